@@ -1,4 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerStaticFace } from './static/registerStaticFace.ts';
+import { registerBackend } from './sandbox/backend/registerBackend.ts';
+import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
 
 export interface ServerOptions {
   /** Folder of the sandbox's SQLite file and hosted pictures. */
@@ -10,7 +13,10 @@ export interface ServerOptions {
 }
 
 /** The one HTTP server: the built app, and the sandbox that stands in for every outside service. */
-export async function buildServer(_options: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  await registerBackend(app, options);
+  await registerOutsideServices(app, options);
+  await registerStaticFace(app, options);
   return app;
 }
