@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Clock } from './sandbox/clock.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
@@ -10,6 +11,12 @@ export interface ServerOptions {
   appDir: string;
   /** Address the server is reached at, such as "http://localhost:8787". */
   publicUrl: string;
+  /** Seconds a confirmed order waits before a driver lookup finds a courier; 8 when not given. */
+  lookupDelayS?: number;
+  /** Multiplies the simulated couriers' city speed; 1 when not given. */
+  speed?: number;
+  /** The sandbox's time; the system clock when not given (tests pass a fake one). */
+  clock?: Clock;
 }
 
 /** The one HTTP server: the built app, and the sandbox that stands in for every outside service. */

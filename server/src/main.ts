@@ -1,12 +1,34 @@
 import { resolve } from 'node:path';
 import { buildServer } from './buildServer.ts';
+import { demoCustomer } from './sandbox/seed/seedWorld.ts';
 
-const port = Number(process.env.PORT ?? 8787);
+/** A number from the environment, or `fallback` when unset; a value out of range stops the start. */
+function numberSetting(name: string, fallback: number, { zeroAllowed }: { zeroAllowed: boolean }): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0 || (value === 0 && !zeroAllowed)) {
+    throw new Error(`${name} must be a ${zeroAllowed ? 'non-negative' : 'positive'} number, not "${text}"`);
+  }
+  return value;
+}
+
+const port = numberSetting('PORT', 8787, { zeroAllowed: false });
 const publicUrl = `http://localhost:${port}`;
 const app = await buildServer({
   dataDir: resolve(process.env.KUVO_DATA_DIR ?? 'data'),
   appDir: resolve('dist/app'),
   publicUrl,
+  lookupDelayS: numberSetting('SANDBOX_LOOKUP_DELAY_S', 8, { zeroAllowed: true }),
+  speed: numberSetting('SANDBOX_SPEED', 1, { zeroAllowed: false }),
 });
 await app.listen({ port, host: '127.0.0.1' });
-console.log(`KUVO sandbox server on ${publicUrl}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
+
+console.log(`KUVO sandbox server on ${publicUrl}
+  The app, and the sandbox standing in for its backend and every outside service.
+  Demo account: +${demoCustomer.dialingCode} ${demoCustomer.phoneNumber} (${demoCustomer.firstName} ${demoCustomer.lastName})
+  SMS codes: printed in this log, and listed at ${publicUrl}/sandbox/verificationCodes`);

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const userKey = 'kuvo_client.USER_CONNECTED';
+
+// A fresh root for each test: its services are process-wide.
+async function freshRoot() {
+  vi.resetModules();
+  return (await import('./compositionRoot')).CompositionRoot;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('CompositionRoot', () => {
+  it('refuses to give a service before init()', async () => {
+    const root = await freshRoot();
+    expect(() => root.backendService).toThrow('init()');
+    expect(() => root.localStorageService).toThrow('init()');
+    root.init();
+    expect(root.backendService).toBeDefined();
+    expect(root.localStorageService).toBeDefined();
+  });
+
+  it.each([
+    ['never signed in', undefined],
+    ['signed out', ''],
+    ['an unreadable stored user', '{"id":42}'],
+  ])('starts on SplashScreen, signed out, when %s', async (_name, stored) => {
+    if (stored !== undefined) localStorage.setItem(userKey, stored);
+    const root = await freshRoot();
+    root.init();
+    expect(await root.start()).toBe('SplashScreen');
+    expect(root.currentUser).toBeUndefined();
+  });
+
+  it('starts on MainScreen with the stored user as currentUser', async () => {
+    localStorage.setItem(userKey, '{"id":"u1","name":"Awa Koné"}');
+    const root = await freshRoot();
+    root.init();
+    expect(await root.start()).toBe('MainScreen');
+    expect(root.currentUser?.name).toBe('Awa Koné');
+  });
+});
+
+describe('pushMessagingFor', () => {
+  it('uses the sandbox channel only when the build names one', async () => {
+    const { pushMessagingFor } = await import('./compositionRoot');
+    const { unavailablePushMessaging } = await import('./platform/PushMessaging');
+    const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
+    expect(pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push' })).toBeInstanceOf(
+      SandboxPushMessaging,
+    );
+    expect(pushMessagingFor({ sandboxPushUrl: undefined })).toBe(unavailablePushMessaging);
+  });
+});

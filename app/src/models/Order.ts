@@ -1,0 +1,78 @@
+import { Driver } from './Driver';
+import type { Fields } from './fields';
+import { JsonReader } from './json';
+import { RoutePoint } from './RoutePoint';
+
+const statusTitles: ReadonlyMap<string, string> = new Map([
+  ['performer_found', "En route pour récupérer l'article"],
+  ['pickuped', "Livraison l'article en cours"],
+  ['delivered', 'Livraison effectuée'],
+  ['cancelled', 'Livraison annulée'],
+]);
+
+type OrderFields = Fields<Order> & Pick<Order, 'createdAt' | 'updatedAt'>;
+
+/** One delivery job of the customer, as the backend sends it (never written back). */
+export class Order {
+  readonly id?: string;
+  readonly userId?: string;
+  readonly driverId?: string;
+  readonly driver?: Driver;
+  /** "EXPRESS" or "SAME_DAY". */
+  readonly type?: string;
+  readonly status?: string;
+  readonly comment?: string;
+  readonly orderDate?: string;
+  /** In whole units of `currencyCode`. */
+  readonly orderPrice?: number;
+  readonly currencyCode?: string;
+  readonly paymentMethod?: string;
+  readonly isStarted?: boolean;
+  readonly isRunning?: boolean;
+  readonly isCompleted?: boolean;
+  readonly ratingId?: string;
+  readonly rating?: number;
+  readonly ratingNote?: string;
+  readonly isDraft?: boolean;
+  readonly createdAt!: Date;
+  readonly updatedAt!: Date;
+  readonly routePoints?: readonly RoutePoint[];
+
+  constructor(fields: OrderFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown, path = '$'): Order {
+    const r = JsonReader.of(json, path);
+    return new Order({
+      id: r.text('id'),
+      userId: r.text('user_id'),
+      driverId: r.text('driver_id'),
+      driver: r.record('driver', Driver.fromJson),
+      type: r.text('type'),
+      status: r.text('status'),
+      comment: r.text('comment'),
+      orderDate: r.text('order_date'),
+      orderPrice: r.integer('order_price'),
+      currencyCode: r.text('currency_code'),
+      paymentMethod: r.text('payment_method'),
+      isStarted: r.flag('is_started'),
+      isRunning: r.flag('is_running'),
+      isCompleted: r.flag('is_completed'),
+      ratingId: r.text('rating_id'),
+      rating: r.integer('rating'),
+      ratingNote: r.text('rating_note'),
+      isDraft: r.flag('is_draft'),
+      createdAt: r.dateTime('created_at'),
+      updatedAt: r.dateTime('updated_at'),
+      routePoints: r.list('route_points', RoutePoint.fromJson),
+    });
+  }
+
+  /** The French title of the order's state. */
+  getTitle(): string {
+    const title = this.status === undefined ? undefined : statusTitles.get(this.status);
+    if (title !== undefined) return title;
+    return this.driverId === undefined ? 'Aucun livreur' : 'A la recher';
+  }
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../providers/ChangeNotifier';
+import type { AppNavigator, Route } from './AppNavigator';
+
+/** One route on the stack, with what it was built into and how its `push` completes. */
+export interface StackEntry {
+  readonly id: number;
+  readonly route: Route;
+  readonly node: ReactNode;
+  readonly complete: (result: unknown) => void;
+}
+
+/** What each history entry of the app records: its place on the stack and the route it stands for. */
+interface HistoryMark {
+  index: number;
+  id: number;
+  name: string;
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  const mark = (state as { kuvoRoute?: HistoryMark } | null)?.kuvoRoute;
+  return typeof mark?.index === 'number' ? mark : undefined;
+}
+
+/**
+ * The app's navigation stack, mirrored in the browser history: history entry i stands for route i, so
+ * the browser's or the phone's back pops the top route, and on the first route it leaves the app.
+ *
+ * The stack changes at once; the history follows. Moving back in the history is asynchronous (it ends
+ * with a popstate event), so the history is brought in line with the stack one step at a time, and
+ * stack changes made meanwhile are picked up when the step ends.
+ */
+export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
+  private _entries: StackEntry[] = [];
+  private _nextId = 1;
+  private _version = 0;
+  /** Index of the current history entry, and the route id each entry up to it stands for. */
+  private _historyIndex = 0;
+  private _historyIds: Array<number | undefined> = [];
+  private _traversing = false;
+  private _listening = false;
+
+  /** Touches `window` only from the first change on, so that creating it has no effect. */
+  constructor(private readonly _window: Window) {
+    super();
+  }
+
+  /** The stack, bottom first. */
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  /** A value that changes at every change of the stack, for `useSyncExternalStore`. */
+  get version(): number {
+    return this._version;
+  }
+
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return this._change(route, 0);
+  }
+
+  pushReplacement<T = unknown>(route: Route): Promise<T | undefined> {
+    return this._change(route, Math.min(1, this._entries.length));
+  }
+
+  pushAndRemoveAll<T = unknown>(route: Route): Promise<T | undefined> {
+    return this._change(route, this._entries.length);
+  }
+
+  /** Closes the top route; the only route stays (the back action leaves the app from there). */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this._entries.pop()?.complete(result);
+    this._changed();
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  private _change<T>(route: Route, removeCount: number): Promise<T | undefined> {
+    this._listen();
+    const removed = this._entries.splice(this._entries.length - removeCount, removeCount);
+    const pushed = new Promise<T | undefined>((resolve) => {
+      this._entries.push({
+        id: this._nextId++,
+        route,
+        node: route.build(),
+        complete: (result) => resolve(result as T | undefined),
+      });
+    });
+    for (const entry of removed.reverse()) entry.complete(undefined);
+    this._changed();
+    return pushed;
+  }
+
+  private _changed(): void {
+    this._version++;
+    this.notifyListeners();
+    this._syncHistory();
+  }
+
+  private _listen(): void {
+    if (this._listening) return;
+    this._listening = true;
+    // After a reload the current entry may lie deep in the previous run's history: the entries below it
+    // stand for no route, and the first history step leaves them behind.
+    this._historyIndex = readMark(this._window.history.state)?.index ?? 0;
+    this._window.addEventListener('popstate', (event) => this._onPopState(event.state));
+  }
+
+  private _onPopState(state: unknown): void {
+    const landed = readMark(state)?.index ?? 0;
+    if (this._traversing) {
+      this._traversing = false;
+    } else {
+      // The user went back: drop the routes of the entries left.
+      const left = this._historyIndex - landed;
+      for (let i = 0; i < left && this.canPop(); i++) this._entries.pop()?.complete(undefined);
+      if (left > 0) {
+        this._version++;
+        this.notifyListeners();
+      }
+    }
+    this._historyIndex = landed;
+    this._syncHistory();
+  }
+
+  /** One step towards a history whose entries stand for the routes of the stack, in order. */
+  private _syncHistory(): void {
+    if (this._traversing || this._entries.length === 0) return;
+    const top = this._entries.length - 1;
+    let firstMismatch = 0;
+    const checked = Math.min(this._historyIndex, top);
+    while (firstMismatch <= checked && this._historyIds[firstMismatch] === this._entries[firstMismatch]?.id) {
+      firstMismatch++;
+    }
+    const target = Math.min(firstMismatch, top);
+    if (this._historyIndex > target) {
+      this._traversing = true;
+      this._window.history.go(target - this._historyIndex);
+      return;
+    }
+    if (this._historyIndex === target && this._historyIds[target] !== this._entries[target]?.id) {
+      this._write(target, 'replaceState');
+    }
+    for (let index = this._historyIndex + 1; index <= top; index++) this._write(index, 'pushState');
+  }
+
+  private _write(index: number, method: 'pushState' | 'replaceState'): void {
+    const entry = this._entries[index];
+    if (entry === undefined) return;
+    const mark: HistoryMark = { index, id: entry.id, name: entry.route.name };
+    this._window.history[method]({ kuvoRoute: mark }, '');
+    this._historyIndex = index;
+    this._historyIds.length = index;
+    this._historyIds.push(entry.id);
+  }
+}

@@ -1,0 +1,12 @@
+import { log } from '../util/log';
+
+/**
+ * Registers the service worker that keeps the app shell for starts without network. A failed
+ * registration is reported with a diagnostic line and the app goes on without it.
+ */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+    log('service worker registration failed ==> ', error);
+  });
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from './AppNavigator';
+
+/**
+ * Opens a modal bottom sheet holding what `build` makes; completes with the result it is popped with.
+ * A tap above the sheet or the back action closes it with none.
+ */
+export function showBottomSheet<T = unknown>(
+  navigator: AppNavigator,
+  build: () => ReactNode,
+): Promise<T | undefined> {
+  return navigator.push<T>({
+    name: 'bottomSheet',
+    kind: 'sheet',
+    barrierDismissible: true,
+    build: () => (
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: '90%',
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          borderRadius: '12px 12px 0 0',
+        }}
+      >
+        {build()}
+      </div>
+    ),
+  });
+}

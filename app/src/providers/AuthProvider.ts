@@ -1,0 +1,82 @@
+import type { Auth, AuthCredential, RecaptchaVerifier, UserCredential } from 'firebase/auth';
+import { getCloudApp } from '../platform/cloudApp';
+import { settings } from '../settings';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The outcomes of a phone-number verification, reported after `sendOtp` has handed it over. */
+export interface PhoneVerificationCallbacks {
+  /** The SMS is on its way; `verificationId` goes with the code into `verifyOtp`. */
+  codeSent(verificationId: string): void;
+  /** The service refused the verification (invalid number, quota, reCAPTCHA…). */
+  verificationFailed(error: Error): void;
+  /** The phone read the SMS by itself. */
+  verificationCompleted(credential: AuthCredential): void;
+  /** The wait for reading the SMS by itself is over; the code must be typed. */
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+interface PhoneAuth {
+  sdk: typeof import('firebase/auth');
+  auth: Auth;
+  verifier: RecaptchaVerifier;
+}
+
+/**
+ * The app's front over phone-number sign-in of the cloud project's default app. The sign-in SDK is
+ * loaded on first use, so that the screens before sign-in carry none of it. Holds no observable
+ * state.
+ */
+export class AuthProvider extends ChangeNotifier {
+  private _phoneAuth: Promise<PhoneAuth> | undefined;
+
+  /**
+   * Starts the verification of "+" + `dialingCode` + `phoneNumber`, joined as they are. Completes
+   * once the request is handed to the service and fails if it cannot be; the outcome arrives through
+   * `callbacks`.
+   *
+   * The web SDK reads no SMS by itself and gives no resend token: only `codeSent` and
+   * `verificationFailed` are ever called here; the other two stay part of the contract for devices
+   * that do.
+   */
+  async sendOtp(dialingCode: string, phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    const { sdk, auth, verifier } = await this._load();
+    sdk.signInWithPhoneNumber(auth, `+${dialingCode}${phoneNumber}`, verifier).then(
+      (confirmation) => callbacks.codeSent(confirmation.verificationId),
+      (error: unknown) => callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error))),
+    );
+  }
+
+  /** Signs in with the code of the SMS sent for `verificationId`; fails when it is wrong or expired. */
+  async verifyOtp(smsCode: string, verificationId: string): Promise<UserCredential> {
+    const { sdk, auth } = await this._load();
+    return sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, smsCode));
+  }
+
+  private _load(): Promise<PhoneAuth> {
+    this._phoneAuth ??= loadPhoneAuth().catch((error: unknown) => {
+      // Let the next request try again (a lost connection while fetching the SDK, for example).
+      this._phoneAuth = undefined;
+      throw error;
+    });
+    return this._phoneAuth;
+  }
+}
+
+async function loadPhoneAuth(): Promise<PhoneAuth> {
+  const [app, sdk] = await Promise.all([getCloudApp(), import('firebase/auth')]);
+  const auth = sdk.getAuth(app);
+  if (settings.authEmulatorUrl !== undefined) {
+    sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+    // An emulator checks no reCAPTCHA token; the SDK then uses a stand-in widget.
+    auth.settings.appVerificationDisabledForTesting = true;
+  }
+  return { sdk, auth, verifier: new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }) };
+}
+
+/** The element the invisible reCAPTCHA lives in: outside every screen, so no screen change removes it. */
+function recaptchaContainer(): HTMLElement {
+  const container = document.createElement('div');
+  container.id = 'recaptcha-container';
+  document.body.append(container);
+  return container;
+}

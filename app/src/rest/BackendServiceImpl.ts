@@ -1,0 +1,202 @@
+import type { LocalStorageService } from '../data/LocalStorageService';
+import { integerValue, jsonInteger, listValue, objectValue, toJsonText } from '../models/json';
+import { Order } from '../models/Order';
+import { positionFromJson, type Position } from '../models/Position';
+import type { RoutePoint } from '../models/RoutePoint';
+import { User } from '../models/User';
+import { UserNotification } from '../models/UserNotification';
+import type { PushMessaging } from '../platform/PushMessaging';
+import { log } from '../util/log';
+import { mapAnswer } from './answerMapping';
+import type { BackendService, ProfileUpdate, Registration } from './BackendService';
+import { BaseRepository } from './BaseRepository';
+import { sendRequest, type HttpAnswer } from './httpClient';
+
+/** Where the signed-in customer of the process is held (the composition root). */
+export interface CurrentUserHolder {
+  currentUser: User | undefined;
+}
+
+const json = { 'Content-Type': 'application/json' };
+const acceptJson = { Accept: 'application/json' };
+// The only role of this customer app.
+const customerRole = 1;
+
+const readOrder = (data: unknown, path: string) => Order.fromJson(data, path);
+const readOrders = (data: unknown, path: string) => listValue(data, path, Order.fromJson);
+
+/**
+ * The backend client. Keeps no state; identifiers are percent-encoded wherever they go into an
+ * address, so that one holding "/", "?", "#" or "&" cannot change it.
+ */
+export class BackendServiceImpl implements BackendService {
+  private readonly _repository = new BaseRepository();
+
+  /** `baseUrl` ends in "/api/v1/". */
+  constructor(
+    private readonly _baseUrl: string,
+    private readonly _localStorageService: LocalStorageService,
+    private readonly _pushMessaging: PushMessaging,
+    private readonly _session: CurrentUserHolder,
+  ) {}
+
+  // login, register and updateProfile are sent directly, without the two common headers.
+  async login(dialingCode: string, phoneNumber: string): Promise<User> {
+    const body = { dialing_code: dialingCode, phone_number: phoneNumber, role_id: customerRole };
+    const answer = await sendRequest('POST', this._url('customers/login'), json, toJsonText(body));
+    log('object ==>> ', answer.text);
+    const user = mapAnswer(answer, User.fromJson, 'RestException');
+    return this._keepAccount(user, dialingCode, phoneNumber, false);
+  }
+
+  async createDevice(token: string): Promise<true> {
+    const userId = await this._storedUserId();
+    const body = toJsonText({ firebase_id: token, user_id: userId ?? null });
+    const answer = await this._repository.post(this._url('devices/create'), body, json);
+    return mapAnswer(answer, (data, path) => {
+      objectValue(data, path); // required, though nothing in it is used
+      return true as const;
+    });
+  }
+
+  async register(registration: Registration): Promise<User> {
+    const { dialingCode, phoneNumber } = registration;
+    const body = {
+      dialing_code: dialingCode,
+      phone_number: phoneNumber,
+      first_name: registration.firstName,
+      last_name: registration.lastName,
+      email: registration.email,
+      role_id: customerRole,
+    };
+    const answer = await sendRequest('POST', this._url('users/register'), json, toJsonText(body));
+    const user = mapAnswer(answer, User.fromJson, 'RestException');
+    return this._keepAccount(user, dialingCode, phoneNumber, true);
+  }
+
+  async updateProfile(update: ProfileUpdate): Promise<User> {
+    const userId = this._session.currentUser?.id;
+    // The profile screens are reached only when signed in; without an id there is no address.
+    if (userId === undefined) throw new Error('updateProfile needs a signed-in user');
+    const { dialingCode, phoneNumber } = update;
+    const body = {
+      country_code: update.countryCode,
+      dialing_code: dialingCode,
+      phone_number: phoneNumber,
+      first_name: update.firstName,
+      last_name: update.lastName,
+      picture: update.picture ?? null,
+      email: update.email,
+    };
+    const address = this._url(`users/${encodeURIComponent(userId)}/edit_profile`);
+    const answer = await sendRequest('PUT', address, json, toJsonText(body));
+    log('object ==> ', answer.text);
+    const user = mapAnswer(answer, User.fromJson, 'RestException');
+    return this._keepAccount(user, dialingCode, phoneNumber, true);
+  }
+
+  async estimatePrice(type: string, routePoints: readonly RoutePoint[]): Promise<number> {
+    const body = {
+      user_id: (await this._storedUserId()) ?? null,
+      type,
+      route_points: writePoints(routePoints),
+    };
+    const answer = await this._repository.post(this._url('orders/estimate_price'), toJsonText(body), json);
+    return mapAnswer(answer, integerValue);
+  }
+
+  async createOrder(type: string, routePoints: readonly RoutePoint[]): Promise<Order> {
+    const userId = (await this._storedUserId()) ?? null;
+    const body = { user_id: userId, type, order_date: null, route_points: writePoints(routePoints) };
+    const answer = await this._repository.post(this._url('orders/create'), toJsonText(body), json);
+    log('createOrder object ==> ', answer.text);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async confirmOrder(orderId: string): Promise<Order> {
+    const body = toJsonText({ user_id: (await this._storedUserId()) ?? null });
+    const answer = await this._repository.put(this._orderUrl(orderId, 'confirm'), json, body);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async performDriverLookup(orderId: string): Promise<Order> {
+    const answer = await this._repository.put(this._orderUrl(orderId, 'perform_driver_lookup'), json);
+    log('performDriverLookup =>> object ==> ', orderId);
+    log('performDriverLookup =>> object ==> ', answer.text);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async cancelOrder(orderId: string): Promise<Order> {
+    const answer = await this._repository.put(this._orderUrl(orderId, 'cancel'), json);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async trackingOrder(orderId: string): Promise<Order> {
+    const answer = await this._repository.get(this._orderUrl(orderId, 'info'), json);
+    log('trackingOrder object ==> ', answer.text);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async findMyOrders(): Promise<Order[]> {
+    const answer = await this._getForStoredUser('orders/me/all');
+    return mapAnswer(answer, readOrders);
+  }
+
+  async driverLocation(userId: string): Promise<Position> {
+    const answer = await this._repository.get(this._url(`driver_availabilities/info${userQuery(userId)}`));
+    return mapAnswer(answer, positionFromJson);
+  }
+
+  async rateOrder(orderId: string, rating: number, ratingNote: string): Promise<Order> {
+    const userId = (await this._storedUserId()) ?? null;
+    const body = toJsonText({ user_id: userId, rating: jsonInteger(rating), rating_note: ratingNote });
+    const answer = await this._repository.put(this._orderUrl(orderId, 'rate'), json, body);
+    return mapAnswer(answer, readOrder);
+  }
+
+  async findUserNotifications(): Promise<UserNotification[]> {
+    const answer = await this._getForStoredUser('notifications/me/all');
+    return mapAnswer(answer, (data, path) => listValue(data, path, UserNotification.fromJson));
+  }
+
+  /** What login, register and updateProfile do with the account they got back, in this order. */
+  private async _keepAccount(
+    user: User,
+    dialingCode: string,
+    phoneNumber: string,
+    becomesCurrent: boolean,
+  ): Promise<User> {
+    await this._localStorageService.store(user);
+    await this._localStorageService.saveCredentials(dialingCode, phoneNumber);
+    if (becomesCurrent) this._session.currentUser = user;
+    const token = await this._pushMessaging.getToken();
+    if (token !== undefined) await this.createDevice(token);
+    return user;
+  }
+
+  private async _storedUserId(): Promise<string | undefined> {
+    return (await this._localStorageService.connectedUser())?.id;
+  }
+
+  private async _getForStoredUser(path: string): Promise<HttpAnswer> {
+    const query = userQuery(await this._storedUserId());
+    return this._repository.get(this._url(`${path}${query}`), acceptJson);
+  }
+
+  private _orderUrl(orderId: string, action: string): string {
+    return this._url(`orders/${encodeURIComponent(orderId)}/${action}`);
+  }
+
+  private _url(path: string): string {
+    return `${this._baseUrl}${path}`;
+  }
+}
+
+// Nobody stored: the query carries an empty id rather than a made-up one.
+function userQuery(userId: string | undefined): string {
+  return `?user_id=${encodeURIComponent(userId ?? '')}`;
+}
+
+function writePoints(routePoints: readonly RoutePoint[]): unknown[] {
+  return routePoints.map((point) => point.toJson());
+}

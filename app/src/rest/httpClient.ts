@@ -1,0 +1,85 @@
+import { ConnectionError } from './errors';
+
+/** The longest wait for a whole answer; reaching it counts as no connection. */
+const requestTimeLimitMs = 30_000;
+
+export type HeaderMap = Record<string, string>;
+
+/** An answer as received: status, headers with lower-case names, body bytes. */
+export class HttpAnswer {
+  private _text: string | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly headers: Readonly<HeaderMap>,
+    readonly body: Uint8Array,
+  ) {}
+
+  /**
+   * The body decoded with the charset the Content-Type names, or as UTF-8 (JSON's own encoding) when
+   * it names none or one that is unknown. Bytes that do not decode become U+FFFD.
+   */
+  get text(): string {
+    this._text ??= decoderFor(this.headers['content-type']).decode(this.body);
+    return this._text;
+  }
+}
+
+function decoderFor(contentType: string | undefined): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
+}
+
+/**
+ * Sends one request with exactly the given headers and completes with the answer, or fails with
+ * `ConnectionError` when the host cannot be reached, the connection breaks or the time limit passes.
+ * A body is sent as UTF-8, and its Content-Type gets "; charset=utf-8" when it names no charset.
+ */
+// Beside the given headers, fetch sends its own, which a page cannot take away: "Accept: */*" when
+// no Accept is given, an Accept-Language when none is given ("*" in Node, the browser's language
+// list in a browser), Accept-Encoding and Sec-Fetch-Mode. So a request that gives neither Accept nor
+// Accept-Language carries no "application/json" Accept and no "fr", but does carry these defaults.
+export async function sendRequest(
+  method: 'GET' | 'POST' | 'PUT',
+  address: string,
+  headers: HeaderMap,
+  body?: string,
+): Promise<HttpAnswer> {
+  const url = new URL(address);
+  const sent = new Headers(headers);
+  const contentType = sent.get('content-type');
+  if (body !== undefined && contentType !== null && !/;\s*charset\s*=/i.test(contentType)) {
+    sent.set('content-type', `${contentType}; charset=utf-8`);
+  }
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), requestTimeLimitMs);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: sent,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: deadline.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new HttpAnswer(response.status, Object.fromEntries(response.headers), bytes);
+  } catch (error) {
+    if (deadline.signal.aborted) {
+      throw new ConnectionError(`no answer from ${url.origin} within ${requestTimeLimitMs / 1000} s`, {
+        cause: error,
+      });
+    }
+    // fetch reports every network failure (refused, unknown host, broken connection) as a TypeError.
+    if (error instanceof TypeError) {
+      throw new ConnectionError(`${url.origin} cannot be reached: ${error.message}`, { cause: error });
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../models/User';
+import { delay } from '../../platform/delay';
+import type { PhoneVerificationCallbacks } from '../../providers/AuthProvider';
+import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
+import { codeNotSentYetMessage, _OtpScreenState } from './OtpScreenState';
+import { FakeNavigator, FakeToast, fakeRoutes, Pending } from './testFakes';
+
+const customer = new User({ id: 'u1', firstName: 'Awa' });
+
+class FakeAuthProvider {
+  readonly sent: Array<{ phone: string; callbacks: PhoneVerificationCallbacks }> = [];
+  readonly verified: string[] = [];
+  sendAnswer: () => Promise<void> = () => Promise.resolve();
+  verifyAnswer: () => Promise<unknown> = () => Promise.resolve({});
+
+  sendOtp(dialingCode: string, phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    this.sent.push({ phone: `+${dialingCode}${phoneNumber}`, callbacks });
+    return this.sendAnswer();
+  }
+
+  verifyOtp(smsCode: string, verificationId: string): Promise<unknown> {
+    this.verified.push(`${smsCode} for ${verificationId}`);
+    return this.verifyAnswer();
+  }
+
+  /** The callbacks of the latest request. */
+  get last(): PhoneVerificationCallbacks {
+    const request = this.sent.at(-1);
+    if (request === undefined) throw new Error('no code asked for');
+    return request.callbacks;
+  }
+}
+
+function otpScreen() {
+  const navigator = new FakeNavigator();
+  const toast = new FakeToast();
+  const authProvider = new FakeAuthProvider();
+  const errorDialogs: string[] = [];
+  const journal: string[] = [];
+  let login = () => Promise.resolve(customer);
+  let saveCredentials = () => Promise.resolve();
+  const state = new _OtpScreenState('225', '0701020304', {
+    navigator,
+    toast,
+    delay,
+    authProvider,
+    dialogs: {
+      simpleError: (_navigator, title, message) => {
+        errorDialogs.push(`${title} / ${message}`);
+        return Promise.resolve();
+      },
+    },
+    backendService: {
+      login: (dialingCode, phoneNumber) => {
+        journal.push(`login ${dialingCode} ${phoneNumber}`);
+        return login();
+      },
+    },
+    localStorageService: {
+      saveCredentials: (dialingCode, phoneNumber) => {
+        journal.push(`saveCredentials ${dialingCode} ${phoneNumber}`);
+        return saveCredentials();
+      },
+    },
+    sessionProvider: { setSession: (user) => journal.push(`setSession ${user.id}`) },
+    start: () => {
+      journal.push('start');
+      return Promise.resolve('MainScreen');
+    },
+    routes: fakeRoutes,
+  });
+  return {
+    state,
+    navigator,
+    toast,
+    authProvider,
+    errorDialogs,
+    journal,
+    answerLogin: (answer: () => Promise<User>) => (login = answer),
+    answerSaveCredentials: (answer: () => Promise<void>) => (saveCredentials = answer),
+  };
+}
+
+/** Runs the timers and completions due in `ms`. */
+const elapse = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** The screen shown, its first code asked for, and that code sent. */
+async function waitingForCode() {
+  const screen = otpScreen();
+  screen.state.attach();
+  await elapse();
+  screen.authProvider.last.codeSent('id-1');
+  await elapse(1000);
+  return screen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('_OtpScreenState sending the code', () => {
+  it('opens busy and asks for a code for "+" dialing code and number once set up', async () => {
+    const { state, authProvider } = otpScreen();
+    expect(state.loading).toBe(true);
+    state.attach();
+    expect(authProvider.sent).toEqual([]);
+    await elapse();
+    expect(authProvider.sent.map((r) => r.phone)).toEqual(['+2250701020304']);
+    expect(state.loading).toBe(true);
+  });
+
+  it('keeps the verification id of a sent code and says so one second later', async () => {
+    const { state, authProvider, toast } = otpScreen();
+    state.attach();
+    await elapse();
+    authProvider.last.codeSent('id-1');
+    expect(state).toMatchObject({ loading: false, verificationId: 'id-1' });
+    await elapse(999);
+    expect(toast.messages).toEqual([]);
+    await elapse(1);
+    expect(toast.messages).toEqual(['Code envoyé ']);
+  });
+
+  it('keeps the verification id silently when automatic retrieval times out', async () => {
+    const { state, authProvider, toast } = otpScreen();
+    state.attach();
+    await elapse();
+    authProvider.last.codeAutoRetrievalTimeout('id-1');
+    await elapse(1000);
+    expect(state).toMatchObject({ loading: false, verificationId: 'id-1' });
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('shows the service’s refusal one second after the progress view goes', async () => {
+    const { state, authProvider, errorDialogs } = otpScreen();
+    state.attach();
+    await elapse();
+    authProvider.last.verificationFailed(new Error('TOO_MANY_ATTEMPTS_TRY_LATER'));
+    expect(state.loading).toBe(false);
+    expect(errorDialogs).toEqual([]);
+    await elapse(1000);
+    expect(errorDialogs).toEqual(['Erreur rencontréee / TOO_MANY_ATTEMPTS_TRY_LATER']);
+    expect(state.verificationId).toBeUndefined();
+  });
+
+  it('stays usable when the request is refused at once, and "Renvoyer Code" tries again', async () => {
+    const { state, authProvider, toast, errorDialogs } = otpScreen();
+    authProvider.sendAnswer = () => Promise.reject(new Error('offline'));
+    state.attach();
+    await elapse(1000);
+    expect(state.loading).toBe(false);
+    expect([...toast.messages, ...errorDialogs]).toEqual([]);
+    authProvider.sendAnswer = () => Promise.resolve();
+    state.resendCode();
+    expect(state.loading).toBe(true);
+    await elapse();
+    expect(authProvider.sent).toHaveLength(2);
+  });
+
+  it('looks the account up at once when the phone reads the SMS by itself', async () => {
+    const { state, authProvider, journal } = otpScreen();
+    state.attach();
+    await elapse();
+    authProvider.last.verificationCompleted({} as never);
+    await elapse();
+    expect(journal[0]).toBe('login 225 0701020304');
+    expect(authProvider.verified).toEqual([]);
+  });
+
+  it('verifies against the id of the latest code after two resends, each one announced', async () => {
+    const { state, authProvider, toast } = await waitingForCode();
+    for (const id of ['id-2', 'id-3']) {
+      state.codeController.text = '111111';
+      state.resendCode();
+      expect(state.codeController.text).toBe('');
+      await elapse();
+      authProvider.last.codeSent(id);
+      await elapse(1000);
+    }
+    expect(toast.messages).toEqual(['Code envoyé ', 'Code envoyé ', 'Code envoyé ']);
+    state.codeController.text = '654321';
+    state.onNext();
+    expect(authProvider.verified).toEqual(['654321 for id-3']);
+  });
+});
+
+describe('_OtpScreenState checking the code', () => {
+  it.each([
+    ['an empty field', '', 'Code OTP  obligatoire'],
+    ['no code sent yet', '123456', codeNotSentYetMessage],
+  ])('"CONFIRMER" with %s sends nothing and says why', async (_what, typed, message) => {
+    const { state, authProvider, toast } = otpScreen();
+    state.attach();
+    await elapse();
+    state.codeController.text = typed;
+    state.onNext();
+    expect(toast.messages).toEqual([message]);
+    expect(authProvider.verified).toEqual([]);
+  });
+
+  it('sends a code typed with blanks around it without them, and no check of its form', async () => {
+    const { state, authProvider } = await waitingForCode();
+    state.codeController.text = '  12a ';
+    state.onNext();
+    expect(state.loading).toBe(true);
+    expect(authProvider.verified).toEqual(['12a for id-1']);
+  });
+
+  it('reports a wrong or expired code and looks nothing up', async () => {
+    const { state, authProvider, errorDialogs, journal } = await waitingForCode();
+    authProvider.verifyAnswer = () => Promise.reject(new Error('auth/invalid-verification-code'));
+    state.codeController.text = '000000';
+    state.onNext();
+    await elapse();
+    expect(state.loading).toBe(false);
+    expect(errorDialogs).toEqual(['Erreur / Erreur de vérification ']);
+    expect(journal).toEqual([]);
+  });
+});
+
+describe('_OtpScreenState finding the account', () => {
+  it('saves the credentials, sets the session, then replaces the history with the first screen', async () => {
+    const { state, navigator, journal } = await waitingForCode();
+    state.codeController.text = '123456';
+    state.onNext();
+    await elapse();
+    expect(journal).toEqual(['login 225 0701020304', 'saveCredentials 225 0701020304', 'setSession u1', 'start']);
+    expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+    expect(state.loading).toBe(false);
+  });
+
+  it('signs in even when the credentials cannot be saved', async () => {
+    const { state, navigator, answerSaveCredentials } = await waitingForCode();
+    answerSaveCredentials(() => Promise.reject(new Error('quota')));
+    state.codeController.text = '123456';
+    state.onNext();
+    await elapse();
+    expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+  });
+
+  it('opens the registration in place of the history for a number without an account', async () => {
+    const { state, navigator, toast, answerLogin } = await waitingForCode();
+    answerLogin(() => Promise.reject(new AuthException('Aucun compte client pour ce numéro')));
+    state.codeController.text = '123456';
+    state.onNext();
+    await elapse();
+    expect(toast.messages.at(-1)).toBe('Aucun compte client pour ce numéro');
+    expect(navigator.calls).toEqual(['pushAndRemoveAll RegisterScreen(225, 0701020304)']);
+  });
+
+  it.each([
+    ['a refusal with a reason', new InvalidRequestError('Numéro invalide'), 'Numéro invalide'],
+    ['a refusal without a reason', new InvalidRequestError(undefined), ''],
+    ['no network', new ConnectionError('offline'), "Désolé, quelque chose s'est mal passé!"],
+    ['a server error', new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
+    ['an unreadable answer', new TypeError('$.data: object expected'), "Désolé, quelque chose s'est mal passé!"],
+  ])('stays on the code screen after %s, with a toast', async (_what, error, message) => {
+    const { state, navigator, toast, journal, answerLogin } = await waitingForCode();
+    answerLogin(() => Promise.reject(error));
+    state.codeController.text = '123456';
+    state.onNext();
+    await elapse();
+    expect(toast.messages.at(-1)).toBe(message);
+    expect(state.loading).toBe(false);
+    expect(navigator.calls).toEqual([]);
+    expect(journal).toEqual(['login 225 0701020304']);
+  });
+
+  it('changes nothing once closed while the lookup runs', async () => {
+    const { state, navigator, toast, journal, answerLogin } = await waitingForCode();
+    const lookup = new Pending<User>();
+    answerLogin(() => lookup.promise);
+    state.codeController.text = '123456';
+    state.onNext();
+    await elapse();
+    state.dispose();
+    lookup.resolve(customer);
+    await elapse();
+    expect(journal).toEqual(['login 225 0701020304']);
+    expect(navigator.calls).toEqual([]);
+    expect(toast.messages).toEqual(['Code envoyé ']);
+  });
+
+  it('shows nothing for a code sent after "QUITTER" has closed the screen', async () => {
+    const { state, navigator, authProvider, toast } = otpScreen();
+    state.attach();
+    await elapse();
+    state.quit();
+    state.dispose();
+    authProvider.last.codeSent('id-1');
+    await elapse(1000);
+    expect(navigator.calls).toEqual(['pushReplacement PhoneScreen']);
+    expect(state.verificationId).toBeUndefined();
+    expect(toast.messages).toEqual([]);
+  });
+});

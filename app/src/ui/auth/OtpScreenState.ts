@@ -1,0 +1,204 @@
+import type { FirstScreen } from '../../compositionRoot';
+import type { LocalStorageService } from '../../data/LocalStorageService';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { Delay } from '../../platform/delay';
+import type { Toast } from '../../platform/Toast';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import type { SessionProvider } from '../../providers/SessionProvider';
+import type { BackendService } from '../../rest/BackendService';
+import { AuthException, InvalidRequestError } from '../../rest/errors';
+import { trans } from '../../util/lang';
+import { log } from '../../util/log';
+import { ScreenState } from '../ScreenState';
+import type { Dialogs } from '../widgets/Dialogs';
+import { TextEditingController } from '../widgets/TextEditingController';
+
+/** The routes the code screen opens. */
+export interface OtpScreenRoutes {
+  phoneScreenRoute(): Route;
+  registerScreenRoute(dialingCode: string, phoneNumber: string): Route;
+  routeForFirstScreen(screen: FirstScreen): Route;
+}
+
+export interface OtpScreenCollaborators {
+  navigator: AppNavigator;
+  toast: Toast;
+  dialogs: Pick<typeof Dialogs, 'simpleError'>;
+  delay: Delay;
+  authProvider: {
+    sendOtp: AuthProvider['sendOtp'];
+    verifyOtp(smsCode: string, verificationId: string): Promise<unknown>;
+  };
+  backendService: Pick<BackendService, 'login'>;
+  localStorageService: Pick<LocalStorageService, 'saveCredentials'>;
+  sessionProvider: Pick<SessionProvider, 'setSession'>;
+  /** The first screen for the stored user. */
+  start(): Promise<FirstScreen>;
+  routes: OtpScreenRoutes;
+}
+
+/** Text shown when "CONFIRMER" is pressed before any code has been sent. */
+export const codeNotSentYetMessage = "Le code n'a pas encore été envoyé : patientez ou appuyez sur « Renvoyer Code »";
+
+/** Sends the SMS code, checks the typed code, then finds the customer's account. */
+export class _OtpScreenState extends ScreenState {
+  loading = true;
+  readonly codeController = new TextEditingController();
+  verificationId: string | undefined;
+
+  constructor(
+    readonly dialingCode: string,
+    readonly phoneNumber: string,
+    private readonly _c: OtpScreenCollaborators,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._c.delay(0).then(() => {
+      if (this.mounted) void this._sendOTP();
+    });
+  }
+
+  async _sendOTP(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      await this._c.authProvider.sendOtp(this.dialingCode, this.phoneNumber, {
+        codeSent: (verificationId) => {
+          this._codeArrived(verificationId);
+          this._later(() => this._c.toast.show('Code envoyé '));
+        },
+        codeAutoRetrievalTimeout: (verificationId) => this._codeArrived(verificationId),
+        verificationFailed: (error) => {
+          log('verificationFailed ', error.message);
+          this.setState(() => {
+            this.loading = false;
+          });
+          this._later(() => void this._c.dialogs.simpleError(this._c.navigator, 'Erreur rencontréee', error.message));
+        },
+        // The ready credential is not needed: the backend lookup is what signs the customer in.
+        verificationCompleted: () => {
+          if (this.mounted) void this._findAccount();
+        },
+      });
+    } catch (error) {
+      log('Error firebase ', error);
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** "CONFIRMER". */
+  onNext(): void {
+    const code = this.codeController.text;
+    if (code === '') {
+      this._c.toast.show('Code OTP  obligatoire');
+      return;
+    }
+    if (this.verificationId === undefined) {
+      this._c.toast.show(codeNotSentYetMessage);
+      return;
+    }
+    void this._verifyOtp(code.trim(), this.verificationId);
+  }
+
+  async _verifyOtp(code: string, verificationId: string): Promise<void> {
+    log('_verifyOtp(', 'OtpScreen', ' , ', code, ')');
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      await this._c.authProvider.verifyOtp(code, verificationId);
+    } catch (error) {
+      log('_verifyOtp =>> ', error);
+      this.setState(() => {
+        this.loading = false;
+      });
+      if (this.mounted) void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', 'Erreur de vérification ');
+      return;
+    }
+    this.setState(() => {
+      this.loading = false;
+    });
+    if (this.mounted) await this._findAccount();
+  }
+
+  async _findAccount(): Promise<void> {
+    log('_findAccount()');
+    this.showProgress();
+    try {
+      const user = await this._c.backendService.login(this.dialingCode, this.phoneNumber);
+      if (!this.mounted) return;
+      this.hideProgress();
+      await this._saveCredentials();
+      this._c.sessionProvider.setSession(user);
+      const firstScreen = await this._c.start();
+      if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.routeForFirstScreen(firstScreen));
+    } catch (error) {
+      log('Error ', error);
+      this.hideProgress();
+      if (this.mounted) this._lookupFailed(error);
+    }
+  }
+
+  /** "Renvoyer Code": a new code for the same number, with no waiting period. */
+  resendCode(): void {
+    this.codeController.text = '';
+    void this._sendOTP();
+  }
+
+  /** "QUITTER": back to a fresh phone screen. */
+  quit(): void {
+    void this._c.navigator.pushReplacement(this._c.routes.phoneScreenRoute());
+  }
+
+  showProgress(): void {
+    this.setState(() => {
+      this.loading = true;
+    });
+  }
+
+  hideProgress(): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  private _codeArrived(verificationId: string): void {
+    this.setState(() => {
+      this.loading = false;
+      this.verificationId = verificationId;
+    });
+  }
+
+  /** Runs `action` one second later, if the screen is still shown then. */
+  private _later(action: () => void): void {
+    void this._c.delay(1000).then(() => {
+      if (this.mounted) action();
+    });
+  }
+
+  /** Signing in goes on whether or not the credentials could be saved. */
+  private async _saveCredentials(): Promise<void> {
+    try {
+      await this._c.localStorageService.saveCredentials(this.dialingCode, this.phoneNumber);
+    } catch (error) {
+      log('Error ', error);
+    }
+  }
+
+  private _lookupFailed(error: unknown): void {
+    if (error instanceof AuthException) {
+      this._c.toast.show(error.message);
+      void this._c.navigator.pushAndRemoveAll(this._c.routes.registerScreenRoute(this.dialingCode, this.phoneNumber));
+    } else if (error instanceof InvalidRequestError) {
+      this._c.toast.show(error.message);
+    } else {
+      this._c.toast.show(trans('error_found_message') ?? '');
+    }
+  }
+}
+

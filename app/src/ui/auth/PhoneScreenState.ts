@@ -1,0 +1,52 @@
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { Toast } from '../../platform/Toast';
+import { ScreenState } from '../ScreenState';
+import { TextEditingController } from '../widgets/TextEditingController';
+import { countryByIsoCode, type Country } from './countries';
+
+/** The routes the phone screen opens. */
+export interface PhoneScreenRoutes {
+  otpScreenRoute(dialingCode: string, phoneNumber: string): Route;
+  /** The country picker; it pops with the picked `Country`, or with nothing when closed otherwise. */
+  countryPickerDialogRoute(priorityIsoCode: string): Route;
+}
+
+export interface PhoneScreenCollaborators {
+  navigator: AppNavigator;
+  toast: Toast;
+  routes: PhoneScreenRoutes;
+}
+
+/** The first step of signing in: a country, a phone number and the terms checkbox. */
+export class _PhoneScreenState extends ScreenState {
+  readonly phoneController = new TextEditingController();
+  country: Country = countryByIsoCode('CI');
+  accepted = false;
+
+  constructor(private readonly _c: PhoneScreenCollaborators) {
+    super();
+  }
+
+  setAccepted(value: boolean): void {
+    this.setState(() => {
+      this.accepted = value;
+    });
+  }
+
+  /** Opens the code screen on top, with the number as typed; the terms must be accepted first. */
+  _login(): void {
+    if (!this.accepted) {
+      this._c.toast.show("Veuillez accepter les conditions d'utilisation pour continuer");
+      return;
+    }
+    void this._c.navigator.push(this._c.routes.otpScreenRoute(this.country.dialingCode, this.phoneController.text));
+  }
+
+  async _openCountryPickerDialog(): Promise<void> {
+    const picked = await this._c.navigator.push<Country>(this._c.routes.countryPickerDialogRoute('CG'));
+    if (picked === undefined) return;
+    this.setState(() => {
+      this.country = picked;
+    });
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Registration } from '../../rest/BackendService';
+import { User } from '../../models/User';
+import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
+import { countryByIsoCode } from './countries';
+import { _RegisterScreenState } from './RegisterScreenState';
+import { FakeNavigator, FakeToast, fakeRoutes, Pending } from './testFakes';
+
+const newCustomer = new User({ id: 'u9', firstName: 'Awa' });
+
+function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
+  const navigator = new FakeNavigator();
+  const toast = new FakeToast();
+  const registrations: Registration[] = [];
+  const sessions: User[] = [];
+  let answer = () => Promise.resolve(newCustomer);
+  const state = new _RegisterScreenState(dialingCode, phoneNumber, {
+    navigator,
+    toast,
+    backendService: {
+      register: (registration) => {
+        registrations.push(registration);
+        return answer();
+      },
+    },
+    sessionProvider: { setSession: (user) => sessions.push(user) },
+    routes: fakeRoutes,
+  });
+  const fill = (fields: { firstName?: string; lastName?: string; email?: string; phone?: string }) => {
+    state.firstNameController.text = fields.firstName ?? '';
+    state.lastNameController.text = fields.lastName ?? '';
+    state.emailController.text = fields.email ?? '';
+    state.phoneController.text = fields.phone ?? '';
+  };
+  return { state, navigator, toast, registrations, sessions, fill, answerWith: (a: () => Promise<User>) => (answer = a) };
+}
+
+const complete = { firstName: 'Awa', lastName: 'Koné', email: 'awa@example.ci', phone: '0701020304' };
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('_RegisterScreenState', () => {
+  it('opens on the verified number and the country of its dialing code, names empty', () => {
+    const { state } = registerScreen('225', '0701020304');
+    expect(state.country.isoCode).toBe('CI');
+    expect(state.phoneController.text).toBe('0701020304');
+    expect([state.firstNameController.text, state.lastNameController.text, state.emailController.text]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(registerScreen('242').state.country.isoCode).toBe('CG');
+  });
+
+  it.each([
+    ['every field empty', {}, 'Prénoms obligatoire'],
+    ['the last name empty', { firstName: 'Awa', email: 'a@b.ci', phone: '07' }, 'Nom obligatoire'],
+    ['the phone and the e-mail empty', { firstName: 'Awa', lastName: 'Koné' }, 'Téléphone obligatoire'],
+    ['the e-mail empty', { firstName: 'Awa', lastName: 'Koné', phone: '07' }, 'Email obligatoire'],
+  ])('with %s reports the first missing field only and sends nothing', (_what, fields, message) => {
+    const { state, toast, registrations, fill } = registerScreen();
+    fill(fields);
+    void state._register();
+    expect(toast.messages).toEqual([message]);
+    expect(registrations).toEqual([]);
+    expect(state.loading).toBe(false);
+  });
+
+  it('sends the texts without surrounding blanks; a field of blanks only passes as an empty text', async () => {
+    const { state, registrations, fill } = registerScreen();
+    fill({ firstName: ' Awa ', lastName: '   ', email: ' awa@example.ci', phone: '07 01 ' });
+    await state._register();
+    expect(registrations).toEqual([
+      { dialingCode: '225', firstName: 'Awa', lastName: '', email: 'awa@example.ci', phoneNumber: '07 01' },
+    ]);
+  });
+
+  it('sends the dialing code of a country picked in the picker, not touching the number', async () => {
+    const { state, navigator, registrations, fill } = registerScreen();
+    navigator.pushResults.push(countryByIsoCode('CG'));
+    await state._openCountryPickerDialog();
+    fill(complete);
+    await state._register();
+    expect(navigator.calls[0]).toBe('push CountryPicker(CI)');
+    expect(registrations[0]).toMatchObject({ dialingCode: '242', phoneNumber: '0701020304' });
+  });
+
+  it('waits behind the progress widget, then signs the new customer in with only the home screen left', async () => {
+    const { state, navigator, sessions, fill, answerWith } = registerScreen();
+    const registration = new Pending<User>();
+    answerWith(() => registration.promise);
+    fill(complete);
+    const sending = state._register();
+    expect(state.loading).toBe(true);
+    registration.resolve(newCustomer);
+    await sending;
+    expect(state.loading).toBe(false);
+    expect(sessions).toEqual([newCustomer]);
+    expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+  });
+
+  it.each([
+    ['a 401 refusal', new AuthException('Ce numéro a déjà un compte'), 'Ce numéro a déjà un compte'],
+    ['a refusal with a reason', new InvalidRequestError("L'email est déjà utilisé"), "L'email est déjà utilisé"],
+    ['a refusal without a reason', new InvalidRequestError(undefined), ''],
+    ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
+    ['a server error', new RestException('<html>500</html>'), "Désolé, quelque chose s'est mal passé!"],
+  ])('after %s shows its toast and keeps the form as typed', async (_what, error, message) => {
+    const { state, navigator, toast, sessions, fill, answerWith } = registerScreen();
+    answerWith(() => Promise.reject(error));
+    fill(complete);
+    await state._register();
+    expect(toast.messages).toEqual([message]);
+    expect(state.loading).toBe(false);
+    expect(state.firstNameController.text).toBe('Awa');
+    expect([...navigator.calls, ...sessions]).toEqual([]);
+  });
+
+  it('"Connexion" puts a fresh phone screen in its place', () => {
+    const { state, navigator } = registerScreen();
+    state._login();
+    expect(navigator.calls).toEqual(['pushReplacement PhoneScreen']);
+  });
+});

@@ -1,0 +1,4 @@
+/** The circular progress spinner of the progress views. */
+export function Spinner() {
+  return <div className="spinner" role="progressbar" aria-label="Chargement" />;
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The name faults are set under, such as "login" or "estimatePrice". */
+    operation?: string;
+  }
+}
+
+/** What the next calls of an operation suffer instead of (or before) their normal answer. */
+export type Fault =
+  | { kind: 'answer'; status: number; contentType: string; body: string }
+  | { kind: 'wait'; ms: number }
+  | { kind: 'drop' };
+
+interface FaultEntry {
+  operation: string;
+  remaining: number;
+  fault: Fault;
+}
+
+/** Faults set for tests and demos, consumed one call at a time, in the order they were set. */
+export class FaultBook {
+  private entries: FaultEntry[] = [];
+
+  /** The next `count` calls of `operation` suffer `fault`. */
+  add(operation: string, count: number, fault: Fault): void {
+    this.entries.push({ operation, remaining: count, fault });
+  }
+
+  /** The fault for this call of `operation`, if one is set. */
+  take(operation: string): Fault | undefined {
+    const entry = this.entries.find((candidate) => candidate.operation === operation);
+    if (!entry) return undefined;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.entries.splice(this.entries.indexOf(entry), 1);
+    return entry.fault;
+  }
+
+  list(): { operation: string; remaining: number; fault: Fault }[] {
+    return this.entries.map((entry) => ({ ...entry }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/**
+ * Applies `faults` to every route of `app` registered after this call whose route config names an
+ * `operation`: `{ config: { operation: 'login' } }`.
+ */
+export function installFaultHook(app: FastifyInstance, faults: FaultBook): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const operation = request.routeOptions.config.operation;
+    const fault = operation === undefined ? undefined : faults.take(operation);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'wait':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'answer':
+        return reply.code(fault.status).header('content-type', fault.contentType).send(Buffer.from(fault.body));
+    }
+  });
+}

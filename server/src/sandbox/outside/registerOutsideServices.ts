@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerOptions } from '../../buildServer.ts';
+import { registerPhoneSignIn } from './auth/registerPhoneSignIn.ts';
+import { registerDirections } from './directions/registerDirections.ts';
+import { registerImageHost } from './imgur/registerImageHost.ts';
+import { Gazetteer } from './places/Gazetteer.ts';
+import { registerPlaces } from './places/registerPlaces.ts';
+import { registerTiles } from './tiles/registerTiles.ts';
+
+/**
+ * The stand-ins for the outside services the app calls (phone sign-in, place search, directions, image
+ * hosting, map tiles), each in its own plugin so that its body parsers and error answers stay its own.
+ */
+export async function registerOutsideServices(app: FastifyInstance, options: ServerOptions): Promise<void> {
+  const gazetteer = Gazetteer.load();
+  await app.register(registerPhoneSignIn, {
+    projectId: process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox',
+  });
+  await app.register(registerPlaces, { gazetteer });
+  await app.register(registerDirections);
+  await app.register(registerImageHost, {
+    uploadsDir: join(options.dataDir, 'uploads'),
+    publicUrl: options.publicUrl,
+  });
+  await app.register(registerTiles, { gazetteer });
+}

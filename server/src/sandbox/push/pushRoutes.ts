@@ -1,0 +1,29 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http/Refusal.ts';
+import { writeJson } from '../http/writeJson.ts';
+import type { Sandbox } from '../Sandbox.ts';
+
+/**
+ * The sandbox's stand-in for cloud messaging: a device asks for a token, hands it to the backend with
+ * "devices/create", and listens on its event stream, where each event is one message.
+ */
+export function registerPushRoutes(push: FastifyInstance, sandbox: Sandbox): void {
+  const { store, hub } = sandbox;
+
+  push.post('/devices', { config: { operation: 'pushRegister' } }, (_request, reply) => {
+    const token = randomBytes(24).toString('base64url');
+    store.transaction(() => store.devices.addPushToken(token, sandbox.now));
+    return reply.header('content-type', 'application/json; charset=utf-8').send(writeJson({ token }));
+  });
+
+  push.get<{ Params: { token: string } }>(
+    '/devices/:token/events',
+    { config: { operation: 'pushEvents' } },
+    (request, reply) => {
+      if (!store.devices.isPushToken(request.params.token)) throw notFound('Cet appareil est inconnu.');
+      reply.hijack();
+      hub.open(request.params.token, reply.raw);
+    },
+  );
+}

@@ -1,0 +1,60 @@
+import type { RoutePointInput } from '../orders/routePointInput.ts';
+import type { LatLng } from '../outside/geo.ts';
+import type { Sandbox } from '../Sandbox.ts';
+import type { OrderStatus } from '../store/OrderTable.ts';
+import type { UserRow } from '../store/UserTable.ts';
+import type { SeedPlace } from './places.ts';
+
+export interface SeedOrderSpec {
+  userId: string;
+  type: string;
+  /** The pick-up, then the drop-offs. */
+  places: SeedPlace[];
+  /** The state the order is in at the seed's moment. */
+  status: OrderStatus;
+  rating?: number | null;
+  ratingNote?: string | null;
+}
+
+const minute = 60_000;
+
+/**
+ * Puts an order into the store that reached `spec.status` at `at`, by the same steps a customer and a
+ * courier would take; earlier steps are dated before `at`. Answers the order's id.
+ */
+export function seedOrder(sandbox: Sandbox, spec: SeedOrderSpec, at: number, { push }: { push: boolean }): string {
+  const customer = sandbox.accounts.customer(spec.userId);
+  const points = spec.places.map((place, index) => routePointOf(place, index, customer));
+  const stops = points.map((point): LatLng => [point.latitude, point.longitude]);
+  const offsets = sandbox.simulation.arrivalOffsets(stops);
+  const driveMs = { performer_found: 0, pickuped: offsets[0]!, delivered: offsets[offsets.length - 1]! };
+  const reach = spec.status in driveMs ? Math.ceil(driveMs[spec.status as keyof typeof driveMs]) : 0;
+  const createdAt = spec.status === 'created' || spec.status === 'confirmed' ? at : at - reach - 3 * minute;
+
+  const { id } = sandbox.orders.create({ userId: spec.userId, type: spec.type, orderDate: null, points }, createdAt);
+  if (spec.status === 'created') return id;
+  sandbox.orders.confirm(id, spec.userId, spec.status === 'confirmed' ? at : createdAt + minute);
+  if (spec.status === 'cancelled') sandbox.simulation.cancel(sandbox.orders.order(id), at, { push });
+  else if (spec.status !== 'confirmed') sandbox.simulation.dispatch(sandbox.orders.order(id), at - reach, { push });
+  if (spec.rating) sandbox.orders.rate(id, spec.userId, spec.rating, spec.ratingNote ?? null, at);
+  return id;
+}
+
+function routePointOf(place: SeedPlace, index: number, customer: UserRow): RoutePointInput {
+  const pickup = index === 0;
+  return {
+    address_name: place.name,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    contact_fullname: pickup ? [customer.first_name, customer.last_name].join(' ') : `Destinataire ${index}`,
+    contact_phone: pickup ? `+${customer.dialing_code} ${customer.phone_number}` : `+225 07080900${index}0`,
+    contact_second_phone: null,
+    contact_email: null,
+    parcel_details: pickup ? null : 'Colis fragile, à manipuler avec soin',
+    type: pickup ? 'source' : 'destination',
+    images: [],
+    visit_order: pickup ? null : index + 1,
+    stage: null,
+    apartment: null,
+  };
+}
