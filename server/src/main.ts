@@ -24,8 +24,13 @@ const app = await buildServer({
 });
 await app.listen({ port, host: '127.0.0.1' });
 
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void app.close().then(() => process.exit(0));
+  });
 }
 
 console.log(`KUVO sandbox server on ${publicUrl}

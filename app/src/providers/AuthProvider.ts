@@ -38,11 +38,16 @@ export class AuthProvider extends ChangeNotifier {
    * `verificationFailed` are ever called here; the other two stay part of the contract for devices
    * that do.
    */
-  async sendOtp(dialingCode: string, phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+  async sendOtp(
+    dialingCode: string,
+    phoneNumber: string,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
     const { sdk, auth, verifier } = await this._load();
     sdk.signInWithPhoneNumber(auth, `+${dialingCode}${phoneNumber}`, verifier).then(
       (confirmation) => callbacks.codeSent(confirmation.verificationId),
-      (error: unknown) => callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error))),
+      (error: unknown) =>
+        callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error))),
     );
   }
 
@@ -70,7 +75,11 @@ async function loadPhoneAuth(): Promise<PhoneAuth> {
     // An emulator checks no reCAPTCHA token; the SDK then uses a stand-in widget.
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  return { sdk, auth, verifier: new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }) };
+  return {
+    sdk,
+    auth,
+    verifier: new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }),
+  };
 }
 
 /** The element the invisible reCAPTCHA lives in: outside every screen, so no screen change removes it. */

@@ -31,7 +31,21 @@ export function splashScreenRoute(): Route {
 }
 
 export function phoneScreenRoute(): Route {
-  return placeholderRoute('PhoneScreen', 'Connexion', false);
+  return lazyScreenRoute('PhoneScreen', async () => (await import('./auth/PhoneScreen')).PhoneScreen);
+}
+
+export function otpScreenRoute(dialingCode: string, phoneNumber: string): Route {
+  return lazyScreenRoute('OtpScreen', async () => {
+    const { OtpScreen } = await import('./auth/OtpScreen');
+    return () => createElement(OtpScreen, { dialingCode, phoneNumber });
+  });
+}
+
+export function registerScreenRoute(dialingCode: string, phoneNumber: string): Route {
+  return lazyScreenRoute('RegisterScreen', async () => {
+    const { RegisterScreen } = await import('./auth/RegisterScreen');
+    return () => createElement(RegisterScreen, { dialingCode, phoneNumber });
+  });
 }
 
 export function mainScreenRoute(): Route {

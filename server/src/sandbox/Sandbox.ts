@@ -60,6 +60,7 @@ export class Sandbox {
   /** Back to the seeded world: every account, order, notification and fault is forgotten. */
   reset(): void {
     this.store.wipeWorld();
+    this.reader.forgetAll();
     this.faults.clear();
     this.simulation.reload();
     seedWorld(this);

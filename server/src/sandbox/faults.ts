@@ -51,20 +51,21 @@ export class FaultBook {
  * `operation`: `{ config: { operation: 'login' } }`.
  */
 export function installFaultHook(app: FastifyInstance, faults: FaultBook): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every request, the lookups' hot path included.
+  app.addHook('onRequest', (request, reply, done) => {
     const operation = request.routeOptions.config.operation;
     const fault = operation === undefined ? undefined : faults.take(operation);
-    if (!fault) return;
+    if (!fault) return done();
     switch (fault.kind) {
       case 'wait':
-        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        setTimeout(done, fault.ms);
         return;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
-        return reply;
+        return;
       case 'answer':
-        return reply.code(fault.status).header('content-type', fault.contentType).send(Buffer.from(fault.body));
+        reply.code(fault.status).header('content-type', fault.contentType).send(Buffer.from(fault.body));
     }
   });
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Route } from '../../platform/AppNavigator';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { fontFamilies, theme } from '../theme';
-import { AlertDialog } from '../widgets/dialogs/AlertDialog';
+import { AlertDialog } from '../widgets/dialogFrames/AlertDialog';
 import { countries, countryByIsoCode, searchCountries, type Country } from './countries';
 import { CountryFlag } from './CountrySelector';
 
@@ -62,7 +62,9 @@ function CountryPickerDialog({ priority, onPicked }: CountryPickerDialogProps) {
               <CountryRow key={country.isoCode} country={country} onPicked={onPicked} />
             ))}
           </ul>
-          {priorityShown.length > 0 && <hr style={{ margin: '4px 0', border: 0, borderTop: '1px solid #E0E0E0' }} />}
+          {priorityShown.length > 0 && (
+            <hr style={{ margin: '4px 0', border: 0, borderTop: '1px solid #E0E0E0' }} />
+          )}
           <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
             {searchCountries(countries, query).map((country) => (
               <CountryRow key={country.isoCode} country={country} onPicked={onPicked} />

@@ -4,7 +4,14 @@ import { theme } from '../theme';
 export function KuvoTitle() {
   return (
     <h1
-      style={{ margin: 0, color: theme.black, fontSize: 70, fontWeight: 700, fontStyle: 'italic', textAlign: 'center' }}
+      style={{
+        margin: 0,
+        color: theme.black,
+        fontSize: 70,
+        fontWeight: 700,
+        fontStyle: 'italic',
+        textAlign: 'center',
+      }}
     >
       KUVO
     </h1>

@@ -231,7 +231,12 @@ describe('_OtpScreenState finding the account', () => {
     state.codeController.text = '123456';
     state.onNext();
     await elapse();
-    expect(journal).toEqual(['login 225 0701020304', 'saveCredentials 225 0701020304', 'setSession u1', 'start']);
+    expect(journal).toEqual([
+      'login 225 0701020304',
+      'saveCredentials 225 0701020304',
+      'setSession u1',
+      'start',
+    ]);
     expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
     expect(state.loading).toBe(false);
   });
@@ -260,7 +265,11 @@ describe('_OtpScreenState finding the account', () => {
     ['a refusal without a reason', new InvalidRequestError(undefined), ''],
     ['no network', new ConnectionError('offline'), "Désolé, quelque chose s'est mal passé!"],
     ['a server error', new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
-    ['an unreadable answer', new TypeError('$.data: object expected'), "Désolé, quelque chose s'est mal passé!"],
+    [
+      'an unreadable answer',
+      new TypeError('$.data: object expected'),
+      "Désolé, quelque chose s'est mal passé!",
+    ],
   ])('stays on the code screen after %s, with a toast', async (_what, error, message) => {
     const { state, navigator, toast, journal, answerLogin } = await waitingForCode();
     answerLogin(() => Promise.reject(error));

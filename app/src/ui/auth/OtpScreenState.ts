@@ -38,7 +38,8 @@ export interface OtpScreenCollaborators {
 }
 
 /** Text shown when "CONFIRMER" is pressed before any code has been sent. */
-export const codeNotSentYetMessage = "Le code n'a pas encore été envoyé : patientez ou appuyez sur « Renvoyer Code »";
+export const codeNotSentYetMessage =
+  "Le code n'a pas encore été envoyé : patientez ou appuyez sur « Renvoyer Code »";
 
 /** Sends the SMS code, checks the typed code, then finds the customer's account. */
 export class _OtpScreenState extends ScreenState {
@@ -76,7 +77,9 @@ export class _OtpScreenState extends ScreenState {
           this.setState(() => {
             this.loading = false;
           });
-          this._later(() => void this._c.dialogs.simpleError(this._c.navigator, 'Erreur rencontréee', error.message));
+          this._later(
+            () => void this._c.dialogs.simpleError(this._c.navigator, 'Erreur rencontréee', error.message),
+          );
         },
         // The ready credential is not needed: the backend lookup is what signs the customer in.
         verificationCompleted: () => {
@@ -117,7 +120,8 @@ export class _OtpScreenState extends ScreenState {
       this.setState(() => {
         this.loading = false;
       });
-      if (this.mounted) void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', 'Erreur de vérification ');
+      if (this.mounted)
+        void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', 'Erreur de vérification ');
       return;
     }
     this.setState(() => {
@@ -136,7 +140,8 @@ export class _OtpScreenState extends ScreenState {
       await this._saveCredentials();
       this._c.sessionProvider.setSession(user);
       const firstScreen = await this._c.start();
-      if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.routeForFirstScreen(firstScreen));
+      if (this.mounted)
+        void this._c.navigator.pushAndRemoveAll(this._c.routes.routeForFirstScreen(firstScreen));
     } catch (error) {
       log('Error ', error);
       this.hideProgress();
@@ -193,7 +198,9 @@ export class _OtpScreenState extends ScreenState {
   private _lookupFailed(error: unknown): void {
     if (error instanceof AuthException) {
       this._c.toast.show(error.message);
-      void this._c.navigator.pushAndRemoveAll(this._c.routes.registerScreenRoute(this.dialingCode, this.phoneNumber));
+      void this._c.navigator.pushAndRemoveAll(
+        this._c.routes.registerScreenRoute(this.dialingCode, this.phoneNumber),
+      );
     } else if (error instanceof InvalidRequestError) {
       this._c.toast.show(error.message);
     } else {
@@ -201,4 +208,3 @@ export class _OtpScreenState extends ScreenState {
     }
   }
 }
-

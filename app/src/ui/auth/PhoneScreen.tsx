@@ -48,7 +48,9 @@ export function PhoneScreen() {
           onPressed={() => state._login()}
         />
       </div>
-      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8, margin: '0 10px', cursor: 'pointer' }}>
+      <label
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 8, margin: '0 10px', cursor: 'pointer' }}
+      >
         <input
           type="checkbox"
           checked={state.accepted}
@@ -56,8 +58,8 @@ export function PhoneScreen() {
           style={{ flex: 'none', width: 20, height: 20, margin: 2, accentColor: theme.primaryColor }}
         />
         <span style={{ color: theme.primaryColor, fontFamily: fontFamilies.display, fontSize: 15 }}>
-          En continuant, je reconnais accepter les conditions d'utilisation et j'accepte que mes données soient
-          traitées conformément aux conditions de Politique de confidentialité.
+          En continuant, je reconnais accepter les conditions d'utilisation et j'accepte que mes données
+          soient traitées conformément aux conditions de Politique de confidentialité.
         </span>
       </label>
     </main>

@@ -39,7 +39,9 @@ export class _PhoneScreenState extends ScreenState {
       this._c.toast.show("Veuillez accepter les conditions d'utilisation pour continuer");
       return;
     }
-    void this._c.navigator.push(this._c.routes.otpScreenRoute(this.country.dialingCode, this.phoneController.text));
+    void this._c.navigator.push(
+      this._c.routes.otpScreenRoute(this.country.dialingCode, this.phoneController.text),
+    );
   }
 
   async _openCountryPickerDialog(): Promise<void> {

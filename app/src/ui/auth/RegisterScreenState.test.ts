@@ -32,7 +32,15 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
     state.emailController.text = fields.email ?? '';
     state.phoneController.text = fields.phone ?? '';
   };
-  return { state, navigator, toast, registrations, sessions, fill, answerWith: (a: () => Promise<User>) => (answer = a) };
+  return {
+    state,
+    navigator,
+    toast,
+    registrations,
+    sessions,
+    fill,
+    answerWith: (a: () => Promise<User>) => (answer = a),
+  };
 }
 
 const complete = { firstName: 'Awa', lastName: 'Koné', email: 'awa@example.ci', phone: '0701020304' };
@@ -50,11 +58,11 @@ describe('_RegisterScreenState', () => {
     const { state } = registerScreen('225', '0701020304');
     expect(state.country.isoCode).toBe('CI');
     expect(state.phoneController.text).toBe('0701020304');
-    expect([state.firstNameController.text, state.lastNameController.text, state.emailController.text]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    expect([
+      state.firstNameController.text,
+      state.lastNameController.text,
+      state.emailController.text,
+    ]).toEqual(['', '', '']);
     expect(registerScreen('242').state.country.isoCode).toBe('CG');
   });
 
@@ -107,7 +115,11 @@ describe('_RegisterScreenState', () => {
 
   it.each([
     ['a 401 refusal', new AuthException('Ce numéro a déjà un compte'), 'Ce numéro a déjà un compte'],
-    ['a refusal with a reason', new InvalidRequestError("L'email est déjà utilisé"), "L'email est déjà utilisé"],
+    [
+      'a refusal with a reason',
+      new InvalidRequestError("L'email est déjà utilisé"),
+      "L'email est déjà utilisé",
+    ],
     ['a refusal without a reason', new InvalidRequestError(undefined), ''],
     ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
     ['a server error', new RestException('<html>500</html>'), "Désolé, quelque chose s'est mal passé!"],

@@ -5,8 +5,16 @@ const isoCodes = (list: readonly { isoCode: string }[]) => list.map((c) => c.iso
 
 describe('countries', () => {
   it('gives Côte d’Ivoire and Congo their French names, codes and flags', () => {
-    expect(countryByIsoCode('CI')).toMatchObject({ name: "Côte-d'Ivoire", iso3Code: 'CIV', dialingCode: '225' });
-    expect(countryByIsoCode('CG')).toMatchObject({ name: 'République du Congo', iso3Code: 'COG', dialingCode: '242' });
+    expect(countryByIsoCode('CI')).toMatchObject({
+      name: "Côte-d'Ivoire",
+      iso3Code: 'CIV',
+      dialingCode: '225',
+    });
+    expect(countryByIsoCode('CG')).toMatchObject({
+      name: 'République du Congo',
+      iso3Code: 'COG',
+      dialingCode: '242',
+    });
     expect(countryByIsoCode('CI').flagUrl).toMatch(/CI.*\.svg/);
   });
 

@@ -28,7 +28,9 @@ export const countries: readonly Country[] = getCountries()
     const iso3Code = alpha2ToAlpha3(isoCode);
     const name = getName(isoCode, 'fr');
     if (iso3Code === undefined || name === undefined) return [];
-    return [{ isoCode, iso3Code, name, dialingCode: getCountryCallingCode(isoCode), flagUrl: flagUrl(isoCode) }];
+    return [
+      { isoCode, iso3Code, name, dialingCode: getCountryCallingCode(isoCode), flagUrl: flagUrl(isoCode) },
+    ];
   })
   .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
 
@@ -46,7 +48,10 @@ export function countryByDialingCode(dialingCode: string): Country | undefined {
 
 /** Lower case without accents, so that "cote" finds "Côte-d'Ivoire". */
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 }
 
 /**

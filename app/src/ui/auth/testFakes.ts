@@ -4,13 +4,18 @@ import type { Toast } from '../../platform/Toast';
 
 /** A route whose name tells what was opened, such as "OtpScreen(225, 0700000000)". */
 export function namedRoute(name: string, ...args: unknown[]): Route {
-  return { name: args.length === 0 ? name : `${name}(${args.join(', ')})`, kind: 'screen', build: () => null };
+  return {
+    name: args.length === 0 ? name : `${name}(${args.join(', ')})`,
+    kind: 'screen',
+    build: () => null,
+  };
 }
 
 export const fakeRoutes = {
   phoneScreenRoute: () => namedRoute('PhoneScreen'),
   mainScreenRoute: () => namedRoute('MainScreen'),
-  otpScreenRoute: (dialingCode: string, phoneNumber: string) => namedRoute('OtpScreen', dialingCode, phoneNumber),
+  otpScreenRoute: (dialingCode: string, phoneNumber: string) =>
+    namedRoute('OtpScreen', dialingCode, phoneNumber),
   registerScreenRoute: (dialingCode: string, phoneNumber: string) =>
     namedRoute('RegisterScreen', dialingCode, phoneNumber),
   routeForFirstScreen: (screen: string) => namedRoute(screen),

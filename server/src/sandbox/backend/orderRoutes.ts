@@ -12,6 +12,7 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
   const { orders, reader, simulation } = sandbox;
   const answerOrder = (orderId: string) => reader.record(orders.order(orderId));
 
+
   api.post('/orders/estimate_price', { config: { operation: 'estimatePrice' } }, (request, reply) => {
     const body = readObject(request.body);
     const type = requiredText(body, 'type', 'Le type de course');
@@ -45,8 +46,7 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
     { config: { operation: 'performDriverLookup' } },
     (request, reply) => {
       simulation.catchUp();
-      orders.lookup(request.params.id);
-      return sendData(reply, answerOrder(request.params.id));
+      return sendData(reply, reader.record(orders.lookup(request.params.id)));
     },
   );
 

@@ -3,6 +3,11 @@ export class Real {
   constructor(readonly value: number) {}
 }
 
+/** JSON text written already, put into a larger answer as it is. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 /** Shorthand for `new Real(value)`; an absent value stays null. */
 export function real(value: number | null | undefined): Real | null {
   return value === null || value === undefined ? null : new Real(value);
@@ -24,6 +29,7 @@ export function writeJson(value: unknown): string {
       return value ? 'true' : 'false';
     case 'object':
       if (value instanceof Real) return writeReal(value.value);
+      if (value instanceof RawJson) return value.text;
       if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
       return writeObject(value as Record<string, unknown>);
     default:
@@ -46,8 +52,10 @@ function writeReal(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+const needsEscape = /[^\u0020-\u007e]|["\\]/;
 const nonAscii = /[\u007f-\uffff]/g;
 
 function writeString(text: string): string {
+  if (!needsEscape.test(text)) return `"${text}"`;
   return JSON.stringify(text).replace(nonAscii, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

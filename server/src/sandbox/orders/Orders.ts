@@ -94,10 +94,11 @@ export class Orders {
     this.store.transaction(() => this.store.orders.save({ ...order, status: 'confirmed', confirmed_at: at, updated_at: at }));
   }
 
-  lookup(orderId: string): void {
+  /** A driver lookup; answers the order as it stands after it. */
+  lookup(orderId: string): OrderRow {
     const order = this.order(orderId);
     if (order.status === 'created') throw unprocessable("Cette course n'a pas encore été confirmée.");
-    this.simulation.lookup(order);
+    return this.simulation.lookup(order) ? this.order(orderId) : order;
   }
 
   cancel(orderId: string, at: number): void {

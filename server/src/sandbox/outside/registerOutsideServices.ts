@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../../buildServer.ts';
 import { registerPhoneSignIn } from './auth/registerPhoneSignIn.ts';
-import { registerDirections } from './directions/registerDirections.ts';
+import { registerGeoapify } from './directions/registerGeoapify.ts';
+import { registerOpenRouteService } from './directions/registerOpenRouteService.ts';
 import { registerImageHost } from './imgur/registerImageHost.ts';
 import { Gazetteer } from './places/Gazetteer.ts';
 import { registerPlaces } from './places/registerPlaces.ts';
@@ -18,7 +19,8 @@ export async function registerOutsideServices(app: FastifyInstance, options: Ser
     projectId: process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox',
   });
   await app.register(registerPlaces, { gazetteer });
-  await app.register(registerDirections);
+  await app.register(registerOpenRouteService);
+  await app.register(registerGeoapify);
   await app.register(registerImageHost, {
     uploadsDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,

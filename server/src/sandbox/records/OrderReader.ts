@@ -1,18 +1,38 @@
-import { real } from '../http/writeJson.ts';
+import { RawJson, real, writeJson } from '../http/writeJson.ts';
 import type { CourierTable, DriverRows } from '../store/CourierTable.ts';
 import type { HistoryRow, OrderRow, OrderTable, RoutePointRow } from '../store/OrderTable.ts';
 import { absoluteUrl, isoDate } from './recordValues.ts';
 import { userRecord } from './userRecord.ts';
 
-/** Builds orders in the backend's answer form, with their points, histories and courier. */
+/**
+ * Builds orders in the backend's answer form, with their points, histories and courier. The JSON text
+ * of each order is kept until the order changes: searching customers ask for it back to back. Orders are
+ * read outside write transactions only, so no text is kept of a change that could still be rolled back.
+ */
 export class OrderReader {
+  private readonly texts = new Map<string, RawJson>();
+
   constructor(
     private readonly orders: OrderTable,
     private readonly couriers: CourierTable,
     private readonly publicUrl: string,
-  ) {}
+  ) {
+    orders.onChange = (orderId) => this.texts.delete(orderId);
+  }
 
-  record(order: OrderRow) {
+  /** The order's record as JSON text, to be placed in an answer. */
+  record(order: OrderRow): RawJson {
+    let text = this.texts.get(order.id);
+    if (!text) this.texts.set(order.id, (text = new RawJson(writeJson(this.build(order)))));
+    return text;
+  }
+
+  /** Forgets every kept text (after a reset, when couriers change too). */
+  forgetAll(): void {
+    this.texts.clear();
+  }
+
+  private build(order: OrderRow) {
     const histories = groupByPoint(this.orders.histories(order.id));
     return {
       id: order.id,

@@ -48,11 +48,16 @@ export class CourierSimulation {
     this.refreshEarliest();
   }
 
-  /** A driver lookup: gives the confirmed order a courier once it has waited the search delay. */
-  lookup(order: OrderRow): void {
-    if (order.status !== 'confirmed' || order.confirmed_at === null) return;
+  /**
+   * A driver lookup: gives the confirmed order a courier once it has waited the search delay. Answers
+   * whether it did.
+   */
+  lookup(order: OrderRow): boolean {
+    if (order.status !== 'confirmed' || order.confirmed_at === null) return false;
     const now = this.clock.now();
-    if (now >= order.confirmed_at + this.settings.lookupDelayMs) this.dispatch(order, now);
+    if (now < order.confirmed_at + this.settings.lookupDelayMs) return false;
+    this.dispatch(order, now);
+    return true;
   }
 
   /**

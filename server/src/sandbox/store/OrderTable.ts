@@ -60,6 +60,9 @@ export interface HistoryRow {
 
 /** Orders with their route points and the points' status histories. */
 export class OrderTable {
+  /** Told the order's id after each write to it, its points or their histories. */
+  onChange: (orderId: string) => void = () => {};
+
   private readonly insertOrder: Statement<OrderRow>;
   private readonly insertPoint: Statement<RoutePointRow>;
   private readonly insertHistory: Statement<HistoryRow>;
@@ -142,14 +145,17 @@ export class OrderTable {
   /** Writes the mutable members of `order`. */
   save(order: OrderRow): void {
     this.updateOrder.run(order);
+    this.onChange(order.id);
   }
 
   /** Writes the mutable members of `point`. */
   savePoint(point: RoutePointRow): void {
     this.updatePoint.run(point);
+    this.onChange(point.order_id);
   }
 
   addHistory(history: HistoryRow): void {
     this.insertHistory.run(history);
+    this.onChange(history.order_id);
   }
 }

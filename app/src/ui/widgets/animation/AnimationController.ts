@@ -2,8 +2,9 @@ import { ChangeNotifier } from '../../../providers/ChangeNotifier';
 import { Curves, type Curve } from './curves';
 
 /**
- * A value between 0 and 1 driven by the display's frames; listeners hear every frame. Runs measure their
- * time from their first frame. Frames stop while the page is hidden, as the browser pauses them.
+ * A value between 0 and 1 driven by the display's frames; listeners hear every frame. A run measures its
+ * time from the moment it starts, so runs chained one after the other keep their rhythm. Frames stop
+ * while the page is hidden, as the browser pauses them.
  */
 export class AnimationController extends ChangeNotifier {
   value = 0;
@@ -20,11 +21,10 @@ export class AnimationController extends ChangeNotifier {
     this._stopFrames();
     if (this._disposed) return new Promise(() => {});
     const begin = this.value;
+    const startTime = performance.now();
     return new Promise((resolve) => {
-      let startTime: number | undefined;
       const tick = (now: number) => {
-        startTime ??= now;
-        const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startTime) / durationMs);
+        const progress = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, now - startTime) / durationMs);
         this.value = begin + (target - begin) * curve(progress);
         this.notifyListeners();
         if (progress < 1) {

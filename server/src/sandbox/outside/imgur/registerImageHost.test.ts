@@ -16,7 +16,11 @@ async function upload(bytes: Buffer, authorization: string | null = ' Client-ID 
   const form = new FormData();
   form.append('title', 'A title');
   form.append('description', 'A description');
-  form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), '/data/user/0/photo.png');
+  form.append(
+    'image',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    '/data/user/0/photo.png',
+  );
   const request = new Request('http://sandbox.test/3/upload', { method: 'POST', body: form });
   const headers: Record<string, string> = { 'content-type': request.headers.get('content-type')! };
   if (authorization !== null) headers.authorization = authorization;

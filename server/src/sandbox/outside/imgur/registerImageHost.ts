@@ -65,8 +65,9 @@ export async function registerImageHost(app: FastifyInstance, options: ImageHost
 
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error instanceof UploadRefusal) return sendUploadError(reply, error.statusCode, error.message);
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return sendUploadError(reply, 400, 'File is over the size limit');
+    }
     if (error.statusCode !== undefined && error.statusCode < 500) {
       return sendUploadError(reply, 400, 'Invalid upload request');
     }
@@ -80,8 +81,9 @@ export async function registerImageHost(app: FastifyInstance, options: ImageHost
     }
     if (!request.isMultipart()) throw new UploadRefusal(400, 'No image data was sent to the upload api');
     const { fields, image } = await readUpload(request);
-    if (!image || image.length === 0)
+    if (!image || image.length === 0) {
       throw new UploadRefusal(400, 'No image data was sent to the upload api');
+    }
     const format = detectImageFormat(image);
     if (!format) throw new UploadRefusal(400, 'File type invalid (1)');
 

@@ -29,6 +29,15 @@ interface IndexedPlace {
   words: string[];
 }
 
+/** 0 when the name starts with the query, 1 when each query word starts a word of the address, 2 when the
+ * address holds the query; undefined for no match. */
+function matchRank(entry: IndexedPlace, query: string, queryWords: string[]): number | undefined {
+  if (entry.name.startsWith(query)) return 0;
+  if (queryWords.every((q) => entry.words.some((word) => word.startsWith(q)))) return 1;
+  if (entry.address.includes(query)) return 2;
+  return undefined;
+}
+
 /** The places of Côte d'Ivoire the sandbox knows, searchable by text and by position. */
 export class Gazetteer {
   private readonly indexed: IndexedPlace[];
@@ -61,13 +70,7 @@ export class Gazetteer {
     const queryWords = query.split(' ');
     const ranked: { place: GazetteerPlace; rank: number }[] = [];
     for (const entry of this.indexed) {
-      const rank = entry.name.startsWith(query)
-        ? 0
-        : queryWords.every((q) => entry.words.some((word) => word.startsWith(q)))
-          ? 1
-          : entry.address.includes(query)
-            ? 2
-            : undefined;
+      const rank = matchRank(entry, query, queryWords);
       if (rank !== undefined) ranked.push({ place: entry.place, rank });
     }
     // Array sort is stable, so file order holds within a rank.

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { historyWindow, nextPopState, pressBack } from '../ui/testing/historyWindow';
+import type { Route, RouteKind } from './AppNavigator';
+import { BrowserNavigator } from './BrowserNavigator';
+
+const route = (name: string, kind: RouteKind = 'screen'): Route => ({ name, kind, build: () => name });
+
+function setUp() {
+  const window = historyWindow();
+  const navigator = new BrowserNavigator(window);
+  const names = () => navigator.entries.map((entry) => entry.route.name);
+  return { window, navigator, names };
+}
+
+describe('BrowserNavigator', () => {
+  it('completes a push with the result it is popped with', async () => {
+    const { navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    const detail = navigator.push<string>(route('Detail'));
+    navigator.pop('rated');
+    await expect(detail).resolves.toBe('rated');
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('replaces the top route, or every route, completing the removed ones with no result', async () => {
+    const { navigator, names } = setUp();
+    const home = navigator.push(route('Home'));
+    const list = navigator.push(route('List'));
+    void navigator.pushReplacement(route('Profile'));
+    expect(names()).toEqual(['Home', 'Profile']);
+    await expect(list).resolves.toBeUndefined();
+    void navigator.pushAndRemoveAll(route('Phone'));
+    expect(names()).toEqual(['Phone']);
+    await expect(home).resolves.toBeUndefined();
+  });
+
+  it('keeps the only route when asked to pop it', () => {
+    const { navigator, names } = setUp();
+    void navigator.push(route('Phone'));
+    navigator.pop();
+    expect(names()).toEqual(['Phone']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('pops the top route, a dialog included, on the back action, and leaves the app from the first', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    void navigator.push(route('Detail'));
+    const dialog = navigator.push(route('showConfirm', 'dialog'));
+
+    expect(await pressBack(window)).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names()).toEqual(['Home', 'Detail']);
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home']);
+    expect(await pressBack(window)).toBe(false);
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('leaves the app on back after a replacement of the first screen', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('SplashScreen'));
+    void navigator.pushReplacement(route('PhoneScreen'));
+    expect(await pressBack(window)).toBe(false);
+    expect(names()).toEqual(['PhoneScreen']);
+  });
+
+  it('leaves the app on back after everything was replaced deep in the stack', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Main'));
+    void navigator.push(route('Detail'));
+    void navigator.push(route('Rating'));
+    const settled = nextPopState(window);
+    void navigator.pushAndRemoveAll(route('PhoneScreen'));
+    await settled;
+    expect(await pressBack(window)).toBe(false);
+    expect(names()).toEqual(['PhoneScreen']);
+  });
+
+  it('keeps the history in step when a route opens while the one below is still closing', async () => {
+    // A dialog's button closes the dialog, then its callback opens a screen at once.
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    void navigator.push(route('simpleError', 'dialog'));
+    const settled = nextPopState(window);
+    navigator.pop();
+    void navigator.push(route('Next'));
+    await settled;
+    expect(names()).toEqual(['Home', 'Next']);
+
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home']);
+    expect(await pressBack(window)).toBe(false);
+  });
+
+  it('starts over at the first entry after a reload deep in an earlier history', async () => {
+    const { window, navigator, names } = setUp();
+    // An earlier run of the page left the history two entries deep; the page reloads there. (The earlier
+    // navigator stays attached to this window, where a reloaded page's would be gone; it only follows.)
+    const earlier = new BrowserNavigator(window);
+    void earlier.push(route('Main'));
+    void earlier.push(route('Detail'));
+    const settled = nextPopState(window);
+    void navigator.push(route('Splash'));
+    await settled;
+    expect(await pressBack(window)).toBe(false);
+    expect(names()).toEqual(['Splash']);
+  });
+});

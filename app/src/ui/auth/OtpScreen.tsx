@@ -1,0 +1,108 @@
+import { CompositionRoot } from '../../compositionRoot';
+import { delay } from '../../platform/delay';
+import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
+import { useHolders } from '../../providers/HoldersContext';
+import { phoneScreenRoute, registerScreenRoute, routeForFirstScreen } from '../routes';
+import { theme } from '../theme';
+import { useScreenState } from '../useScreenState';
+import { CustomButton } from '../widgets/CustomButton';
+import { CustomTextField } from '../widgets/CustomTextField';
+import { Dialogs } from '../widgets/Dialogs';
+import { ProgressView } from '../widgets/ProgressView';
+import { authScreen, buttonBox } from './authLayout';
+import { KuvoTitle } from './KuvoTitle';
+import { _OtpScreenState } from './OtpScreenState';
+
+interface OtpScreenProps {
+  /** Digits without "+". */
+  dialingCode: string;
+  /** The number as typed on the phone screen. */
+  phoneNumber: string;
+}
+
+/** SMS code entry, then the account lookup. */
+export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
+  const holders = useHolders();
+  const state = useScreenState(
+    () =>
+      new _OtpScreenState(dialingCode, phoneNumber, {
+        navigator: navigatorKey,
+        toast,
+        dialogs: Dialogs,
+        delay,
+        authProvider: holders.authProvider,
+        backendService: CompositionRoot.backendService,
+        localStorageService: CompositionRoot.localStorageService,
+        sessionProvider: holders.sessionProvider,
+        start: () => CompositionRoot.start(),
+        routes: { phoneScreenRoute, registerScreenRoute, routeForFirstScreen },
+      }),
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <main style={authScreen} inert={state.loading}>
+        <div style={{ flex: 'none', paddingTop: 40 }}>
+          <button
+            type="button"
+            aria-label="Retour"
+            onClick={() => navigatorKey.pop()}
+            style={{
+              display: 'flex',
+              padding: 12,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={theme.black} />
+            </svg>
+          </button>
+        </div>
+        <KuvoTitle />
+        <p style={{ margin: '0 25px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
+          {`Veuillez saisir le code envoyé par SMS au +${dialingCode}${phoneNumber}`}
+        </p>
+        <div style={{ margin: '30px 20px 0' }}>
+          <CustomTextField
+            hint="000000"
+            label="Code reçu par SMS"
+            controller={state.codeController}
+            fontSize={20}
+            keyboardType="number"
+          />
+        </div>
+        <div style={buttonBox}>
+          <CustomButton
+            label="CONFIRMER"
+            color={theme.primaryColor}
+            borderColor={theme.primaryColor}
+            onPressed={() => state.onNext()}
+          />
+        </div>
+        <div style={buttonBox}>
+          <CustomButton label="QUITTER" color={theme.colorScheme.secondary} onPressed={() => state.quit()} />
+        </div>
+        <button
+          type="button"
+          onClick={() => state.resendCode()}
+          style={{
+            alignSelf: 'center',
+            padding: 8,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            color: theme.black,
+            fontSize: 18,
+            fontWeight: 700,
+            textDecoration: 'underline',
+          }}
+        >
+          Renvoyer Code
+        </button>
+      </main>
+      {state.loading && <ProgressView />}
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInDom } from '../testing/renderInDom';
+import { theme } from '../theme';
+import { CustomButton, type CustomButtonProps } from './CustomButton';
+
+let unmount = () => {};
+afterEach(() => unmount());
+
+const rgb = (hex: string) => {
+  const probe = document.createElement('i');
+  probe.style.color = hex;
+  return probe.style.color;
+};
+
+describe('CustomButton', () => {
+  it.each<[string, Partial<CustomButtonProps>, { fill: string; outline: string; text: string }]>([
+    ['no colours', {}, { fill: theme.primaryColor, outline: theme.colorScheme.primary, text: '#FFFFFF' }],
+    ['a fill only', { color: '#FFEB3B' }, { fill: '#FFEB3B', outline: '#FFEB3B', text: '#FFFFFF' }],
+    ['an outline only', { borderColor: '#000000' }, { fill: theme.primaryColor, outline: '#000000', text: '#FFFFFF' }],
+    [
+      'all three',
+      { color: '#FFFFFF', borderColor: '#1976D2', textColor: '#1976D2' },
+      { fill: '#FFFFFF', outline: '#1976D2', text: '#1976D2' },
+    ],
+  ])('with %s is filled, outlined and labelled in its colours', (_, colours, expected) => {
+    const onPressed = vi.fn();
+    ({ unmount } = renderInDom(<CustomButton onPressed={onPressed} label="Continuer" {...colours} />));
+    const button = document.querySelector('button')!;
+    expect(button.style.backgroundColor).toBe(rgb(expected.fill));
+    expect(button.style.borderColor).toBe(rgb(expected.outline));
+    expect(button.style.color).toBe(rgb(expected.text));
+    button.click();
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,73 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FaultBook, installFaultHook } from './faults.ts';
+import { startTestServer, type TestServer } from './testing/sandboxTestServer.ts';
+
+describe('the fault hook', () => {
+  let app: FastifyInstance;
+  const faults = new FaultBook();
+  beforeEach(async () => {
+    faults.clear();
+    app = Fastify();
+    installFaultHook(app, faults);
+    // A route of another plugin: naming its operation is all it takes.
+    await app.register(async (scope) => {
+      scope.get('/places', { config: { operation: 'placeSearch' } }, async () => ({ status: 'OK' }));
+    });
+  });
+  afterEach(() => app.close());
+
+  it('answers the next calls of the operation as told, then lets them through', async () => {
+    faults.add('placeSearch', 2, { kind: 'answer', status: 503, contentType: 'text/html', body: '<h1>Down</h1>' });
+    const answers = await Promise.all([1, 2, 3].map(() => app.inject('/places')));
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['content-type'], answer.body])).toEqual([
+      [503, 'text/html', '<h1>Down</h1>'],
+      [503, 'text/html', '<h1>Down</h1>'],
+      [200, 'application/json; charset=utf-8', '{"status":"OK"}'],
+    ]);
+  });
+
+  it('lets a call through after a wait', async () => {
+    faults.add('placeSearch', 1, { kind: 'wait', ms: 20 });
+    expect((await app.inject('/places')).statusCode).toBe(200);
+    expect(faults.list()).toEqual([]);
+  });
+
+  it('drops the connection', async () => {
+    faults.add('placeSearch', 1, { kind: 'drop' });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await expect(fetch(`${address}/places`)).rejects.toThrow();
+    expect((await fetch(`${address}/places`)).status).toBe(200);
+  });
+});
+
+describe('/sandbox/faults', () => {
+  let server: TestServer;
+  beforeEach(async () => (server = await startTestServer()));
+  afterEach(() => server.close());
+
+  const login = () => server.call('POST', '/api/v1/customers/login', { dialing_code: '225', phone_number: '0701020304' });
+
+  it('sets a fault on a backend operation by its name, and clears them all', async () => {
+    const set = await server.call('POST', '/sandbox/faults', {
+      operation: 'login',
+      count: 2,
+      status: 403,
+      body: { message: 'Compte suspendu' },
+    });
+    expect(set.status).toBe(200);
+    const refused = await login();
+    expect([refused.status, refused.contentType, refused.json]).toEqual([403, 'application/json', { message: 'Compte suspendu' }]);
+    await server.call('DELETE', '/sandbox/faults');
+    expect((await login()).status).toBe(200);
+  });
+
+  it.each([
+    [{ operation: 'login' }],
+    [{ operation: 'login', status: 500, drop: true }],
+    [{ operation: 'login', count: 0, drop: true }],
+    [{ status: 500 }],
+  ])('refuses the fault %j', async (fault) => {
+    expect((await server.call('POST', '/sandbox/faults', fault)).status).toBe(422);
+  });
+});

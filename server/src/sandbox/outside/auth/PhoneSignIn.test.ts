@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { readIdToken } from './idToken.ts';
+import { PhoneSignIn } from './PhoneSignIn.ts';
+
+const minute = 60_000;
+
+function signInAt() {
+  let now = 1_800_000_000_000;
+  const signIn = new PhoneSignIn('kuvo-test', () => now);
+  return { signIn, advance: (ms: number) => (now += ms) };
+}
+
+describe('PhoneSignIn', () => {
+  it('sends six random digits per request and takes the code of each', () => {
+    const { signIn } = signInAt();
+    const first = signIn.sendVerificationCode('+225 07 00 00 00 01');
+    const second = signIn.sendVerificationCode('+2250700000001');
+    expect(first.code).toMatch(/^\d{6}$/);
+    expect(first.phoneNumber).toBe('+2250700000001');
+    expect(second.sessionInfo).not.toBe(first.sessionInfo);
+    expect(signIn.verificationCodes).toEqual([first, second]);
+    expect(signIn.signInWithPhoneNumber(second.sessionInfo, second.code).account.phoneNumber).toBe(
+      '+2250700000001',
+    );
+  });
+
+  it.each([
+    [5 * minute, undefined],
+    [5 * minute + 1, 'SESSION_EXPIRED'],
+  ])('after %i ms a code is refused with %s', (wait, refusal) => {
+    const { signIn, advance } = signInAt();
+    const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
+    advance(wait);
+    const attempt = () => signIn.signInWithPhoneNumber(sessionInfo, code);
+    if (refusal) expect(attempt).toThrow(refusal);
+    else expect(attempt).not.toThrow();
+  });
+
+  it('takes a code once, and keeps it usable after a wrong one', () => {
+    const { signIn } = signInAt();
+    const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(() => signIn.signInWithPhoneNumber(sessionInfo, wrong)).toThrow('INVALID_CODE');
+    signIn.signInWithPhoneNumber(sessionInfo, code);
+    expect(() => signIn.signInWithPhoneNumber(sessionInfo, code)).toThrow('SESSION_EXPIRED');
+    expect(() => signIn.signInWithPhoneNumber('unknown', code)).toThrow('SESSION_EXPIRED');
+  });
+
+  it('finds the same account on the next sign-in of the number', () => {
+    const { signIn } = signInAt();
+    const sendAndSignIn = () => {
+      const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
+      return signIn.signInWithPhoneNumber(sessionInfo, code);
+    };
+    const first = sendAndSignIn();
+    const second = sendAndSignIn();
+    expect([first.isNewUser, second.isNewUser]).toEqual([true, false]);
+    expect(second.account.localId).toBe(first.account.localId);
+  });
+
+  it('lets an ID token expire after an hour, and renews it from the refresh token', () => {
+    const { signIn, advance } = signInAt();
+    const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
+    const grant = signIn.signInWithPhoneNumber(sessionInfo, code);
+    expect(readIdToken(grant.idToken)).toMatchObject({
+      aud: 'kuvo-test',
+      sub: grant.account.localId,
+      phone_number: '+2250700000001',
+      firebase: { sign_in_provider: 'phone' },
+    });
+    advance(60 * minute);
+    expect(() => signIn.lookup(grant.idToken)).toThrow('TOKEN_EXPIRED');
+    const renewed = signIn.refresh(grant.refreshToken);
+    expect(signIn.lookup(renewed.idToken)).toBe(grant.account);
+    expect(() => signIn.refresh('unknown')).toThrow('INVALID_REFRESH_TOKEN');
+  });
+
+  it.each([
+    [undefined, 'MISSING_PHONE_NUMBER'],
+    ['0700000001', 'INVALID_PHONE_NUMBER'],
+    ['+225', 'INVALID_PHONE_NUMBER'],
+    ['not a number', 'INVALID_PHONE_NUMBER'],
+  ])('refuses the phone number %j with %s', (phoneNumber, refusal) => {
+    expect(() => signInAt().signIn.sendVerificationCode(phoneNumber)).toThrow(refusal);
+  });
+});
