@@ -30,7 +30,8 @@ try {
   const { latencies, failures } = await runClients(lookupPath, started + measureMs);
   const seconds = (Date.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  const percentile = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
+  const percentile = (p) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
   console.log(`driver lookups, ${clients} concurrent clients, ${seconds.toFixed(1)} s on loopback`);
   console.log(`  ${Math.round(latencies.length / seconds)} lookups/s`);
   console.log(`  p50 ${percentile(50).toFixed(2)} ms, p99 ${percentile(99).toFixed(2)} ms`);

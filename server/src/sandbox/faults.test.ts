@@ -18,13 +18,20 @@ describe('the fault hook', () => {
   afterEach(() => app.close());
 
   it('answers the next calls of the operation as told, then lets them through', async () => {
-    faults.add('placeSearch', 2, { kind: 'answer', status: 503, contentType: 'text/html', body: '<h1>Down</h1>' });
+    faults.add('placeSearch', 2, {
+      kind: 'answer',
+      status: 503,
+      contentType: 'text/html',
+      body: '<h1>Down</h1>',
+    });
     const answers = await Promise.all([1, 2, 3].map(() => app.inject('/places')));
-    expect(answers.map((answer) => [answer.statusCode, answer.headers['content-type'], answer.body])).toEqual([
-      [503, 'text/html', '<h1>Down</h1>'],
-      [503, 'text/html', '<h1>Down</h1>'],
-      [200, 'application/json; charset=utf-8', '{"status":"OK"}'],
-    ]);
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['content-type'], answer.body])).toEqual(
+      [
+        [503, 'text/html', '<h1>Down</h1>'],
+        [503, 'text/html', '<h1>Down</h1>'],
+        [200, 'application/json; charset=utf-8', '{"status":"OK"}'],
+      ],
+    );
   });
 
   it('lets a call through after a wait', async () => {
@@ -46,7 +53,8 @@ describe('/sandbox/faults', () => {
   beforeEach(async () => (server = await startTestServer()));
   afterEach(() => server.close());
 
-  const login = () => server.call('POST', '/api/v1/customers/login', { dialing_code: '225', phone_number: '0701020304' });
+  const login = () =>
+    server.call('POST', '/api/v1/customers/login', { dialing_code: '225', phone_number: '0701020304' });
 
   it('sets a fault on a backend operation by its name, and clears them all', async () => {
     const set = await server.call('POST', '/sandbox/faults', {
@@ -57,7 +65,11 @@ describe('/sandbox/faults', () => {
     });
     expect(set.status).toBe(200);
     const refused = await login();
-    expect([refused.status, refused.contentType, refused.json]).toEqual([403, 'application/json', { message: 'Compte suspendu' }]);
+    expect([refused.status, refused.contentType, refused.json]).toEqual([
+      403,
+      'application/json',
+      { message: 'Compte suspendu' },
+    ]);
     await server.call('DELETE', '/sandbox/faults');
     expect((await login()).status).toBe(200);
   });

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { sendData } from '../http/jsonAnswers.ts';
-import { optionalText, readObject, requiredNumber, requiredQueryText, requiredText } from '../http/readInput.ts';
+import {
+  optionalText,
+  readObject,
+  requiredNumber,
+  requiredQueryText,
+  requiredText,
+} from '../http/readInput.ts';
 import { unprocessable } from '../http/Refusal.ts';
 import { readRoutePoints } from '../orders/routePointInput.ts';
 import type { Sandbox } from '../Sandbox.ts';
@@ -12,11 +18,14 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
   const { orders, reader, simulation } = sandbox;
   const answerOrder = (orderId: string) => reader.record(orders.order(orderId));
 
-
   api.post('/orders/estimate_price', { config: { operation: 'estimatePrice' } }, (request, reply) => {
     const body = readObject(request.body);
     const type = requiredText(body, 'type', 'Le type de course');
-    const price = orders.estimate(type, readRoutePoints(body), optionalText(body, 'user_id', "L'utilisateur"));
+    const price = orders.estimate(
+      type,
+      readRoutePoints(body),
+      optionalText(body, 'user_id', "L'utilisateur"),
+    );
     return sendData(reply, price);
   });
 
@@ -35,7 +44,8 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
   });
 
   api.put<OrderPath>('/orders/:id/confirm', { config: { operation: 'confirmOrder' } }, (request, reply) => {
-    const userId = request.body === undefined ? null : optionalText(readObject(request.body), 'user_id', "L'utilisateur");
+    const userId =
+      request.body === undefined ? null : optionalText(readObject(request.body), 'user_id', "L'utilisateur");
     orders.confirm(request.params.id, userId, sandbox.now);
     return sendData(reply, answerOrder(request.params.id));
   });
@@ -64,7 +74,10 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
   api.get('/orders/me/all', { config: { operation: 'findMyOrders' } }, (request, reply) => {
     simulation.catchUp();
     const userId = requiredQueryText(request.query, 'user_id', "L'utilisateur");
-    return sendData(reply, orders.ordersOf(userId).map((order) => reader.record(order)));
+    return sendData(
+      reply,
+      orders.ordersOf(userId).map((order) => reader.record(order)),
+    );
   });
 
   api.put<OrderPath>('/orders/:id/rate', { config: { operation: 'rateOrder' } }, (request, reply) => {

@@ -88,10 +88,14 @@ export class Orders {
     const order = this.ownOrder(orderId, userId);
     if (order.status !== 'created') {
       throw unprocessable(
-        order.status === 'confirmed' ? 'Cette course est déjà confirmée.' : 'Cette course ne peut plus être confirmée.',
+        order.status === 'confirmed'
+          ? 'Cette course est déjà confirmée.'
+          : 'Cette course ne peut plus être confirmée.',
       );
     }
-    this.store.transaction(() => this.store.orders.save({ ...order, status: 'confirmed', confirmed_at: at, updated_at: at }));
+    this.store.transaction(() =>
+      this.store.orders.save({ ...order, status: 'confirmed', confirmed_at: at, updated_at: at }),
+    );
   }
 
   /** A driver lookup; answers the order as it stands after it. */
@@ -118,7 +122,13 @@ export class Orders {
     if (order.driver_id === null) throw unprocessable("Cette course n'a pas encore de livreur.");
     if (order.rating !== null) throw unprocessable('Cette course a déjà été notée.');
     this.store.transaction(() =>
-      this.store.orders.save({ ...order, rating_id: randomUUID(), rating, rating_note: note, updated_at: at }),
+      this.store.orders.save({
+        ...order,
+        rating_id: randomUUID(),
+        rating,
+        rating_note: note,
+        updated_at: at,
+      }),
     );
   }
 
@@ -136,7 +146,8 @@ export class Orders {
 
   private ownOrder(orderId: string, userId: string | null): OrderRow {
     const order = this.order(orderId);
-    if (userId !== null && userId !== order.user_id) throw new Refusal(403, 'Cette course ne vous appartient pas.');
+    if (userId !== null && userId !== order.user_id)
+      throw new Refusal(403, 'Cette course ne vous appartient pas.');
     return order;
   }
 
@@ -147,14 +158,16 @@ export class Orders {
 }
 
 function checkType(type: string): void {
-  if (!(orderTypes as readonly string[]).includes(type)) throw unprocessable("Le type de course n'est pas valide.");
+  if (!(orderTypes as readonly string[]).includes(type))
+    throw unprocessable("Le type de course n'est pas valide.");
 }
 
 /** One pick-up first, then the drop-offs, as many as the order type allows. */
 function checkRoute(type: string, points: RoutePointInput[]): void {
   const dropOffs = points.length - 1;
   if (dropOffs < 1) throw unprocessable('Ajoutez au moins une livraison.');
-  if (points[0]!.type === 'destination') throw unprocessable('Le premier point doit être le point de retrait.');
+  if (points[0]!.type === 'destination')
+    throw unprocessable('Le premier point doit être le point de retrait.');
   if (points.slice(1).some((point) => point.type === 'source')) {
     throw unprocessable("Une course ne compte qu'un point de retrait.");
   }

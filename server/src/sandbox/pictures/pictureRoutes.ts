@@ -11,7 +11,10 @@ export function registerPictureRoutes(sandboxScope: FastifyInstance): void {
     return png;
   };
   sandboxScope.get('/avatar.png', (_request, reply) =>
-    reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(answer('avatar')),
+    reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(answer('avatar')),
   );
   sandboxScope.get<{ Params: { name: string } }>('/pictures/:name', (request, reply) => {
     const name = /^(.+)\.png$/.exec(request.params.name)?.[1] ?? '';

@@ -7,7 +7,11 @@ export interface SeedPlace {
 
 export const abidjanPlaces = {
   cathedrale: { name: 'Cathédrale Saint-Paul, Plateau, Abidjan', latitude: 5.3306, longitude: -4.0228 },
-  universite: { name: 'Université Félix Houphouët-Boigny, Cocody, Abidjan', latitude: 5.3461, longitude: -3.9881 },
+  universite: {
+    name: 'Université Félix Houphouët-Boigny, Cocody, Abidjan',
+    latitude: 5.3461,
+    longitude: -3.9881,
+  },
   riviera: { name: 'Riviera 2, Cocody, Abidjan', latitude: 5.3625, longitude: -3.962 },
   zone4: { name: 'Zone 4, Marcory, Abidjan', latitude: 5.292, longitude: -3.983 },
   palaisDesSports: { name: 'Palais des Sports, Treichville, Abidjan', latitude: 5.3, longitude: -4.0045 },

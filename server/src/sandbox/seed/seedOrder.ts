@@ -22,7 +22,12 @@ const minute = 60_000;
  * Puts an order into the store that reached `spec.status` at `at`, by the same steps a customer and a
  * courier would take; earlier steps are dated before `at`. Answers the order's id.
  */
-export function seedOrder(sandbox: Sandbox, spec: SeedOrderSpec, at: number, { push }: { push: boolean }): string {
+export function seedOrder(
+  sandbox: Sandbox,
+  spec: SeedOrderSpec,
+  at: number,
+  { push }: { push: boolean },
+): string {
   const customer = sandbox.accounts.customer(spec.userId);
   const points = spec.places.map((place, index) => routePointOf(place, index, customer));
   const stops = points.map((point): LatLng => [point.latitude, point.longitude]);
@@ -31,11 +36,15 @@ export function seedOrder(sandbox: Sandbox, spec: SeedOrderSpec, at: number, { p
   const reach = spec.status in driveMs ? Math.ceil(driveMs[spec.status as keyof typeof driveMs]) : 0;
   const createdAt = spec.status === 'created' || spec.status === 'confirmed' ? at : at - reach - 3 * minute;
 
-  const { id } = sandbox.orders.create({ userId: spec.userId, type: spec.type, orderDate: null, points }, createdAt);
+  const { id } = sandbox.orders.create(
+    { userId: spec.userId, type: spec.type, orderDate: null, points },
+    createdAt,
+  );
   if (spec.status === 'created') return id;
   sandbox.orders.confirm(id, spec.userId, spec.status === 'confirmed' ? at : createdAt + minute);
   if (spec.status === 'cancelled') sandbox.simulation.cancel(sandbox.orders.order(id), at, { push });
-  else if (spec.status !== 'confirmed') sandbox.simulation.dispatch(sandbox.orders.order(id), at - reach, { push });
+  else if (spec.status !== 'confirmed')
+    sandbox.simulation.dispatch(sandbox.orders.order(id), at - reach, { push });
   if (spec.rating) sandbox.orders.rate(id, spec.userId, spec.rating, spec.ratingNote ?? null, at);
   return id;
 }

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openEventStream } from '../testing/eventStream.ts';
+import { startTestServer, type TestServer } from '../testing/sandboxTestServer.ts';
+
+let server: TestServer;
+let address: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterEach(() => server.close());
+
+/** A device with a fresh token, registered for the demo customer, listening. */
+async function listeningDevice() {
+  const registered = await fetch(`${address}/push/devices`, { method: 'POST' });
+  expect(registered.status).toBe(200);
+  const { token } = (await registered.json()) as { token: string };
+  const userId = await server.demoCustomerId();
+  await server.call('POST', '/api/v1/devices/create', { firebase_id: token, user_id: userId });
+  return { token, userId, stream: await openEventStream(`${address}/push/devices/${token}/events`) };
+}
+
+describe('the push channel', () => {
+  it('hands out a new token per device', async () => {
+    const tokens = await Promise.all(
+      [1, 2].map(async () => ((await (await fetch(`${address}/push/devices`, { method: 'POST' })).json()) as { token: string }).token),
+    );
+    expect(tokens[0]).toEqual(expect.stringMatching(/\S{16,}/));
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
+  it('refuses the event stream of a token it never gave', async () => {
+    const answer = await fetch(`${address}/push/devices/made-up/events`);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).toBe('application/json');
+  });
+
+  it('delivers a message sent to the customer as a cloud messaging message, and keeps it as a notification', async () => {
+    const { userId, stream } = await listeningDevice();
+    const sent = await server.call('POST', '/sandbox/push', {
+      user_id: userId,
+      title: 'Promotion',
+      body: 'Livraison offerte ce week-end',
+      data_id: 'order-1',
+    });
+    expect(sent.json.data.devices).toBe(1);
+    const message = JSON.parse(await stream.next());
+    expect(message).toEqual({
+      notification: { title: 'Promotion', body: 'Livraison offerte ce week-end' },
+      data: { notification: expect.any(String), type: 'orders' },
+    });
+    expect(JSON.parse(message.data.notification)).toMatchObject({ id: sent.json.data.notification.id, data_id: 'order-1' });
+    const kept = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json.data[0];
+    expect(kept).toMatchObject({ title: 'Promotion', subtitle: 'Livraison offerte ce week-end', is_read: false });
+    stream.close();
+  });
+
+  it('passes a raw message on as it is', async () => {
+    const { userId, stream } = await listeningDevice();
+    const raw = { data: { type: 'orders' } };
+    await server.call('POST', '/sandbox/push', { user_id: userId, message: raw });
+    expect(JSON.parse(await stream.next())).toEqual(raw);
+    stream.close();
+  });
+});
