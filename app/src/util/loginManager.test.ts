@@ -13,7 +13,7 @@ afterEach(() => {
 
 /** A signed-in customer two screens deep. */
 function signedIn() {
-  localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":7,"name":"Awa"}');
+  localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":"7","name":"Awa"}');
   localStorage.setItem('kuvo_client.USER_PHONE_NUMBER', '0700000000');
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
@@ -25,7 +25,7 @@ function signedIn() {
 describe('LoginManager.logout', () => {
   it.each([
     ['blanks the stored user', false, ''],
-    ['keeps the stored user when blanking fails', true, '{"id":7,"name":"Awa"}'],
+    ['keeps the stored user when blanking fails', true, '{"id":"7","name":"Awa"}'],
   ])('%s and leaves the phone screen as the only screen', async (_, storeFails, storedAfter) => {
     const { window, navigator } = signedIn();
     if (storeFails) {

@@ -1,4 +1,10 @@
-import { optionalInteger, optionalText, readObject, requiredText, type JsonObject } from '../http/readInput.ts';
+import {
+  optionalInteger,
+  optionalText,
+  readObject,
+  requiredText,
+  type JsonObject,
+} from '../http/readInput.ts';
 import { Refusal, unprocessable } from '../http/Refusal.ts';
 
 export interface PhoneInput {
@@ -55,7 +61,8 @@ export function readRegistration(body: unknown): RegistrationInput {
 export function readProfile(body: unknown): ProfileInput {
   const object = readObject(body);
   const countryCode = optionalText(object, 'country_code', 'Le pays');
-  if (countryCode !== null && !/^[A-Za-z]{2}$/.test(countryCode)) throw unprocessable("Le pays n'est pas valide.");
+  if (countryCode !== null && !/^[A-Za-z]{2}$/.test(countryCode))
+    throw unprocessable("Le pays n'est pas valide.");
   const email = optionalText(object, 'email', "L'adresse électronique");
   const picture = optionalText(object, 'picture', 'La photo');
   return {

@@ -28,7 +28,10 @@ describe('customers/login', () => {
 
   it('answers 401 with a message for a number without an account, and for a courier', async () => {
     for (const phone_number of ['0709999999', '0707123401']) {
-      const answer = await server.call('POST', '/api/v1/customers/login', { dialing_code: '225', phone_number });
+      const answer = await server.call('POST', '/api/v1/customers/login', {
+        dialing_code: '225',
+        phone_number,
+      });
       expect(answer.status).toBe(401);
       expect(answer.contentType).toBe('application/json');
       expect(answer.json.message).toMatch(/Aucun compte/);
@@ -49,9 +52,17 @@ describe('users/register', () => {
     ['a missing first name', { first_name: undefined }, 'Le prénom est obligatoire.'],
     ['a blank last name', { last_name: '  ' }, 'Le nom est obligatoire.'],
     ['a malformed e-mail address', { email: 'yao@' }, "L'adresse électronique n'est pas valide."],
-    ['a number sent as a JSON number', { phone_number: 505060708 }, 'Le numéro de téléphone doit être un texte.'],
+    [
+      'a number sent as a JSON number',
+      { phone_number: 505060708 },
+      'Le numéro de téléphone doit être un texte.',
+    ],
     ['letters in the number', { phone_number: '05O5060708' }, "Le numéro de téléphone n'est pas valide."],
-    ['a number already registered', { phone_number: '0701020304' }, 'Ce numéro de téléphone est déjà utilisé'],
+    [
+      'a number already registered',
+      { phone_number: '0701020304' },
+      'Ce numéro de téléphone est déjà utilisé',
+    ],
   ])('refuses %s with 422', async (_case, change, message) => {
     const answer = await server.call('POST', '/api/v1/users/register', { ...newCustomer, ...change });
     expect(answer.status).toBe(422);
@@ -94,17 +105,29 @@ describe('users/{id}/edit_profile', () => {
 describe('devices/create', () => {
   it('ties a device to the customer, and moves it to whoever signs in on it next', async () => {
     const id = await server.demoCustomerId();
-    const first = await server.call('POST', '/api/v1/devices/create', { firebase_id: 'token-1', user_id: id });
+    const first = await server.call('POST', '/api/v1/devices/create', {
+      firebase_id: 'token-1',
+      user_id: id,
+    });
     expect(first.status).toBe(200);
     expect(first.json.data).toMatchObject({ firebase_id: 'token-1', user_id: id });
     const other = await server.call('POST', '/api/v1/users/register', newCustomer);
-    await server.call('POST', '/api/v1/devices/create', { firebase_id: 'token-1', user_id: other.json.data.id });
+    await server.call('POST', '/api/v1/devices/create', {
+      firebase_id: 'token-1',
+      user_id: other.json.data.id,
+    });
     const state = await server.call('GET', '/sandbox/state');
-    expect(state.json.data.devices).toEqual([expect.objectContaining({ firebase_id: 'token-1', user_id: other.json.data.id })]);
+    expect(state.json.data.devices).toEqual([
+      expect.objectContaining({ firebase_id: 'token-1', user_id: other.json.data.id }),
+    ]);
   });
 
   it('refuses a device without a customer (422) or for an unknown one (404)', async () => {
-    expect((await server.call('POST', '/api/v1/devices/create', { firebase_id: 't', user_id: null })).status).toBe(422);
-    expect((await server.call('POST', '/api/v1/devices/create', { firebase_id: 't', user_id: 'nobody' })).status).toBe(404);
+    expect(
+      (await server.call('POST', '/api/v1/devices/create', { firebase_id: 't', user_id: null })).status,
+    ).toBe(422);
+    expect(
+      (await server.call('POST', '/api/v1/devices/create', { firebase_id: 't', user_id: 'nobody' })).status,
+    ).toBe(404);
   });
 });

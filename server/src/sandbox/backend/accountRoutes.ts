@@ -5,12 +5,12 @@ import { readObject, requiredText } from '../http/readInput.ts';
 import { userRecord } from '../records/userRecord.ts';
 import { isoDate } from '../records/recordValues.ts';
 import type { Sandbox } from '../Sandbox.ts';
+import type { UserRow } from '../store/UserTable.ts';
 
 /** "customers/login", "users/register", "users/{id}/edit_profile" and "devices/create". */
 export function registerAccountRoutes(api: FastifyInstance, sandbox: Sandbox): void {
   const { accounts, options } = sandbox;
-  const answerUser = (user: Parameters<typeof userRecord>[0]) =>
-    userRecord(user, options.publicUrl, { withToken: true });
+  const answerUser = (user: UserRow) => userRecord(user, options.publicUrl, { withToken: true });
 
   api.post('/customers/login', { config: { operation: 'login' } }, (request, reply) =>
     sendData(reply, answerUser(accounts.login(readLogin(request.body)))),
@@ -24,7 +24,10 @@ export function registerAccountRoutes(api: FastifyInstance, sandbox: Sandbox): v
     '/users/:id/edit_profile',
     { config: { operation: 'updateProfile' } },
     (request, reply) =>
-      sendData(reply, answerUser(accounts.updateProfile(request.params.id, readProfile(request.body), sandbox.now))),
+      sendData(
+        reply,
+        answerUser(accounts.updateProfile(request.params.id, readProfile(request.body), sandbox.now)),
+      ),
   );
 
   api.post('/devices/create', { config: { operation: 'createDevice' } }, (request, reply) => {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { confirmedOrder, plateauToCocody, startTestServer, type TestServer } from '../testing/sandboxTestServer.ts';
+import {
+  confirmedOrder,
+  plateauToCocody,
+  startTestServer,
+  type TestServer,
+} from '../testing/sandboxTestServer.ts';
 
 let server: TestServer;
 let userId: string;
@@ -20,7 +25,8 @@ describe('orders/estimate_price', () => {
     const express = await estimate('EXPRESS', plateauToCocody);
     const pickupAlone = await estimate('SAME_DAY', plateauToCocody.slice(0, 1));
     expect(sameDay.text).toMatch(/^\{"data":\d+\}$/);
-    for (const price of [sameDay, express, pickupAlone].map((answer) => answer.json.data)) expect(price % 50).toBe(0);
+    for (const price of [sameDay, express, pickupAlone].map((answer) => answer.json.data))
+      expect(price % 50).toBe(0);
     expect(express.json.data).toBeGreaterThan(sameDay.json.data);
     expect(sameDay.json.data).toBeGreaterThan(pickupAlone.json.data);
   });
@@ -48,10 +54,24 @@ describe('orders/create', () => {
     });
     expect(answer.status).toBe(200);
     const order = answer.json.data;
-    expect(order).toMatchObject({ user_id: userId, status: 'created', is_draft: true, driver: null, order_price: price });
+    expect(order).toMatchObject({
+      user_id: userId,
+      status: 'created',
+      is_draft: true,
+      driver: null,
+      order_price: price,
+    });
     expect(order.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+00:00$/);
-    expect(order.route_points.map((point: { status: string }) => point.status)).toEqual(['waiting', 'waiting']);
-    expect(order.route_points.reduce((sum: number, point: { delivery_fees: number }) => sum + point.delivery_fees, 0)).toBe(price);
+    expect(order.route_points.map((point: { status: string }) => point.status)).toEqual([
+      'waiting',
+      'waiting',
+    ]);
+    expect(
+      order.route_points.reduce(
+        (sum: number, point: { delivery_fees: number }) => sum + point.delivery_fees,
+        0,
+      ),
+    ).toBe(price);
     expect(order.route_points[1].images).toEqual(['https://i.imgur.com/a.jpeg']);
     expect(answer.text).toContain('"latitude":5.0,"longitude":-4.0');
   });
@@ -61,7 +81,11 @@ describe('orders/create', () => {
     ['two drop-offs on an express order', 'EXPRESS', [...plateauToCocody, plateauToCocody[1]]],
     ['a drop-off listed first', 'SAME_DAY', [...plateauToCocody].reverse()],
   ])('refuses %s with 422', async (_case, type, route_points) => {
-    const answer = await server.call('POST', '/api/v1/orders/create', { user_id: userId, type, route_points });
+    const answer = await server.call('POST', '/api/v1/orders/create', {
+      user_id: userId,
+      type,
+      route_points,
+    });
     expect(answer.status).toBe(422);
   });
 });
@@ -78,7 +102,9 @@ describe('orders/{id}/confirm and perform_driver_lookup', () => {
 
     const confirmed = await server.call('PUT', `/api/v1/orders/${orderId}/confirm`, { user_id: userId });
     expect(confirmed.json.data).toMatchObject({ status: 'confirmed', is_draft: false });
-    expect((await server.call('PUT', `/api/v1/orders/${orderId}/confirm`, { user_id: userId })).status).toBe(422);
+    expect((await server.call('PUT', `/api/v1/orders/${orderId}/confirm`, { user_id: userId })).status).toBe(
+      422,
+    );
 
     server.clock.advance(7_999);
     expect((await lookup(orderId)).json.data).toMatchObject({ status: 'confirmed', driver_id: null });
@@ -87,9 +113,18 @@ describe('orders/{id}/confirm and perform_driver_lookup', () => {
     const drivers = new Set(answers.map((answer) => answer.json.data.driver_id));
     expect(drivers.size).toBe(1);
     const order = answers[0]!.json.data;
-    expect(order).toMatchObject({ status: 'performer_found', is_running: true, driver_id: order.driver.profile.id });
-    expect(order.driver.profile).toMatchObject({ name: expect.any(String), phone: expect.stringMatching(/^225\d+$/) });
-    expect(order.driver.profile.picture).toMatch(/^http:\/\/sandbox\.test\/sandbox\/pictures\/courier-\d\.png$/);
+    expect(order).toMatchObject({
+      status: 'performer_found',
+      is_running: true,
+      driver_id: order.driver.profile.id,
+    });
+    expect(order.driver.profile).toMatchObject({
+      name: expect.any(String),
+      phone: expect.stringMatching(/^225\d+$/),
+    });
+    expect(order.driver.profile.picture).toMatch(
+      /^http:\/\/sandbox\.test\/sandbox\/pictures\/courier-\d\.png$/,
+    );
     expect(['moto', 'car', 'van', 'mini-van']).toContain(order.driver.car.type);
   });
 
@@ -99,7 +134,9 @@ describe('orders/{id}/confirm and perform_driver_lookup', () => {
       type: 'SAME_DAY',
       route_points: plateauToCocody,
     });
-    const answer = await server.call('PUT', `/api/v1/orders/${created.json.data.id}/confirm`, { user_id: 'someone' });
+    const answer = await server.call('PUT', `/api/v1/orders/${created.json.data.id}/confirm`, {
+      user_id: 'someone',
+    });
     expect(answer.status).toBe(403);
   });
 });
@@ -132,7 +169,11 @@ describe('orders/{id}/cancel', () => {
 
 describe('orders/{id}/rate', () => {
   const rate = (orderId: string, rating: unknown) =>
-    server.call('PUT', `/api/v1/orders/${orderId}/rate`, { user_id: userId, rating, rating_note: 'Très bien' });
+    server.call('PUT', `/api/v1/orders/${orderId}/rate`, {
+      user_id: userId,
+      rating,
+      rating_note: 'Très bien',
+    });
 
   it('refuses a rating before a courier is assigned', async () => {
     expect((await rate(await confirmedOrder(server, userId), 4)).status).toBe(422);
@@ -144,7 +185,11 @@ describe('orders/{id}/rate', () => {
     await lookup(orderId);
     for (const bad of [0, 6, 4.5]) expect((await rate(orderId, bad)).status).toBe(422);
     const rated = await rate(orderId, 4);
-    expect(rated.json.data).toMatchObject({ rating: 4, rating_note: 'Très bien', rating_id: expect.any(String) });
+    expect(rated.json.data).toMatchObject({
+      rating: 4,
+      rating_note: 'Très bien',
+      rating_id: expect.any(String),
+    });
     expect((await rate(orderId, 5)).status).toBe(422);
   });
 });
@@ -155,7 +200,10 @@ describe('orders/me/all and orders/{id}/info', () => {
     server.clock.advance(1_000);
     const orderId = await confirmedOrder(server, userId);
     const after = (await server.call('GET', `/api/v1/orders/me/all?user_id=${userId}`)).json.data;
-    expect(after.map((order: { id: string }) => order.id)).toEqual([orderId, ...before.map((order: { id: string }) => order.id)]);
+    expect(after.map((order: { id: string }) => order.id)).toEqual([
+      orderId,
+      ...before.map((order: { id: string }) => order.id),
+    ]);
     const info = await server.call('GET', `/api/v1/orders/${orderId}/info`);
     expect(info.json.data).toEqual(after[0]);
   });

@@ -5,7 +5,12 @@ let server: TestServer;
 beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.close());
 
-const customer = { dialing_code: '225', phone_number: '0102030405', first_name: 'Moussa', last_name: 'Diabaté' };
+const customer = {
+  dialing_code: '225',
+  phone_number: '0102030405',
+  first_name: 'Moussa',
+  last_name: 'Diabaté',
+};
 
 describe('/sandbox/reset', () => {
   it('forgets every account and order and seeds the demo world again', async () => {
@@ -22,9 +27,16 @@ describe('/sandbox/reset', () => {
   it('leaves the demo customer with past orders and notifications to show', async () => {
     const userId = (await server.call('POST', '/sandbox/reset')).json.data.demo_customer.id;
     const orders = (await server.call('GET', `/api/v1/orders/me/all?user_id=${userId}`)).json.data;
-    expect(orders.map((order: { status: string }) => order.status).sort()).toEqual(['cancelled', 'delivered', 'delivered']);
-    const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json.data;
-    expect(new Set(notifications.map((notification: { is_read: boolean }) => notification.is_read))).toEqual(new Set([true, false]));
+    expect(orders.map((order: { status: string }) => order.status).sort()).toEqual([
+      'cancelled',
+      'delivered',
+      'delivered',
+    ]);
+    const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json
+      .data;
+    expect(new Set(notifications.map((notification: { is_read: boolean }) => notification.is_read))).toEqual(
+      new Set([true, false]),
+    );
   });
 });
 
@@ -55,7 +67,8 @@ describe('/sandbox/seed', () => {
     });
     expect(seeded.json.data.customer.id).toBe(userId);
     expect(seeded.json.data.orders[0]).toMatchObject({ type: 'EXPRESS', rating: 3, rating_note: 'Correct' });
-    const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json.data;
+    const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json
+      .data;
     expect(notifications[0]).toMatchObject({ title: 'Bienvenue', is_read: true });
   });
 

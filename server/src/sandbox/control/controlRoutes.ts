@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sendData } from '../http/jsonAnswers.ts';
 import { optionalText, readObject, requiredText } from '../http/readInput.ts';
-import type { PushMessage } from '../push/pushMessage.ts';
-import { pushMessageOf } from '../push/pushMessage.ts';
+import { pushMessageOf, type PushMessage } from '../push/pushMessage.ts';
 import { notificationRecord } from '../records/notificationRecord.ts';
 import { isoDate } from '../records/recordValues.ts';
 import { userRecord } from '../records/userRecord.ts';
 import type { Sandbox } from '../Sandbox.ts';
+import type { UserRow } from '../store/UserTable.ts';
 import { seedOrder } from '../seed/seedOrder.ts';
 import { demoCustomer } from '../seed/seedWorld.ts';
 import type { NotificationRow } from '../store/NotificationTable.ts';
@@ -17,8 +17,7 @@ import { readSeedRequest } from './seedInput.ts';
 /** Controls for tests and demos: reset, seed, faults, push and a look at the state. */
 export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox): void {
   const { accounts, store, faults, notifier, reader, options } = sandbox;
-  const userAnswer = (user: Parameters<typeof userRecord>[0]) =>
-    userRecord(user, options.publicUrl, { withToken: false });
+  const userAnswer = (user: UserRow) => userRecord(user, options.publicUrl, { withToken: false });
 
   control.post('/reset', (_request, reply) => {
     sandbox.reset();
@@ -71,7 +70,9 @@ export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox
     const body = readObject(request.body);
     const user = accounts.customer(requiredText(body, 'user_id', "L'utilisateur"));
     if (body.message !== undefined) {
-      return sendData(reply, { devices: notifier.pushToUser(user.id, readObject(body.message) as PushMessage) });
+      return sendData(reply, {
+        devices: notifier.pushToUser(user.id, readObject(body.message) as PushMessage),
+      });
     }
     const row: NotificationRow = {
       id: randomUUID(),
@@ -84,7 +85,10 @@ export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox
       created_at: sandbox.now,
     };
     store.transaction(() => store.notifications.insert(row));
-    return sendData(reply, { devices: notifier.pushToUser(user.id, pushMessageOf(row)), notification: notificationRecord(row) });
+    return sendData(reply, {
+      devices: notifier.pushToUser(user.id, pushMessageOf(row)),
+      notification: notificationRecord(row),
+    });
   });
 
   control.get('/state', (_request, reply) => {

@@ -29,7 +29,8 @@ export function readFault(body: unknown): { operation: string; count: number; fa
       kind: 'answer',
       status: status!,
       contentType:
-        optionalText(object, 'content_type', 'Le type de contenu') ?? (text ? 'text/plain' : 'application/json'),
+        optionalText(object, 'content_type', 'Le type de contenu') ??
+        (text ? 'text/plain' : 'application/json'),
       body: text ? (object.body as string) : writeJson(object.body ?? null),
     },
   };

@@ -8,18 +8,36 @@ import {
 } from '../http/readInput.ts';
 import { unprocessable } from '../http/Refusal.ts';
 import { readRoutePoints } from '../orders/routePointInput.ts';
-import { abidjanPlaces } from '../seed/places.ts';
-import type { SeedPlace } from '../seed/places.ts';
+import { abidjanPlaces, type SeedPlace } from '../seed/places.ts';
 import type { OrderStatus } from '../store/OrderTable.ts';
 
 export interface SeedRequest {
   /** The customer to seed for, created when the number has no account; the demo customer when absent. */
-  customer: { dialingCode: string; phoneNumber: string; firstName: string; lastName: string; email: string } | null;
-  orders: { status: OrderStatus; type: string; places: SeedPlace[]; rating: number | null; ratingNote: string | null }[];
+  customer: {
+    dialingCode: string;
+    phoneNumber: string;
+    firstName: string;
+    lastName: string;
+    email: string;
+  } | null;
+  orders: {
+    status: OrderStatus;
+    type: string;
+    places: SeedPlace[];
+    rating: number | null;
+    ratingNote: string | null;
+  }[];
   notifications: { title: string; subtitle: string; dataId: string | null; isRead: boolean }[];
 }
 
-const statuses: readonly string[] = ['created', 'confirmed', 'performer_found', 'pickuped', 'delivered', 'cancelled'];
+const statuses: readonly string[] = [
+  'created',
+  'confirmed',
+  'performer_found',
+  'pickuped',
+  'delivered',
+  'cancelled',
+];
 const defaultPlaces = [abidjanPlaces.cathedrale, abidjanPlaces.chuCocody];
 
 /** The body of "/sandbox/seed". */

@@ -1,3 +1,5 @@
+// Readers of request members. Each takes `label`, the member's French name with its article
+// ("Le prénom"), to word the refusal the customer reads.
 import { Refusal, unprocessable } from './Refusal.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -9,11 +11,6 @@ export function readObject(body: unknown): JsonObject {
   }
   return body as JsonObject;
 }
-
-/**
- * The readers below take `label`, the field's French name with its article ("Le prénom"), to word the
- * refusal the customer reads.
- */
 
 /** A text member that may be missing or null; surrounding blanks are removed. */
 export function optionalText(source: JsonObject, key: string, label: string): string | null {

@@ -23,7 +23,11 @@ async function listeningDevice() {
 describe('the push channel', () => {
   it('hands out a new token per device', async () => {
     const tokens = await Promise.all(
-      [1, 2].map(async () => ((await (await fetch(`${address}/push/devices`, { method: 'POST' })).json()) as { token: string }).token),
+      [1, 2].map(
+        async () =>
+          ((await (await fetch(`${address}/push/devices`, { method: 'POST' })).json()) as { token: string })
+            .token,
+      ),
     );
     expect(tokens[0]).toEqual(expect.stringMatching(/\S{16,}/));
     expect(tokens[0]).not.toBe(tokens[1]);
@@ -49,9 +53,16 @@ describe('the push channel', () => {
       notification: { title: 'Promotion', body: 'Livraison offerte ce week-end' },
       data: { notification: expect.any(String), type: 'orders' },
     });
-    expect(JSON.parse(message.data.notification)).toMatchObject({ id: sent.json.data.notification.id, data_id: 'order-1' });
+    expect(JSON.parse(message.data.notification)).toMatchObject({
+      id: sent.json.data.notification.id,
+      data_id: 'order-1',
+    });
     const kept = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json.data[0];
-    expect(kept).toMatchObject({ title: 'Promotion', subtitle: 'Livraison offerte ce week-end', is_read: false });
+    expect(kept).toMatchObject({
+      title: 'Promotion',
+      subtitle: 'Livraison offerte ce week-end',
+      is_read: false,
+    });
     stream.close();
   });
 

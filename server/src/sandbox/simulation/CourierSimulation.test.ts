@@ -41,7 +41,8 @@ describe('the courier simulation', () => {
     const positions: LatLng[] = [];
     for (let elapsed = 0; elapsed <= 3_600_000; elapsed += stepMs) {
       const order = (await server.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
-      const at = (await server.call('GET', `/api/v1/driver_availabilities/info?user_id=${courierId}`)).json.data;
+      const at = (await server.call('GET', `/api/v1/driver_availabilities/info?user_id=${courierId}`)).json
+        .data;
       orderStatuses.push(`${order.status} running=${order.is_running}`);
       order.route_points.forEach((point: Point, i: number) => pointStatuses[i]!.push(point.status));
       positions.push([at.latitude, at.longitude]);
@@ -73,7 +74,9 @@ describe('the courier simulation', () => {
     expect(distanceMetres(positions[0]!, pickup)).toBeGreaterThan(300);
     expect(distanceMetres(positions[0]!, pickup)).toBeLessThan(2_000);
     for (let i = 1; i < positions.length; i++) {
-      expect(distanceMetres(positions[i - 1]!, positions[i]!)).toBeLessThanOrEqual((cityMetresPerSecond * stepMs) / 1000 + 1);
+      expect(distanceMetres(positions[i - 1]!, positions[i]!)).toBeLessThanOrEqual(
+        (cityMetresPerSecond * stepMs) / 1000 + 1,
+      );
     }
     const moving = positions.findIndex((position) => distanceMetres(position, last) < 1);
     expect(moving).toBeGreaterThan(10);
@@ -100,12 +103,32 @@ describe('the courier simulation', () => {
     stream.close();
   });
 
+  it('multiplies the driving speed by the speed factor', async () => {
+    const timeToDeliver = async (speed: number) => {
+      const fast = await startTestServer({ lookupDelayS: 0, speed });
+      const orderId = await confirmedOrder(fast, await fast.demoCustomerId(), route);
+      await fast.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`);
+      let elapsed = 0;
+      while ((await fast.call('GET', `/api/v1/orders/${orderId}/info`)).json.data.status !== 'delivered') {
+        fast.clock.advance(stepMs);
+        elapsed += stepMs;
+      }
+      await fast.close();
+      return elapsed;
+    };
+    const [normal, fourTimes] = [await timeToDeliver(1), await timeToDeliver(4)];
+    expect(fourTimes * 4).toBeGreaterThan(normal - 4 * stepMs);
+    expect(fourTimes * 4).toBeLessThan(normal + 4 * stepMs);
+  });
+
   it('sends another idle courier to the next order', async () => {
     const userId = await server.demoCustomerId();
     const couriers = new Set<string>();
     for (let i = 0; i < 3; i++) {
       const orderId = await confirmedOrder(server, userId, route);
-      couriers.add((await server.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`)).json.data.driver_id);
+      couriers.add(
+        (await server.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`)).json.data.driver_id,
+      );
     }
     expect(couriers.size).toBe(3);
   });

@@ -17,7 +17,7 @@ export interface SimulationSettings {
 
 /** How far from the pick-up a courier sets out. */
 const approachMetres = 900;
-export const signaturePicture = '/sandbox/pictures/signature.png';
+const signaturePicture = '/sandbox/pictures/signature.png';
 
 /**
  * The couriers: a lookup finds one after the search delay; the courier drives from near the pick-up
@@ -82,7 +82,12 @@ export class CourierSimulation {
       (notify) => {
         this.store.trips.insert(trip);
         this.store.couriers.markAssigned(courierId, startedAt);
-        this.store.orders.save({ ...order, driver_id: courierId, status: 'performer_found', updated_at: startedAt });
+        this.store.orders.save({
+          ...order,
+          driver_id: courierId,
+          status: 'performer_found',
+          updated_at: startedAt,
+        });
         this.setPointStatus(points[0]!, 'started', plan.path[0]!, startedAt);
         const found = notices.courierFound(this.courierName(courierId));
         notify({ userId: order.user_id, dataId: order.id, at: startedAt, ...found });
@@ -96,14 +101,17 @@ export class CourierSimulation {
 
   /** How long after setting out a courier driving through `stops` reaches each of them, in ms. */
   arrivalOffsets(stops: LatLng[]): number[] {
-    return planDrive(stops).stopDistances.map((distance) => (distance / this.settings.metresPerSecond) * 1000);
+    return planDrive(stops).stopDistances.map(
+      (distance) => (distance / this.settings.metresPerSecond) * 1000,
+    );
   }
 
   /** Applies every arrival that is due; reads call this first, so that answers never lag behind time. */
   catchUp(): void {
     const now = this.clock.now();
     if (now < this.earliestArrival) return;
-    for (const [orderId, at] of [...this.nextArrival]) if (at <= now) this.advance(orderId, now, { push: true });
+    for (const [orderId, at] of [...this.nextArrival])
+      if (at <= now) this.advance(orderId, now, { push: true });
   }
 
   /** Cancels the order: open points are cancelled, the drive ends where the courier is. */
@@ -111,19 +119,22 @@ export class CourierSimulation {
     const trip = this.store.trips.get(order.id);
     const running = trip !== undefined && trip.finished === 0;
     const courierAt = running ? this.positionOnTrip(trip, now) : undefined;
-    this.notifier.commit((notify) => {
-      for (const point of this.store.orders.points(order.id)) {
-        if (point.status === 'waiting' || point.status === 'started') {
-          this.setPointStatus(point, 'cancelled', courierAt ?? [point.latitude, point.longitude], now);
+    this.notifier.commit(
+      (notify) => {
+        for (const point of this.store.orders.points(order.id)) {
+          if (point.status === 'waiting' || point.status === 'started') {
+            this.setPointStatus(point, 'cancelled', courierAt ?? [point.latitude, point.longitude], now);
+          }
         }
-      }
-      this.store.orders.save({ ...order, status: 'cancelled', updated_at: now });
-      if (running) {
-        this.store.trips.setProgress(order.id, trip.next_stop, true);
-        this.store.couriers.moveTo(trip.driver_id, courierAt![0], courierAt![1]);
-      }
-      notify({ userId: order.user_id, dataId: order.id, at: now, ...notices.cancelled() });
-    }, { push });
+        this.store.orders.save({ ...order, status: 'cancelled', updated_at: now });
+        if (running) {
+          this.store.trips.setProgress(order.id, trip.next_stop, true);
+          this.store.couriers.moveTo(trip.driver_id, courierAt![0], courierAt![1]);
+        }
+        notify({ userId: order.user_id, dataId: order.id, at: now, ...notices.cancelled() });
+      },
+      { push },
+    );
     this.forget(order.id);
   }
 
@@ -157,7 +168,14 @@ export class CourierSimulation {
     else this.schedule({ ...trip, next_stop: next });
   }
 
-  private arrive(order: OrderRow, trip: TripRow, points: RoutePointRow[], index: number, at: number, notify: Notify) {
+  private arrive(
+    order: OrderRow,
+    trip: TripRow,
+    points: RoutePointRow[],
+    index: number,
+    at: number,
+    notify: Notify,
+  ) {
     const point = points[index]!;
     const here: LatLng = [point.latitude, point.longitude];
     const last = index === points.length - 1;
@@ -182,7 +200,13 @@ export class CourierSimulation {
   }
 
   /** Moves a point to `status`, keeping the change in its history with where the courier stood. */
-  private setPointStatus(point: RoutePointRow, status: PointStatus, at: LatLng, time: number, signed = false) {
+  private setPointStatus(
+    point: RoutePointRow,
+    status: PointStatus,
+    at: LatLng,
+    time: number,
+    signed = false,
+  ) {
     point.status = status;
     point.updated_at = time;
     if (status === 'success') point.completion_time = time;

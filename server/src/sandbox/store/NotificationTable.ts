@@ -23,7 +23,9 @@ export class NotificationTable {
       `INSERT INTO notifications (id, user_id, type, title, subtitle, data_id, is_read, created_at)
        VALUES (@id, @user_id, @type, @title, @subtitle, @data_id, @is_read, @created_at)`,
     );
-    this.byUser = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC');
+    this.byUser = db.prepare(
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+    );
     this.markRead = db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND created_at <= ?');
   }
 

@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './openDatabase.ts';
 
-export type OrderStatus = 'created' | 'confirmed' | 'performer_found' | 'pickuped' | 'delivered' | 'cancelled';
+export type OrderStatus =
+  'created' | 'confirmed' | 'performer_found' | 'pickuped' | 'delivered' | 'cancelled';
 export type PointStatus = 'waiting' | 'started' | 'success' | 'failed' | 'cancelled';
 
 export interface OrderRow {

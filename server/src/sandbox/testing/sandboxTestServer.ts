@@ -63,11 +63,14 @@ export async function startTestServer(
     clock,
     dataDir,
     call,
-    demoCustomerId: async () => (await call('POST', '/api/v1/customers/login', {
-      dialing_code: demoCustomer.dialingCode,
-      phone_number: demoCustomer.phoneNumber,
-      role_id: 1,
-    })).json.data.id,
+    demoCustomerId: async () =>
+      (
+        await call('POST', '/api/v1/customers/login', {
+          dialing_code: demoCustomer.dialingCode,
+          phone_number: demoCustomer.phoneNumber,
+          role_id: 1,
+        })
+      ).json.data.id,
     close: async ({ keepData } = { keepData: false }) => {
       await app.close();
       if (!keepData) await rm(dataDir, { recursive: true, force: true });
@@ -77,7 +80,13 @@ export async function startTestServer(
 
 /** A route of two points in Abidjan: Plateau, then Cocody. */
 export const plateauToCocody = [
-  { address_name: 'Plateau', latitude: 5.3306, longitude: -4.0228, type: 'source', contact_phone: '+225 0701020304' },
+  {
+    address_name: 'Plateau',
+    latitude: 5.3306,
+    longitude: -4.0228,
+    type: 'source',
+    contact_phone: '+225 0701020304',
+  },
   { address_name: 'Cocody', latitude: 5.3461, longitude: -3.9881, type: 'destination', visit_order: 2 },
 ];
 

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { checkScreen } from './support/checkScreen';
+
+test('the blocking progress view takes a tap meant for a button below it, and back still leaves the screen', async ({
+  page,
+}, testInfo) => {
+  // The SMS request is held, so the code screen stays busy behind its progress view.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/accounts:sendVerificationCode/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(3_000);
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0701020304');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await checkScreen(page, testInfo, 'OtpScreen-busy');
+
+  // "QUITTER" goes back to the phone screen; under the progress view a tap on it does nothing.
+  const quit = await page.getByText('QUITTER').boundingBox();
+  expect(quit).not.toBeNull();
+  const centre = { x: quit!.x + quit!.width / 2, y: quit!.y + quit!.height / 2 };
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.mouse.click(centre.x, centre.y);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // Once nothing is pending, the same tap does reach "QUITTER".
+  release();
+  await page.unroute(/accounts:sendVerificationCode/);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByRole('button', { name: 'QUITTER' })).toBeVisible();
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
+});

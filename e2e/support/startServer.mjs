@@ -1,0 +1,28 @@
+/* global process */
+// Builds the app for the sandbox on the test port and serves it as `npm start` does, with a fresh
+// sandbox data folder that goes away with the server. Used by the end-to-end tests and the size bench.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sandboxBuildEnv } from '../../scripts/sandboxEnv.mjs';
+
+const port = process.env.E2E_PORT ?? '18900';
+const origin = `http://localhost:${port}`;
+
+const build = spawnSync('npm', ['run', '--silent', 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...sandboxBuildEnv(origin) },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-e2e-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, KUVO_DATA_DIR: dataDir },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});
