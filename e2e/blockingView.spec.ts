@@ -33,11 +33,15 @@ test('the blocking progress view takes a tap meant for a button below it, and ba
   await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  // Once nothing is pending, the same tap does reach "QUITTER".
+  // Once nothing is pending, a tap there does reach "QUITTER".
   release();
   await page.unroute(/accounts:sendVerificationCode/);
   await page.getByRole('button', { name: 'Suivant' }).click();
-  await expect(page.getByRole('button', { name: 'QUITTER' })).toBeVisible();
-  await page.touchscreen.tap(centre.x, centre.y);
-  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const free = (await page.getByRole('button', { name: 'QUITTER' }).boundingBox())!;
+  await page.touchscreen.tap(free.x + free.width / 2, free.y + free.height / 2);
+  // "QUITTER" puts a new phone screen in the place of the code screen, above the first one.
+  await expect(page.getByText('Saisissez votre numéro de téléphone').filter({ visible: true })).toHaveCount(
+    1,
+  );
 });

@@ -23,7 +23,13 @@ test('the side menu replaces the screen shown, and "Déconnexion" leaves only th
 
   await menu.click();
   const entries = page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
-  await expect(entries).toHaveText(['Accueil', 'Mes courses', 'Mes Notifications', 'Mon Profil', 'Déconnexion']);
+  await expect(entries).toHaveText([
+    'Accueil',
+    'Mes courses',
+    'Mes Notifications',
+    'Mon Profil',
+    'Déconnexion',
+  ]);
   await checkScreen(page, testInfo, 'MainDrawer');
   await page.getByRole('button', { name: 'Mes courses' }).click();
   await expect(page.getByRole('heading', { name: 'Mes courses' })).toBeVisible();

@@ -1,3 +1,4 @@
+/* global self, caches, fetch, URL */
 // Keeps the app shell so that a start without network shows the app rather than the browser's error page.
 // Pages: network first, the cached shell when offline. The app's own files (hashed, so never stale): cache
 // first. Everything else (the backend, the outside services, tiles, push) goes to the network untouched.

@@ -8,17 +8,27 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
  * `pausedClock`: the page's clock is paused by the test; the scan, which waits on timers, then moves it
  * on in small steps (staying well below the shortest timer of a screen, the splash's 3 seconds).
  */
-export async function checkScreen(page: Page, testInfo: TestInfo, name: string, pausedClock = false): Promise<void> {
+export async function checkScreen(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  pausedClock = false,
+): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 
   let scanning = true;
-  const scan = new AxeBuilder({ page }).setLegacyMode(pausedClock).analyze().finally(() => (scanning = false));
+  const scan = new AxeBuilder({ page })
+    .setLegacyMode(pausedClock)
+    .analyze()
+    .finally(() => (scanning = false));
   for (let movedMs = 0; pausedClock && scanning && movedMs < 1_000; movedMs += 5) await page.clock.runFor(5);
   const { violations } = await scan;
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, help, nodes }) => `${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join(', ')})`);
+    .map(
+      ({ id, help, nodes }) => `${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    );
   expect(serious, `accessibility of ${name}`).toEqual([]);
 }

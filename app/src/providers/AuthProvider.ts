@@ -18,7 +18,6 @@ export interface PhoneVerificationCallbacks {
 interface PhoneAuth {
   sdk: typeof import('firebase/auth');
   auth: Auth;
-  verifier: RecaptchaVerifier;
 }
 
 /**
@@ -38,16 +37,31 @@ export class AuthProvider extends ChangeNotifier {
    * `verificationFailed` are ever called here; the other two stay part of the contract for devices
    * that do.
    */
-  async sendOtp(
-    dialingCode: string,
-    phoneNumber: string,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
-    const { sdk, auth, verifier } = await this._load();
+  async sendOtp(dialingCode: string, phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    const { sdk, auth } = await this._load();
+    // One reCAPTCHA per request, released when it is answered: a verifier whose widget has been reset
+    // after a request cannot serve the next one under an emulator.
+    const element = document.body.appendChild(document.createElement('div'));
+    let verifier: RecaptchaVerifier;
+    try {
+      verifier = new sdk.RecaptchaVerifier(auth, element, { size: 'invisible' });
+    } catch (error) {
+      element.remove();
+      throw error;
+    }
+    const release = () => {
+      verifier.clear();
+      element.remove();
+    };
     sdk.signInWithPhoneNumber(auth, `+${dialingCode}${phoneNumber}`, verifier).then(
-      (confirmation) => callbacks.codeSent(confirmation.verificationId),
-      (error: unknown) =>
-        callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error))),
+      (confirmation) => {
+        release();
+        callbacks.codeSent(confirmation.verificationId);
+      },
+      (error: unknown) => {
+        release();
+        callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error)));
+      },
     );
   }
 
@@ -72,20 +86,8 @@ async function loadPhoneAuth(): Promise<PhoneAuth> {
   const auth = sdk.getAuth(app);
   if (settings.authEmulatorUrl !== undefined) {
     sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-    // An emulator checks no reCAPTCHA token; the SDK then uses a stand-in widget.
+    // An emulator checks no reCAPTCHA token (connecting turns this on too; said here so it is plain).
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  return {
-    sdk,
-    auth,
-    verifier: new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }),
-  };
-}
-
-/** The element the invisible reCAPTCHA lives in: outside every screen, so no screen change removes it. */
-function recaptchaContainer(): HTMLElement {
-  const container = document.createElement('div');
-  container.id = 'recaptcha-container';
-  document.body.append(container);
-  return container;
+  return { sdk, auth };
 }

@@ -26,7 +26,9 @@ describe('CallUtils.startPhoneCall', () => {
 
   it('fails with "Could not open call." and opens nothing where there is no dialer', async () => {
     const { launcher, opened } = device(false);
-    await expect(CallUtils.startPhoneCall('+225070000000', launcher)).rejects.toThrow(/^Could not open call\.$/);
+    await expect(CallUtils.startPhoneCall('+225070000000', launcher)).rejects.toThrow(
+      /^Could not open call\.$/,
+    );
     expect(opened).toEqual([]);
   });
 });

@@ -41,14 +41,20 @@ describe('registerStaticFace', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/api/v1/nothing', '/sandbox/nothing', '/maps/api/x', '/v2/x', '/3/x', '/i/x', '/tiles/x', '/push/x'])(
-    'answers an unknown service path %s with a 404, not the app',
-    async (url) => {
-      const reply = await app.inject({ url });
-      expect(reply.statusCode).toBe(404);
-      expect(reply.body).not.toContain('KUVO');
-    },
-  );
+  it.each([
+    '/api/v1/nothing',
+    '/sandbox/nothing',
+    '/maps/api/x',
+    '/v2/x',
+    '/3/x',
+    '/i/x',
+    '/tiles/x',
+    '/push/x',
+  ])('answers an unknown service path %s with a 404, not the app', async (url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('KUVO');
+  });
 
   it('leaves the routes of the other faces alone', async () => {
     const reply = await app.inject({ url: '/api/v1/orders/me/all' });

@@ -17,7 +17,11 @@ describe('CustomButton', () => {
   it.each<[string, Partial<CustomButtonProps>, { fill: string; outline: string; text: string }]>([
     ['no colours', {}, { fill: theme.primaryColor, outline: theme.colorScheme.primary, text: '#FFFFFF' }],
     ['a fill only', { color: '#FFEB3B' }, { fill: '#FFEB3B', outline: '#FFEB3B', text: '#FFFFFF' }],
-    ['an outline only', { borderColor: '#000000' }, { fill: theme.primaryColor, outline: '#000000', text: '#FFFFFF' }],
+    [
+      'an outline only',
+      { borderColor: '#000000' },
+      { fill: theme.primaryColor, outline: '#000000', text: '#FFFFFF' },
+    ],
     [
       'all three',
       { color: '#FFFFFF', borderColor: '#1976D2', textColor: '#1976D2' },

@@ -20,7 +20,9 @@ function type(input: HTMLInputElement, text: string) {
 describe('CustomTextField', () => {
   it('shares its text with the screen through the controller, both ways', () => {
     const controller = new TextEditingController('07');
-    ({ unmount } = renderInDom(<CustomTextField hint="Numéro" controller={controller} keyboardType="number" />));
+    ({ unmount } = renderInDom(
+      <CustomTextField hint="Numéro" controller={controller} keyboardType="number" />,
+    ));
     const input = document.querySelector('input')!;
     expect(input.value).toBe('07');
     type(input, '07 12 34 56 78 ');
@@ -47,7 +49,12 @@ describe('CustomTextField', () => {
     ({ unmount } = renderInDom(
       <>
         <CustomTextField hint="Nom" controller={controller} keyboardType="text" />
-        <CustomTextField hint="07 00 00 00 00" label="Numéro de téléphone" controller={controller} keyboardType="number" />
+        <CustomTextField
+          hint="07 00 00 00 00"
+          label="Numéro de téléphone"
+          controller={controller}
+          keyboardType="number"
+        />
       </>,
     ));
     const names = [...document.querySelectorAll('input')].map((input) => input.getAttribute('aria-label'));

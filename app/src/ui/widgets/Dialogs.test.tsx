@@ -44,34 +44,57 @@ const dialogs: Array<[string, Open, string]> = [
   [
     'showConfirm (confirm)',
     (n, action) =>
-      Dialogs.showConfirm(n, 'Annuler une course', 'Voulez vous annuler la course?', action, () => {}, 'Quitter', 'Confirmer'),
+      Dialogs.showConfirm(
+        n,
+        'Annuler une course',
+        'Voulez vous annuler la course?',
+        action,
+        () => {},
+        'Quitter',
+        'Confirmer',
+      ),
     'Confirmer',
   ],
   [
     'showConfirm (cancel)',
     (n, action) =>
-      Dialogs.showConfirm(n, 'Annuler une course', 'Voulez vous annuler la course?', () => {}, action, 'Quitter', 'Confirmer'),
+      Dialogs.showConfirm(
+        n,
+        'Annuler une course',
+        'Voulez vous annuler la course?',
+        () => {},
+        action,
+        'Quitter',
+        'Confirmer',
+      ),
     'Quitter',
   ],
-  ['showSuccess', (n, action) => Dialogs.showSuccess(n, 'Course créée', 'Vous avez créée une course', action), 'Ok'],
+  [
+    'showSuccess',
+    (n, action) => Dialogs.showSuccess(n, 'Course créée', 'Vous avez créée une course', action),
+    'Ok',
+  ],
   ['displayList', (n, action) => Dialogs.displayList(n, ['Camera', 'Galerie'], action), 'Galerie'],
 ];
 
 describe('Dialogs', () => {
-  it.each(dialogs)('%s closes first, then runs the action, which opens its screen on the screen below', async (_, open, label) => {
-    const { navigator, names } = showApp();
-    let namesInAction: string[] = [];
-    const closed = inAct(() =>
-      open(navigator, () => {
-        namesInAction = names();
-        void navigator.push({ name: 'Next', kind: 'screen', build: () => <p>Next</p> });
-      }),
-    );
-    tap(button(label));
-    expect(namesInAction).toEqual(['Home']);
-    expect(names()).toEqual(['Home', 'Next']);
-    await expect(closed).resolves.toBeUndefined();
-  });
+  it.each(dialogs)(
+    '%s closes first, then runs the action, which opens its screen on the screen below',
+    async (_, open, label) => {
+      const { navigator, names } = showApp();
+      let namesInAction: string[] = [];
+      const closed = inAct(() =>
+        open(navigator, () => {
+          namesInAction = names();
+          void navigator.push({ name: 'Next', kind: 'screen', build: () => <p>Next</p> });
+        }),
+      );
+      tap(button(label));
+      expect(namesInAction).toEqual(['Home']);
+      expect(names()).toEqual(['Home', 'Next']);
+      await expect(closed).resolves.toBeUndefined();
+    },
+  );
 
   it.each(dialogs)('%s closes on the back action without running the action', async (_, open) => {
     const { window, navigator, names } = showApp();
@@ -102,7 +125,9 @@ describe('Dialogs', () => {
     const { navigator } = showApp();
     const chosen: number[] = [];
     for (const position of [1, 2]) {
-      void inAct(() => Dialogs.displayList(navigator, ['Camera', 'Galerie', 'Galerie'], (index) => chosen.push(index)));
+      void inAct(() =>
+        Dialogs.displayList(navigator, ['Camera', 'Galerie', 'Galerie'], (index) => chosen.push(index)),
+      );
       tap(document.querySelectorAll('[role="dialog"] button')[position]!);
     }
     expect(chosen).toEqual([1, 1]);
@@ -111,12 +136,23 @@ describe('Dialogs', () => {
   it('shows the texts given, the labels of a confirmation in their places', () => {
     const { navigator } = showApp();
     void inAct(() =>
-      Dialogs.showConfirm(navigator, 'Recherche de livreur', 'Voulez vous reprendre?', () => {}, () => {}, 'Abandonner', 'Reprendre'),
+      Dialogs.showConfirm(
+        navigator,
+        'Recherche de livreur',
+        'Voulez vous reprendre?',
+        () => {},
+        () => {},
+        'Abandonner',
+        'Reprendre',
+      ),
     );
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-labelledby')).toBe(dialog.querySelector('h2')!.id);
     expect(dialog.textContent).toContain('Recherche de livreur');
     expect(dialog.textContent).toContain('Voulez vous reprendre?');
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Reprendre', 'Abandonner']);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Reprendre',
+      'Abandonner',
+    ]);
   });
 });

@@ -50,7 +50,9 @@ describe('ConfirmView', () => {
     const pulse = await frames(state, 2600);
     // A run ends on the frame where the value arrives at 1 or back at 0.
     const ends = pulse
-      .filter(({ value }, i) => (value === 0 || value === 1) && value !== (pulse[i - 1] ?? waiting.at(-1)!).value)
+      .filter(
+        ({ value }, i) => (value === 0 || value === 1) && value !== (pulse[i - 1] ?? waiting.at(-1)!).value,
+      )
       .map(({ time }) => time - shownAt);
     // Each run ends on the first frame (every 16 ms) at or after its time: allow a frame per run.
     const expected = [800, 1400, 2000, 2600];

@@ -12,7 +12,10 @@ afterEach(() => vi.useRealTimers());
 
 // The check path from its geometry: an arc of the circle of radius 32 centred at (32, 32) from 30°
 // sweeping −200°, then lines to (24, 46) and (49, 18).
-const arcEnd = { x: 32 + 32 * Math.cos((-170 * Math.PI) / 180), y: 32 + 32 * Math.sin((-170 * Math.PI) / 180) };
+const arcEnd = {
+  x: 32 + 32 * Math.cos((-170 * Math.PI) / 180),
+  y: 32 + 32 * Math.sin((-170 * Math.PI) / 180),
+};
 const pathLength =
   32 * ((200 * Math.PI) / 180) + Math.hypot(24 - arcEnd.x, 46 - arcEnd.y) + Math.hypot(49 - 24, 18 - 46);
 
@@ -20,7 +23,10 @@ const pathLength =
 function measure(d: string): number {
   const commands = [...d.matchAll(/([MLA])([^MLA]*)/g)].map(([, c, args]) => ({
     command: c!,
-    numbers: args!.trim().split(/[\s,]+/).map(Number),
+    numbers: args!
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number),
   }));
   let length = 0;
   let at = { x: 0, y: 0 };
@@ -33,7 +39,7 @@ function measure(d: string): number {
       let turn = angle(to) - angle(at);
       if (sweep === 1) turn = ((turn % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
       else turn = ((-turn % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
-      if (largeArc === 1 !== turn > Math.PI) turn = 2 * Math.PI - turn;
+      if ((largeArc === 1) !== turn > Math.PI) turn = 2 * Math.PI - turn;
       length += radius * turn;
     }
     at = to;
@@ -96,7 +102,9 @@ describe('SuccessView', () => {
     await act(() => vi.advanceTimersByTimeAsync(200 + 600));
     const [piece] = view.paths();
     expect(measure(piece!)).toBeCloseTo(0.3 * pathLength, 2);
-    const [start, ...rest] = [...piece!.matchAll(/-?[\d.]+ -?[\d.]+(?= [LA]|$)/g)].map(([pair]) => pair.split(' ').map(Number));
+    const [start, ...rest] = [...piece!.matchAll(/-?[\d.]+ -?[\d.]+(?= [LA]|$)/g)].map(([pair]) =>
+      pair.split(' ').map(Number),
+    );
     expect(start![0]).toBeCloseTo(11.4, 1);
     expect(start![1]).toBeCloseTo(35.5, 1);
     expect(rest).toEqual([

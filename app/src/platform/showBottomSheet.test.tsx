@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { describe, expect, it } from 'vitest';
+import { historyWindow } from '../ui/testing/historyWindow';
+import { renderInDom } from '../ui/testing/renderInDom';
+import { BrowserNavigator } from './BrowserNavigator';
+import { NavigatorView } from './NavigatorView';
+import { showBottomSheet } from './showBottomSheet';
+
+function showScreen() {
+  const navigator = new BrowserNavigator(historyWindow());
+  void navigator.push({ name: 'Detail', kind: 'screen', build: () => <p>Détails</p> });
+  const view = renderInDom(<NavigatorView navigator={navigator} />);
+  return { navigator, ...view };
+}
+
+describe('showBottomSheet', () => {
+  it('lays the sheet over the screen, which stays shown but takes no input, and completes with its result', async () => {
+    const { navigator, container, unmount } = showScreen();
+    let sheet: Promise<string | undefined> | undefined;
+    act(() => {
+      sheet = showBottomSheet<string>(navigator, () => (
+        <button onClick={() => navigator.pop('5')}>Noter 5</button>
+      ));
+    });
+    const [screen] = container.querySelectorAll('.route');
+    expect(screen!.hasAttribute('hidden')).toBe(false);
+    expect(screen!.hasAttribute('inert')).toBe(true);
+    act(() => container.querySelector('button')!.click());
+    await expect(sheet).resolves.toBe('5');
+    expect(container.querySelector('.route')!.hasAttribute('inert')).toBe(false);
+    unmount();
+  });
+
+  it('closes with no result on a tap above it', async () => {
+    const { navigator, container, unmount } = showScreen();
+    let sheet: Promise<unknown> | undefined;
+    act(() => {
+      sheet = showBottomSheet(navigator, () => <p>Choix</p>);
+    });
+    act(() => (container.querySelector('.route:last-child > div') as HTMLElement).click());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(1);
+    unmount();
+  });
+});

@@ -1,0 +1,95 @@
+// `npm run bench:size`: builds and serves the app as the end-to-end tests do, opens it in Chromium and
+// prints the gzipped JavaScript loaded before each first screen is shown. The splash and the phone screen
+// must stay within the budget, without the cloud SDKs or the map library.
+import { spawn } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const budgetKb = 120;
+const port = '18902';
+const origin = `http://localhost:${port}`;
+
+const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, E2E_PORT: port },
+});
+const stopServer = () => server.kill('SIGTERM');
+
+async function waitForServer() {
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`no server on ${origin}`);
+}
+
+/** Records every script the page loads: its name, gzipped size and what it carries. */
+function recordScripts(page) {
+  const scripts = new Map();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
+    const body = await response.body();
+    scripts.set(url.pathname, {
+      gzipped: gzipSync(body).length,
+      cloudSdk: body.includes('FirebaseError'),
+      mapLibrary: /leaflet|maplibre/i.test(body.toString()),
+    });
+  });
+  return () => [...scripts.entries()];
+}
+
+function report(route, scripts) {
+  const kb = scripts.reduce((sum, [, script]) => sum + script.gzipped, 0) / 1024;
+  const carried = [
+    scripts.some(([, script]) => script.cloudSdk) && 'cloud SDK',
+    scripts.some(([, script]) => script.mapLibrary) && 'map library',
+  ].filter(Boolean);
+  console.log(`${route.padEnd(14)} ${kb.toFixed(1).padStart(6)} KB gzipped in ${scripts.length} files`);
+  for (const [name, script] of scripts) console.log(`    ${name} ${(script.gzipped / 1024).toFixed(1)} KB`);
+  if (carried.length > 0) console.log(`    carries: ${carried.join(', ')}`);
+  return { kb, carried };
+}
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const results = {};
+
+  const signedOut = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signedOut.clock.install();
+  const signedOutScripts = recordScripts(signedOut);
+  await signedOut.goto(`${origin}/`);
+  await signedOut.getByText('Version 1.0.0').waitFor();
+  results.SplashScreen = report('SplashScreen', signedOutScripts());
+  await signedOut.clock.fastForward(3_000);
+  await signedOut.getByText('Saisissez votre numéro de téléphone').waitFor();
+  results.PhoneScreen = report('PhoneScreen', signedOutScripts());
+
+  const signedIn = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signedIn.addInitScript(() =>
+    localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":"1","name":"Awa Kouadio"}'),
+  );
+  const signedInScripts = recordScripts(signedIn);
+  await signedIn.goto(`${origin}/`);
+  await signedIn.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  report('MainScreen', signedInScripts());
+  await browser.close();
+
+  const over = ['SplashScreen', 'PhoneScreen'].filter(
+    (route) => results[route].kb > budgetKb || results[route].carried.length > 0,
+  );
+  console.log(`\nBudget before the first screen: ${budgetKb} KB gzipped, no cloud SDK, no map library.`);
+  if (over.length > 0) {
+    console.log(`Over budget: ${over.join(', ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Within budget.');
+  }
+} finally {
+  stopServer();
+}
