@@ -4,9 +4,12 @@ import {
   confirmCode,
   demoNumber,
   expectSignedInForGood,
-  latestSmsCode,
+  goOnWith,
   loginRefusal,
+  nextSmsCode,
   openCodeScreen,
+  openPhoneScreen,
+  resendCode,
   resetSandbox,
   smsCodes,
   toast,
@@ -17,31 +20,28 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const errorDialog = (page: Page) => page.getByRole('dialog');
+const dialog = (page: Page) => page.getByRole('dialog');
 
 test('an existing customer signs in with the SMS code and lands on the signed-in screen for good', async ({
   page,
   request,
 }, testInfo) => {
-  await page.goto('/');
-  const numberField = page.getByRole('textbox', { name: 'Numéro de téléphone' });
-  await expect(numberField).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('button', { name: "Indicatif pays : Côte-d'Ivoire +225" })).toBeVisible();
-  await numberField.fill(demoNumber);
+  await openPhoneScreen(page);
+  await expect(page.getByRole('button', { name: "Indicatif pays : Côte-d'Ivoire +225" })).toHaveText('+225');
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(demoNumber);
   await checkScreen(page, testInfo, 'PhoneScreen');
 
   // Going on asks for the terms first.
   await page.getByRole('button', { name: 'Suivant' }).click();
   await expect(toast(page, "Veuillez accepter les conditions d'utilisation pour continuer")).toBeVisible();
-  await expect(numberField).toBeVisible();
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
 
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  const code = await nextSmsCode(page, request, demoNumber, () => goOnWith(page, demoNumber));
   await expect(page.getByText(`Veuillez saisir le code envoyé par SMS au +225${demoNumber}`)).toBeVisible();
   await expect(toast(page, 'Code envoyé ')).toBeVisible();
   await checkScreen(page, testInfo, 'OtpScreen');
 
-  await confirmCode(page, await latestSmsCode(request, demoNumber));
+  await confirmCode(page, code);
   await expectSignedInForGood(page);
 });
 
@@ -49,8 +49,7 @@ test('the country picker puts Congo first, searches, and its pick is the dialing
   page,
   request,
 }, testInfo) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Suivant' })).toBeVisible({ timeout: 10_000 });
+  await openPhoneScreen(page);
   await page.getByRole('button', { name: /^Indicatif pays/ }).click();
   const picker = page.getByRole('dialog', { name: 'Sélectionnez votre indicatif pays' });
   const rows = picker.getByRole('listitem');
@@ -70,12 +69,11 @@ test('the country picker puts Congo first, searches, and its pick is the dialing
   await expect(picker).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Indicatif pays : République du Congo +242' })).toBeVisible();
 
-  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('061234567');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  const before = (await smsCodes(request, '061234567', '242')).length;
+  await goOnWith(page, '061234567');
   await expect(page.getByText('Veuillez saisir le code envoyé par SMS au +242061234567')).toBeVisible();
   await expect(toast(page, 'Code envoyé ')).toBeVisible();
-  expect(await smsCodes(request, '061234567', '242')).toHaveLength(1);
+  expect(await smsCodes(request, '061234567', '242')).toHaveLength(before + 1);
 });
 
 test('an unknown number gets the backend’s message and the registration form, registers and is signed in', async ({
@@ -84,15 +82,15 @@ test('an unknown number gets the backend’s message and the registration form, 
 }, testInfo) => {
   const newNumber = '0505050505';
   const refusal = await loginRefusal(request, newNumber);
-  await openCodeScreen(page, newNumber);
-  await confirmCode(page, await latestSmsCode(request, newNumber));
+  await confirmCode(page, await openCodeScreen(page, request, newNumber));
 
   await expect(toast(page, refusal)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
   await expect(page.getByRole('button', { name: "Indicatif pays : Côte-d'Ivoire +225" })).toHaveText('+225');
   await expect(page.getByRole('textbox', { name: 'Téléphone' })).toHaveValue(newNumber);
-  for (const name of ['Prénoms', 'Nom', 'Email'])
-    await expect(page.getByRole('textbox', { name })).toHaveValue('');
+  for (const name of ['Prénoms', 'Nom', 'Email']) {
+    await expect(page.getByRole('textbox', { name, exact: true })).toHaveValue('');
+  }
   await checkScreen(page, testInfo, 'RegisterScreen');
 
   await page.getByRole('textbox', { name: 'Prénoms' }).fill('  Yao Serge ');
@@ -114,12 +112,12 @@ test('the registration form reports its first empty field only, in the order of 
   request,
 }) => {
   const newNumber = '0505050506';
-  await openCodeScreen(page, newNumber);
-  await confirmCode(page, await latestSmsCode(request, newNumber));
+  await confirmCode(page, await openCodeScreen(page, request, newNumber));
   const register = page.getByRole('button', { name: 'Inscription' });
   await expect(register).toBeVisible();
   await page.getByRole('textbox', { name: 'Téléphone' }).fill('');
 
+  const toasts = page.locator('[data-sonner-toast]');
   const steps: Array<[field: string | undefined, value: string, shown: string]> = [
     [undefined, '', 'Prénoms obligatoire'],
     ['Prénoms', 'Awa', 'Nom obligatoire'],
@@ -127,26 +125,27 @@ test('the registration form reports its first empty field only, in the order of 
     ['Téléphone', newNumber, 'Email obligatoire'],
   ];
   for (const [field, value, shown] of steps) {
+    // One toast at a time, so that each press is seen to give exactly one.
+    await expect(toasts).toHaveCount(0, { timeout: 10_000 });
     if (field !== undefined) await page.getByRole('textbox', { name: field, exact: true }).fill(value);
     await register.click();
-    await expect(toast(page, shown)).toBeVisible();
-    await expect(page.locator('[data-sonner-toast]')).toHaveCount(1);
-    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(toasts).toHaveText([shown]);
   }
   await expect(register).toBeVisible();
 });
 
-test('a wrong code gives "Erreur de vérification " and the code screen stays usable', async ({
+test('a wrong code gives "Erreur" / "Erreur de vérification " and the code screen stays usable', async ({
   page,
   request,
 }) => {
-  await openCodeScreen(page, demoNumber);
+  const code = await openCodeScreen(page, request, demoNumber);
   await confirmCode(page, '000000');
-  await expect(errorDialog(page)).toHaveText(/^Erreur\s*Erreur de vérification\s*OK$/);
+  await expect(dialog(page).getByRole('heading')).toHaveText('Erreur');
+  await expect(dialog(page)).toContainText('Erreur de vérification');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(errorDialog(page)).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
 
-  await confirmCode(page, await latestSmsCode(request, demoNumber));
+  await confirmCode(page, code);
   await expectSignedInForGood(page);
 });
 
@@ -154,20 +153,19 @@ test('two "Renvoyer Code" taps each announce a new code, and only the latest one
   page,
   request,
 }) => {
-  await openCodeScreen(page, demoNumber);
-  const before = (await smsCodes(request, demoNumber)).length;
-  for (let tap = 1; tap <= 2; tap++) {
+  await openCodeScreen(page, request, demoNumber);
+  const sent: string[] = [];
+  for (let tap = 0; tap < 2; tap++) {
     await expect(toast(page, 'Code envoyé ')).toHaveCount(0, { timeout: 10_000 });
-    await page.getByRole('button', { name: 'Renvoyer Code' }).click();
+    sent.push(await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
+    await expect(page.getByRole('textbox', { name: 'Code reçu par SMS' })).toHaveValue('');
     await expect(toast(page, 'Code envoyé ')).toHaveCount(1);
-    expect(await smsCodes(request, demoNumber)).toHaveLength(before + tap);
   }
-  const [, earlier, latest] = (await smsCodes(request, demoNumber)).slice(-3);
 
-  await confirmCode(page, earlier!);
-  await expect(errorDialog(page)).toContainText('Erreur de vérification');
+  await confirmCode(page, sent[0]!);
+  await expect(dialog(page)).toContainText('Erreur de vérification');
   await page.getByRole('button', { name: 'OK' }).click();
-  await confirmCode(page, latest!);
+  await confirmCode(page, sent[1]!);
   await expectSignedInForGood(page);
 });
 
@@ -175,13 +173,14 @@ test('the account lookup failing for lack of network shows the general error and
   page,
   request,
 }) => {
-  await openCodeScreen(page, demoNumber);
+  const code = await openCodeScreen(page, request, demoNumber);
   await addFault(request, 'login', { drop: true });
-  await confirmCode(page, await latestSmsCode(request, demoNumber));
+  await confirmCode(page, code);
   await expect(toast(page, "Désolé, quelque chose s'est mal passé!")).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'CONFIRMER' }).click();
+  // The sign-in before the lookup used the code up: the customer asks for a new one.
+  await confirmCode(page, await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
   await expectSignedInForGood(page);
 });
 
@@ -193,13 +192,10 @@ test('a code the service refuses to send is reported, and "CONFIRMER" then says 
     status: 400,
     body: { error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } },
   });
-  await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Numéro de téléphone' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(demoNumber);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await expect(errorDialog(page)).toContainText('Erreur rencontréee');
-  await expect(errorDialog(page)).toContainText('auth/too-many-requests');
+  await openPhoneScreen(page);
+  await goOnWith(page, demoNumber);
+  await expect(dialog(page).getByRole('heading')).toHaveText('Erreur rencontréee');
+  await expect(dialog(page)).toContainText('auth/too-many-requests');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await confirmCode(page, '123456');
@@ -207,8 +203,6 @@ test('a code the service refuses to send is reported, and "CONFIRMER" then says 
     toast(page, "Le code n'a pas encore été envoyé : patientez ou appuyez sur « Renvoyer Code »"),
   ).toBeVisible();
 
-  await page.getByRole('button', { name: 'Renvoyer Code' }).click();
-  await expect(toast(page, 'Code envoyé ')).toBeVisible();
-  await confirmCode(page, await latestSmsCode(request, demoNumber));
+  await confirmCode(page, await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
   await expectSignedInForGood(page);
 });

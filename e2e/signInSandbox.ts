@@ -23,11 +23,24 @@ export async function smsCodes(
     .map((sms) => sms.code);
 }
 
-export async function latestSmsCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
-  const code = (await smsCodes(request, phoneNumber)).at(-1);
-  if (code === undefined) throw new Error(`no SMS code for ${phoneNumber}`);
-  return code;
+/**
+ * Runs `send`, which asks for a code for +225 `phoneNumber`, and gives the code of that SMS once the
+ * screen has it too (its progress view gone).
+ */
+export async function nextSmsCode(
+  page: Page,
+  request: APIRequestContext,
+  phoneNumber: string,
+  send: () => Promise<void>,
+): Promise<string> {
+  const before = (await smsCodes(request, phoneNumber)).length;
+  await send();
+  await expect.poll(async () => (await smsCodes(request, phoneNumber)).length).toBe(before + 1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return (await smsCodes(request, phoneNumber)).at(-1)!;
 }
+
+export const resendCode = (page: Page) => page.getByRole('button', { name: 'Renvoyer Code' }).click();
 
 /** The next `count` calls of `operation` suffer `fault` ({ drop: true }, { status, body }…). */
 export async function addFault(
@@ -52,15 +65,29 @@ export async function loginRefusal(request: APIRequestContext, phoneNumber: stri
 export const toast = (page: Page, text: string) =>
   page.locator('[data-sonner-toast]').getByText(text, { exact: true });
 
-/** From the start of the app to the code screen of +225 `phoneNumber`, the first code sent. */
-export async function openCodeScreen(page: Page, phoneNumber: string): Promise<void> {
+/** Opens the app on the phone screen, past the splash. */
+export async function openPhoneScreen(page: Page): Promise<void> {
   await page.goto('/');
-  const numberField = page.getByRole('textbox', { name: 'Numéro de téléphone' });
-  await expect(numberField).toBeVisible({ timeout: 10_000 });
-  await numberField.fill(phoneNumber);
+  await expect(page.getByRole('textbox', { name: 'Numéro de téléphone' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the phone screen to the code screen of +225 `phoneNumber`, with the terms accepted. */
+export async function goOnWith(page: Page, phoneNumber: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(phoneNumber);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Suivant' }).click();
+}
+
+/** From the start of the app to the code screen of +225 `phoneNumber`; gives the code sent. */
+export async function openCodeScreen(
+  page: Page,
+  request: APIRequestContext,
+  phoneNumber: string,
+): Promise<string> {
+  await openPhoneScreen(page);
+  const code = await nextSmsCode(page, request, phoneNumber, () => goOnWith(page, phoneNumber));
   await expect(toast(page, 'Code envoyé ')).toBeVisible();
+  return code;
 }
 
 export async function confirmCode(page: Page, code: string): Promise<void> {
