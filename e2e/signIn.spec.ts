@@ -56,11 +56,12 @@ test('the country picker puts Congo first, searches, and its pick is the dialing
   await expect(rows.first()).toHaveText('République du Congo (+242)');
   await checkScreen(page, testInfo, 'CountryPickerDialog');
 
-  for (const [query, first] of [
+  const searches: Array<[query: string, firstRow: string]> = [
     ['ivoi', "Côte-d'Ivoire (+225)"],
     ['+33', 'France (+33)'],
     ['gab', 'Gabon (+241)'],
-  ]) {
+  ];
+  for (const [query, first] of searches) {
     await picker.getByRole('searchbox', { name: 'Recherche...' }).fill(query);
     await expect(rows.first()).toHaveText(first);
   }
@@ -126,7 +127,8 @@ test('the registration form reports its first empty field only, in the order of 
   ];
   for (const [field, value, shown] of steps) {
     // One toast at a time, so that each press is seen to give exactly one.
-    await expect(toasts).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.fastForward(5_000);
+    await expect(toasts).toHaveCount(0);
     if (field !== undefined) await page.getByRole('textbox', { name: field, exact: true }).fill(value);
     await register.click();
     await expect(toasts).toHaveText([shown]);
@@ -156,7 +158,8 @@ test('two "Renvoyer Code" taps each announce a new code, and only the latest one
   await openCodeScreen(page, request, demoNumber);
   const sent: string[] = [];
   for (let tap = 0; tap < 2; tap++) {
-    await expect(toast(page, 'Code envoyé ')).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.fastForward(5_000);
+    await expect(toast(page, 'Code envoyé ')).toHaveCount(0);
     sent.push(await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
     await expect(page.getByRole('textbox', { name: 'Code reçu par SMS' })).toHaveValue('');
     await expect(toast(page, 'Code envoyé ')).toHaveCount(1);

@@ -65,10 +65,12 @@ export async function loginRefusal(request: APIRequestContext, phoneNumber: stri
 export const toast = (page: Page, text: string) =>
   page.locator('[data-sonner-toast]').getByText(text, { exact: true });
 
-/** Opens the app on the phone screen, past the splash. */
+/** Opens the app on the phone screen, the splash's 3 seconds skipped. */
 export async function openPhoneScreen(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Numéro de téléphone' })).toBeVisible({ timeout: 10_000 });
+  await page.clock.fastForward(3_000);
+  await expect(page.getByRole('textbox', { name: 'Numéro de téléphone' })).toBeVisible();
 }
 
 /** From the phone screen to the code screen of +225 `phoneNumber`, with the terms accepted. */

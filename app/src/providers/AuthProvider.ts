@@ -37,7 +37,11 @@ export class AuthProvider extends ChangeNotifier {
    * `verificationFailed` are ever called here; the other two stay part of the contract for devices
    * that do.
    */
-  async sendOtp(dialingCode: string, phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+  async sendOtp(
+    dialingCode: string,
+    phoneNumber: string,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
     const { sdk, auth } = await this._load();
     // One reCAPTCHA per request, released when it is answered: a verifier whose widget has been reset
     // after a request cannot serve the next one under an emulator.

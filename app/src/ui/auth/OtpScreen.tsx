@@ -41,8 +41,8 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
   );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <main style={authScreen} inert={state.loading}>
-        <div style={{ flex: 'none', paddingTop: 40 }}>
+      <main style={{ ...authScreen, paddingTop: 40 }} inert={state.loading}>
+        <div style={{ flex: 'none' }}>
           <button
             type="button"
             aria-label="Retour"

@@ -22,8 +22,7 @@ export function PhoneScreen() {
       }),
   );
   return (
-    <main style={authScreen}>
-      <div style={{ height: 100, flex: 'none' }} />
+    <main style={{ ...authScreen, paddingTop: 100 }}>
       <KuvoTitle />
       <p style={{ margin: '0 20px', fontFamily: fontFamilies.text, fontSize: 18, fontWeight: 700 }}>
         Saisissez votre numéro de téléphone

@@ -39,8 +39,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
   if (state.loading) return <CustomProgressWidget />;
   const phoneHint = trans('phone_field_hint') ?? '';
   return (
-    <main style={{ ...authScreen, gap: 10 }}>
-      <div style={{ flex: 'none', height: 30 }} />
+    <main style={{ ...authScreen, gap: 10, paddingTop: 30 }}>
       <img src="/assets/logo.png" alt="" height={120} style={{ alignSelf: 'center', margin: 40 }} />
       <h1 style={{ margin: 0, textAlign: 'center', color: theme.black, fontSize: 28, fontWeight: 400 }}>
         Inscription
