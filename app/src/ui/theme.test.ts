@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { theme } from './theme';
+import { labelColorOn, theme } from './theme';
 
 /** The WCAG contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -20,7 +20,7 @@ describe('theme', () => {
     ["the colour scheme's primary colour", theme.colorScheme.primary],
     ["the colour scheme's secondary colour", theme.colorScheme.secondary],
     ['the success colour', theme.successColor],
-  ])('keeps white labels readable on %s', (_, fill) => {
-    expect(contrast(theme.white, fill)).toBeGreaterThanOrEqual(4.5);
+  ])('keeps labels readable on %s', (_, fill) => {
+    expect(contrast(labelColorOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -16,7 +16,12 @@ const rgb = (hex: string) => {
 describe('CustomButton', () => {
   it.each<[string, Partial<CustomButtonProps>, { fill: string; outline: string; text: string }]>([
     ['no colours', {}, { fill: theme.primaryColor, outline: theme.colorScheme.primary, text: '#FFFFFF' }],
-    ['a fill only', { color: '#FFEB3B' }, { fill: '#FFEB3B', outline: '#FFEB3B', text: '#FFFFFF' }],
+    ['a fill only', { color: '#2E7D32' }, { fill: '#2E7D32', outline: '#2E7D32', text: '#FFFFFF' }],
+    [
+      'the yellow fill only',
+      { color: theme.colorScheme.secondary },
+      { fill: theme.colorScheme.secondary, outline: theme.colorScheme.secondary, text: '#000000' },
+    ],
     [
       'an outline only',
       { borderColor: '#000000' },

@@ -1,4 +1,4 @@
-import { fontFamilies, theme } from '../theme';
+import { fontFamilies, labelColorOn, theme } from '../theme';
 
 export interface CustomButtonProps {
   onPressed: () => void;
@@ -7,7 +7,7 @@ export interface CustomButtonProps {
   color?: string;
   /** Outline; `color` when absent, else the colour scheme's primary colour. */
   borderColor?: string;
-  /** Label colour; white when absent. */
+  /** Label colour; when absent, white, or black on the yellow of the colour scheme. */
   textColor?: string;
 }
 
@@ -16,6 +16,7 @@ export interface CustomButtonProps {
  * Never shown disabled.
  */
 export function CustomButton({ onPressed, label, color, borderColor, textColor }: CustomButtonProps) {
+  const fill = color ?? theme.primaryColor;
   return (
     <button
       type="button"
@@ -26,11 +27,11 @@ export function CustomButton({ onPressed, label, color, borderColor, textColor }
         minHeight: 45,
         padding: '0 16px',
         cursor: 'pointer',
-        background: color ?? theme.primaryColor,
+        background: fill,
         border: `1px solid ${borderColor ?? color ?? theme.colorScheme.primary}`,
         borderRadius: 10,
         boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)',
-        color: textColor ?? theme.white,
+        color: textColor ?? labelColorOn(fill),
         fontFamily: fontFamilies.display,
         fontWeight: 700,
         fontSize: 19,

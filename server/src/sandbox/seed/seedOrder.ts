@@ -5,7 +5,7 @@ import type { OrderStatus } from '../store/OrderTable.ts';
 import type { UserRow } from '../store/UserTable.ts';
 import type { SeedPlace } from './places.ts';
 
-export interface SeedOrderSpec {
+export interface SeedOrderPlan {
   userId: string;
   type: string;
   /** The pick-up, then the drop-offs. */
@@ -19,33 +19,33 @@ export interface SeedOrderSpec {
 const minute = 60_000;
 
 /**
- * Puts an order into the store that reached `spec.status` at `at`, by the same steps a customer and a
+ * Puts an order into the store that reached `plan.status` at `at`, by the same steps a customer and a
  * courier would take; earlier steps are dated before `at`. Answers the order's id.
  */
 export function seedOrder(
   sandbox: Sandbox,
-  spec: SeedOrderSpec,
+  plan: SeedOrderPlan,
   at: number,
   { push }: { push: boolean },
 ): string {
-  const customer = sandbox.accounts.customer(spec.userId);
-  const points = spec.places.map((place, index) => routePointOf(place, index, customer));
+  const customer = sandbox.accounts.customer(plan.userId);
+  const points = plan.places.map((place, index) => routePointOf(place, index, customer));
   const stops = points.map((point): LatLng => [point.latitude, point.longitude]);
   const offsets = sandbox.simulation.arrivalOffsets(stops);
   const driveMs = { performer_found: 0, pickuped: offsets[0]!, delivered: offsets[offsets.length - 1]! };
-  const reach = spec.status in driveMs ? Math.ceil(driveMs[spec.status as keyof typeof driveMs]) : 0;
-  const createdAt = spec.status === 'created' || spec.status === 'confirmed' ? at : at - reach - 3 * minute;
+  const reach = plan.status in driveMs ? Math.ceil(driveMs[plan.status as keyof typeof driveMs]) : 0;
+  const createdAt = plan.status === 'created' || plan.status === 'confirmed' ? at : at - reach - 3 * minute;
 
   const { id } = sandbox.orders.create(
-    { userId: spec.userId, type: spec.type, orderDate: null, points },
+    { userId: plan.userId, type: plan.type, orderDate: null, points },
     createdAt,
   );
-  if (spec.status === 'created') return id;
-  sandbox.orders.confirm(id, spec.userId, spec.status === 'confirmed' ? at : createdAt + minute);
-  if (spec.status === 'cancelled') sandbox.simulation.cancel(sandbox.orders.order(id), at, { push });
-  else if (spec.status !== 'confirmed')
+  if (plan.status === 'created') return id;
+  sandbox.orders.confirm(id, plan.userId, plan.status === 'confirmed' ? at : createdAt + minute);
+  if (plan.status === 'cancelled') sandbox.simulation.cancel(sandbox.orders.order(id), at, { push });
+  else if (plan.status !== 'confirmed')
     sandbox.simulation.dispatch(sandbox.orders.order(id), at - reach, { push });
-  if (spec.rating) sandbox.orders.rate(id, spec.userId, spec.rating, spec.ratingNote ?? null, at);
+  if (plan.rating) sandbox.orders.rate(id, plan.userId, plan.rating, plan.ratingNote ?? null, at);
   return id;
 }
 

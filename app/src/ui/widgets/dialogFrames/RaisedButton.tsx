@@ -1,4 +1,4 @@
-import { theme } from '../../theme';
+import { labelColorOn } from '../../theme';
 
 interface RaisedButtonProps {
   label: string;
@@ -6,7 +6,7 @@ interface RaisedButtonProps {
   onPressed: () => void;
 }
 
-/** A raised button filled with `color`, its label white at size 16. */
+/** A raised button filled with `color`, its label at size 16 in the colour readable on it. */
 export function RaisedButton({ label, color, onPressed }: RaisedButtonProps) {
   return (
     <button
@@ -20,7 +20,7 @@ export function RaisedButton({ label, color, onPressed }: RaisedButtonProps) {
         borderRadius: 4,
         background: color,
         boxShadow: '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
-        color: theme.white,
+        color: labelColorOn(color),
         fontSize: 16,
         cursor: 'pointer',
       }}
