@@ -1,6 +1,6 @@
+import { countries as countryData } from 'countries-list';
 import { alpha2ToAlpha3, getName, registerLocale } from 'i18n-iso-countries';
 import frenchNames from 'i18n-iso-countries/langs/fr.json';
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { flagUrl } from './countryFlagUrls';
 
 registerLocale(frenchNames);
@@ -23,14 +23,14 @@ export interface Country {
  * Every country that has both a dialing code and an ISO 3166-1 entry, sorted by French name.
  * (The dialing plans of Ascension and Tristan da Cunha have no ISO country of their own.)
  */
-export const countries: readonly Country[] = getCountries()
-  .flatMap((isoCode): Country[] => {
+export const countries: readonly Country[] = Object.entries(countryData)
+  .flatMap(([isoCode, { phone }]): Country[] => {
     const iso3Code = alpha2ToAlpha3(isoCode);
     const name = getName(isoCode, 'fr');
-    if (iso3Code === undefined || name === undefined) return [];
-    return [
-      { isoCode, iso3Code, name, dialingCode: getCountryCallingCode(isoCode), flagUrl: flagUrl(isoCode) },
-    ];
+    // A country's first calling code is its own; the others are extra area prefixes of the same plan.
+    const dialingCode = phone[0]?.toString();
+    if (iso3Code === undefined || name === undefined || dialingCode === undefined) return [];
+    return [{ isoCode, iso3Code, name, dialingCode, flagUrl: flagUrl(isoCode) }];
   })
   .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
 
