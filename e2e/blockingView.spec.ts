@@ -4,11 +4,12 @@ import { checkScreen } from './support/checkScreen';
 test('the blocking progress view takes a tap meant for a button below it, and back still leaves the screen', async ({
   page,
 }, testInfo) => {
-  // The SMS request is held, so the code screen stays busy behind its progress view.
+  // The first SMS request is held, so the code screen stays busy behind its progress view.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
   await page.route(/accounts:sendVerificationCode/, async (route) => {
-    await held;
+    if (++requests === 1) await held;
     await route.continue();
   });
   await page.clock.install();
@@ -33,9 +34,8 @@ test('the blocking progress view takes a tap meant for a button below it, and ba
   await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  // Once nothing is pending, a tap there does reach "QUITTER".
+  // The held answer reaches a closed screen; once nothing is pending, a tap there does reach "QUITTER".
   release();
-  await page.unroute(/accounts:sendVerificationCode/);
   await page.getByRole('button', { name: 'Suivant' }).click();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const free = (await page.getByRole('button', { name: 'QUITTER' }).boundingBox())!;
