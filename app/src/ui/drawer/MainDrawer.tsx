@@ -44,7 +44,11 @@ export const MainDrawer = {
     return (
       <div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16, background: '#FFFFFF' }}>
-          <img src="/assets/logo.png" alt="KUVO" height={120} />
+          <img
+            src="/assets/logo.png"
+            alt="KUVO"
+            style={{ display: 'block', maxWidth: '100%', maxHeight: 120 }}
+          />
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {entries.map((entry) => (
