@@ -17,13 +17,20 @@ export interface ServerOptions {
   speed?: number;
   /** The sandbox's time; the system clock when not given (tests pass a fake one). */
   clock?: Clock;
+  /** Whether the sandbox stands in for the backend and the outside services; true when not given. */
+  sandbox?: boolean;
 }
 
-/** The one HTTP server: the built app, and the sandbox that stands in for every outside service. */
+/**
+ * The one HTTP server: the built app, and (unless turned off) the sandbox that stands in for the backend
+ * and every outside service. Without the sandbox, none of its paths, `/sandbox/...` included, exist.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await registerBackend(app, options);
-  await registerOutsideServices(app, options);
+  if (options.sandbox ?? true) {
+    await registerBackend(app, options);
+    await registerOutsideServices(app, options);
+  }
   await registerStaticFace(app, options);
   return app;
 }

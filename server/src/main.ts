@@ -15,7 +15,10 @@ function numberSetting(name: string, fallback: number, { zeroAllowed }: { zeroAl
 
 const port = numberSetting('PORT', 8787, { zeroAllowed: false });
 const publicUrl = `http://localhost:${port}`;
+// KUVO_SANDBOX=off serves the built app alone, for a build that talks to the real services.
+const sandbox = process.env.KUVO_SANDBOX !== 'off';
 const app = await buildServer({
+  sandbox,
   dataDir: resolve(process.env.KUVO_DATA_DIR ?? 'data'),
   appDir: resolve('dist/app'),
   publicUrl,
@@ -33,7 +36,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-console.log(`KUVO sandbox server on ${publicUrl}
+if (sandbox) {
+  console.log(`KUVO sandbox server on ${publicUrl}
   The app, and the sandbox standing in for its backend and every outside service.
   Demo account: +${demoCustomer.dialingCode} ${demoCustomer.phoneNumber} (${demoCustomer.firstName} ${demoCustomer.lastName})
   SMS codes: printed in this log, and listed at ${publicUrl}/sandbox/verificationCodes`);
+} else {
+  console.log(`KUVO server on ${publicUrl}: the app alone, without the sandbox`);
+}
