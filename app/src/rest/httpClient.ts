@@ -1,6 +1,6 @@
 import { ConnectionError } from './errors';
 
-/** The longest wait for a whole answer; reaching it counts as no connection. */
+/** The longest wait for a whole answer unless a request sets its own; reaching it counts as no connection. */
 const requestTimeLimitMs = 30_000;
 
 export type HeaderMap = Record<string, string>;
@@ -37,7 +37,9 @@ function decoderFor(contentType: string | undefined): TextDecoder {
 /**
  * Sends one request with exactly the given headers and completes with the answer, or fails with
  * `ConnectionError` when the host cannot be reached, the connection breaks or the time limit passes.
- * A body is sent as UTF-8, and its Content-Type gets "; charset=utf-8" when it names no charset.
+ * A text body is sent as UTF-8, and its Content-Type gets "; charset=utf-8" when it names no charset;
+ * a form body goes out as multipart/form-data with a boundary of the platform's choice, its parts in the
+ * order they were appended.
  */
 // Beside the given headers, fetch sends its own, which a page cannot take away: "Accept: */*" when
 // no Accept is given, an Accept-Language when none is given ("*" in Node, the browser's language
@@ -47,16 +49,17 @@ export async function sendRequest(
   method: 'GET' | 'POST' | 'PUT',
   address: string,
   headers: HeaderMap,
-  body?: string,
+  body?: string | FormData,
+  timeLimitMs = requestTimeLimitMs,
 ): Promise<HttpAnswer> {
   const url = new URL(address);
   const sent = new Headers(headers);
   const contentType = sent.get('content-type');
-  if (body !== undefined && contentType !== null && !/;\s*charset\s*=/i.test(contentType)) {
+  if (typeof body === 'string' && contentType !== null && !/;\s*charset\s*=/i.test(contentType)) {
     sent.set('content-type', `${contentType}; charset=utf-8`);
   }
   const deadline = new AbortController();
-  const timer = setTimeout(() => deadline.abort(), requestTimeLimitMs);
+  const timer = setTimeout(() => deadline.abort(), timeLimitMs);
   try {
     const response = await fetch(url, {
       method,
@@ -70,7 +73,7 @@ export async function sendRequest(
     return new HttpAnswer(response.status, Object.fromEntries(response.headers), bytes);
   } catch (error) {
     if (deadline.signal.aborted) {
-      throw new ConnectionError(`no answer from ${url.origin} within ${requestTimeLimitMs / 1000} s`, {
+      throw new ConnectionError(`no answer from ${url.origin} within ${timeLimitMs / 1000} s`, {
         cause: error,
       });
     }
