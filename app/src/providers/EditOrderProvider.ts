@@ -1,0 +1,37 @@
+import type { RoutePoint } from '../models/RoutePoint';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * The points the order details form edits. Index -1 is the pick-up point, 0 to n-1 the drop-off
+ * points. The drop-off list is the home screen's own list object: edits made to it stay in it.
+ */
+export class EditOrderProvider extends ChangeNotifier {
+  private _pickupPoint: RoutePoint | undefined;
+  private _routePointDeliveries: RoutePoint[] = [];
+
+  get pickupPoint(): RoutePoint | undefined {
+    return this._pickupPoint;
+  }
+
+  get routePointDeliveries(): readonly RoutePoint[] {
+    return this._routePointDeliveries;
+  }
+
+  /** Starts editing `pickupPoint` and, in place, the very list `deliveries`. */
+  startEditing(pickupPoint: RoutePoint, deliveries: RoutePoint[]): void {
+    this._pickupPoint = pickupPoint;
+    this._routePointDeliveries = deliveries;
+  }
+
+  /** Puts `point` in slot `index` (-1: the pick-up point) and notifies; any other index is ignored. */
+  updateRoutePointDelivery(index: number, point: RoutePoint): void {
+    if (index === -1) {
+      this._pickupPoint = point;
+    } else if (Number.isInteger(index) && index >= 0 && index < this._routePointDeliveries.length) {
+      this._routePointDeliveries[index] = point;
+    } else {
+      return;
+    }
+    this.notifyListeners();
+  }
+}

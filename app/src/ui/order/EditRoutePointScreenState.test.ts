@@ -1,0 +1,480 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '../../models/Order';
+import { RoutePoint } from '../../models/RoutePoint';
+import type { ImageSource } from '../../platform/ImagePicker';
+import { EditOrderProvider } from '../../providers/EditOrderProvider';
+import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
+import { FakeNavigator, FakeToast, namedRoute, Pending } from '../auth/testFakes';
+import {
+  _EditRoutePointScreenState,
+  orderBeingPlacedMessage,
+  photoFailedMessage,
+  photoUploadingMessage,
+} from './EditRoutePointScreenState';
+
+const pickup = () =>
+  new RoutePoint({
+    addressName: 'Plateau, Abidjan',
+    latitude: 5.32,
+    longitude: -4.02,
+    type: 'source',
+    contactPhone: '+225 0701020304',
+  });
+const dropOff = (addressName: string, latitude: number) =>
+  new RoutePoint({
+    addressName,
+    latitude,
+    longitude: -3.98,
+    type: 'destination',
+    contactPhone: '+225 0701020304',
+  });
+
+const order = (id: string | undefined, status = 'created') =>
+  new Order({ id, status, createdAt: new Date(0), updatedAt: new Date(0) });
+
+/** Also keeps what each pop closed with. */
+class ResultNavigator extends FakeNavigator {
+  readonly popped: unknown[] = [];
+
+  override pop(result?: unknown): void {
+    super.pop();
+    this.popped.push(result);
+  }
+}
+
+/** Also keeps how long each toast stays. */
+class LengthToast extends FakeToast {
+  readonly lengths: Array<string | undefined> = [];
+
+  override show(message: string, length?: 'short' | 'long'): void {
+    super.show(message);
+    this.lengths.push(length);
+  }
+}
+
+/** The backend's order operations; each call waits for the test's answer. */
+class FakeBackend {
+  readonly created: Array<{ type: string; points: unknown[]; answer: Pending<Order> }> = [];
+  readonly confirmed: Array<{ orderId: string; answer: Pending<Order> }> = [];
+
+  createOrder = (type: string, points: readonly RoutePoint[]) => {
+    const answer = new Pending<Order>();
+    this.created.push({ type, points: points.map((point) => point.toJson()), answer });
+    return answer.promise;
+  };
+
+  confirmOrder = (orderId: string) => {
+    const answer = new Pending<Order>();
+    this.confirmed.push({ orderId, answer });
+    return answer.promise;
+  };
+}
+
+class FakeDialogs {
+  readonly shown: string[] = [];
+  choose: ((index: number) => void) | undefined;
+  success = new Pending<void>();
+
+  displayList(items: readonly string[], onSelected: (index: number) => void): void {
+    this.shown.push(`list ${items.join('/')}`);
+    this.choose = onSelected;
+  }
+
+  showSuccess(title: string, message: string): Promise<void> {
+    this.shown.push(`success ${title}: ${message}`);
+    return this.success.promise;
+  }
+}
+
+/** Uploads that wait for the test's answer, one per call. */
+class FakeHost {
+  readonly uploads: Array<{ photo: File; answer: Pending<{ link?: string }> }> = [];
+  readonly upload = (photo: File) => {
+    const answer = new Pending<{ link?: string }>();
+    this.uploads.push({ photo, answer });
+    return answer.promise;
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
+  const navigator = new ResultNavigator();
+  const toast = new LengthToast();
+  const backend = new FakeBackend();
+  const dialogs = new FakeDialogs();
+  const host = new FakeHost();
+  const picks: Array<File | undefined> = [];
+  const sources: ImageSource[] = [];
+  const editOrderProvider = new EditOrderProvider();
+  const state = new _EditRoutePointScreenState(
+    { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' },
+    {
+      navigator,
+      toast,
+      backendService: backend,
+      editOrderProvider,
+      imagePicker: {
+        pickImage: (source) => {
+          sources.push(source);
+          return Promise.resolve(picks.shift());
+        },
+      },
+      photoUpload: host.upload,
+      dialogs,
+      getContactPhoneRoute: (phone) => namedRoute('GetContactPhone', JSON.stringify(phone)),
+    },
+  );
+  state.attach();
+
+  /** Picks `photo` from the gallery through the attachment icon. */
+  const attach = async (photo = new File([new Uint8Array([1])], 'colis.jpg')) => {
+    picks.push(photo);
+    state._pickImageSource();
+    dialogs.choose!(1);
+    await settle();
+    return state._images.at(-1)!;
+  };
+  /** Hosts the photo of upload `i` at `link`. */
+  const hostPhoto = async (i: number, link: string) => {
+    host.uploads[i]!.answer.resolve({ link });
+    await settle();
+  };
+  return {
+    state,
+    navigator,
+    toast,
+    backend,
+    dialogs,
+    host,
+    sources,
+    picks,
+    deliveries,
+    editOrderProvider,
+    attach,
+    hostPhoto,
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('edits the very drop-off list it was given, with one section per point, the pick-up first', () => {
+    const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
+    const { state, editOrderProvider } = form(deliveries);
+    expect(editOrderProvider.routePointDeliveries).toBe(deliveries);
+    expect(state.sections.map((s) => [s.index, s.heading, s.contactLabel])).toEqual([
+      [-1, "Point de prise en charge de l'article", 'Expéditeur'],
+      [0, 'Destination de la livraison', 'Destinataire'],
+      [1, 'Destination de la livraison', 'Destinataire'],
+    ]);
+  });
+});
+
+describe('text fields', () => {
+  it('show what the point holds, write every change to it, and clear the member when emptied', () => {
+    const deliveries = [dropOff('Cocody', 5.35).copyWith({ contactFullname: 'Awa Koné', stage: '3' })];
+    const { state } = form(deliveries);
+    const [, section] = state.sections;
+    expect([
+      section!.nameController.text,
+      section!.stageController.text,
+      section!.apartmentController.text,
+    ]).toEqual(['Awa Koné', '3', '']);
+
+    section!.nameController.text = 'Awa';
+    section!.apartmentController.text = 'B 12';
+    section!.commentsController.text = 'Fragile';
+    section!.stageController.text = '';
+    expect(deliveries[0]).toMatchObject({
+      contactFullname: 'Awa',
+      apartment: 'B 12',
+      parcelDetails: 'Fragile',
+    });
+    expect(deliveries[0]!.stage).toBeUndefined();
+  });
+
+  it('keep their text through a failed order', async () => {
+    const { state, backend } = form();
+    const section = state.sections[0]!;
+    section.nameController.text = 'Yao';
+    void state._createTask();
+    backend.created[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+    expect(state._loading).toBe(false);
+    expect(section.nameController.text).toBe('Yao');
+    expect(section.point.contactFullname).toBe('Yao');
+  });
+});
+
+describe('contact phone', () => {
+  it('opens the editor on the point phone, and stores "+225" followed by the answer as typed', async () => {
+    const { state, navigator, deliveries } = form();
+    navigator.pushResults.push(' 0505050505');
+    await state.sections[1]!.editContactPhone();
+    expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
+    expect(deliveries[0]!.contactPhone).toBe('+225 0505050505');
+  });
+
+  it.each([[undefined], ['']])('keeps the phone when the editor answers %j', async (answer) => {
+    const { state, navigator } = form();
+    navigator.pushResults.push(answer);
+    await state.sections[0]!.editContactPhone();
+    expect(state.sections[0]!.point.contactPhone).toBe('+225 0701020304');
+  });
+
+  it('shows "+225 0000000000" for a point without a phone and opens the editor empty', async () => {
+    const { state, navigator } = form([
+      new RoutePoint({ latitude: 5.3, longitude: -4, type: 'destination' }),
+    ]);
+    expect(state.sections[1]!.contactPhone).toBe('+225 0000000000');
+    await state.sections[1]!.editContactPhone();
+    expect(navigator.calls).toEqual(['push GetContactPhone("")']);
+  });
+});
+
+describe('"Commander"', () => {
+  it('creates the order with the drop-off points first and the pick-up last, then confirms it', async () => {
+    const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
+    const { state, backend } = form(deliveries);
+    void state._createTask();
+    expect(state._loading).toBe(true);
+    const [request] = backend.created;
+    expect(request!.type).toBe('EXPRESS');
+    expect(request!.points.map((p) => (p as Record<string, unknown>).address_name)).toEqual([
+      'Cocody',
+      'Marcory',
+      'Plateau, Abidjan',
+    ]);
+    expect(request!.points.every((p) => (p as Record<string, unknown>).images === null)).toBe(true);
+    expect(deliveries.map((p) => p.addressName)).toEqual(['Cocody', 'Marcory']);
+
+    request!.answer.resolve(order('o1'));
+    await settle();
+    expect(backend.confirmed.map((c) => c.orderId)).toEqual(['o1']);
+  });
+
+  it('on success shows the dialog, then closes with the confirmed order however the dialog was closed', async () => {
+    const { state, backend, dialogs, navigator } = form();
+    void state._createTask();
+    backend.created[0]!.answer.resolve(order('o1'));
+    await settle();
+    const confirmed = order('o1', 'confirmed');
+    backend.confirmed[0]!.answer.resolve(confirmed);
+    await settle();
+    expect(state._loading).toBe(false);
+    expect(dialogs.shown).toEqual(['success Course créée: Vous avez créée une course']);
+    expect(navigator.calls).toEqual([]);
+
+    dialogs.success.resolve();
+    await settle();
+    expect(navigator.calls).toEqual(['pop']);
+    expect(navigator.popped).toEqual([confirmed]);
+  });
+
+  it('pressed again while the order is being placed does nothing: one order', async () => {
+    const { state, backend } = form();
+    void state._createTask();
+    void state._createTask();
+    expect(backend.created).toHaveLength(1);
+    backend.created[0]!.answer.resolve(order('o1'));
+    await settle();
+    void state._createTask();
+    expect([backend.created.length, backend.confirmed.length]).toEqual([1, 1]);
+  });
+
+  it('after the confirmation failed, confirms the order already created instead of creating another', async () => {
+    const { state, backend, toast } = form();
+    void state._createTask();
+    backend.created[0]!.answer.resolve(order('o1'));
+    await settle();
+    backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+    expect(toast.messages).toEqual(['Vérifiez votre connexion internet !']);
+    expect(state._loading).toBe(false);
+
+    void state._createTask();
+    expect(backend.created).toHaveLength(1);
+    expect(backend.confirmed.map((c) => c.orderId)).toEqual(['o1', 'o1']);
+  });
+
+  it('after a failed creation sends the same points again, the pick-up once', async () => {
+    const { state, backend } = form();
+    void state._createTask();
+    backend.created[0]!.answer.reject(new RestException('<html>502</html>'));
+    await settle();
+    void state._createTask();
+    expect(backend.created).toHaveLength(2);
+    expect(backend.created[1]!.points).toEqual(backend.created[0]!.points);
+    expect(backend.created[1]!.points).toHaveLength(2);
+  });
+
+  it.each([
+    ['an InvalidRequestError', new InvalidRequestError('Zone non desservie'), 'Zone non desservie'],
+    ['a ConnectionError', new ConnectionError('down'), 'Vérifiez votre connexion internet !'],
+    ['a RestException', new RestException('<html>'), "Désolé, quelque chose s'est mal passé!"],
+    ['an order without id', undefined, "Désolé, quelque chose s'est mal passé!"],
+  ])('reports %s in a long toast and stays open', async (_what, error, message) => {
+    const { state, backend, toast, navigator } = form();
+    void state._createTask();
+    if (error === undefined) backend.created[0]!.answer.resolve(order(undefined));
+    else backend.created[0]!.answer.reject(error);
+    await settle();
+    expect(toast.messages).toEqual([message]);
+    expect(toast.lengths).toEqual(['long']);
+    expect(state._loading).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+});
+
+describe('back action', () => {
+  it('is refused with a word while the order is being placed, allowed before and after', async () => {
+    const { state, backend, toast } = form();
+    expect(state.onWillPop()).toBe(true);
+    void state._createTask();
+    expect(state.onWillPop()).toBe(false);
+    expect(toast.messages).toEqual([orderBeingPlacedMessage]);
+    backend.created[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+    expect(state.onWillPop()).toBe(true);
+  });
+});
+
+describe('photos', () => {
+  it('"Camera" takes a picture, "Galerie" picks one; nothing picked adds nothing', async () => {
+    const { state, dialogs, sources, picks } = form();
+    state._pickImageSource();
+    expect(dialogs.shown).toEqual(['list Camera/Galerie']);
+    picks.push(undefined);
+    dialogs.choose!(0);
+    await settle();
+    expect(sources).toEqual(['camera']);
+    expect(state._images).toEqual([]);
+  });
+
+  it('upload at once, several together, and the order carries every link in attachment order', async () => {
+    const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
+    const { state, backend, host, attach, hostPhoto } = form(deliveries);
+    state.sections[0]!.nameController.text = 'Awa';
+    const first = await attach();
+    const second = await attach();
+    expect([first.status, second.status, host.uploads.length]).toEqual(['UPLOADING', 'UPLOADING', 0]);
+    // The tiles start the uploads when they are first shown.
+    void first.upload();
+    void second.upload();
+    await hostPhoto(1, 'https://i.example/2.jpg');
+    await hostPhoto(0, 'https://i.example/1.jpg');
+
+    void state._createTask();
+    const points = backend.created[0]!.points as Array<Record<string, unknown>>;
+    expect(points.map((p) => p.images)).toEqual(
+      Array(3).fill(['https://i.example/1.jpg', 'https://i.example/2.jpg']),
+    );
+    expect(points[2]).toMatchObject({ contact_fullname: 'Awa', contact_phone: '+225 0701020304' });
+  });
+
+  it('"Commander" with a photo still on its way says so and sends nothing', async () => {
+    const { state, backend, toast, attach } = form();
+    const photo = await attach();
+    void photo.upload();
+    void state._createTask();
+    expect(toast.messages).toEqual([photoUploadingMessage]);
+    expect(backend.created).toEqual([]);
+    expect(state._loading).toBe(false);
+  });
+
+  it('"Commander" with a failed photo asks to retry or delete it; once deleted, the order leaves without it', async () => {
+    const { state, backend, toast, host, attach } = form();
+    const photo = await attach();
+    void photo.upload();
+    host.uploads[0]!.answer.reject(new Error('offline'));
+    await settle();
+    void state._createTask();
+    expect(toast.messages).toEqual([photoFailedMessage]);
+    expect(backend.created).toEqual([]);
+
+    state.onDeleteGridViewItem(photo);
+    void state._createTask();
+    expect((backend.created[0]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it('a photo removed after a failed order leaves the points too', async () => {
+    const { state, backend, attach, hostPhoto } = form();
+    const photo = await attach();
+    void photo.upload();
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    void state._createTask();
+    backend.created[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+
+    state.onDeleteGridViewItem(photo);
+    void state._createTask();
+    expect((backend.created[1]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it('a photo picked while another waits waits too, and each goes as an earlier upload finishes', async () => {
+    const { state, host, attach, hostPhoto } = form();
+    const first = await attach();
+    void first.upload();
+    // A photo held back by its owner, as one may be.
+    const held = await attach();
+    held.status = 'WAITING';
+    const third = await attach();
+    expect(third.status).toBe('WAITING');
+
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    state.onUploadGridViewItem(first);
+    expect([held.status, third.status, host.uploads.length]).toEqual(['UPLOADING', 'WAITING', 2]);
+    await hostPhoto(1, 'https://i.example/2.jpg');
+    state.onUploadGridViewItem(held);
+    expect([third.status, host.uploads.length]).toEqual(['UPLOADING', 3]);
+  });
+
+  it('a photo deleted while it uploads is gone; its late upload lets no other photo go', async () => {
+    const { state, attach, hostPhoto } = form();
+    const photo = await attach();
+    void photo.upload();
+    const waiting = await attach();
+    waiting.status = 'WAITING';
+    state.onDeleteGridViewItem(photo);
+    expect(state._images).toEqual([waiting]);
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    state.onUploadGridViewItem(photo);
+    expect(waiting.status).toBe('WAITING');
+  });
+
+  it('two picks of the same photo are two attachments', async () => {
+    const { state, attach } = form();
+    const file = new File([new Uint8Array([1])], 'colis.jpg');
+    await attach(file);
+    await attach(new File([file], file.name));
+    expect(state._images).toHaveLength(2);
+    state.onDeleteGridViewItem(state._images[0]!);
+    expect(state._images).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 1],
+    [2, 1],
+    [3, 1],
+    [4, 1],
+    [5, 2],
+    [7, 2],
+    [8, 3],
+  ])('with %i photos the grid shows %i rows', async (count, rows) => {
+    const { state, attach } = form();
+    for (let i = 0; i < count; i++) await attach();
+    expect(state.gridRows).toBe(rows);
+  });
+});

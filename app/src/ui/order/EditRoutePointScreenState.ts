@@ -1,0 +1,209 @@
+import type { Order } from '../../models/Order';
+import type { RoutePoint } from '../../models/RoutePoint';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { ImagePicker } from '../../platform/ImagePicker';
+import type { Toast } from '../../platform/Toast';
+import type { EditOrderProvider } from '../../providers/EditOrderProvider';
+import type { BackendService } from '../../rest/BackendService';
+import { errorMessage } from '../../rest/errorMessage';
+import { RestException } from '../../rest/errors';
+import { log } from '../../util/log';
+import { ScreenState } from '../ScreenState';
+import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
+import { RoutePointSection } from './RoutePointSection';
+
+export const photoSources = ['Camera', 'Galerie'] as const;
+export const photoUploadingMessage = 'Veuillez patienter : une photo est en cours d\u2019envoi';
+export const photoFailedMessage = 'Une photo n\u2019a pas pu être envoyée : réessayez-la ou supprimez-la';
+export const orderBeingPlacedMessage = 'Votre commande est en cours d\u2019envoi, veuillez patienter';
+
+/** What the home screen hands to the form. */
+export interface EditRoutePointScreenParams {
+  sourcePoint: RoutePoint;
+  /** The home screen's own drop-off list: the form edits it in place. */
+  destinationPoints: RoutePoint[];
+  price: number;
+  /** "EXPRESS" or "SAME_DAY". */
+  type: string;
+}
+
+/** The dialogs of the form, bound to the app's navigator. */
+export interface EditRoutePointDialogs {
+  displayList(items: readonly string[], onSelected: (index: number) => void): void;
+  /** Completes when the dialog has closed, by its "Ok" or by the back action. */
+  showSuccess(title: string, message: string): Promise<void>;
+}
+
+export interface EditRoutePointScreenCollaborators {
+  navigator: AppNavigator;
+  toast: Toast;
+  backendService: Pick<BackendService, 'createOrder' | 'confirmOrder'>;
+  editOrderProvider: EditOrderProvider;
+  imagePicker: ImagePicker;
+  photoUpload: PhotoUpload;
+  dialogs: EditRoutePointDialogs;
+  getContactPhoneRoute(phone: string): Route;
+}
+
+/**
+ * The last step of an order: contacts and photos for every point, then "Commander" creates the order
+ * and confirms it, and the form closes with the confirmed `Order`.
+ *
+ * An order is placed once: "Commander" does nothing while one is being created or confirmed, an order
+ * created but not confirmed is confirmed (not created again) at the next press, and the form cannot be
+ * left while it works, so a confirmed order always reaches the home screen.
+ */
+export class _EditRoutePointScreenState extends ScreenState {
+  readonly _source: RoutePoint;
+  readonly _deliveries: RoutePoint[];
+  readonly price: number;
+  readonly orderType: string;
+  readonly _sourceField: RoutePointSection;
+  readonly _pointFields: readonly RoutePointSection[];
+  _images: ImageSelection[] = [];
+  _loading = false;
+  /** Created on the backend by an earlier press, not yet confirmed. */
+  private _createdOrderId: string | undefined;
+
+  constructor(
+    params: EditRoutePointScreenParams,
+    private readonly _c: EditRoutePointScreenCollaborators,
+  ) {
+    super();
+    this._source = params.sourcePoint;
+    this._deliveries = params.destinationPoints;
+    this.price = params.price;
+    this.orderType = params.type;
+    _c.editOrderProvider.startEditing(this._source, this._deliveries);
+    const section = (index: number) => new RoutePointSection(index, _c);
+    this._sourceField = section(-1);
+    this._pointFields = this._deliveries.map((_point, index) => section(index));
+  }
+
+  /** The sections from top to bottom: the pick-up point, then the drop-off points in visiting order. */
+  get sections(): readonly RoutePointSection[] {
+    return [this._sourceField, ...this._pointFields];
+  }
+
+  /** Rows of tiles the photo grid shows at once; more rows scroll inside it. */
+  get gridRows(): number {
+    const rows = this._images.length / 3;
+    return rows >= 1 ? Math.round(rows) : 1;
+  }
+
+  /** The back action: refused, with a word, while the order is being placed. */
+  onWillPop(): boolean {
+    if (!this._loading) return true;
+    this._c.toast.show(orderBeingPlacedMessage);
+    return false;
+  }
+
+  /** The attachment icon: the camera or the gallery. */
+  _pickImageSource(): void {
+    this._c.dialogs.displayList(photoSources, (index) => void this._pickImage(index));
+  }
+
+  /** Runs straight from the tap on the chosen line: the browser opens a picker only then. */
+  async _pickImage(index: number): Promise<void> {
+    try {
+      const file = await this._c.imagePicker.pickImage(index === 0 ? 'camera' : 'gallery');
+      if (file === undefined) return;
+      const waiting = this._images.some((image) => image.status === 'WAITING');
+      this._images.push(new ImageSelection(file, waiting ? 'WAITING' : 'UPLOADING', this._c.photoUpload));
+      this.setState();
+    } catch (error) {
+      log('Error found >>>> ', error);
+    }
+  }
+
+  onUploadGridViewItem(selection: ImageSelection): void {
+    log('Uploaded ', selection.link ?? '');
+    if (!this._contains(selection)) return;
+    log('Uploaded is contained');
+    void this._images.find((image) => image.status === 'WAITING')?.upload();
+    this.setState();
+  }
+
+  onDeleteGridViewItem(selection: ImageSelection): void {
+    if (!this._contains(selection)) return;
+    this._images = this._images.filter((image) => !image.equals(selection));
+    this.setState();
+  }
+
+  onClickGridViewItem(_selection: ImageSelection): void {}
+
+  /** "Commander". */
+  async _createTask(): Promise<void> {
+    if (this._loading || !this._photosReady()) return;
+    this._setLoading(true);
+    if (this._createdOrderId !== undefined) return this._confirmOrder(this._createdOrderId);
+    try {
+      this._attachPhotos();
+      const provider = this._c.editOrderProvider;
+      const created = await this._c.backendService.createOrder(this.orderType, [
+        ...provider.routePointDeliveries,
+        provider.pickupPoint!,
+      ]);
+      if (created.id === undefined) throw new Error('the created order has no id');
+      this._createdOrderId = created.id;
+      await this._confirmOrder(created.id);
+    } catch (error) {
+      this._failed(error);
+    }
+  }
+
+  async _confirmOrder(orderId: string): Promise<void> {
+    this._setLoading(true);
+    let order: Order;
+    try {
+      order = await this._c.backendService.confirmOrder(orderId);
+    } catch (error) {
+      return this._failed(error);
+    }
+    this._createdOrderId = undefined;
+    this._setLoading(false);
+    await this._c.dialogs.showSuccess('Course créée', 'Vous avez créée une course');
+    // However the dialog was closed, the confirmed order goes back to the home screen.
+    if (this.mounted) this._c.navigator.pop(order);
+  }
+
+  /** Every photo must be hosted before the order leaves: none may go missing from it. */
+  private _photosReady(): boolean {
+    if (this._images.some((image) => image.status === 'WAITING' || image.status === 'UPLOADING')) {
+      this._c.toast.show(photoUploadingMessage, 'long');
+      return false;
+    }
+    if (this._images.some((image) => image.status === 'FAILED')) {
+      this._c.toast.show(photoFailedMessage, 'long');
+      return false;
+    }
+    return true;
+  }
+
+  /** Every point carries the same photos, in the order they were attached; none when all were removed. */
+  private _attachPhotos(): void {
+    const links = this._images.length === 0 ? undefined : this._images.map((image) => image.link!);
+    const provider = this._c.editOrderProvider;
+    provider.updateRoutePointDelivery(-1, provider.pickupPoint!.copyWith({ images: links }));
+    provider.routePointDeliveries.forEach((point, index) =>
+      provider.updateRoutePointDelivery(index, point.copyWith({ images: links })),
+    );
+  }
+
+  private _failed(error: unknown): void {
+    log('Error ', error);
+    if (error instanceof RestException) log('Error ', error.message);
+    this._setLoading(false);
+    if (this.mounted) this._c.toast.show(errorMessage(error), 'long');
+  }
+
+  private _contains(selection: ImageSelection): boolean {
+    return this._images.some((image) => image.equals(selection));
+  }
+
+  // The flag guards "Commander" even when no view is left to redraw.
+  private _setLoading(loading: boolean): void {
+    this._loading = loading;
+    this.setState();
+  }
+}

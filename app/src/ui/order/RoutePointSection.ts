@@ -1,0 +1,84 @@
+import type { RoutePoint } from '../../models/RoutePoint';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { EditOrderProvider } from '../../providers/EditOrderProvider';
+import { TextEditingController } from '../widgets/TextEditingController';
+
+/** The phone shown for a point that has none. */
+export const noContactPhone = '+225 0000000000';
+
+export interface RoutePointSectionCollaborators {
+  navigator: AppNavigator;
+  editOrderProvider: EditOrderProvider;
+  /** The phone editor; it pops with the typed text, or with nothing when left. */
+  getContactPhoneRoute(phone: string): Route;
+}
+
+type TextMember = 'contactFullname' | 'apartment' | 'stage' | 'parcelDetails';
+
+/**
+ * The fields of one point of the order: the pick-up point at index -1, drop-off point i at index i.
+ * Each field starts with what the point holds and writes every change back to the point through the
+ * holder; a field emptied by the customer clears its member.
+ */
+export class RoutePointSection {
+  readonly nameController: TextEditingController;
+  readonly apartmentController: TextEditingController;
+  readonly stageController: TextEditingController;
+  readonly commentsController: TextEditingController;
+
+  constructor(
+    readonly index: number,
+    private readonly _c: RoutePointSectionCollaborators,
+  ) {
+    const point = this.point;
+    this.nameController = this._bound('contactFullname', point.contactFullname);
+    this.apartmentController = this._bound('apartment', point.apartment);
+    this.stageController = this._bound('stage', point.stage);
+    this.commentsController = this._bound('parcelDetails', point.parcelDetails);
+  }
+
+  /** The point as the holder has it now. */
+  get point(): RoutePoint {
+    const provider = this._c.editOrderProvider;
+    const point = this.index === -1 ? provider.pickupPoint : provider.routePointDeliveries[this.index];
+    if (point === undefined) throw new Error(`no route point at ${this.index}`);
+    return point;
+  }
+
+  get isSource(): boolean {
+    return this.point.type === 'source';
+  }
+
+  get heading(): string {
+    return this.isSource ? "Point de prise en charge de l'article" : 'Destination de la livraison';
+  }
+
+  get contactLabel(): string {
+    return this.index === -1 ? 'Expéditeur' : 'Destinataire';
+  }
+
+  get contactPhone(): string {
+    return this.point.contactPhone ?? noContactPhone;
+  }
+
+  /** The contact row: the phone editor, whose non-empty answer becomes the point's phone. */
+  async editContactPhone(): Promise<void> {
+    const typed = await this._c.navigator.push<string>(
+      this._c.getContactPhoneRoute(this.point.contactPhone ?? ''),
+    );
+    if (typed === undefined || typed === '') return;
+    this._update({ contactPhone: `+225${typed}` });
+  }
+
+  private _bound(member: TextMember, text: string | undefined): TextEditingController {
+    const controller = new TextEditingController(text ?? '');
+    controller.addListener(() =>
+      this._update({ [member]: controller.text === '' ? undefined : controller.text }),
+    );
+    return controller;
+  }
+
+  private _update(changes: Partial<Record<TextMember | 'contactPhone', string | undefined>>): void {
+    this._c.editOrderProvider.updateRoutePointDelivery(this.index, this.point.copyWith(changes));
+  }
+}
