@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   // 7. No Android notification channel on the web: skipped.
   // 8.
   const firstScreen = await CompositionRoot.start();
-  // 9.
+  // 9. Development builds first hook the renderer's devtools and its warnings.
+  if (import.meta.env.DEV) await import('preact/debug');
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp home={routeForFirstScreen(firstScreen)} />);

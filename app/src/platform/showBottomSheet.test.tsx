@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { historyWindow } from '../ui/testing/historyWindow';
 import { renderInDom } from '../ui/testing/renderInDom';

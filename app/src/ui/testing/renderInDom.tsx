@@ -1,7 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Renders `node` into the test document; `unmount` takes it away again. For tests under jsdom. */
 export function renderInDom(node: ReactNode): { container: HTMLElement; unmount: () => void } {

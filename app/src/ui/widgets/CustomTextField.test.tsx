@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInDom } from '../testing/renderInDom';
 import { CustomTextField } from './CustomTextField';

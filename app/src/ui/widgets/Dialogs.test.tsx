@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../platform/AppNavigator';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
@@ -100,7 +100,9 @@ describe('Dialogs', () => {
     const { window, navigator, names } = showApp();
     const action = vi.fn();
     const closed = inAct(() => open(navigator, action));
-    await act(() => pressBack(window));
+    await act(async () => {
+      await pressBack(window);
+    });
     expect(names()).toEqual(['Home']);
     await expect(closed).resolves.toBeUndefined();
     expect(action).not.toHaveBeenCalled();

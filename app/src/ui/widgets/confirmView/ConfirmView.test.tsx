@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay } from '../../../platform/delay';
 import { renderInDom } from '../../testing/renderInDom';
@@ -93,7 +93,9 @@ describe('ConfirmView', () => {
     const view = renderInDom(<ConfirmView />);
     const stroke = () => view.container.querySelector('path')!.getAttribute('stroke');
     expect(stroke()).toBe('#f7d58b');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(stroke()).not.toBe('#f7d58b');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

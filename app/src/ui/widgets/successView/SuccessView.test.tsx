@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay } from '../../../platform/delay';
 import { renderInDom } from '../../testing/renderInDom';
@@ -78,7 +78,9 @@ describe('SuccessView', () => {
 
   it('draws only the faint circle before its run', async () => {
     const view = showSuccessView();
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
     expect(view.circle()?.getAttribute('stroke')).toBe('#96d87340');
     expect(view.paths()).toEqual([]);
     view.unmount();
@@ -86,7 +88,9 @@ describe('SuccessView', () => {
 
   it('draws the piece of the path between its tracks, as long as their difference along the path', async () => {
     const view = showSuccessView();
-    await act(() => vi.advanceTimersByTimeAsync(200 + 320));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200 + 320);
+    });
     const [piece] = view.paths();
     // 320 ms into the run: a frame near 320 ms drew it (frames come every 16 ms).
     const tracks = (ms: number) => Curves.easeOut(ms / 500) - (0.7 * Math.max(0, ms - 150)) / 350;
@@ -99,7 +103,9 @@ describe('SuccessView', () => {
 
   it('keeps the check mark, 70 % to 100 % of the path, once the run is over', async () => {
     const view = showSuccessView();
-    await act(() => vi.advanceTimersByTimeAsync(200 + 600));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200 + 600);
+    });
     const [piece] = view.paths();
     expect(measure(piece!)).toBeCloseTo(0.3 * pathLength, 2);
     const [start, ...rest] = [...piece!.matchAll(/-?[\d.]+ -?[\d.]+(?= [LA]|$)/g)].map(([pair]) =>
