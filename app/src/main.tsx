@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { CompositionRoot } from './compositionRoot';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { setUpRenderer } from './renderer';
 import { routeForFirstScreen } from './ui/routes';
 import { setAppLanguage } from './util/lang';
 import { log } from './util/log';
@@ -23,8 +24,8 @@ async function main(): Promise<void> {
   // 7. No Android notification channel on the web: skipped.
   // 8.
   const firstScreen = await CompositionRoot.start();
-  // 9. Development builds first hook the renderer's devtools and its warnings.
-  if (import.meta.env.DEV) await import('preact/debug');
+  // 9.
+  await setUpRenderer();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp home={routeForFirstScreen(firstScreen)} />);
