@@ -20,8 +20,10 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,
+    // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
-      // sonner marks itself 'use client' for server-rendering frameworks; this app renders only in the browser.
+      // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {
         if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;
         handler(level, log);

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-const budgetKb = 120;
+const budgetKb = 60;
 const port = '18902';
 const origin = `http://localhost:${port}`;
 
