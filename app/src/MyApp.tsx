@@ -1,9 +1,9 @@
 import { Toaster } from 'sonner';
 import type { Route } from './platform/AppNavigator';
 import { loadingOverlay } from './platform/loadingOverlay';
-import { LoadingOverlayHost } from './platform/LoadingOverlayHost';
+import { LoadingOverlayHost } from './ui/shell/LoadingOverlayHost';
 import { navigatorKey } from './platform/navigatorKey';
-import { NavigatorView } from './platform/NavigatorView';
+import { NavigatorView } from './ui/shell/NavigatorView';
 import { HoldersContext } from './providers/HoldersContext';
 import { fontFamilies } from './ui/theme';
 import { useScreenState } from './ui/useScreenState';

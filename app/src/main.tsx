@@ -4,8 +4,8 @@ import { MyApp } from './MyApp';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
 import { routeForFirstScreen } from './ui/routes';
-import { setAppLanguage } from './util/lang';
-import { log } from './util/log';
+import { setAppLanguage } from './core/lang';
+import { log } from './core/log';
 import './styles/app.css';
 
 // The start-up sequence, strictly in order, each awaited step finishing before the next.

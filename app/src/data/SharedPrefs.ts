@@ -1,6 +1,6 @@
 import { parseJson, toJsonText } from '../models/json';
 import { User } from '../models/User';
-import { log } from '../util/log';
+import { log } from '../core/log';
 import type { LocalStorageService } from './LocalStorageService';
 
 const userConnectedKey = 'kuvo_client.USER_CONNECTED';

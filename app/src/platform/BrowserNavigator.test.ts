@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyWindow, nextPopState, pressBack } from '../ui/testing/historyWindow';
+import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
 import type { Route, RouteKind } from './AppNavigator';
 import { BrowserNavigator } from './BrowserNavigator';
 

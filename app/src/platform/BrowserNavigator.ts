@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { AppNavigator, Route } from './AppNavigator';
 
 /** One route on the stack, with what it was built into and how its `push` completes. */

@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../core/log';
 
 /** This device's address for push messages. */
 export interface PushMessaging {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, startTestServer, type Reply, type TestServer } from '../rest/testServer';
+import { jsonReply, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import { SandboxPushMessaging } from './SandboxPushMessaging';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import { JsonReader, parseJson } from '../models/json';
 import { sendRequest } from '../rest/httpClient';
-import { log } from '../util/log';
+import { log } from '../core/log';
 import type { PushMessaging } from './PushMessaging';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** A modal busy indicator over the whole app, shown and dismissed without a screen at hand. */
 export class LoadingOverlay extends ChangeNotifier {

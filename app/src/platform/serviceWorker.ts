@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../core/log';
 
 /**
  * Registers the service worker that keeps the app shell for starts without network. A failed

@@ -1,7 +1,7 @@
 import type { Auth, AuthCredential, RecaptchaVerifier, UserCredential } from 'firebase/auth';
 import { getCloudApp } from '../platform/cloudApp';
 import { settings } from '../settings';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** The outcomes of a phone-number verification, reported after `sendOtp` has handed it over. */
 export interface PhoneVerificationCallbacks {

@@ -1,5 +1,5 @@
 import { User } from '../models/User';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** The signed-in customer for the screens that redraw when the account changes. */
 export class SessionProvider extends ChangeNotifier {

@@ -8,7 +8,7 @@ import type { PushMessaging } from '../platform/PushMessaging';
 import { SandboxPushMessaging } from '../platform/SandboxPushMessaging';
 import { BackendServiceImpl, type CurrentUserHolder } from './BackendServiceImpl';
 import { AuthException, InvalidRequestError, RestException } from './errors';
-import { jsonReply, startTestServer, type ReceivedRequest, type TestServer } from './testServer';
+import { jsonReply, startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
 
 /** Keeps what it is given in memory and records the calls. */
 class MemoryStorage implements LocalStorageService {

@@ -6,7 +6,7 @@ import type { RoutePoint } from '../models/RoutePoint';
 import { User } from '../models/User';
 import { UserNotification } from '../models/UserNotification';
 import type { PushMessaging } from '../platform/PushMessaging';
-import { log } from '../util/log';
+import { log } from '../core/log';
 import { mapAnswer } from './answerMapping';
 import type { BackendService, ProfileUpdate, Registration } from './BackendService';
 import { BaseRepository } from './BaseRepository';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseRepository } from './BaseRepository';
-import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

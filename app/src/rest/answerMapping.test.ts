@@ -5,7 +5,7 @@ import { Order } from '../models/Order';
 import { mapAnswer, type ForbiddenAs } from './answerMapping';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from './errors';
 import { sendRequest } from './httpClient';
-import { jsonReply, startTestServer, type Reply, type TestServer } from './testServer';
+import { jsonReply, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { trans } from '../util/lang';
+import { trans } from '../core/lang';
 import { AuthException, ConnectionError, InvalidRequestError } from './errors';
 
 /** The toast text for a failed backend operation. */

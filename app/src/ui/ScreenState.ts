@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * Base of every screen's state object: plain fields and operations, `setState` to change fields and

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../data/SharedPrefs';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
-import { historyWindow, nextPopState, pressBack } from '../ui/testing/historyWindow';
+import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
 import { mainScreenRoute, profileScreenRoute } from '../ui/routes';
 import { LoginManager } from './loginManager';
 

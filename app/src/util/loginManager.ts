@@ -2,7 +2,7 @@ import { CompositionRoot } from '../compositionRoot';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import type { AppNavigator } from '../platform/AppNavigator';
 import { phoneScreenRoute } from '../ui/routes';
-import { log } from './log';
+import { log } from '../core/log';
 
 export const LoginManager = {
   /**

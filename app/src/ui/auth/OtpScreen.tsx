@@ -1,5 +1,5 @@
 import { CompositionRoot } from '../../compositionRoot';
-import { delay } from '../../platform/delay';
+import { delay } from '../../core/delay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';

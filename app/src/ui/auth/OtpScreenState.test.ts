@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
-import { delay } from '../../platform/delay';
+import { delay } from '../../core/delay';
 import type { PhoneVerificationCallbacks } from '../../providers/AuthProvider';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { codeNotSentYetMessage, _OtpScreenState } from './OtpScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes, Pending } from './testFakes';
+import { FakeNavigator, FakeToast, fakeRoutes, Pending } from '../../testing/fakes';
 
 const customer = new User({ id: 'u1', firstName: 'Awa' });
 

@@ -1,14 +1,14 @@
 import type { FirstScreen } from '../../compositionRoot';
 import type { LocalStorageService } from '../../data/LocalStorageService';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import type { Delay } from '../../platform/delay';
+import type { Delay } from '../../core/delay';
 import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { SessionProvider } from '../../providers/SessionProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { AuthException, InvalidRequestError } from '../../rest/errors';
-import { trans } from '../../util/lang';
-import { log } from '../../util/log';
+import { trans } from '../../core/lang';
+import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countryByIsoCode } from './countries';
 import { _PhoneScreenState } from './PhoneScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes } from './testFakes';
+import { FakeNavigator, FakeToast, fakeRoutes } from '../../testing/fakes';
 
 function phoneScreen() {
   const navigator = new FakeNavigator();

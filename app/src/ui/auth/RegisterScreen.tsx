@@ -2,7 +2,7 @@ import { CompositionRoot } from '../../compositionRoot';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
-import { trans } from '../../util/lang';
+import { trans } from '../../core/lang';
 import { mainScreenRoute, phoneScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';

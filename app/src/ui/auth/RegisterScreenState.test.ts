@@ -4,7 +4,7 @@ import { User } from '../../models/User';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { countryByIsoCode } from './countries';
 import { _RegisterScreenState } from './RegisterScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes, Pending } from './testFakes';
+import { FakeNavigator, FakeToast, fakeRoutes, Pending } from '../../testing/fakes';
 
 const newCustomer = new User({ id: 'u9', firstName: 'Awa' });
 

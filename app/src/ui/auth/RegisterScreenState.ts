@@ -3,7 +3,7 @@ import type { Toast } from '../../platform/Toast';
 import type { SessionProvider } from '../../providers/SessionProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
-import { log } from '../../util/log';
+import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { countryByDialingCode, countryByIsoCode, type Country } from './countries';

@@ -1,4 +1,4 @@
-import { delay } from '../../platform/delay';
+import { delay } from '../../core/delay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
-import { delay } from '../../platform/delay';
-import { historyWindow } from '../testing/historyWindow';
+import { delay } from '../../core/delay';
+import { historyWindow } from '../../testing/historyWindow';
 import { splashScreenRoute } from '../routes';
 import { _SplashScreenState } from './SplashScreenState';
 

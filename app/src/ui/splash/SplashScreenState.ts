@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../../platform/AppNavigator';
-import type { Delay } from '../../platform/delay';
+import type { Delay } from '../../core/delay';
 import { phoneScreenRoute } from '../routes';
 import { ScreenState } from '../ScreenState';
 

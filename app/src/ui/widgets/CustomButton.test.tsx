@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInDom } from '../testing/renderInDom';
+import { renderInDom } from '../../testing/renderInDom';
 import { theme } from '../theme';
 import { CustomButton, type CustomButtonProps } from './CustomButton';
 

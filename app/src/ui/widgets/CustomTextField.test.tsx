@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInDom } from '../testing/renderInDom';
+import { renderInDom } from '../../testing/renderInDom';
 import { CustomTextField } from './CustomTextField';
 import { TextEditingController } from './TextEditingController';
 

@@ -3,9 +3,9 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../platform/AppNavigator';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
-import { NavigatorView } from '../../platform/NavigatorView';
-import { historyWindow, pressBack } from '../testing/historyWindow';
-import { renderInDom } from '../testing/renderInDom';
+import { NavigatorView } from '../shell/NavigatorView';
+import { historyWindow, pressBack } from '../../testing/historyWindow';
+import { renderInDom } from '../../testing/renderInDom';
 import { Dialogs } from './Dialogs';
 
 let unmount = () => {};

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 /** The text of one field, owned by the screen that shows it: the screen reads and writes it here. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Curves, type Curve } from './curves';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay } from '../../../platform/delay';
-import { renderInDom } from '../../testing/renderInDom';
+import { delay } from '../../../core/delay';
+import { renderInDom } from '../../../testing/renderInDom';
 import { lerpArgb } from '../animation/argb';
 import { Curves } from '../animation/curves';
 import { ConfirmView } from './ConfirmView';

@@ -1,4 +1,4 @@
-import { delay } from '../../../platform/delay';
+import { delay } from '../../../core/delay';
 import { useScreenState } from '../../useScreenState';
 import { ConfirmViewState } from './ConfirmViewState';
 

@@ -1,4 +1,4 @@
-import type { Delay } from '../../../platform/delay';
+import type { Delay } from '../../../core/delay';
 import { ScreenState } from '../../ScreenState';
 import { AnimationController } from '../animation/AnimationController';
 import { Curves } from '../animation/curves';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from '../../platform/AppNavigator';
 
 /**
  * Opens a modal bottom sheet holding what `build` makes; completes with the result it is popped with.

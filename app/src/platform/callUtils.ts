@@ -1,5 +1,5 @@
-import { BrowserLinkLauncher } from '../platform/BrowserLinkLauncher';
-import type { LinkLauncher } from '../platform/LinkLauncher';
+import { BrowserLinkLauncher } from './BrowserLinkLauncher';
+import type { LinkLauncher } from './LinkLauncher';
 
 export const CallUtils = {
   /**

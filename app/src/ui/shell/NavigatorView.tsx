@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { BrowserNavigator, StackEntry } from './BrowserNavigator';
+import type { BrowserNavigator, StackEntry } from '../../platform/BrowserNavigator';
 
 /**
  * Shows the navigator's stack. Every route stays mounted so that its state survives; a route covered by

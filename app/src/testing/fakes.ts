@@ -1,6 +1,6 @@
 // Fakes of the sign-in screens' collaborators, for the state tests.
-import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import type { Toast } from '../../platform/Toast';
+import type { AppNavigator, Route } from '../platform/AppNavigator';
+import type { Toast } from '../platform/Toast';
 
 /** A route whose name tells what was opened, such as "OtpScreen(225, 0700000000)". */
 export function namedRoute(name: string, ...args: unknown[]): Route {

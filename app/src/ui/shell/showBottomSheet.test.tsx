@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { historyWindow } from '../ui/testing/historyWindow';
-import { renderInDom } from '../ui/testing/renderInDom';
-import { BrowserNavigator } from './BrowserNavigator';
+import { historyWindow } from '../../testing/historyWindow';
+import { renderInDom } from '../../testing/renderInDom';
+import { BrowserNavigator } from '../../platform/BrowserNavigator';
 import { NavigatorView } from './NavigatorView';
 import { showBottomSheet } from './showBottomSheet';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Spinner } from '../ui/widgets/Spinner';
-import type { LoadingOverlay } from './loadingOverlay';
+import { Spinner } from '../widgets/Spinner';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
 
 /** Shows `overlay` over every screen while it is up: a dim barrier that takes every tap, and a spinner. */
 export function LoadingOverlayHost({ overlay }: { overlay: LoadingOverlay }) {

@@ -1,7 +1,7 @@
 import { JSDOM, ResourceLoader } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { BrowserLinkLauncher } from '../platform/BrowserLinkLauncher';
-import type { LinkLauncher } from '../platform/LinkLauncher';
+import { BrowserLinkLauncher } from './BrowserLinkLauncher';
+import type { LinkLauncher } from './LinkLauncher';
 import { CallUtils } from './callUtils';
 
 /** A device that has a dialer or not, and records what it was asked to open. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { renderInDom } from '../ui/testing/renderInDom';
-import { LoadingOverlay } from './loadingOverlay';
+import { renderInDom } from '../../testing/renderInDom';
+import { LoadingOverlay } from '../../platform/loadingOverlay';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 
 describe('the loading overlay', () => {
