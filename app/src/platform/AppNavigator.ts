@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-
-export type RouteKind = 'screen' | 'dialog' | 'sheet';
-
-/** One entry of the navigation stack: a screen, a dialog or a bottom sheet. */
+/**
+ * One entry of the navigation stack, as data: the name of a screen, dialog or sheet and what it is opened
+ * with. What a name shows is up to the view that hosts the navigator.
+ */
 export interface Route {
-  /** The route's name, such as "PhoneScreen"; kept in the browser history entry. */
-  name: string;
-  kind: RouteKind;
-  build: () => ReactNode;
-  /** Dialogs and sheets: whether a tap on the barrier closes the route (with no result). */
-  barrierDismissible?: boolean;
+  /** Such as "OtpScreen"; kept in the browser history entry. */
+  readonly name: string;
+  readonly params?: unknown;
 }
 
 /**

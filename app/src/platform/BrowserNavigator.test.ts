@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
-import type { Route, RouteKind } from './AppNavigator';
+import type { Route } from './AppNavigator';
 import { BrowserNavigator } from './BrowserNavigator';
 
-const route = (name: string, kind: RouteKind = 'screen'): Route => ({ name, kind, build: () => name });
+const route = (name: string): Route => ({ name });
 
 function setUp() {
   const window = historyWindow();
@@ -46,7 +46,7 @@ describe('BrowserNavigator', () => {
     const { window, navigator, names } = setUp();
     void navigator.push(route('Home'));
     void navigator.push(route('Detail'));
-    const dialog = navigator.push(route('showConfirm', 'dialog'));
+    const dialog = navigator.push(route('showConfirm'));
 
     expect(await pressBack(window)).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
@@ -81,7 +81,7 @@ describe('BrowserNavigator', () => {
     // A dialog's button closes the dialog, then its callback opens a screen at once.
     const { window, navigator, names } = setUp();
     void navigator.push(route('Home'));
-    void navigator.push(route('simpleError', 'dialog'));
+    void navigator.push(route('simpleError'));
     const settled = nextPopState(window);
     navigator.pop();
     void navigator.push(route('Next'));

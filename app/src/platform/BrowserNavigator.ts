@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { AppNavigator, Route } from './AppNavigator';
 
-/** One route on the stack, with what it was built into and how its `push` completes. */
+/** One route on the stack, and how its `push` completes. */
 export interface StackEntry {
   readonly id: number;
   readonly route: Route;
-  readonly node: ReactNode;
   readonly complete: (result: unknown) => void;
 }
 
@@ -85,7 +83,6 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
       this._entries.push({
         id: this._nextId++,
         route,
-        node: route.build(),
         complete: (result) => resolve(result as T | undefined),
       });
     });

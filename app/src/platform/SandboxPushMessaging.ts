@@ -1,7 +1,9 @@
 import { JsonReader, parseJson } from '../models/json';
-import { sendRequest } from '../rest/httpClient';
 import { log } from '../core/log';
 import type { PushMessaging } from './PushMessaging';
+
+// As long as the backend client waits for an answer.
+const registrationTimeLimitMs = 30_000;
 
 /**
  * Push messaging through the sandbox's channel: `POST {pushUrl}/devices` registers this device and
@@ -23,12 +25,18 @@ export class SandboxPushMessaging implements PushMessaging {
 
   private async _register(): Promise<string | undefined> {
     try {
-      const answer = await sendRequest('POST', `${this._pushUrl.replace(/\/$/, '')}/devices`, {});
+      const answer = await fetch(`${this._pushUrl.replace(/\/$/, '')}/devices`, {
+        method: 'POST',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(registrationTimeLimitMs),
+      });
+      const text = await answer.text();
       if (answer.status !== 200) {
-        log('no push token: the sandbox push channel answered ', answer.status, ' ', answer.text);
+        log('no push token: the sandbox push channel answered ', answer.status, ' ', text);
         return undefined;
       }
-      const token = JsonReader.of(parseJson(answer.text)).text('token');
+      const token = JsonReader.of(parseJson(text)).text('token');
       if (token === undefined || token === '') {
         log('no push token: the sandbox push channel gave none');
         return undefined;

@@ -1,5 +1,6 @@
 import { CompositionRoot } from '../compositionRoot';
 import { AuthProvider } from './AuthProvider';
+import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
 
 /**
@@ -9,6 +10,7 @@ import { SessionProvider } from './SessionProvider';
 export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
   private _authProvider: AuthProvider | undefined;
+  private _session: Session | undefined;
 
   /** Created from `CompositionRoot.currentUser` as it is at the first request. */
   get sessionProvider(): SessionProvider {
@@ -20,5 +22,17 @@ export class AppHolders {
   get authProvider(): AuthProvider {
     this._authProvider ??= new AuthProvider();
     return this._authProvider;
+  }
+
+  /** The one path of sign-in, registration, profile update and sign-out. */
+  get session(): Session {
+    this._session ??= new Session({
+      backendService: CompositionRoot.backendService,
+      localStorageService: CompositionRoot.localStorageService,
+      root: CompositionRoot,
+      sessionProvider: this.sessionProvider,
+      signOutOfPhoneAuth: () => this.authProvider.signOut(),
+    });
+    return this._session;
   }
 }

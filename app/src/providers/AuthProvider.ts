@@ -75,6 +75,12 @@ export class AuthProvider extends ChangeNotifier {
     return sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, smsCode));
   }
 
+  /** Signs out of the cloud project's phone sign-in, which keeps its own record of who signed in. */
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this._load();
+    await sdk.signOut(auth);
+  }
+
   private _load(): Promise<PhoneAuth> {
     this._phoneAuth ??= loadPhoneAuth().catch((error: unknown) => {
       // Let the next request try again (a lost connection while fetching the SDK, for example).

@@ -30,9 +30,9 @@ export interface BackendService {
   login(dialingCode: string, phoneNumber: string): Promise<User>;
   /** Registers this device's push token for the stored user. */
   createDevice(token: string): Promise<true>;
-  /** Creates the account; stores it, makes it the current user, registers the device. */
+  /** Creates the account; stores it, registers the device. */
   register(registration: Registration): Promise<User>;
-  /** Updates the current user's account; stores it, makes it current, registers the device. */
+  /** Updates the current user's account; stores it, registers the device. */
   updateProfile(update: ProfileUpdate): Promise<User>;
   /** The price in whole currency units of an order of `type` ("EXPRESS" or "SAME_DAY"). */
   estimatePrice(type: string, routePoints: readonly RoutePoint[]): Promise<number>;

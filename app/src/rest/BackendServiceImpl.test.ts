@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalStorageService } from '../data/LocalStorageService';
 import { JsonFormatError, JsonTypeError, toJsonText } from '../models/json';
 import { Order } from '../models/Order';
 import { RoutePoint } from '../models/RoutePoint';
@@ -8,26 +7,8 @@ import type { PushMessaging } from '../platform/PushMessaging';
 import { SandboxPushMessaging } from '../platform/SandboxPushMessaging';
 import { BackendServiceImpl, type CurrentUserHolder } from './BackendServiceImpl';
 import { AuthException, InvalidRequestError, RestException } from './errors';
+import { MemoryStorage } from '../testing/MemoryStorage';
 import { jsonReply, startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
-
-/** Keeps what it is given in memory and records the calls. */
-class MemoryStorage implements LocalStorageService {
-  calls: string[] = [];
-  constructor(public user?: User) {}
-  async connectedUser() {
-    return this.user;
-  }
-  async store(user: User) {
-    this.calls.push(`store ${user.id}`);
-    this.user = user;
-  }
-  async saveCredentials(dialingCode: string, phoneNumber: string) {
-    this.calls.push(`saveCredentials ${dialingCode} ${phoneNumber}`);
-  }
-  async clear() {
-    this.user = undefined;
-  }
-}
 
 const order = {
   id: 'o1',
@@ -295,22 +276,18 @@ describe('payloads', () => {
 
 describe('account operations', () => {
   it.each([
-    ['login', (b: BackendServiceImpl) => b.login('225', '0701020304'), false],
-    ['register', (b: BackendServiceImpl) => b.register(registration), true],
-    [
-      'updateProfile',
-      (b: BackendServiceImpl) => b.updateProfile({ ...registration, countryCode: 'CI' }),
-      true,
-    ],
+    ['login', (b: BackendServiceImpl) => b.login('225', '0701020304')],
+    ['register', (b: BackendServiceImpl) => b.register(registration)],
+    ['updateProfile', (b: BackendServiceImpl) => b.updateProfile({ ...registration, countryCode: 'CI' })],
   ])(
-    '%s stores the account and credentials, and sends no createDevice without a token',
-    async (_name, call, current) => {
+    '%s stores the account and credentials, leaves the current user to the session, and sends no createDevice without a token',
+    async (_name, call) => {
       const before = session.currentUser;
       const user = await call(backend);
       expect(user).toEqual(User.fromJson(account));
       expect(storage.calls).toEqual(['store u1', 'saveCredentials 225 0701020304']);
       expect(server.received).toHaveLength(1);
-      expect(session.currentUser).toBe(current ? user : before);
+      expect(session.currentUser).toBe(before);
     },
   );
 
@@ -332,7 +309,9 @@ describe('account operations', () => {
     backend = new BackendServiceImpl(server.baseUrl, storage, withoutPush, session);
     expect(await backend.login('225', '0701020304')).toEqual(User.fromJson(account));
     expect(server.received).toHaveLength(1);
-    expect(lines.at(-1)).toMatch(/^no push token: the sandbox push channel cannot be used: ConnectionError/);
+    expect(lines.at(-1)).toMatch(
+      /^no push token: the sandbox push channel cannot be used: TypeError: fetch failed/,
+    );
   });
 
   it('fails with createDevice error, the account being stored already', async () => {

@@ -12,7 +12,7 @@ import type { BackendService, ProfileUpdate, Registration } from './BackendServi
 import { BaseRepository } from './BaseRepository';
 import { sendRequest, type HttpAnswer } from './httpClient';
 
-/** Where the signed-in customer of the process is held (the composition root). */
+/** Where the signed-in customer of the process is held (the composition root); only read here. */
 export interface CurrentUserHolder {
   currentUser: User | undefined;
 }
@@ -46,7 +46,7 @@ export class BackendServiceImpl implements BackendService {
     const answer = await sendRequest('POST', this._url('customers/login'), json, toJsonText(body));
     log('object ==>> ', answer.text);
     const user = mapAnswer(answer, User.fromJson, 'RestException');
-    return this._keepAccount(user, dialingCode, phoneNumber, false);
+    return this._keepAccount(user, dialingCode, phoneNumber);
   }
 
   async createDevice(token: string): Promise<true> {
@@ -71,7 +71,7 @@ export class BackendServiceImpl implements BackendService {
     };
     const answer = await sendRequest('POST', this._url('users/register'), json, toJsonText(body));
     const user = mapAnswer(answer, User.fromJson, 'RestException');
-    return this._keepAccount(user, dialingCode, phoneNumber, true);
+    return this._keepAccount(user, dialingCode, phoneNumber);
   }
 
   async updateProfile(update: ProfileUpdate): Promise<User> {
@@ -92,7 +92,7 @@ export class BackendServiceImpl implements BackendService {
     const answer = await sendRequest('PUT', address, json, toJsonText(body));
     log('object ==> ', answer.text);
     const user = mapAnswer(answer, User.fromJson, 'RestException');
-    return this._keepAccount(user, dialingCode, phoneNumber, true);
+    return this._keepAccount(user, dialingCode, phoneNumber);
   }
 
   async estimatePrice(type: string, routePoints: readonly RoutePoint[]): Promise<number> {
@@ -159,16 +159,14 @@ export class BackendServiceImpl implements BackendService {
     return mapAnswer(answer, (data, path) => listValue(data, path, UserNotification.fromJson));
   }
 
-  /** What login, register and updateProfile do with the account they got back, in this order. */
-  private async _keepAccount(
-    user: User,
-    dialingCode: string,
-    phoneNumber: string,
-    becomesCurrent: boolean,
-  ): Promise<User> {
+  /**
+   * What login, register and updateProfile do with the account they got back, in this order. The
+   * device registration reads the stored record back; holding the customer in memory is the session's
+   * part (`providers/Session`).
+   */
+  private async _keepAccount(user: User, dialingCode: string, phoneNumber: string): Promise<User> {
     await this._localStorageService.store(user);
     await this._localStorageService.saveCredentials(dialingCode, phoneNumber);
-    if (becomesCurrent) this._session.currentUser = user;
     const token = await this._pushMessaging.getToken();
     if (token !== undefined) await this.createDevice(token);
     return user;

@@ -1,26 +1,19 @@
-// Fakes of the sign-in screens' collaborators, for the state tests.
+// Fakes of the collaborators of screen states, for the state tests.
+import type { ReactNode } from 'react';
 import type { AppNavigator, Route } from '../platform/AppNavigator';
 import type { Toast } from '../platform/Toast';
+import type { PageRoute } from '../ui/routePage';
 
-/** A route whose name tells what was opened, such as "OtpScreen(225, 0700000000)". */
-export function namedRoute(name: string, ...args: unknown[]): Route {
-  return {
-    name: args.length === 0 ? name : `${name}(${args.join(', ')})`,
-    kind: 'screen',
-    build: () => null,
-  };
+/** A screen route that carries its own content, for a navigator under test. */
+export function screenRoute(name: string, content: ReactNode): PageRoute {
+  return { name, kind: 'screen', build: () => content };
 }
 
-export const fakeRoutes = {
-  phoneScreenRoute: () => namedRoute('PhoneScreen'),
-  mainScreenRoute: () => namedRoute('MainScreen'),
-  otpScreenRoute: (dialingCode: string, phoneNumber: string) =>
-    namedRoute('OtpScreen', dialingCode, phoneNumber),
-  registerScreenRoute: (dialingCode: string, phoneNumber: string) =>
-    namedRoute('RegisterScreen', dialingCode, phoneNumber),
-  routeForFirstScreen: (screen: string) => namedRoute(screen),
-  countryPickerDialogRoute: (priorityIsoCode: string) => namedRoute('CountryPicker', priorityIsoCode),
-};
+/** "OtpScreen(225, 0700000000)": a route's name and the values of its parameters. */
+export function describeRoute(route: Route): string {
+  const params = route.params === undefined ? [] : Object.values(route.params as object);
+  return params.length === 0 ? route.name : `${route.name}(${params.join(', ')})`;
+}
 
 /** Records every navigation as "push OtpScreen(…)"; `push` completes with the next queued result. */
 export class FakeNavigator implements AppNavigator {
@@ -28,17 +21,17 @@ export class FakeNavigator implements AppNavigator {
   readonly pushResults: unknown[] = [];
 
   push<T>(route: Route): Promise<T | undefined> {
-    this.calls.push(`push ${route.name}`);
+    this.calls.push(`push ${describeRoute(route)}`);
     return Promise.resolve(this.pushResults.shift() as T | undefined);
   }
 
   pushReplacement<T>(route: Route): Promise<T | undefined> {
-    this.calls.push(`pushReplacement ${route.name}`);
+    this.calls.push(`pushReplacement ${describeRoute(route)}`);
     return Promise.resolve(undefined);
   }
 
   pushAndRemoveAll<T>(route: Route): Promise<T | undefined> {
-    this.calls.push(`pushAndRemoveAll ${route.name}`);
+    this.calls.push(`pushAndRemoveAll ${describeRoute(route)}`);
     return Promise.resolve(undefined);
   }
 

@@ -4,18 +4,38 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
  * Base of every screen's state object: plain fields and operations, `setState` to change fields and
  * redraw once, `mounted` to re-check "still shown?" after every wait, `dispose` to release resources.
  * Views subscribe through `useScreenState`.
+ *
+ * A state is shown once in its life: `initState` runs at the first `attach` only, and a disposed state
+ * is never shown again (its view makes a new one).
  */
 export abstract class ScreenState extends ChangeNotifier {
   mounted = true;
   private _version = 0;
+  private _initialised = false;
+  private _views = 0;
 
-  /** Runs once the view is first shown. */
+  /** Runs once, when the view is first shown. */
   initState(): void {}
 
-  /** Called by the view when it is shown: marks the state mounted and runs `initState`. */
+  /** Called by the view when it is shown; the first call runs `initState`. */
   attach(): void {
-    this.mounted = true;
+    if (!this.mounted) throw new Error('A disposed state cannot be shown again');
+    this._views++;
+    if (this._initialised) return;
+    this._initialised = true;
     this.initState();
+  }
+
+  /**
+   * Called by the view when it goes away. The state is disposed a moment later, unless a view shows it
+   * again by then: React's StrictMode takes every new view away and puts it back at once, and that must
+   * neither dispose the state nor run its `initState` twice (the code screen would send two SMS).
+   */
+  detach(): void {
+    this._views--;
+    queueMicrotask(() => {
+      if (this._views === 0 && this.mounted) this.dispose();
+    });
   }
 
   /** Changes fields through `fn`, then notifies the view once; does nothing once disposed. */
@@ -26,7 +46,7 @@ export abstract class ScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A value that changes at every `setState`, for `useSyncExternalStore`. */
+  /** A value that changes at every `setState`, for `useNotifier`. */
   get version(): number {
     return this._version;
   }

@@ -1,69 +1,51 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { FirstScreen } from '../compositionRoot';
-import type { Route } from '../platform/AppNavigator';
-import { SplashScreen } from './splash/SplashScreen';
-import { CustomProgressWidget } from './widgets/CustomProgressWidget';
 
 /**
- * A screen whose code loads when it is first opened, so that what the first screen loads stays small
- * (the map and the cloud SDKs come with the screens that use them).
+ * The route table: every screen and dialog the app opens by name, with the parameters it is opened
+ * with (`undefined` for none). Data only: what each name shows is the screen registry's business, and
+ * only the app root knows it, so no screen imports another.
  */
-function lazyScreenRoute(name: string, load: () => Promise<ComponentType>): Route {
-  const view = lazy(async () => ({ default: await load() }));
-  return {
-    name,
-    kind: 'screen',
-    build: () =>
-      createElement(Suspense, { fallback: createElement(CustomProgressWidget) }, createElement(view)),
-  };
+export interface RouteParams {
+  SplashScreen: undefined;
+  PhoneScreen: undefined;
+  OtpScreen: { dialingCode: string; phoneNumber: string };
+  RegisterScreen: { dialingCode: string; phoneNumber: string };
+  /** Pops with the picked `Country`, or with nothing when closed otherwise. */
+  CountryPickerDialog: { priorityIsoCode: string };
+  MainScreen: undefined;
+  ListOrderScreen: undefined;
+  NotificationScreen: undefined;
+  ProfileScreen: undefined;
 }
 
-/** A screen that is not built yet: the placeholder says so (signed-in ones show the side menu). */
-function placeholderRoute(screenName: string, title: string, signedIn: boolean): Route {
-  return lazyScreenRoute(screenName, async () => {
-    const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
-    return () => createElement(PlaceholderScreen, { screenName, title, signedIn });
-  });
-}
+export type RouteName = keyof RouteParams;
 
-export function splashScreenRoute(): Route {
-  return { name: 'SplashScreen', kind: 'screen', build: () => createElement(SplashScreen) };
-}
+/** A route of the table: a name and its parameters. */
+export type AppRoute = {
+  [N in RouteName]: RouteParams[N] extends undefined
+    ? { readonly name: N; readonly params?: undefined }
+    : { readonly name: N; readonly params: RouteParams[N] };
+}[RouteName];
 
-export function phoneScreenRoute(): Route {
-  return lazyScreenRoute('PhoneScreen', async () => (await import('./auth/PhoneScreen')).PhoneScreen);
-}
+export const splashScreenRoute = (): AppRoute => ({ name: 'SplashScreen' });
+export const phoneScreenRoute = (): AppRoute => ({ name: 'PhoneScreen' });
+export const otpScreenRoute = (dialingCode: string, phoneNumber: string): AppRoute => ({
+  name: 'OtpScreen',
+  params: { dialingCode, phoneNumber },
+});
+export const registerScreenRoute = (dialingCode: string, phoneNumber: string): AppRoute => ({
+  name: 'RegisterScreen',
+  params: { dialingCode, phoneNumber },
+});
+export const countryPickerDialogRoute = (priorityIsoCode: string): AppRoute => ({
+  name: 'CountryPickerDialog',
+  params: { priorityIsoCode },
+});
+export const mainScreenRoute = (): AppRoute => ({ name: 'MainScreen' });
+export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
+export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
+export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
 
-export function otpScreenRoute(dialingCode: string, phoneNumber: string): Route {
-  return lazyScreenRoute('OtpScreen', async () => {
-    const { OtpScreen } = await import('./auth/OtpScreen');
-    return () => createElement(OtpScreen, { dialingCode, phoneNumber });
-  });
-}
-
-export function registerScreenRoute(dialingCode: string, phoneNumber: string): Route {
-  return lazyScreenRoute('RegisterScreen', async () => {
-    const { RegisterScreen } = await import('./auth/RegisterScreen');
-    return () => createElement(RegisterScreen, { dialingCode, phoneNumber });
-  });
-}
-
-export function mainScreenRoute(): Route {
-  return placeholderRoute('MainScreen', 'Accueil', true);
-}
-
-export function listOrderScreenRoute(): Route {
-  return placeholderRoute('ListOrderScreen', 'Mes courses', true);
-}
-
-export function notificationScreenRoute(): Route {
-  return placeholderRoute('NotificationScreen', 'Mes Notifications', true);
-}
-
-export function profileScreenRoute(): Route {
-  return placeholderRoute('ProfileScreen', 'Mon Profil', true);
-}
-
-export function routeForFirstScreen(name: FirstScreen): Route {
+export function routeForFirstScreen(name: FirstScreen): AppRoute {
   return name === 'SplashScreen' ? splashScreenRoute() : mainScreenRoute();
 }

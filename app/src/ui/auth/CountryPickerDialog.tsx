@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { Route } from '../../platform/AppNavigator';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { fontFamilies, theme } from '../theme';
 import { AlertDialog } from '../widgets/dialogFrames/AlertDialog';
@@ -7,29 +6,24 @@ import { countries, countryByIsoCode, searchCountries, type Country } from './co
 import { CountryFlag } from './CountrySelector';
 
 /**
- * The country picker: `priorityIsoCode`'s country above the full list, and a search. The route pops
- * with the picked `Country`; a tap outside or the back action closes it with nothing.
+ * The country picker: `priorityIsoCode`'s country above the full list, and a search. It pops with the
+ * picked `Country`; a tap outside or the back action closes it with nothing.
  */
-export function countryPickerDialogRoute(priorityIsoCode: string): Route {
-  return {
-    name: 'countryPicker',
-    kind: 'dialog',
-    barrierDismissible: true,
-    build: () => (
-      <CountryPickerDialog
-        priority={[countryByIsoCode(priorityIsoCode)]}
-        onPicked={(country) => navigatorKey.pop(country)}
-      />
-    ),
-  };
+export function CountryPickerDialog({ priorityIsoCode }: { priorityIsoCode: string }) {
+  return (
+    <CountryPicker
+      priority={[countryByIsoCode(priorityIsoCode)]}
+      onPicked={(country) => navigatorKey.pop(country)}
+    />
+  );
 }
 
-interface CountryPickerDialogProps {
+interface CountryPickerProps {
   priority: readonly Country[];
   onPicked: (country: Country) => void;
 }
 
-function CountryPickerDialog({ priority, onPicked }: CountryPickerDialogProps) {
+function CountryPicker({ priority, onPicked }: CountryPickerProps) {
   const [query, setQuery] = useState('');
   const priorityShown = searchCountries(priority, query);
   return (

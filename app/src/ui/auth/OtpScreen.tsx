@@ -1,9 +1,8 @@
-import { CompositionRoot } from '../../compositionRoot';
 import { delay } from '../../core/delay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
-import { phoneScreenRoute, registerScreenRoute, routeForFirstScreen } from '../routes';
+import { mainScreenRoute, phoneScreenRoute, registerScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
@@ -32,11 +31,8 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
         dialogs: Dialogs,
         delay,
         authProvider: holders.authProvider,
-        backendService: CompositionRoot.backendService,
-        localStorageService: CompositionRoot.localStorageService,
-        sessionProvider: holders.sessionProvider,
-        start: () => CompositionRoot.start(),
-        routes: { phoneScreenRoute, registerScreenRoute, routeForFirstScreen },
+        session: holders.session,
+        routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
       }),
   );
   return (

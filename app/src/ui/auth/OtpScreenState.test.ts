@@ -4,7 +4,8 @@ import { delay } from '../../core/delay';
 import type { PhoneVerificationCallbacks } from '../../providers/AuthProvider';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { codeNotSentYetMessage, _OtpScreenState } from './OtpScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes, Pending } from '../../testing/fakes';
+import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
+import * as routes from '../routes';
 
 const customer = new User({ id: 'u1', firstName: 'Awa' });
 
@@ -39,7 +40,6 @@ function otpScreen() {
   const errorDialogs: string[] = [];
   const journal: string[] = [];
   let login = () => Promise.resolve(customer);
-  let saveCredentials = () => Promise.resolve();
   const state = new _OtpScreenState('225', '0701020304', {
     navigator,
     toast,
@@ -51,24 +51,13 @@ function otpScreen() {
         return Promise.resolve();
       },
     },
-    backendService: {
+    session: {
       login: (dialingCode, phoneNumber) => {
         journal.push(`login ${dialingCode} ${phoneNumber}`);
         return login();
       },
     },
-    localStorageService: {
-      saveCredentials: (dialingCode, phoneNumber) => {
-        journal.push(`saveCredentials ${dialingCode} ${phoneNumber}`);
-        return saveCredentials();
-      },
-    },
-    sessionProvider: { setSession: (user) => journal.push(`setSession ${user.id}`) },
-    start: () => {
-      journal.push('start');
-      return Promise.resolve('MainScreen');
-    },
-    routes: fakeRoutes,
+    routes,
   });
   return {
     state,
@@ -78,7 +67,6 @@ function otpScreen() {
     errorDialogs,
     journal,
     answerLogin: (answer: () => Promise<User>) => (login = answer),
-    answerSaveCredentials: (answer: () => Promise<void>) => (saveCredentials = answer),
   };
 }
 
@@ -226,28 +214,14 @@ describe('_OtpScreenState checking the code', () => {
 });
 
 describe('_OtpScreenState finding the account', () => {
-  it('saves the credentials, sets the session, then replaces the history with the first screen', async () => {
+  it('signs the customer in through the session, then leaves the home screen as the only screen', async () => {
     const { state, navigator, journal } = await waitingForCode();
     state.codeController.text = '123456';
     state.onNext();
     await elapse();
-    expect(journal).toEqual([
-      'login 225 0701020304',
-      'saveCredentials 225 0701020304',
-      'setSession u1',
-      'start',
-    ]);
+    expect(journal).toEqual(['login 225 0701020304']);
     expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
     expect(state.loading).toBe(false);
-  });
-
-  it('signs in even when the credentials cannot be saved', async () => {
-    const { state, navigator, answerSaveCredentials } = await waitingForCode();
-    answerSaveCredentials(() => Promise.reject(new Error('quota')));
-    state.codeController.text = '123456';
-    state.onNext();
-    await elapse();
-    expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
   });
 
   it('opens the registration in place of the history for a number without an account', async () => {

@@ -1,11 +1,8 @@
-import type { FirstScreen } from '../../compositionRoot';
-import type { LocalStorageService } from '../../data/LocalStorageService';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Delay } from '../../core/delay';
 import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import type { SessionProvider } from '../../providers/SessionProvider';
-import type { BackendService } from '../../rest/BackendService';
+import type { Session } from '../../providers/Session';
 import { AuthException, InvalidRequestError } from '../../rest/errors';
 import { trans } from '../../core/lang';
 import { log } from '../../core/log';
@@ -17,7 +14,7 @@ import { TextEditingController } from '../widgets/TextEditingController';
 export interface OtpScreenRoutes {
   phoneScreenRoute(): Route;
   registerScreenRoute(dialingCode: string, phoneNumber: string): Route;
-  routeForFirstScreen(screen: FirstScreen): Route;
+  mainScreenRoute(): Route;
 }
 
 export interface OtpScreenCollaborators {
@@ -29,11 +26,7 @@ export interface OtpScreenCollaborators {
     sendOtp: AuthProvider['sendOtp'];
     verifyOtp(smsCode: string, verificationId: string): Promise<unknown>;
   };
-  backendService: Pick<BackendService, 'login'>;
-  localStorageService: Pick<LocalStorageService, 'saveCredentials'>;
-  sessionProvider: Pick<SessionProvider, 'setSession'>;
-  /** The first screen for the stored user. */
-  start(): Promise<FirstScreen>;
+  session: Pick<Session, 'login'>;
   routes: OtpScreenRoutes;
 }
 
@@ -134,14 +127,9 @@ export class _OtpScreenState extends ScreenState {
     log('_findAccount()');
     this.showProgress();
     try {
-      const user = await this._c.backendService.login(this.dialingCode, this.phoneNumber);
-      if (!this.mounted) return;
+      await this._c.session.login(this.dialingCode, this.phoneNumber);
       this.hideProgress();
-      await this._saveCredentials();
-      this._c.sessionProvider.setSession(user);
-      const firstScreen = await this._c.start();
-      if (this.mounted)
-        void this._c.navigator.pushAndRemoveAll(this._c.routes.routeForFirstScreen(firstScreen));
+      if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
     } catch (error) {
       log('Error ', error);
       this.hideProgress();
@@ -184,15 +172,6 @@ export class _OtpScreenState extends ScreenState {
     void this._c.delay(1000).then(() => {
       if (this.mounted) action();
     });
-  }
-
-  /** Signing in goes on whether or not the credentials could be saved. */
-  private async _saveCredentials(): Promise<void> {
-    try {
-      await this._c.localStorageService.saveCredentials(this.dialingCode, this.phoneNumber);
-    } catch (error) {
-      log('Error ', error);
-    }
   }
 
   private _lookupFailed(error: unknown): void {

@@ -1,11 +1,10 @@
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
-import { otpScreenRoute } from '../routes';
+import { countryPickerDialogRoute, otpScreenRoute } from '../routes';
 import { fontFamilies, theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomTextField } from '../widgets/CustomTextField';
-import { countryPickerDialogRoute } from './CountryPickerDialog';
 import { CountrySelector } from './CountrySelector';
 import { KuvoTitle } from './KuvoTitle';
 import { _PhoneScreenState } from './PhoneScreenState';

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { countryByIsoCode } from './countries';
 import { _PhoneScreenState } from './PhoneScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes } from '../../testing/fakes';
+import { FakeNavigator, FakeToast } from '../../testing/fakes';
+import * as routes from '../routes';
 
 function phoneScreen() {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
-  const state = new _PhoneScreenState({ navigator, toast, routes: fakeRoutes });
+  const state = new _PhoneScreenState({ navigator, toast, routes });
   return { state, navigator, toast };
 }
 
@@ -45,7 +46,7 @@ describe('_PhoneScreenState', () => {
     await state._openCountryPickerDialog();
     state.setAccepted(true);
     state._login();
-    expect(navigator.calls).toEqual(['push CountryPicker(CG)', 'push OtpScreen(242, )']);
+    expect(navigator.calls).toEqual(['push CountryPickerDialog(CG)', 'push OtpScreen(242, )']);
   });
 
   it('keeps the country when the picker is closed without a pick', async () => {

@@ -1,16 +1,14 @@
-import { CompositionRoot } from '../../compositionRoot';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
 import { trans } from '../../core/lang';
-import { mainScreenRoute, phoneScreenRoute } from '../routes';
+import { countryPickerDialogRoute, mainScreenRoute, phoneScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { authScreen, buttonBox } from './authLayout';
-import { countryPickerDialogRoute } from './CountryPickerDialog';
 import { CountrySelector } from './CountrySelector';
 import { _RegisterScreenState } from './RegisterScreenState';
 
@@ -31,8 +29,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       new _RegisterScreenState(dialingCode, phoneNumber, {
         navigator: navigatorKey,
         toast,
-        backendService: CompositionRoot.backendService,
-        sessionProvider: holders.sessionProvider,
+        session: holders.session,
         routes: { phoneScreenRoute, mainScreenRoute, countryPickerDialogRoute },
       }),
   );

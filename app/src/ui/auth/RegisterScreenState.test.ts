@@ -4,7 +4,8 @@ import { User } from '../../models/User';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { countryByIsoCode } from './countries';
 import { _RegisterScreenState } from './RegisterScreenState';
-import { FakeNavigator, FakeToast, fakeRoutes, Pending } from '../../testing/fakes';
+import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
+import * as routes from '../routes';
 
 const newCustomer = new User({ id: 'u9', firstName: 'Awa' });
 
@@ -12,19 +13,17 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
   const registrations: Registration[] = [];
-  const sessions: User[] = [];
   let answer = () => Promise.resolve(newCustomer);
   const state = new _RegisterScreenState(dialingCode, phoneNumber, {
     navigator,
     toast,
-    backendService: {
+    session: {
       register: (registration) => {
         registrations.push(registration);
         return answer();
       },
     },
-    sessionProvider: { setSession: (user) => sessions.push(user) },
-    routes: fakeRoutes,
+    routes,
   });
   const fill = (fields: { firstName?: string; lastName?: string; email?: string; phone?: string }) => {
     state.firstNameController.text = fields.firstName ?? '';
@@ -37,7 +36,6 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
     navigator,
     toast,
     registrations,
-    sessions,
     fill,
     answerWith: (a: () => Promise<User>) => (answer = a),
   };
@@ -95,12 +93,12 @@ describe('_RegisterScreenState', () => {
     await state._openCountryPickerDialog();
     fill(complete);
     await state._register();
-    expect(navigator.calls[0]).toBe('push CountryPicker(CI)');
+    expect(navigator.calls[0]).toBe('push CountryPickerDialog(CI)');
     expect(registrations[0]).toMatchObject({ dialingCode: '242', phoneNumber: '0701020304' });
   });
 
   it('waits behind the progress widget, then signs the new customer in with only the home screen left', async () => {
-    const { state, navigator, sessions, fill, answerWith } = registerScreen();
+    const { state, navigator, registrations, fill, answerWith } = registerScreen();
     const registration = new Pending<User>();
     answerWith(() => registration.promise);
     fill(complete);
@@ -109,7 +107,7 @@ describe('_RegisterScreenState', () => {
     registration.resolve(newCustomer);
     await sending;
     expect(state.loading).toBe(false);
-    expect(sessions).toEqual([newCustomer]);
+    expect(registrations).toHaveLength(1);
     expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
   });
 
@@ -124,14 +122,14 @@ describe('_RegisterScreenState', () => {
     ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
     ['a server error', new RestException('<html>500</html>'), "Désolé, quelque chose s'est mal passé!"],
   ])('after %s shows its toast and keeps the form as typed', async (_what, error, message) => {
-    const { state, navigator, toast, sessions, fill, answerWith } = registerScreen();
+    const { state, navigator, toast, fill, answerWith } = registerScreen();
     answerWith(() => Promise.reject(error));
     fill(complete);
     await state._register();
     expect(toast.messages).toEqual([message]);
     expect(state.loading).toBe(false);
     expect(state.firstNameController.text).toBe('Awa');
-    expect([...navigator.calls, ...sessions]).toEqual([]);
+    expect(navigator.calls).toEqual([]);
   });
 
   it('"Connexion" puts a fresh phone screen in its place', () => {

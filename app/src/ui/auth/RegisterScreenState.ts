@@ -1,7 +1,6 @@
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
-import type { SessionProvider } from '../../providers/SessionProvider';
-import type { BackendService } from '../../rest/BackendService';
+import type { Session } from '../../providers/Session';
 import { errorMessage } from '../../rest/errorMessage';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
@@ -19,8 +18,7 @@ export interface RegisterScreenRoutes {
 export interface RegisterScreenCollaborators {
   navigator: AppNavigator;
   toast: Toast;
-  backendService: Pick<BackendService, 'register'>;
-  sessionProvider: Pick<SessionProvider, 'setSession'>;
+  session: Pick<Session, 'register'>;
   routes: RegisterScreenRoutes;
 }
 
@@ -58,17 +56,15 @@ export class _RegisterScreenState extends ScreenState {
     }
     this.showLoading();
     try {
-      const user = await this._c.backendService.register({
+      await this._c.session.register({
         dialingCode: this.country.dialingCode,
         email: this.emailController.text.trim(),
         firstName: this.firstNameController.text.trim(),
         lastName: this.lastNameController.text.trim(),
         phoneNumber: this.phoneController.text.trim(),
       });
-      if (!this.mounted) return;
       this.hideLoading();
-      this._c.sessionProvider.setSession(user);
-      void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
+      if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
     } catch (error) {
       this.hideLoading();
       log('Error ', error);

@@ -1,30 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { Spinner } from '../widgets/Spinner';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import { useNotifier } from '../useNotifier';
+import { Spinner } from '../widgets/Spinner';
+import styles from './LoadingOverlayHost.module.css';
 
 /** Shows `overlay` over every screen while it is up: a dim barrier that takes every tap, and a spinner. */
 export function LoadingOverlayHost({ overlay }: { overlay: LoadingOverlay }) {
-  const visible = useSyncExternalStore(
-    (onChange) => {
-      overlay.addListener(onChange);
-      return () => overlay.removeListener(onChange);
-    },
-    () => overlay.visible,
-  );
+  const visible = useNotifier(overlay, () => overlay.visible);
   if (!visible) return null;
   return (
-    <div
-      aria-busy="true"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.54)',
-      }}
-    >
+    <div aria-busy="true" className={styles.overlay}>
       <Spinner />
     </div>
   );

@@ -1,25 +1,36 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import type { BrowserNavigator, StackEntry } from '../../platform/BrowserNavigator';
+import { carriedPage, type RoutePage, type ScreenRegistry } from '../routePage';
+import { useNotifier } from '../useNotifier';
+import styles from './NavigatorView.module.css';
+
+const noScreens: ScreenRegistry = (route) => {
+  throw new Error(`No screen is registered for the route ${route.name}`);
+};
+
+interface NavigatorViewProps {
+  navigator: BrowserNavigator;
+  /** What each named route shows; routes that carry their own page need none. */
+  screens?: ScreenRegistry;
+}
 
 /**
  * Shows the navigator's stack. Every route stays mounted so that its state survives; a route covered by
  * a screen is hidden, one covered only by dialogs or sheets stays visible under them; only the top route
  * takes input.
  */
-export function NavigatorView({ navigator }: { navigator: BrowserNavigator }) {
-  useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.version,
-  );
-  const entries = navigator.entries;
-  const topScreen = entries.findLastIndex((entry) => entry.route.kind === 'screen');
-  return entries.map((entry, index) => (
+export function NavigatorView({ navigator, screens = noScreens }: NavigatorViewProps) {
+  useNotifier(navigator, () => navigator.version);
+  const entries = navigator.entries.map((entry) => ({
+    entry,
+    page: carriedPage(entry.route) ?? screens(entry.route),
+  }));
+  const topScreen = entries.findLastIndex(({ page }) => page.kind === 'screen');
+  return entries.map(({ entry, page }, index) => (
     <RouteFrame
       key={entry.id}
       entry={entry}
+      page={page}
       hidden={index < topScreen}
       isTop={index === entries.length - 1}
       onBarrierTap={() => navigator.pop()}
@@ -29,26 +40,21 @@ export function NavigatorView({ navigator }: { navigator: BrowserNavigator }) {
 
 interface RouteFrameProps {
   entry: StackEntry;
+  page: RoutePage;
   hidden: boolean;
   isTop: boolean;
   onBarrierTap: () => void;
 }
 
-function RouteFrame({ entry, hidden, isTop, onBarrierTap }: RouteFrameProps) {
-  const { route, node } = entry;
-  if (route.kind === 'screen') {
-    return (
-      <div className="route" hidden={hidden} inert={!isTop}>
-        {node}
-      </div>
-    );
-  }
+function RouteFrame({ entry, page, hidden, isTop, onBarrierTap }: RouteFrameProps) {
+  // Built once for the route's life on the stack.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const node = useMemo(() => page.build(), [entry]);
   return (
     <div className="route" hidden={hidden} inert={!isTop}>
-      <div
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
-        onClick={route.barrierDismissible ? onBarrierTap : undefined}
-      />
+      {page.kind !== 'screen' && (
+        <div className={styles.barrier} onClick={page.barrierDismissible ? onBarrierTap : undefined} />
+      )}
       {node}
     </div>
   );

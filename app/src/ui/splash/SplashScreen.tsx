@@ -1,12 +1,13 @@
 import { delay } from '../../core/delay';
 import { navigatorKey } from '../../platform/navigatorKey';
+import { phoneScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { _SplashScreenState } from './SplashScreenState';
 
 /** The first screen when nobody is signed in: the logo, "KUVO" and the version. */
 export function SplashScreen() {
-  useScreenState(() => new _SplashScreenState(navigatorKey, delay));
+  useScreenState(() => new _SplashScreenState(navigatorKey, delay, { phoneScreenRoute }));
   return (
     <div
       style={{

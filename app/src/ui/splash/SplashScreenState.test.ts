@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
 import { delay } from '../../core/delay';
 import { historyWindow } from '../../testing/historyWindow';
-import { splashScreenRoute } from '../routes';
+import { phoneScreenRoute, splashScreenRoute } from '../routes';
 import { _SplashScreenState } from './SplashScreenState';
 
 beforeEach(() => vi.useFakeTimers());
@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 function showSplash() {
   const navigator = new BrowserNavigator(historyWindow());
   void navigator.push(splashScreenRoute());
-  const state = new _SplashScreenState(navigator, delay);
+  const state = new _SplashScreenState(navigator, delay, { phoneScreenRoute });
   state.attach();
   return { state, names: () => navigator.entries.map((entry) => entry.route.name) };
 }

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { fontFamilies, theme } from '../theme';
+import { useNotifier } from '../useNotifier';
 import type { TextEditingController } from './TextEditingController';
 
 export type KeyboardType = 'number' | 'email' | 'text';
@@ -24,13 +24,7 @@ function write(controller: TextEditingController, text: string): void {
 
 /** A single-line outlined field bound to the screen's `controller`. */
 export function CustomTextField({ hint, controller, fontSize, keyboardType, label }: CustomTextFieldProps) {
-  const text = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  const text = useNotifier(controller, () => controller.text);
   return (
     <input
       type={keyboardType === 'email' ? 'email' : 'text'}

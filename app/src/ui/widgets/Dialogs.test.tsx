@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../platform/AppNavigator';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
 import { NavigatorView } from '../shell/NavigatorView';
 import { historyWindow, pressBack } from '../../testing/historyWindow';
+import { screenRoute } from '../../testing/fakes';
 import { renderInDom } from '../../testing/renderInDom';
 import { Dialogs } from './Dialogs';
 
@@ -14,7 +15,7 @@ afterEach(() => unmount());
 function showApp() {
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
-  void navigator.push({ name: 'Home', kind: 'screen', build: () => <p>Home</p> });
+  void navigator.push(screenRoute('Home', <p>Home</p>));
   ({ unmount } = renderInDom(<NavigatorView navigator={navigator} />));
   const names = () => navigator.entries.map((entry) => entry.route.name);
   return { window, navigator, names };
@@ -86,7 +87,7 @@ describe('Dialogs', () => {
       const closed = inAct(() =>
         open(navigator, () => {
           namesInAction = names();
-          void navigator.push({ name: 'Next', kind: 'screen', build: () => <p>Next</p> });
+          void navigator.push(screenRoute('Next', <p>Next</p>));
         }),
       );
       tap(button(label));

@@ -1,4 +1,5 @@
-import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { AppNavigator } from '../../platform/AppNavigator';
+import type { PageRoute } from '../routePage';
 import { fontFamilies, theme } from '../theme';
 import { ConfirmView } from './confirmView/ConfirmView';
 import { AlertDialog } from './dialogFrames/AlertDialog';
@@ -7,7 +8,7 @@ import { RaisedButton } from './dialogFrames/RaisedButton';
 import { SuccessView } from './successView/SuccessView';
 
 /** Opens `route` and completes, with no value, when it closes. */
-async function show(navigator: AppNavigator, route: Route): Promise<void> {
+async function show(navigator: AppNavigator, route: PageRoute): Promise<void> {
   await navigator.push(route);
 }
 

@@ -98,6 +98,7 @@ describe('ConfirmView', () => {
     });
     expect(stroke()).not.toBe('#f7d58b');
     view.unmount();
+    await Promise.resolve(); // the state is disposed once the view has surely gone
     expect(vi.getTimerCount()).toBe(0);
   });
 });

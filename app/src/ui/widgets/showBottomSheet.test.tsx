@@ -2,14 +2,15 @@
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { historyWindow } from '../../testing/historyWindow';
+import { screenRoute } from '../../testing/fakes';
 import { renderInDom } from '../../testing/renderInDom';
 import { BrowserNavigator } from '../../platform/BrowserNavigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView } from '../shell/NavigatorView';
 import { showBottomSheet } from './showBottomSheet';
 
 function showScreen() {
   const navigator = new BrowserNavigator(historyWindow());
-  void navigator.push({ name: 'Detail', kind: 'screen', build: () => <p>Détails</p> });
+  void navigator.push(screenRoute('Detail', <p>Détails</p>));
   const view = renderInDom(<NavigatorView navigator={navigator} />);
   return { navigator, ...view };
 }

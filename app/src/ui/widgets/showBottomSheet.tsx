@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../platform/AppNavigator';
+import type { PageRoute } from '../routePage';
 
 /**
  * Opens a modal bottom sheet holding what `build` makes; completes with the result it is popped with.
@@ -9,7 +10,7 @@ export function showBottomSheet<T = unknown>(
   navigator: AppNavigator,
   build: () => ReactNode,
 ): Promise<T | undefined> {
-  return navigator.push<T>({
+  const sheet: PageRoute = {
     name: 'bottomSheet',
     kind: 'sheet',
     barrierDismissible: true,
@@ -31,5 +32,6 @@ export function showBottomSheet<T = unknown>(
         {build()}
       </div>
     ),
-  });
+  };
+  return navigator.push<T>(sheet);
 }

@@ -1,0 +1,48 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/** The rules that `code`, standing in for the file at `path` (from the repository root), breaks. */
+async function broken(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+// The lint run of `npm test` holds the layers: these cases show that it catches what it must.
+describe('the lint rules of the app', () => {
+  it.each([
+    ['a lower layer importing a higher one', 'app/src/platform/probe.ts', "import '../ui/routes';"],
+    [
+      'a deeper lower module importing a higher one',
+      'app/src/platform/toast/probe.ts',
+      "import '../../providers/AppHolders';",
+    ],
+    ['the records importing the backend client', 'app/src/models/probe.ts', "import '../rest/errors';"],
+    ['a holder importing the root', 'app/src/providers/probe.ts', "import '../MyApp';"],
+    ['a screen importing the screen registry', 'app/src/ui/auth/probe.ts', "import '../screenRegistry';"],
+    ['the interface kit importing a screen', 'app/src/ui/widgets/probe.ts', "import '../auth/countries';"],
+    ['the interface kit importing the shell', 'app/src/ui/widgets/probe.ts', "import '../shell/ToastHost';"],
+    ['app code importing a test helper', 'app/src/ui/probe.ts', "import '../testing/fakes';"],
+  ])('refuses %s', async (_, path, code) => {
+    expect(await broken(path, code)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    [
+      'a screen importing the kit and the holders',
+      'app/src/ui/auth/probe.ts',
+      "import '../widgets/Dialogs';\nimport '../../providers/Session';",
+    ],
+    ['the root importing the screen registry', 'app/src/MyApp.tsx', "import './ui/screenRegistry';"],
+    ['a test importing a test helper', 'app/src/platform/probe.test.ts', "import '../testing/fakes';"],
+  ])('allows %s', async (_, path, code) => {
+    expect(await broken(path, code)).toEqual([]);
+  });
+
+  it('refuses an import cycle', async () => {
+    // BackendServiceImpl imports BaseRepository; BaseRepository importing it back closes a cycle.
+    const rules = await broken('app/src/rest/BaseRepository.ts', "import './BackendServiceImpl';");
+    expect(rules).toContain('import-x/no-cycle');
+  });
+});

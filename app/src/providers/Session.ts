@@ -1,0 +1,79 @@
+import { log } from '../core/log';
+import type { LocalStorageService } from '../data/LocalStorageService';
+import { User } from '../models/User';
+import type { BackendService, ProfileUpdate, Registration } from '../rest/BackendService';
+import type { CurrentUserHolder } from '../rest/BackendServiceImpl';
+import type { SessionProvider } from './SessionProvider';
+
+export interface SessionCollaborators {
+  backendService: Pick<BackendService, 'login' | 'register' | 'updateProfile'>;
+  localStorageService: Pick<LocalStorageService, 'saveCredentials' | 'clear'>;
+  /** The process-wide holder of the customer: `CompositionRoot`. */
+  root: CurrentUserHolder;
+  sessionProvider: Pick<SessionProvider, 'setSession'>;
+  /** Signs out of phone sign-in. */
+  signOutOfPhoneAuth(): Promise<void>;
+}
+
+/**
+ * The one path by which the signed-in customer changes. The customer is held in three places: the
+ * stored record, `CompositionRoot.currentUser` and `SessionProvider`; every sign-in, registration,
+ * profile update and sign-out goes through here, which keeps the three in step.
+ *
+ * The backend's account operations store the record and the credentials themselves (their device
+ * registration reads the stored record back); the session then holds the same record in memory.
+ */
+export class Session {
+  constructor(private readonly _c: SessionCollaborators) {}
+
+  /** Signs in the account of a verified phone number; fails as `BackendService.login` does. */
+  async login(dialingCode: string, phoneNumber: string): Promise<User> {
+    const user = await this._c.backendService.login(dialingCode, phoneNumber);
+    // Written once more after the lookup; signing in goes on when they cannot be.
+    try {
+      await this._c.localStorageService.saveCredentials(dialingCode, phoneNumber);
+    } catch (error) {
+      log('Error ', error);
+    }
+    this._hold(user);
+    return user;
+  }
+
+  /** Creates the account and signs it in. */
+  async register(registration: Registration): Promise<User> {
+    const user = await this._c.backendService.register(registration);
+    this._hold(user);
+    return user;
+  }
+
+  /** Updates the signed-in customer's account. */
+  async updateProfile(update: ProfileUpdate): Promise<User> {
+    const user = await this._c.backendService.updateProfile(update);
+    this._hold(user);
+    return user;
+  }
+
+  /**
+   * Signs out: blanks the stored record, lets go of the customer in memory and signs out of phone
+   * sign-in. Completes in every case: when blanking fails, the stored record stays (the next start
+   * opens the home screen again), but nobody is held in memory any more.
+   */
+  async logout(): Promise<void> {
+    try {
+      await this._c.localStorageService.clear();
+    } catch (error) {
+      log('logout clear() ==> ', error);
+    }
+    this._hold(undefined);
+    try {
+      await this._c.signOutOfPhoneAuth();
+    } catch (error) {
+      log('logout signOut() ==> ', error);
+    }
+  }
+
+  private _hold(user: User | undefined): void {
+    this._c.root.currentUser = user;
+    this._c.sessionProvider.setSession(user ?? new User());
+  }
+}

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '../data/SharedPrefs';
+import { User } from '../models/User';
+import { BrowserNavigator } from '../platform/BrowserNavigator';
+import { unavailablePushMessaging } from '../platform/PushMessaging';
+import { Session } from '../providers/Session';
+import { SessionProvider } from '../providers/SessionProvider';
+import { BackendServiceImpl, type CurrentUserHolder } from '../rest/BackendServiceImpl';
+import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
+import { jsonReply, startTestServer, type TestServer } from '../testing/testServer';
+import { LoginManager } from './loginManager';
+import { mainScreenRoute, profileScreenRoute } from './routes';
+
+const accounts: Record<string, object> = {
+  '0701020304': { id: '7', name: 'Awa', dialing_code: '225', phone_number: '0701020304' },
+  '0505050505': { id: '8', name: 'Koffi', dialing_code: '225', phone_number: '0505050505' },
+};
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  server.reply((request) => {
+    const { phone_number } = JSON.parse(request.body.toString()) as { phone_number: string };
+    return jsonReply(200, { data: accounts[phone_number] });
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+/** The real session over the real store and backend client, as the root wires it. */
+function app() {
+  const localStorageService = new SharedPrefs();
+  const root: CurrentUserHolder = { currentUser: undefined };
+  const sessionProvider = new SessionProvider(root.currentUser);
+  const phoneAuth = { signedOut: 0 };
+  const session = new Session({
+    backendService: new BackendServiceImpl(
+      server.baseUrl,
+      localStorageService,
+      unavailablePushMessaging,
+      root,
+    ),
+    localStorageService,
+    root,
+    sessionProvider,
+    signOutOfPhoneAuth: async () => {
+      phoneAuth.signedOut++;
+    },
+  });
+  const window = historyWindow();
+  const navigator = new BrowserNavigator(window);
+  /** Who each holder shows: the process, the observable holder, the stored record. */
+  const held = async () => [
+    root.currentUser?.id,
+    sessionProvider.user.id,
+    (await localStorageService.connectedUser())?.id,
+  ];
+  return { session, sessionProvider, phoneAuth, window, navigator, held };
+}
+
+/** Signed in as Awa, two screens deep. */
+async function signedIn() {
+  const shown = app();
+  await shown.session.login('225', '0701020304');
+  void shown.navigator.push(mainScreenRoute());
+  void shown.navigator.push(profileScreenRoute());
+  return shown;
+}
+
+describe('LoginManager.logout', () => {
+  it.each([
+    ['blanks the stored user', false, ''],
+    ['keeps the stored user when blanking fails', true, expect.stringContaining('"id":"7"')],
+  ])(
+    '%s, holds nobody in memory, signs out of phone sign-in and leaves the phone screen alone',
+    async (_, storeFails, storedAfter) => {
+      const { session, sessionProvider, phoneAuth, window, navigator } = await signedIn();
+      if (storeFails) {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        });
+      }
+      const settled = nextPopState(window);
+      await LoginManager.logout(navigator, session);
+      await settled;
+
+      expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
+      expect(localStorage.getItem('kuvo_client.USER_CONNECTED')).toEqual(storedAfter);
+      expect(localStorage.getItem('kuvo_client.USER_PHONE_NUMBER')).toBe('0701020304');
+      expect(sessionProvider.user).toEqual(new User());
+      expect(phoneAuth.signedOut).toBe(1);
+      expect(await pressBack(window)).toBe(false);
+    },
+  );
+
+  it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
+    const { session, sessionProvider, navigator, held } = await signedIn();
+    expect(await held()).toEqual(['7', '7', '7']);
+
+    await LoginManager.logout(navigator, session);
+    expect(await held()).toEqual([undefined, undefined, undefined]);
+
+    const seen: Array<string | undefined> = [];
+    sessionProvider.addListener(() => seen.push(sessionProvider.user.id));
+    await session.login('225', '0505050505');
+    expect(await held()).toEqual(['8', '8', '8']);
+    expect(seen).toEqual(['8']);
+  });
+});
+
+describe('Session', () => {
+  it('signs in even when the credentials cannot be written again after the lookup', async () => {
+    const { session, held } = app();
+    const setItem = Storage.prototype.setItem;
+    // The backend client writes the record and the credentials; the session's second write fails.
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (++writes > 3) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    await expect(session.login('225', '0701020304')).resolves.toMatchObject({ id: '7' });
+    expect(await held()).toEqual(['7', '7', '7']);
+  });
+
+  it('holds nobody new when the lookup fails', async () => {
+    const { session, held } = app();
+    await expect(session.login('225', '0000000000')).rejects.toThrow();
+    expect(await held()).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,67 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { Route } from '../platform/AppNavigator';
+import type { RouteKind, RoutePage, ScreenRegistry } from './routePage';
+import type { RouteName, RouteParams } from './routes';
+import { SplashScreen } from './splash/SplashScreen';
+import { CustomProgressWidget } from './widgets/CustomProgressWidget';
+
+type Props<N extends RouteName> = [RouteParams[N]] extends [undefined] ? object : RouteParams[N];
+
+/** The routes opened without parameters. */
+type Unparameterised = { [N in RouteName]: [RouteParams[N]] extends [undefined] ? N : never }[RouteName];
+
+interface Entry<N extends RouteName> {
+  kind: RouteKind;
+  barrierDismissible?: boolean;
+  /** Built with the route's parameters as its props. */
+  view: ComponentType<Props<N>>;
+}
+
+/**
+ * A view whose code loads when it is first shown, so that what the first screen loads stays small (the
+ * map and the cloud SDKs come with the screens that use them).
+ */
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() }));
+  return (props: P) =>
+    createElement(Suspense, { fallback: createElement(CustomProgressWidget) }, createElement(View, props));
+}
+
+const screen = <N extends RouteName>(view: ComponentType<Props<N>>): Entry<N> => ({ kind: 'screen', view });
+
+/** A screen that is not built yet: the placeholder says so, with the side menu. */
+function placeholder(screenName: Unparameterised, title: string): Entry<Unparameterised> {
+  return screen(
+    lazyView(async () => {
+      const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
+      return () => createElement(PlaceholderScreen, { screenName, title, signedIn: true });
+    }),
+  );
+}
+
+const entries: { [N in RouteName]: Entry<N> } = {
+  // The first screen of a signed-out customer loads with the app.
+  SplashScreen: screen(SplashScreen),
+  PhoneScreen: screen(lazyView(async () => (await import('./auth/PhoneScreen')).PhoneScreen)),
+  OtpScreen: screen(lazyView(async () => (await import('./auth/OtpScreen')).OtpScreen)),
+  RegisterScreen: screen(lazyView(async () => (await import('./auth/RegisterScreen')).RegisterScreen)),
+  CountryPickerDialog: {
+    kind: 'dialog',
+    barrierDismissible: true,
+    view: lazyView(async () => (await import('./auth/CountryPickerDialog')).CountryPickerDialog),
+  },
+  MainScreen: placeholder('MainScreen', 'Accueil'),
+  ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
+  NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
+  ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),
+};
+
+/** What each route of the table shows. Only the app root imports this. */
+export const screenRegistry: ScreenRegistry = (route: Route): RoutePage => {
+  // The table's type ties each name to its parameters; a route's name comes from the table too.
+  const entry = (entries as Record<string, Entry<RouteName> | undefined>)[route.name];
+  if (entry === undefined) throw new Error(`No screen is registered for the route ${route.name}`);
+  const { kind, barrierDismissible } = entry;
+  const view = entry.view as ComponentType<object>;
+  return { kind, barrierDismissible, build: () => createElement(view, (route.params ?? {}) as object) };
+};

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { Activity, act, StrictMode, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { renderInDom } from '../testing/renderInDom';
+import { ScreenState } from './ScreenState';
+import { useScreenState } from './useScreenState';
+
+/** A state that counts its `initState` calls and can be told to redraw. */
+class CountingState extends ScreenState {
+  static created: CountingState[] = [];
+  initStates = 0;
+  taps = 0;
+
+  constructor() {
+    super();
+    CountingState.created.push(this);
+  }
+
+  override initState(): void {
+    this.initStates++;
+  }
+
+  tap(): void {
+    this.setState(() => this.taps++);
+  }
+}
+
+function CountingView() {
+  const state = useScreenState(() => new CountingState());
+  return <p>{`taps ${state.taps}`}</p>;
+}
+
+/** Renders `node` after the states of earlier tests are forgotten. */
+function render(node: ReactNode) {
+  CountingState.created = [];
+  return renderInDom(node);
+}
+
+const settled = () => act(() => Promise.resolve());
+
+describe('a screen state', () => {
+  it('runs initState once when shown, taken away and shown again at once, and stays live', async () => {
+    const state = new CountingState();
+    state.attach();
+    state.detach();
+    state.attach();
+    await Promise.resolve();
+    expect(state.initStates).toBe(1);
+    expect(state.mounted).toBe(true);
+    state.detach();
+    await Promise.resolve();
+    expect(state.mounted).toBe(false);
+    expect(() => state.attach()).toThrow();
+  });
+
+  it('lives through StrictMode with one initState, redraws its view, and is disposed with it', async () => {
+    const view = render(
+      <StrictMode>
+        <CountingView />
+      </StrictMode>,
+    );
+    await settled();
+    const states = CountingState.created.filter((state) => state.initStates > 0);
+    expect(states).toHaveLength(1);
+    const [state] = states;
+    expect(state!.initStates).toBe(1);
+    expect(state!.mounted).toBe(true);
+    act(() => state!.tap());
+    expect(view.container.textContent).toBe('taps 1');
+    view.unmount();
+    await Promise.resolve();
+    expect(state!.mounted).toBe(false);
+  });
+
+  // React's own way of taking a view's effects away for a while; other renderers have none.
+  it.skipIf(Activity === undefined)(
+    'is replaced by a new one when its view comes back after it was disposed',
+    async () => {
+      const Shown = ({ mode }: { mode: 'visible' | 'hidden' }) => (
+        <Activity mode={mode}>
+          <CountingView />
+        </Activity>
+      );
+      const view = render(<Shown mode="visible" />);
+      const first = CountingState.created[0]!;
+      view.rerender(<Shown mode="hidden" />);
+      await settled();
+      expect(first.mounted).toBe(false);
+      view.rerender(<Shown mode="visible" />);
+      await settled();
+      const live = CountingState.created.filter((state) => state.mounted);
+      expect(live).toHaveLength(1);
+      expect(live[0]).not.toBe(first);
+      expect(live[0]!.initStates).toBe(1);
+      view.unmount();
+    },
+  );
+});
