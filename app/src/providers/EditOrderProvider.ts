@@ -1,5 +1,5 @@
 import type { RoutePoint } from '../models/RoutePoint';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * The points the order details form edits. Index -1 is the pick-up point, 0 to n-1 the drop-off

@@ -9,6 +9,11 @@ export function screenRoute(name: string, content: ReactNode): PageRoute {
   return { name, kind: 'screen', build: () => content };
 }
 
+/** A route whose name tells what was opened, such as "GetContactPhone(+225 07)". */
+export function namedRoute(name: string, ...args: unknown[]): Route {
+  return { name: args.length === 0 ? name : `${name}(${args.join(', ')})` };
+}
+
 /** "OtpScreen(225, 0700000000)": a route's name and the values of its parameters. */
 export function describeRoute(route: Route): string {
   const params = route.params === undefined ? [] : Object.values(route.params as object);

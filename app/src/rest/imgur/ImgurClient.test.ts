@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError } from '../errors';
-import { jsonReply, startTestServer, type TestServer } from '../testServer';
+import { jsonReply, startTestServer, type TestServer } from '../../testing/testServer';
 import { ImgurClient, ImgurUploadError } from './ImgurClient';
 
 const clientId = '0123456789abcde';

@@ -1,5 +1,5 @@
 import { parseJson, JsonTypeError } from '../../models/json';
-import { log } from '../../util/log';
+import { log } from '../../core/log';
 import { sendRequest, type HttpAnswer } from '../httpClient';
 import { ImgurImage } from './ImgurImage';
 import { ImgurImageResponse } from './ImgurImageResponse';

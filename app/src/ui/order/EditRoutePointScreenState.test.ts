@@ -4,7 +4,7 @@ import { RoutePoint } from '../../models/RoutePoint';
 import type { ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
-import { FakeNavigator, FakeToast, namedRoute, Pending } from '../auth/testFakes';
+import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import {
   _EditRoutePointScreenState,
   orderBeingPlacedMessage,

@@ -7,7 +7,7 @@ import type { EditOrderProvider } from '../../providers/EditOrderProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { RestException } from '../../rest/errors';
-import { log } from '../../util/log';
+import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
 import { RoutePointSection } from './RoutePointSection';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNavigator } from '../auth/testFakes';
+import { FakeNavigator } from '../../testing/fakes';
 import { _GetContactPhoneState } from './GetContactPhoneState';
 
 class ResultNavigator extends FakeNavigator {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pending } from '../../auth/testFakes';
+import { Pending } from '../../../testing/fakes';
 import { _GridViewItemWidgetState } from './GridViewItemWidgetState';
 import { ImageSelection, type ImageStatus } from './ImageSelection';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../providers/ChangeNotifier';
-import { log } from '../../../util/log';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { log } from '../../../core/log';
 
 /**
  * "WAITING": held back until its owner lets it go; "UPLOADING": on its way to the image host;
