@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { Activity, act, StrictMode, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderInDom } from '../testing/renderInDom';
 import { ScreenState } from './ScreenState';
@@ -71,28 +72,4 @@ describe('a screen state', () => {
     await Promise.resolve();
     expect(state!.mounted).toBe(false);
   });
-
-  // React's own way of taking a view's effects away for a while; other renderers have none.
-  it.skipIf(Activity === undefined)(
-    'is replaced by a new one when its view comes back after it was disposed',
-    async () => {
-      const Shown = ({ mode }: { mode: 'visible' | 'hidden' }) => (
-        <Activity mode={mode}>
-          <CountingView />
-        </Activity>
-      );
-      const view = render(<Shown mode="visible" />);
-      const first = CountingState.created[0]!;
-      view.rerender(<Shown mode="hidden" />);
-      await settled();
-      expect(first.mounted).toBe(false);
-      view.rerender(<Shown mode="visible" />);
-      await settled();
-      const live = CountingState.created.filter((state) => state.mounted);
-      expect(live).toHaveLength(1);
-      expect(live[0]).not.toBe(first);
-      expect(live[0]!.initStates).toBe(1);
-      view.unmount();
-    },
-  );
 });
