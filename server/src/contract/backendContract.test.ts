@@ -58,15 +58,15 @@ async function seededCustomer(phoneNumber: string): Promise<void> {
   expect((await server.call('POST', '/sandbox/seed', { customer })).status).toBe(200);
 }
 
-const route = [
-  new RoutePoint({
-    addressName: 'Cathédrale Saint-Paul, Plateau',
-    latitude: 5.3306,
-    longitude: -4.0228,
-    contactFullname: 'Kadi Sangaré',
-    contactPhone: '+225 0709080706',
-    type: 'source',
-  }),
+const pickUp = new RoutePoint({
+  addressName: 'Cathédrale Saint-Paul, Plateau',
+  latitude: 5.3306,
+  longitude: -4.0228,
+  contactFullname: 'Kadi Sangaré',
+  contactPhone: '+225 0709080706',
+  type: 'source',
+});
+const dropOffs = [
   new RoutePoint({
     addressName: 'CHU de Cocody',
     latitude: 5.3467,
@@ -78,7 +78,17 @@ const route = [
     parcelDetails: 'Documents',
     stage: '2',
   }),
+  new RoutePoint({
+    addressName: 'Riviera Palmeraie',
+    latitude: 5.3699,
+    longitude: -3.9613,
+    type: 'destination',
+    visitOrder: 3,
+  }),
 ];
+// The home screen prices the pick-up first; the order form sends the drop-offs first, then the pick-up.
+const estimatedRoute = [pickUp, ...dropOffs];
+const orderedRoute = [...dropOffs, pickUp];
 
 describe('the app against the sandbox', () => {
   it('signs a new customer up, after the sign-in finds no account', async () => {
@@ -133,11 +143,16 @@ describe('the app against the sandbox', () => {
   it('orders a delivery and follows it to the end', async () => {
     await seededCustomer('0506070809');
     await backend.login('225', '0506070809');
-    const price = await backend.estimatePrice('SAME_DAY', route);
+    const price = await backend.estimatePrice('SAME_DAY', estimatedRoute);
     expect(Number.isInteger(price)).toBe(true);
 
-    const created = await backend.createOrder('SAME_DAY', route);
+    const created = await backend.createOrder('SAME_DAY', orderedRoute);
     expect(created).toMatchObject({ status: 'created', orderPrice: price, type: 'SAME_DAY' });
+    expect(created.routePoints?.map((point) => [point.type, point.visitOrder])).toEqual([
+      ['source', 1],
+      ['destination', 2],
+      ['destination', 3],
+    ]);
     expect(created.routePoints?.[1]).toMatchObject({
       latitude: 5.3467,
       images: ['https://i.imgur.com/colis.jpeg'],
@@ -168,9 +183,9 @@ describe('the app against the sandbox', () => {
     server.clock.advance(2 * 3_600_000);
     const delivered = await backend.trackingOrder(orderId);
     expect(delivered).toMatchObject({ status: 'delivered', isRunning: false });
-    expect(delivered.routePoints?.map((point) => point.status)).toEqual(['success', 'success']);
-    expect(delivered.routePoints?.[1]?.signatures).toMatch(/signature\.png$/);
-    expect(delivered.routePoints?.[1]?.histories?.map((history) => history.status)).toEqual([
+    expect(delivered.routePoints?.map((point) => point.status)).toEqual(['success', 'success', 'success']);
+    expect(delivered.routePoints?.at(-1)?.signatures).toMatch(/signature\.png$/);
+    expect(delivered.routePoints?.at(-1)?.histories?.map((history) => history.status)).toEqual([
       'waiting',
       'started',
       'success',
@@ -183,13 +198,13 @@ describe('the app against the sandbox', () => {
     const notifications = await backend.findUserNotifications();
     expect(
       notifications.filter((notification) => notification.dataId === orderId).map((n) => n.title),
-    ).toEqual(['Livraison effectuée', 'Colis récupéré', 'Livreur trouvé']);
+    ).toEqual(['Livraison effectuée', 'Colis livré', 'Colis récupéré', 'Livreur trouvé']);
   });
 
   it('cancels an order that has not been delivered', async () => {
     await seededCustomer('0607080910');
     await backend.login('225', '0607080910');
-    const order = await backend.createOrder('EXPRESS', route);
+    const order = await backend.createOrder('EXPRESS', [dropOffs[0]!, pickUp]);
     await backend.confirmOrder(order.id!);
     expect((await backend.cancelOrder(order.id!)).status).toBe('cancelled');
   });

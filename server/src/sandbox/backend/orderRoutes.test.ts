@@ -76,10 +76,49 @@ describe('orders/create', () => {
     expect(answer.text).toContain('"latitude":5.0,"longitude":-4.0');
   });
 
+  it('takes the pick-up wherever it stands and keeps the points in visiting order, priced as estimated', async () => {
+    const [pickUp, cocody] = plateauToCocody;
+    const riviera = { address_name: 'Riviera', latitude: 5.3625, longitude: -3.962, type: 'destination' };
+    // The order form sends the drop-offs in their order, then the pick-up.
+    const sent = [cocody, riviera, pickUp];
+    const estimated = (await estimate('SAME_DAY', [pickUp, cocody, riviera])).json.data;
+    const answer = await server.call('POST', '/api/v1/orders/create', {
+      user_id: userId,
+      type: 'SAME_DAY',
+      order_date: null,
+      route_points: sent,
+    });
+    expect(answer.status).toBe(200);
+    const order = answer.json.data;
+    expect(order.order_price).toBe(estimated);
+    expect((await estimate('SAME_DAY', sent)).json.data).toBe(estimated);
+    expect(
+      order.route_points.map((point: { address_name: string; type: string; visit_order: number }) => [
+        point.address_name,
+        point.type,
+        point.visit_order,
+      ]),
+    ).toEqual([
+      ['Plateau', 'source', 1],
+      ['Cocody', 'destination', 2],
+      ['Riviera', 'destination', 3],
+    ]);
+    const stored = (await server.call('GET', `/api/v1/orders/${order.id}/info`)).json.data;
+    expect(stored.route_points.map((point: { address_name: string }) => point.address_name)).toEqual([
+      'Plateau',
+      'Cocody',
+      'Riviera',
+    ]);
+  });
+
+  const [pickUp, dropOff] = plateauToCocody;
   it.each([
-    ['a pick-up without drop-off', 'SAME_DAY', plateauToCocody.slice(0, 1)],
-    ['two drop-offs on an express order', 'EXPRESS', [...plateauToCocody, plateauToCocody[1]]],
-    ['a drop-off listed first', 'SAME_DAY', [...plateauToCocody].reverse()],
+    ['a pick-up without drop-off', 'SAME_DAY', [pickUp]],
+    ['two drop-offs on an express order', 'EXPRESS', [dropOff, dropOff, pickUp]],
+    ['four drop-offs', 'SAME_DAY', [pickUp, dropOff, dropOff, dropOff, dropOff]],
+    ['drop-offs without a pick-up', 'SAME_DAY', [dropOff, dropOff]],
+    ['two pick-ups', 'SAME_DAY', [pickUp, dropOff, pickUp]],
+    ['a point without a type', 'SAME_DAY', [pickUp, { ...dropOff, type: undefined }]],
   ])('refuses %s with 422', async (_case, type, route_points) => {
     const answer = await server.call('POST', '/api/v1/orders/create', {
       user_id: userId,

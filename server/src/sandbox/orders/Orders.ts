@@ -28,14 +28,16 @@ export class Orders {
   estimate(type: string, points: RoutePointInput[], userId: string | null): number {
     checkType(type);
     if (userId !== null) this.customer(userId);
-    return routePrice(type, coordinates(points));
+    return routePrice(type, coordinates(visitingOrder(points)));
   }
 
+  /** Stores the order with its points in visiting order: the pick-up, then the drop-offs as sent. */
   create(order: NewOrder, at: number): OrderRow {
     checkType(order.type);
     this.customer(order.userId);
     checkRoute(order.type, order.points);
-    const fees = pointFees(order.type, coordinates(order.points));
+    const route = visitingOrder(order.points);
+    const fees = pointFees(order.type, coordinates(route));
     const row: OrderRow = {
       id: randomUUID(),
       user_id: order.userId,
@@ -51,19 +53,19 @@ export class Orders {
       created_at: at,
       updated_at: at,
     };
-    const points = order.points.map((point, position): RoutePointRow => ({
+    const points = route.map((point, position): RoutePointRow => ({
       ...point,
       id: randomUUID(),
       order_id: row.id,
       position,
-      type: position === 0 ? 'source' : 'destination',
+      type: point.type === 'source' ? 'source' : 'destination',
       images: point.images === null ? null : JSON.stringify(point.images),
       signatures: null,
       signatures_at: null,
       status: 'waiting',
       delivery_fees: fees[position]!,
       completion_time: null,
-      visit_order: point.visit_order ?? position + 1,
+      visit_order: position + 1,
       created_at: at,
       updated_at: at,
     }));
@@ -162,15 +164,18 @@ function checkType(type: string): void {
     throw unprocessable("Le type de course n'est pas valide.");
 }
 
-/** One pick-up first, then the drop-offs, as many as the order type allows. */
+/**
+ * One pick-up ("source") anywhere in the list, at least one drop-off ("destination"), and no more drop-offs
+ * than the order type allows.
+ */
 function checkRoute(type: string, points: RoutePointInput[]): void {
+  const untyped = points.findIndex((point) => point.type === null);
+  if (untyped >= 0) throw unprocessable(`Le type du point ${untyped + 1} est obligatoire.`);
+  const pickUps = points.filter((point) => point.type === 'source').length;
+  if (pickUps === 0) throw unprocessable('Le point de retrait est obligatoire.');
+  if (pickUps > 1) throw unprocessable("Une course ne compte qu'un point de retrait.");
   const dropOffs = points.length - 1;
   if (dropOffs < 1) throw unprocessable('Ajoutez au moins une livraison.');
-  if (points[0]!.type === 'destination')
-    throw unprocessable('Le premier point doit être le point de retrait.');
-  if (points.slice(1).some((point) => point.type === 'source')) {
-    throw unprocessable("Une course ne compte qu'un point de retrait.");
-  }
   if (dropOffs > dropOffLimit[type]!) {
     throw unprocessable(
       type === 'EXPRESS'
@@ -178,6 +183,15 @@ function checkRoute(type: string, points: RoutePointInput[]): void {
         : 'Une course ne compte pas plus de 3 livraisons.',
     );
   }
+}
+
+/**
+ * The points in the order the courier visits them: the pick-up first, then the drop-offs in the order
+ * given. A list without a typed pick-up (an estimate may send one) starts with its first point.
+ */
+function visitingOrder(points: RoutePointInput[]): RoutePointInput[] {
+  const pickUp = points.find((point) => point.type === 'source');
+  return pickUp ? [pickUp, ...points.filter((point) => point !== pickUp)] : points;
 }
 
 function coordinates(points: RoutePointInput[]): LatLng[] {
