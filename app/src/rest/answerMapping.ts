@@ -7,8 +7,8 @@ export type ForbiddenAs = 'RestException' | 'InvalidRequestError';
 
 /**
  * Maps an answer to the operation's result or to its error, in this order: status 200 gives the
- * envelope's "data" converted by `convert`; a 4xx whose Content-Type is exactly "application/json"
- * gives the refusal's "message" as `AuthException` (401), `RestException` (403, account operations)
+ * envelope's "data" converted by `convert`; a 4xx whose media type is "application/json" (parameters
+ * such as a charset and letter case aside) gives the refusal's "message" as `AuthException` (401), `RestException` (403, account operations)
  * or `InvalidRequestError`; anything else gives `RestException` with the whole answer text.
  */
 export function mapAnswer<T>(
@@ -20,7 +20,7 @@ export function mapAnswer<T>(
   if (status === 200) {
     return convert(JsonReader.of(parseJson(answer.text)).raw('data'), '$.data');
   }
-  if (status >= 400 && status <= 499 && answer.headers['content-type'] === 'application/json') {
+  if (status >= 400 && status <= 499 && isJson(answer.headers['content-type'])) {
     const message = JsonReader.of(parseJson(answer.text)).raw('message');
     if (status === 401) throw new AuthException(requiredText(message));
     if (status === 403 && forbiddenAs === 'RestException') throw new RestException(requiredText(message));
@@ -29,6 +29,11 @@ export function mapAnswer<T>(
     );
   }
   throw new RestException(answer.text);
+}
+
+/** Whether a Content-Type names JSON: "application/json; charset=utf-8" does, "text/json" does not. */
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function requiredText(message: unknown): string {
