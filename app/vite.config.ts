@@ -1,7 +1,11 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './vite/precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const repository = resolve(root, '..');
 
 /**
  * The components are written against React's API and rendered by Preact's compat layer. Each name also
@@ -17,9 +21,31 @@ export default defineConfig({
   root,
   envPrefix: 'KUVO_',
   resolve: { alias: rendererAliases },
+  plugins: [
+    // Our own service worker (app/sw), given the precache manifest of the build: every screen's code,
+    // the fonts and the pictures, each with its revision.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        // Named by their content: fetched as they are, without a revision parameter.
+        dontCacheBustURLsMatching: /^bundle\//,
+      },
+    }),
+    precompress(),
+  ],
   build: {
-    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    // The app's folder, also read by the server (KUVO_APP_DIR, relative to the repository).
+    outDir: resolve(repository, process.env.KUVO_APP_DIR ?? 'dist/app'),
     emptyOutDir: true,
+    // The files named by their content hash, kept apart from the pictures of public/assets, so that
+    // the server can let browsers keep them for good.
+    assetsDir: 'bundle',
     // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -1,6 +1,7 @@
 /* global process */
-// Builds the app for the sandbox on the test port and serves it as `npm start` does, with a fresh
-// sandbox data folder that goes away with the server. Used by the end-to-end tests and the size bench.
+// Builds the app for the sandbox on the test port into a folder of its own (a running `npm start` keeps
+// serving dist/app) and serves it as `npm start` does, with a fresh sandbox data folder that goes away
+// with the server. Used by the end-to-end tests and the size bench.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,17 +10,18 @@ import { sandboxBuildEnv } from '../../scripts/sandboxEnv.mjs';
 
 const port = process.env.E2E_PORT ?? '18900';
 const origin = `http://localhost:${port}`;
+const appDir = `dist/e2e-${port}`;
 
 const build = spawnSync('npm', ['run', '--silent', 'build'], {
   stdio: 'inherit',
-  env: { ...process.env, ...sandboxBuildEnv(origin) },
+  env: { ...process.env, ...sandboxBuildEnv(origin), KUVO_APP_DIR: appDir },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-e2e-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, KUVO_DATA_DIR: dataDir },
+  env: { ...process.env, PORT: port, KUVO_DATA_DIR: dataDir, KUVO_APP_DIR: appDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => {

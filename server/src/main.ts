@@ -20,7 +20,7 @@ const sandbox = process.env.KUVO_SANDBOX !== 'off';
 const app = await buildServer({
   sandbox,
   dataDir: resolve(process.env.KUVO_DATA_DIR ?? 'data'),
-  appDir: resolve('dist/app'),
+  appDir: resolve(process.env.KUVO_APP_DIR ?? 'dist/app'),
   publicUrl,
   lookupDelayS: numberSetting('SANDBOX_LOOKUP_DELAY_S', 8, { zeroAllowed: true }),
   speed: numberSetting('SANDBOX_SPEED', 1, { zeroAllowed: false }),

@@ -1,7 +1,8 @@
 import { log } from '../core/log';
 
 /**
- * Registers the service worker that keeps the app shell for starts without network. A failed
+ * Registers the service worker (app/sw), which keeps the whole app on the device so that every screen
+ * opens without network. A failed
  * registration is reported with a diagnostic line and the app goes on without it.
  */
 export function registerServiceWorker(): void {

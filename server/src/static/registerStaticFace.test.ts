@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigins } from './contentSecurityPolicy.ts';
 import { registerStaticFace } from './registerStaticFace.ts';
@@ -9,11 +10,24 @@ import { registerStaticFace } from './registerStaticFace.ts';
 const appDir = mkdtempSync(join(tmpdir(), 'kuvo-static-'));
 const app = Fastify();
 
+const script = `console.log(${JSON.stringify('KUVO '.repeat(400))});`;
+
+/** A built file, with the compressed copies the build writes beside it when `compressed`. */
+function writeBuilt(path: string, content: string | Buffer, compressed = false): void {
+  writeFileSync(join(appDir, path), content);
+  if (!compressed) return;
+  writeFileSync(join(appDir, `${path}.br`), brotliCompressSync(content));
+  writeFileSync(join(appDir, `${path}.gz`), gzipSync(content));
+}
+
 beforeAll(async () => {
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>KUVO</title>');
-  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeBuilt('index.html', `<!doctype html><title>KUVO</title><!-- ${'page '.repeat(300)} -->`, true);
+  writeBuilt('sw.js', 'self.addEventListener("fetch", () => {});');
+  writeBuilt('manifest.webmanifest', '{"name":"KUVO"}');
+  mkdirSync(join(appDir, 'bundle'));
+  writeBuilt('bundle/index-abc.js', script, true);
   mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'assets', 'index-abc.js'), 'console.log(1)');
+  writeBuilt('assets/logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   app.get('/api/v1/orders/me/all', async () => ({ data: [] }));
   await registerStaticFace(app, { appDir, publicUrl: 'http://localhost:18901' });
 });
@@ -26,7 +40,8 @@ afterAll(async () => {
 describe('registerStaticFace', () => {
   it.each([
     ['/', 'text/html'],
-    ['/assets/index-abc.js', 'javascript'],
+    ['/bundle/index-abc.js', 'javascript'],
+    ['/assets/logo.png', 'image/png'],
     ['/sw.js', 'javascript'],
   ])('serves the built file at %s', async (url, type) => {
     const reply = await app.inject({ url });
@@ -65,9 +80,45 @@ describe('registerStaticFace', () => {
     expect((await app.inject({ method: 'POST', url: '/orders' })).statusCode).toBe(404);
   });
 
-  it('serves the service worker and the page without caching them unasked', async () => {
-    for (const url of ['/sw.js', '/']) {
-      expect((await app.inject({ url })).headers['cache-control']).toBe('no-cache');
+  it.each([
+    ['/bundle/index-abc.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/logo.png', 'no-cache'],
+  ])('serves %s with Cache-Control %j', async (url, cacheControl) => {
+    expect((await app.inject({ url })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    '/bundle/index-old.js',
+    '/assets/missing.png',
+    '/assets/images/x.png',
+    '/favicon.ico',
+    '/sw-old.js',
+  ])('answers the missing file %s with a 404, never the page', async (url) => {
+    const reply = await app.inject({ url, headers: { accept: '*/*' } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('KUVO');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    [undefined, undefined, (body: Buffer) => body],
+  ])('answers Accept-Encoding %j with the %s copy', async (acceptEncoding, encoding, decode) => {
+    for (const [url, content] of [
+      ['/bundle/index-abc.js', script],
+      ['/', 'page page'],
+    ] as const) {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const reply = await app.inject({ url, headers });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('accept-encoding');
+      expect(decode(reply.rawPayload).toString()).toContain(content);
     }
   });
 

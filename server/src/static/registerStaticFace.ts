@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { contentSecurityPolicy, serviceOrigins } from './contentSecurityPolicy.ts';
 
 export interface StaticFaceOptions {
@@ -24,16 +24,24 @@ const servicePrefixes = [
   '/securetoken.googleapis.com/',
 ];
 
+/** A file's path ends in a name with an extension; a page's (the app opens the screen) does not. */
+const filePath = /\/[^/]*\.[^/]*$/;
+
+/** The build's files named by their content hash: a new build gives them new names. */
+const hashedFiles = '/bundle/';
+
 /**
- * Serves the built app at "/" with its security headers. Any other GET outside the service paths is
- * answered with the app's page, which opens the screen itself. The service worker and the page are never
- * served from the HTTP cache without asking, so that a new build reaches the customer.
+ * Serves the built app at "/" with its security headers, compressed (brotli or gzip, precompressed by
+ * the build) for clients that accept it. Any other page outside the service paths is answered with the
+ * app's page, which opens the screen itself; a missing file is a 404. Hashed files are kept by browsers
+ * for a year; the others (the page, the service worker, the manifest, the pictures) keep their names
+ * from build to build, so they are never used from the HTTP cache without asking, and a new build
+ * reaches the customer.
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
   const policy = contentSecurityPolicy([
     ...new Set([new URL(options.publicUrl).origin, ...serviceOrigins(process.env)]),
   ]);
-  const noCache = new Set(['sw.js', 'index.html']);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', policy);
@@ -45,15 +53,18 @@ export async function registerStaticFace(app: FastifyInstance, options: StaticFa
     root: options.appDir,
     prefix: '/',
     wildcard: true,
-    setHeaders: (reply, path) => {
-      if (noCache.has(path.split(/[\\/]/).pop() ?? '')) reply.header('Cache-Control', 'no-cache');
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply) => {
+      const hashed = reply.request.url.startsWith(hashedFiles);
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPage || servicePrefixes.some((prefix) => path.startsWith(prefix))) {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || filePath.test(path) || servicePrefixes.some((prefix) => path.startsWith(prefix))) {
       return reply.code(404).send({ message: 'Not found' });
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

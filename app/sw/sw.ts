@@ -1,0 +1,7 @@
+// The app's service worker: built by vite-plugin-pwa, which fills in the precache manifest.
+import type { PrecacheEntry } from 'workbox-precaching';
+import { installAppShell } from './appShell';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+installAppShell(self.__WB_MANIFEST);

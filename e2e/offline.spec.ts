@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Once the service worker controls the page, the whole app is on the device. */
+const appKept = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+/** Every font the screen asked for came (none fell back to another family for want of its file). */
+async function expectFontsLoaded(page: Page): Promise<void> {
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.style}: ${face.status}`);
+  });
+  expect(faces.filter((face) => face.endsWith(': error'))).toEqual([]);
+  expect(faces.filter((face) => face.endsWith(': loaded')).length).toBeGreaterThan(0);
+}
+
+test('after one visit, the sign-in screens open without network, in their own fonts', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await appKept(page);
+  await context.setOffline(true);
+
+  // The first visit goes on offline: the next screens' code comes from the device.
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0102030405');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByText('Veuillez saisir le code envoyé par SMS au +2250102030405')).toBeVisible();
+  await expectFontsLoaded(page);
+  const titleFont = await page
+    .getByRole('heading', { name: 'KUVO' })
+    .evaluate((title) => getComputedStyle(title).fontFamily);
+  expect(titleFont).toMatch(/^"?YandexSans/);
+});
+
+test('after one visit, a signed-in customer reloads without network and opens every screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":"1","name":"Awa Kouadio"}'),
+  );
+  await appKept(page);
+  await context.setOffline(true);
+  expect((await page.reload())?.fromServiceWorker()).toBe(true);
+
+  for (const title of ['Mes courses', 'Mes Notifications', 'Mon Profil', 'Accueil']) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  }
+  await expectFontsLoaded(page);
+});
