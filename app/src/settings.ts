@@ -3,18 +3,19 @@
  * the defaults point at the sandbox server on http://localhost:8787.
  */
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Each variable is read by its literal name, `import.meta.env.KUVO_…`: the build writes just those
+// values into the bundle. Reading `import.meta.env` as a whole would write every `KUVO_*` variable of the
+// build's environment into it, whatever it holds.
 const sandbox = 'http://localhost:8787';
 
-function read(name: string, fallback: string): string {
-  const value = env[name];
+function read(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
 /** A setting that may be switched off by building with an empty value. */
-function optional(name: string, fallback: string): string | undefined {
-  const value = read(name, fallback).trim();
-  return value === '' ? undefined : value;
+function optional(value: string | undefined, fallback: string): string | undefined {
+  const set = read(value, fallback).trim();
+  return set === '' ? undefined : set;
 }
 
 export interface FirebaseSettings {
@@ -51,30 +52,30 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  apiBaseUrl: read('KUVO_API_BASE_URL', `${sandbox}/api/v1/`),
-  placesHost: read('KUVO_PLACES_HOST', sandbox),
-  placesKey: read('KUVO_PLACES_KEY', 'sandbox-places-key'),
-  orsHost: read('KUVO_ORS_HOST', sandbox),
-  orsKey: read('KUVO_ORS_KEY', 'sandbox-ors-key'),
-  geoapifyHost: read('KUVO_GEOAPIFY_HOST', sandbox),
-  geoapifyKey: read('KUVO_GEOAPIFY_KEY', 'sandbox-geoapify-key'),
-  imgurApi: read('KUVO_IMGUR_API', sandbox),
-  imgurClientId: read('KUVO_IMGUR_CLIENT_ID', 'sandboxclientid'),
-  tileUrl: read('KUVO_TILE_URL', `${sandbox}/tiles/{z}/{x}/{y}.png`),
-  tileSubdomains: read('KUVO_TILE_SUBDOMAINS', 'a,b,c')
+  apiBaseUrl: read(import.meta.env.KUVO_API_BASE_URL, `${sandbox}/api/v1/`),
+  placesHost: read(import.meta.env.KUVO_PLACES_HOST, sandbox),
+  placesKey: read(import.meta.env.KUVO_PLACES_KEY, 'sandbox-places-key'),
+  orsHost: read(import.meta.env.KUVO_ORS_HOST, sandbox),
+  orsKey: read(import.meta.env.KUVO_ORS_KEY, 'sandbox-ors-key'),
+  geoapifyHost: read(import.meta.env.KUVO_GEOAPIFY_HOST, sandbox),
+  geoapifyKey: read(import.meta.env.KUVO_GEOAPIFY_KEY, 'sandbox-geoapify-key'),
+  imgurApi: read(import.meta.env.KUVO_IMGUR_API, sandbox),
+  imgurClientId: read(import.meta.env.KUVO_IMGUR_CLIENT_ID, 'sandboxclientid'),
+  tileUrl: read(import.meta.env.KUVO_TILE_URL, `${sandbox}/tiles/{z}/{x}/{y}.png`),
+  tileSubdomains: read(import.meta.env.KUVO_TILE_SUBDOMAINS, 'a,b,c')
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== ''),
-  defaultAvatarUrl: read('KUVO_DEFAULT_AVATAR_URL', `${sandbox}/sandbox/avatar.png`),
+  defaultAvatarUrl: read(import.meta.env.KUVO_DEFAULT_AVATAR_URL, `${sandbox}/sandbox/avatar.png`),
   firebase: {
-    apiKey: read('KUVO_FIREBASE_API_KEY', 'sandbox-firebase-api-key'),
-    appId: read('KUVO_FIREBASE_APP_ID', '1:00000000000:web:0000000000000000000000'),
-    messagingSenderId: read('KUVO_FIREBASE_SENDER_ID', '00000000000'),
-    projectId: read('KUVO_FIREBASE_PROJECT_ID', 'kuvo-sandbox'),
-    databaseURL: read('KUVO_FIREBASE_DATABASE_URL', `${sandbox}/sandbox/database`),
-    storageBucket: read('KUVO_FIREBASE_STORAGE_BUCKET', 'kuvo-sandbox.appspot.com'),
-    vapidKey: read('KUVO_FIREBASE_VAPID_KEY', ''),
+    apiKey: read(import.meta.env.KUVO_FIREBASE_API_KEY, 'sandbox-firebase-api-key'),
+    appId: read(import.meta.env.KUVO_FIREBASE_APP_ID, '1:00000000000:web:0000000000000000000000'),
+    messagingSenderId: read(import.meta.env.KUVO_FIREBASE_SENDER_ID, '00000000000'),
+    projectId: read(import.meta.env.KUVO_FIREBASE_PROJECT_ID, 'kuvo-sandbox'),
+    databaseURL: read(import.meta.env.KUVO_FIREBASE_DATABASE_URL, `${sandbox}/sandbox/database`),
+    storageBucket: read(import.meta.env.KUVO_FIREBASE_STORAGE_BUCKET, 'kuvo-sandbox.appspot.com'),
+    vapidKey: read(import.meta.env.KUVO_FIREBASE_VAPID_KEY, ''),
   },
-  authEmulatorUrl: optional('KUVO_AUTH_EMULATOR_URL', sandbox),
-  sandboxPushUrl: optional('KUVO_SANDBOX_PUSH_URL', `${sandbox}/push`),
+  authEmulatorUrl: optional(import.meta.env.KUVO_AUTH_EMULATOR_URL, sandbox),
+  sandboxPushUrl: optional(import.meta.env.KUVO_SANDBOX_PUSH_URL, `${sandbox}/push`),
 };
