@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { appLanguage, setAppLanguage, trans } from './lang';
 
 afterEach(() => setAppLanguage('FR'));
@@ -59,6 +59,12 @@ describe('trans', () => {
     expect(trans('register_button_title')).toBe('Register');
     expect(trans('error_found_message')).toBe('Sorry, something went wrong !');
     expect(trans('internet_error')).toBe('Vérifiez votre connexion internet !');
+  });
+
+  it('gives a text for a key of the table, and maybe none for any other text (checked by the typecheck)', () => {
+    expectTypeOf(trans('internet_error')).toEqualTypeOf<string>();
+    const key: string = 'internet_error';
+    expectTypeOf(trans(key)).toEqualTypeOf<string | undefined>();
   });
 
   it.each(['FR', 'EN'])('has a text for each of the 38 keys in table %s', (language) => {

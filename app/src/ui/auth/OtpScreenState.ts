@@ -183,7 +183,7 @@ export class _OtpScreenState extends ScreenState {
     } else if (error instanceof InvalidRequestError) {
       this._c.toast.show(error.message);
     } else {
-      this._c.toast.show(trans('error_found_message') ?? '');
+      this._c.toast.show(trans('error_found_message'));
     }
   }
 }

@@ -34,7 +34,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       }),
   );
   if (state.loading) return <CustomProgressWidget />;
-  const phoneHint = trans('phone_field_hint') ?? '';
+  const phoneHint = trans('phone_field_hint');
   return (
     <main style={{ ...authScreen, gap: 10, paddingTop: 30 }}>
       <img src="/assets/logo.png" alt="" height={120} style={{ alignSelf: 'center', margin: 40 }} />
@@ -43,7 +43,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       </h1>
       <div style={fieldRow}>
         <CustomTextField
-          hint={trans('firstname_field_hint') ?? ''}
+          hint={trans('firstname_field_hint')}
           controller={state.firstNameController}
           fontSize={20}
           keyboardType="text"
@@ -51,7 +51,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       </div>
       <div style={fieldRow}>
         <CustomTextField
-          hint={trans('lastname_field_hint') ?? ''}
+          hint={trans('lastname_field_hint')}
           controller={state.lastNameController}
           fontSize={20}
           keyboardType="text"
@@ -59,7 +59,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       </div>
       <div style={fieldRow}>
         <CustomTextField
-          hint={trans('username_field_hint') ?? ''}
+          hint={trans('username_field_hint')}
           controller={state.emailController}
           fontSize={20}
           keyboardType="email"
@@ -79,7 +79,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       </div>
       <div style={buttonBox}>
         <CustomButton
-          label={trans('register_button_title') ?? ''}
+          label={trans('register_button_title')}
           color={theme.primaryColor}
           borderColor={theme.primaryColor}
           onPressed={() => void state._register()}
@@ -87,7 +87,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
       </div>
       <div style={buttonBox}>
         <CustomButton
-          label={trans('connexion_button_title') ?? ''}
+          label={trans('connexion_button_title')}
           color={theme.colorScheme.secondary}
           onPressed={() => state._login()}
         />
