@@ -45,29 +45,27 @@ const dialogs: Array<[string, Open, string]> = [
   [
     'showConfirm (confirm)',
     (n, action) =>
-      Dialogs.showConfirm(
-        n,
-        'Annuler une course',
-        'Voulez vous annuler la course?',
-        action,
-        () => {},
-        'Quitter',
-        'Confirmer',
-      ),
+      Dialogs.showConfirm(n, {
+        title: 'Annuler une course',
+        message: 'Voulez vous annuler la course?',
+        confirmLabel: 'Confirmer',
+        onConfirm: action,
+        cancelLabel: 'Quitter',
+        onCancel: () => {},
+      }),
     'Confirmer',
   ],
   [
     'showConfirm (cancel)',
     (n, action) =>
-      Dialogs.showConfirm(
-        n,
-        'Annuler une course',
-        'Voulez vous annuler la course?',
-        () => {},
-        action,
-        'Quitter',
-        'Confirmer',
-      ),
+      Dialogs.showConfirm(n, {
+        title: 'Annuler une course',
+        message: 'Voulez vous annuler la course?',
+        confirmLabel: 'Confirmer',
+        onConfirm: () => {},
+        cancelLabel: 'Quitter',
+        onCancel: action,
+      }),
     'Quitter',
   ],
   [
@@ -139,15 +137,14 @@ describe('Dialogs', () => {
   it('shows the texts given, the labels of a confirmation in their places', () => {
     const { navigator } = showApp();
     void inAct(() =>
-      Dialogs.showConfirm(
-        navigator,
-        'Recherche de livreur',
-        'Voulez vous reprendre?',
-        () => {},
-        () => {},
-        'Abandonner',
-        'Reprendre',
-      ),
+      Dialogs.showConfirm(navigator, {
+        title: 'Recherche de livreur',
+        message: 'Voulez vous reprendre?',
+        confirmLabel: 'Reprendre',
+        onConfirm: () => {},
+        cancelLabel: 'Abandonner',
+        onCancel: () => {},
+      }),
     );
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-labelledby')).toBe(dialog.querySelector('h2')!.id);

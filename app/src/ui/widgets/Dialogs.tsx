@@ -7,6 +7,18 @@ import { CardDialog } from './dialogFrames/CardDialog';
 import { RaisedButton } from './dialogFrames/RaisedButton';
 import { SuccessView } from './successView/SuccessView';
 
+/** What a confirmation asks, and what each of its two buttons says and does. */
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The left button. */
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** The right button. */
+  cancelLabel: string;
+  onCancel: () => void;
+}
+
 /** Opens `route` and completes, with no value, when it closes. */
 async function show(navigator: AppNavigator, route: PageRoute): Promise<void> {
   await navigator.push(route);
@@ -59,12 +71,7 @@ export const Dialogs = {
   /** A question with a confirm button on the left and a cancel button on the right. */
   showConfirm(
     navigator: AppNavigator,
-    title: string,
-    message: string,
-    onConfirm: () => void,
-    onCancel: () => void,
-    cancelLabel: string,
-    confirmLabel: string,
+    { title, message, confirmLabel, onConfirm, cancelLabel, onCancel }: ConfirmOptions,
   ): Promise<void> {
     const closeThen = (action: () => void) => () => {
       navigator.pop();
