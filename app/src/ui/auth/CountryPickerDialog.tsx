@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
-import { fontFamilies, theme } from '../theme';
 import { AlertDialog } from '../widgets/dialogFrames/AlertDialog';
 import { countries, countryByIsoCode, searchCountries, type Country } from './countries';
+import styles from './CountryPickerDialog.module.css';
 import { CountryFlag } from './CountrySelector';
 
 /**
@@ -37,29 +37,15 @@ function CountryPicker({ priority, onPicked }: CountryPickerProps) {
             onChange={(event) => setQuery(event.target.value)}
             placeholder="Recherche..."
             aria-label="Recherche..."
-            style={{
-              position: 'sticky',
-              top: 0,
-              width: '100%',
-              padding: '8px 0',
-              border: 'none',
-              borderBottom: `1px solid ${theme.primaryColor}`,
-              outline: 'none',
-              background: theme.white,
-              caretColor: theme.primaryColor,
-              fontFamily: fontFamilies.display,
-              fontSize: 16,
-            }}
+            className={styles.search}
           />
-          <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          <ul className={styles.list}>
             {priorityShown.map((country) => (
               <CountryRow key={country.isoCode} country={country} onPicked={onPicked} />
             ))}
           </ul>
-          {priorityShown.length > 0 && (
-            <hr style={{ margin: '4px 0', border: 0, borderTop: '1px solid #E0E0E0' }} />
-          )}
-          <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          {priorityShown.length > 0 && <hr className={styles.divider} />}
+          <ul className={styles.list}>
             {searchCountries(countries, query).map((country) => (
               <CountryRow key={country.isoCode} country={country} onPicked={onPicked} />
             ))}
@@ -73,26 +59,9 @@ function CountryPicker({ priority, onPicked }: CountryPickerProps) {
 function CountryRow({ country, onPicked }: { country: Country; onPicked: (country: Country) => void }) {
   return (
     <li>
-      <button
-        type="button"
-        onClick={() => onPicked(country)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 5,
-          width: '100%',
-          padding: '12px 0',
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          textAlign: 'left',
-          color: theme.black,
-          fontFamily: fontFamilies.display,
-          fontSize: 16,
-        }}
-      >
+      <button type="button" onClick={() => onPicked(country)} className={styles.row}>
         <CountryFlag country={country} />
-        <span style={{ flex: 1 }}>{country.name}</span>
+        <span className={styles.name}>{country.name}</span>
         <span>{` (+${country.dialingCode})`}</span>
       </button>
     </li>

@@ -1,19 +1,6 @@
-import { theme } from '../theme';
+import styles from './KuvoTitle.module.css';
 
 /** The app title at the top of the sign-in screens. */
 export function KuvoTitle() {
-  return (
-    <h1
-      style={{
-        margin: 0,
-        color: theme.black,
-        fontSize: 70,
-        fontWeight: 700,
-        fontStyle: 'italic',
-        textAlign: 'center',
-      }}
-    >
-      KUVO
-    </h1>
-  );
+  return <h1 className={styles.title}>KUVO</h1>;
 }

@@ -9,8 +9,9 @@ import { CustomButton } from '../widgets/CustomButton';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { Dialogs } from '../widgets/Dialogs';
 import { ProgressView } from '../widgets/ProgressView';
-import { authScreen, buttonBox } from './authLayout';
+import layout from './authLayout.module.css';
 import { KuvoTitle } from './KuvoTitle';
+import styles from './OtpScreen.module.css';
 import { _OtpScreenState } from './OtpScreenState';
 
 interface OtpScreenProps {
@@ -36,31 +37,18 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
       }),
   );
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <main style={{ ...authScreen, paddingTop: 40 }} inert={state.loading}>
-        <div style={{ flex: 'none' }}>
-          <button
-            type="button"
-            aria-label="Retour"
-            onClick={() => navigatorKey.pop()}
-            style={{
-              display: 'flex',
-              padding: 12,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={theme.black} />
-            </svg>
-          </button>
-        </div>
+    <div className={styles.frame}>
+      <main className={`${layout.screen} ${styles.screen}`} inert={state.loading}>
+        <button type="button" aria-label="Retour" onClick={() => navigatorKey.pop()} className={styles.back}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+          </svg>
+        </button>
         <KuvoTitle />
-        <p style={{ margin: '0 25px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
+        <p className={styles.prompt}>
           {`Veuillez saisir le code envoyé par SMS au +${dialingCode}${phoneNumber}`}
         </p>
-        <div style={{ margin: '30px 20px 0' }}>
+        <div className={styles.codeField}>
           <CustomTextField
             hint="000000"
             label="Code reçu par SMS"
@@ -69,7 +57,7 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
             keyboardType="number"
           />
         </div>
-        <div style={buttonBox}>
+        <div className={layout.buttonBox}>
           <CustomButton
             label="CONFIRMER"
             color={theme.primaryColor}
@@ -77,24 +65,10 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
             onPressed={() => state.onNext()}
           />
         </div>
-        <div style={buttonBox}>
+        <div className={layout.buttonBox}>
           <CustomButton label="QUITTER" color={theme.colorScheme.secondary} onPressed={() => state.quit()} />
         </div>
-        <button
-          type="button"
-          onClick={() => state.resendCode()}
-          style={{
-            alignSelf: 'center',
-            padding: 8,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            color: theme.black,
-            fontSize: 18,
-            fontWeight: 700,
-            textDecoration: 'underline',
-          }}
-        >
+        <button type="button" onClick={() => state.resendCode()} className={styles.resend}>
           Renvoyer Code
         </button>
       </main>

@@ -1,14 +1,15 @@
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { countryPickerDialogRoute, otpScreenRoute } from '../routes';
-import { fontFamilies, theme } from '../theme';
+import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { CountrySelector } from './CountrySelector';
 import { KuvoTitle } from './KuvoTitle';
 import { _PhoneScreenState } from './PhoneScreenState';
-import { authScreen, buttonBox } from './authLayout';
+import layout from './authLayout.module.css';
+import styles from './PhoneScreen.module.css';
 
 /** Phone-number entry, the first step of signing in. */
 export function PhoneScreen() {
@@ -21,14 +22,12 @@ export function PhoneScreen() {
       }),
   );
   return (
-    <main style={{ ...authScreen, paddingTop: 100 }}>
+    <main className={`${layout.screen} ${styles.screen}`}>
       <KuvoTitle />
-      <p style={{ margin: '0 20px', fontFamily: fontFamilies.text, fontSize: 18, fontWeight: 700 }}>
-        Saisissez votre numéro de téléphone
-      </p>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 20px' }}>
+      <p className={styles.prompt}>Saisissez votre numéro de téléphone</p>
+      <div className={layout.phoneRow}>
         <CountrySelector country={state.country} onPressed={() => void state._openCountryPickerDialog()} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={layout.phoneField}>
           <CustomTextField
             hint="0100000000"
             label="Numéro de téléphone"
@@ -38,7 +37,7 @@ export function PhoneScreen() {
           />
         </div>
       </div>
-      <div style={buttonBox}>
+      <div className={layout.buttonBox}>
         <CustomButton
           label="Suivant"
           color={theme.colorScheme.secondary}
@@ -46,16 +45,14 @@ export function PhoneScreen() {
           onPressed={() => state._login()}
         />
       </div>
-      <label
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 8, margin: '0 10px', cursor: 'pointer' }}
-      >
+      <label className={styles.terms}>
         <input
           type="checkbox"
           checked={state.accepted}
           onChange={(event) => state.setAccepted(event.target.checked)}
-          style={{ flex: 'none', width: 20, height: 20, margin: 2, accentColor: theme.primaryColor }}
+          className={styles.checkbox}
         />
-        <span style={{ color: theme.primaryColor, fontFamily: fontFamilies.display, fontSize: 15 }}>
+        <span className={styles.termsText}>
           En continuant, je reconnais accepter les conditions d'utilisation et j'accepte que mes données
           soient traitées conformément aux conditions de Politique de confidentialité.
         </span>

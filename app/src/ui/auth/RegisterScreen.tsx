@@ -8,8 +8,9 @@ import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { CustomTextField } from '../widgets/CustomTextField';
-import { authScreen, buttonBox } from './authLayout';
+import layout from './authLayout.module.css';
 import { CountrySelector } from './CountrySelector';
+import styles from './RegisterScreen.module.css';
 import { _RegisterScreenState } from './RegisterScreenState';
 
 interface RegisterScreenProps {
@@ -18,8 +19,6 @@ interface RegisterScreenProps {
   /** The verified number as typed. */
   phoneNumber: string;
 }
-
-const fieldRow = { margin: '0 20px' } as const;
 
 /** Account creation for a verified number that has none. */
 export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps) {
@@ -36,12 +35,10 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
   if (state.loading) return <CustomProgressWidget />;
   const phoneHint = trans('phone_field_hint');
   return (
-    <main style={{ ...authScreen, gap: 10, paddingTop: 30 }}>
-      <img src="/assets/logo.png" alt="" height={120} style={{ alignSelf: 'center', margin: 40 }} />
-      <h1 style={{ margin: 0, textAlign: 'center', color: theme.black, fontSize: 28, fontWeight: 400 }}>
-        Inscription
-      </h1>
-      <div style={fieldRow}>
+    <main className={`${layout.screen} ${styles.screen}`}>
+      <img src="/assets/logo.png" alt="" width={360} height={120} className={styles.logo} />
+      <h1 className={styles.heading}>Inscription</h1>
+      <div className={layout.row}>
         <CustomTextField
           hint={trans('firstname_field_hint')}
           controller={state.firstNameController}
@@ -49,7 +46,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           keyboardType="text"
         />
       </div>
-      <div style={fieldRow}>
+      <div className={layout.row}>
         <CustomTextField
           hint={trans('lastname_field_hint')}
           controller={state.lastNameController}
@@ -57,7 +54,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           keyboardType="text"
         />
       </div>
-      <div style={fieldRow}>
+      <div className={layout.row}>
         <CustomTextField
           hint={trans('username_field_hint')}
           controller={state.emailController}
@@ -65,10 +62,10 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           keyboardType="email"
         />
       </div>
-      <p style={{ ...fieldRow, fontSize: 20, fontWeight: 700, textAlign: 'left' }}>{phoneHint}</p>
-      <div style={{ ...fieldRow, display: 'flex', alignItems: 'center', gap: 5 }}>
+      <p className={styles.phoneLabel}>{phoneHint}</p>
+      <div className={`${layout.phoneRow} ${styles.phoneRow}`}>
         <CountrySelector country={state.country} onPressed={() => void state._openCountryPickerDialog()} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={layout.phoneField}>
           <CustomTextField
             hint={phoneHint}
             controller={state.phoneController}
@@ -77,7 +74,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           />
         </div>
       </div>
-      <div style={buttonBox}>
+      <div className={layout.buttonBox}>
         <CustomButton
           label={trans('register_button_title')}
           color={theme.primaryColor}
@@ -85,7 +82,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           onPressed={() => void state._register()}
         />
       </div>
-      <div style={buttonBox}>
+      <div className={layout.buttonBox}>
         <CustomButton
           label={trans('connexion_button_title')}
           color={theme.colorScheme.secondary}

@@ -7,12 +7,6 @@ import { CustomButton, type CustomButtonProps } from './CustomButton';
 let unmount = () => {};
 afterEach(() => unmount());
 
-const rgb = (hex: string) => {
-  const probe = document.createElement('i');
-  probe.style.color = hex;
-  return probe.style.color;
-};
-
 describe('CustomButton', () => {
   it.each<[string, Partial<CustomButtonProps>, { fill: string; outline: string; text: string }]>([
     ['no colours', {}, { fill: theme.primaryColor, outline: theme.colorScheme.primary, text: '#FFFFFF' }],
@@ -36,9 +30,11 @@ describe('CustomButton', () => {
     const onPressed = vi.fn();
     ({ unmount } = renderInDom(<CustomButton onPressed={onPressed} label="Continuer" {...colours} />));
     const button = document.querySelector('button')!;
-    expect(button.style.backgroundColor).toBe(rgb(expected.fill));
-    expect(button.style.borderColor).toBe(rgb(expected.outline));
-    expect(button.style.color).toBe(rgb(expected.text));
+    // Its CSS module paints the fill, the outline and the label in these colours.
+    const colour = (name: string) => button.style.getPropertyValue(name).toUpperCase();
+    expect(colour('--button-fill')).toBe(expected.fill);
+    expect(colour('--button-border')).toBe(expected.outline);
+    expect(colour('--button-label')).toBe(expected.text);
     button.click();
     expect(onPressed).toHaveBeenCalledOnce();
   });

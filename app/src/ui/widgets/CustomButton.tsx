@@ -1,4 +1,6 @@
-import { fontFamilies, labelColorOn, theme } from '../theme';
+import type { CSSProperties } from 'react';
+import { labelColorOn, theme } from '../theme';
+import styles from './CustomButton.module.css';
 
 export interface CustomButtonProps {
   onPressed: () => void;
@@ -21,21 +23,14 @@ export function CustomButton({ onPressed, label, color, borderColor, textColor }
     <button
       type="button"
       onClick={onPressed}
-      style={{
-        width: '100%',
-        height: '100%',
-        minHeight: 45,
-        padding: '0 16px',
-        cursor: 'pointer',
-        background: fill,
-        border: `1px solid ${borderColor ?? color ?? theme.colorScheme.primary}`,
-        borderRadius: 10,
-        boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)',
-        color: textColor ?? labelColorOn(fill),
-        fontFamily: fontFamilies.display,
-        fontWeight: 700,
-        fontSize: 19,
-      }}
+      className={styles.button}
+      style={
+        {
+          '--button-fill': fill,
+          '--button-border': borderColor ?? color ?? theme.colorScheme.primary,
+          '--button-label': textColor ?? labelColorOn(fill),
+        } as CSSProperties
+      }
     >
       {label}
     </button>

@@ -1,5 +1,5 @@
-import { fontFamilies, theme } from '../theme';
 import { useNotifier } from '../useNotifier';
+import styles from './CustomTextField.module.css';
 import type { TextEditingController } from './TextEditingController';
 
 export type KeyboardType = 'number' | 'email' | 'text';
@@ -33,18 +33,8 @@ export function CustomTextField({ hint, controller, fontSize, keyboardType, labe
       onChange={(event) => write(controller, event.target.value)}
       placeholder={hint}
       aria-label={label ?? hint}
-      style={{
-        width: '100%',
-        padding: '12px 12px',
-        border: `2px solid ${theme.colorScheme.secondary}`,
-        borderRadius: 5,
-        outline: 'none',
-        background: theme.white,
-        color: theme.black,
-        fontFamily: fontFamilies.display,
-        fontWeight: 700,
-        fontSize: fontSize ?? 20,
-      }}
+      className={styles.field}
+      style={{ fontSize: fontSize ?? 20 }}
     />
   );
 }
