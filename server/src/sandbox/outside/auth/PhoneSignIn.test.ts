@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readIdToken } from './idToken.ts';
 import { PhoneSignIn } from './PhoneSignIn.ts';
 
 const minute = 60_000;
@@ -62,7 +61,7 @@ describe('PhoneSignIn', () => {
     const { signIn, advance } = signInAt();
     const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
     const grant = signIn.signInWithPhoneNumber(sessionInfo, code);
-    expect(readIdToken(grant.idToken)).toMatchObject({
+    expect(signIn.tokens.read(grant.idToken)).toMatchObject({
       aud: 'kuvo-test',
       sub: grant.account.localId,
       phone_number: '+2250700000001',
@@ -73,6 +72,22 @@ describe('PhoneSignIn', () => {
     const renewed = signIn.refresh(grant.refreshToken);
     expect(signIn.lookup(renewed.idToken)).toBe(grant.account);
     expect(() => signIn.refresh('unknown')).toThrow('INVALID_REFRESH_TOKEN');
+  });
+
+  it('takes only the ID tokens it signed, unaltered', () => {
+    const { signIn } = signInAt();
+    const { sessionInfo, code } = signIn.sendVerificationCode('+2250700000001');
+    const [header, payload, signature] = signIn.signInWithPhoneNumber(sessionInfo, code).idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString());
+    const otherPayload = Buffer.from(JSON.stringify({ ...claims, phone_number: '+2250700000002' }));
+    const unsigned = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
+    for (const forged of [
+      `${header}.${otherPayload.toString('base64url')}.${signature}`,
+      `${unsigned}.${payload}.`,
+      `${header}.${payload}`,
+    ]) {
+      expect(() => signIn.lookup(forged)).toThrow('INVALID_ID_TOKEN');
+    }
   });
 
   it.each([

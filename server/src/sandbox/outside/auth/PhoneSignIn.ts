@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { readIdToken, writeIdToken } from './idToken.ts';
+import { IdTokenSigner } from './idToken.ts';
 
 /** A code sent by SMS, as the auth emulator lists them. */
 export interface VerificationCode {
@@ -40,7 +40,8 @@ interface PendingCode extends VerificationCode {
 
 /**
  * Phone-number sign-in as the auth emulator does it: a six-digit code per request, valid five minutes and
- * once; accounts by phone number; ID tokens that expire after an hour and refresh tokens that renew them.
+ * once; accounts by phone number; ID tokens signed with RS256 that expire after an hour, and refresh
+ * tokens that renew them.
  * Kept in memory, like the emulator: a restart signs everybody out.
  */
 export class PhoneSignIn {
@@ -52,6 +53,7 @@ export class PhoneSignIn {
   constructor(
     private readonly projectId: string,
     private readonly now: () => number = Date.now,
+    readonly tokens = new IdTokenSigner(),
   ) {}
 
   /** The codes sent so far, oldest first. */
@@ -105,7 +107,7 @@ export class PhoneSignIn {
 
   /** The account an unexpired ID token names. */
   lookup(idToken: string | undefined): PhoneAccount {
-    const claims = idToken ? readIdToken(idToken) : undefined;
+    const claims = idToken ? this.tokens.read(idToken) : undefined;
     if (!claims) throw new IdentityError('INVALID_ID_TOKEN');
     if (claims.exp * 1000 <= this.now()) throw new IdentityError('TOKEN_EXPIRED');
     const account = this.accountsByPhone.get(claims.phone_number);
@@ -122,7 +124,7 @@ export class PhoneSignIn {
 
   private grant(account: PhoneAccount, refreshToken: string): TokenGrant {
     const issuedAt = Math.floor(this.now() / 1000);
-    const idToken = writeIdToken({
+    const idToken = this.tokens.sign({
       iss: `https://securetoken.google.com/${this.projectId}`,
       aud: this.projectId,
       auth_time: Math.floor(account.lastLoginAt / 1000),

@@ -7,8 +7,10 @@ import {
   signInWithCredential,
   type Auth,
 } from 'firebase/auth';
+import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startOutsideServer } from '../outsideTestServer.ts';
+import { idTokenKeysPath } from './registerPhoneSignIn.ts';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -67,6 +69,19 @@ describe('phone sign-in through the sign-in SDK', () => {
     const token = await user.getIdTokenResult(true);
     expect(token.signInProvider).toBe('phone');
     expect(token.claims.phone_number).toBe('+2250700000010');
+  });
+
+  it('signs the ID tokens with RS256 under the key set it publishes', async () => {
+    const { sessionInfo, code } = await sendCode('+2250700000011');
+    const { user } = await signInWithCredential(auth, phoneCredential(sessionInfo, code));
+    const keys = createRemoteJWKSet(new URL(`${origin}${idTokenKeysPath}`));
+    const { payload, protectedHeader } = await jwtVerify(await user.getIdToken(), keys, {
+      issuer: 'https://securetoken.google.com/kuvo-sandbox',
+      audience: 'kuvo-sandbox',
+      algorithms: ['RS256'],
+    });
+    expect(protectedHeader.alg).toBe('RS256');
+    expect(payload).toMatchObject({ sub: user.uid, phone_number: '+2250700000011' });
   });
 
   it.each([

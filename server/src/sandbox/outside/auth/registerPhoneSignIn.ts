@@ -9,6 +9,8 @@ export interface PhoneSignInOptions {
 
 const identity = '/identitytoolkit.googleapis.com';
 const secureToken = '/securetoken.googleapis.com';
+/** Where the real service publishes the public keys of its ID tokens, on the sandbox's origin. */
+export const idTokenKeysPath = '/www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 const formType = 'application/x-www-form-urlencoded';
 const headerList = /^[\w-]+(\s*,\s*[\w-]+)*$/;
 
@@ -144,6 +146,10 @@ export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSi
       project_id: options.projectId,
     });
   });
+
+  app.get(idTokenKeysPath, { config: { operation: 'idTokenKeys' } }, (_request, reply) =>
+    sendJson(reply.header('cache-control', 'public, max-age=3600'), 200, signIn.tokens.jwks),
+  );
 
   app.get('/sandbox/verificationCodes', { config: { operation: 'verificationCodes' } }, (_request, reply) =>
     sendJson(reply, 200, { verificationCodes: signIn.verificationCodes }),
