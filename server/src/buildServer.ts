@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import type { GatewayOptions } from './gateway/GatewayOptions.ts';
+import { registerGateway } from './gateway/registerGateway.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
@@ -19,15 +21,23 @@ export interface ServerOptions {
   clock?: Clock;
   /** Whether the sandbox stands in for the backend and the outside services; true when not given. */
   sandbox?: boolean;
+  /** The production face in front of the backend and outside services; never with the sandbox. */
+  gateway?: GatewayOptions;
+  /** Which proxies in front may name the customer's address (Fastify's `trustProxy`); none when not given. */
+  trustProxy?: boolean | number | string;
 }
 
 /**
- * The one HTTP server: the built app, and (unless turned off) the sandbox that stands in for the backend
- * and every outside service. Without the sandbox, none of its paths, `/sandbox/...` included, exist.
+ * The one HTTP server: the built app, and either the sandbox that stands in for the backend and every
+ * outside service, or the gateway in front of the real ones. Without the sandbox, none of its paths,
+ * `/sandbox/...` included, exist.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  if (options.sandbox ?? true) {
+  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  if (options.gateway) {
+    if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
+    await registerGateway(app, options.gateway);
+  } else if (options.sandbox ?? true) {
     await registerBackend(app, options);
     await registerOutsideServices(app, options);
   }

@@ -1,0 +1,45 @@
+/** Requests allowed per minute and per key. */
+export interface GatewayLimits {
+  /** Sign-in and registration attempts per address. */
+  signInPerAddress: number;
+  /** Order creations per address. */
+  ordersPerAddress: number;
+  /** Order creations per customer session. */
+  ordersPerSession: number;
+}
+
+/** The gateway's settings; none of them reaches the app's bundle. */
+export interface GatewayOptions {
+  /** The app's own origin as customers' browsers see it, such as "https://app.kuvo.ci". */
+  appOrigin: string;
+  /** The backend's base URL, ending in "/api/v1/". */
+  backendUpstream: string;
+  /** Sent to the backend in the `x-kuvo-gateway-secret` header when set, so it can tell the gateway. */
+  backendSecret?: string;
+  /** The place service's origin and its key. */
+  placesUpstream: string;
+  placesKey: string;
+  /** The first directions service's origin and key (sent as the whole "Authorization" header). */
+  orsUpstream: string;
+  orsKey: string;
+  /** The second directions service's origin and key (sent as the "apiKey" query parameter). */
+  geoapifyUpstream: string;
+  geoapifyKey: string;
+  /** Keys of the session cookies, 32 bytes each: the first seals new cookies, all of them open cookies. */
+  sessionKeys: Buffer[];
+  /** The phone sign-in's cloud project, the audience of its ID tokens. */
+  projectId: string;
+  /** Where the public keys of the ID tokens are published. */
+  idTokenKeysUrl: string;
+  /** How long an upstream may take to answer, and to stream its answer; 30 s when not given. */
+  upstreamTimeoutMs?: number;
+  limits?: Partial<GatewayLimits>;
+  /** The gateway's time, for ID token expiry; the system clock when not given. */
+  now?: () => number;
+}
+
+export const defaultLimits: GatewayLimits = {
+  signInPerAddress: 10,
+  ordersPerAddress: 20,
+  ordersPerSession: 5,
+};

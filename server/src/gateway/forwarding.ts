@@ -1,0 +1,100 @@
+import replyFrom from '@fastify/reply-from';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
+import { refusals, sendRefusal } from './GatewayRefusal.ts';
+
+/** Connects `instance`'s `reply.from` to the upstream at `origin`, over a pool of kept-alive connections. */
+export async function registerUpstream(
+  instance: FastifyInstance,
+  origin: string,
+  timeoutMs: number,
+): Promise<void> {
+  await instance.register(replyFrom, {
+    base: new URL(origin).origin,
+    undici: {
+      connections: 128,
+      pipelining: 1,
+      keepAliveTimeout: 60_000,
+      connect: { timeout: Math.min(timeoutMs, 10_000) },
+      headersTimeout: timeoutMs,
+      bodyTimeout: timeoutMs,
+    },
+    // The app never retries a request; the gateway does not either.
+    retryMethods: [],
+    disableRequestLogging: true,
+  });
+}
+
+/** What is sent upstream in place of the customer's request. */
+export interface Forward {
+  /** Path on the upstream's origin, escaped. */
+  path: string;
+  /** The query without "?", or "" for none. */
+  query: string;
+  /** A body to send instead of the request's own. */
+  body?: { text: string; contentType: string };
+  /** Headers to set (a value) or leave out (undefined) on top of the customer's. */
+  headers?: Record<string, string | undefined>;
+  /** Reads the whole answer first, for the gateway's own use, then sends it on unchanged. */
+  onAnswer?: (statusCode: number, text: string) => void;
+}
+
+/** Headers that belong to the customer's side of the gateway only. */
+const customerSideHeaders = ['cookie', 'authorization'];
+
+/**
+ * Sends the request on as `forward` says, and streams the upstream's answer back as it comes (read
+ * whole first only with `onAnswer`). An upstream that cannot be reached answers 502, one too slow 504.
+ */
+export function forwardRequest(request: FastifyRequest, reply: FastifyReply, forward: Forward): FastifyReply {
+  const rewriteRequestHeaders = (_request: unknown, headers: IncomingHttpHeaders) => {
+    const sent: IncomingHttpHeaders = { ...headers };
+    for (const name of customerSideHeaders) delete sent[name];
+    // An answer the gateway reads must come uncompressed.
+    if (forward.onAnswer) delete sent['accept-encoding'];
+    sent['x-forwarded-for'] = [headers['x-forwarded-for'], request.ip].filter(Boolean).join(', ');
+    for (const [name, value] of Object.entries(forward.headers ?? {})) {
+      if (value === undefined) delete sent[name];
+      else sent[name] = value;
+    }
+    return sent;
+  };
+  const onAnswer = forward.onAnswer;
+  return reply.from(forward.path, {
+    queryString: () => forward.query,
+    ...(forward.body ? { body: forward.body.text, contentType: forward.body.contentType } : {}),
+    rewriteRequestHeaders,
+    rewriteHeaders: (headers) => {
+      const kept = { ...headers };
+      delete kept['set-cookie'];
+      return kept;
+    },
+    onError: (reply, { error }) => {
+      const refusal = (error as { statusCode?: number }).statusCode === 504 ? refusals.tooSlow() : refusals.unreachable();
+      sendRefusal(reply, refusal.statusCode, refusal.message);
+    },
+    ...(onAnswer
+      ? {
+          onResponse: (_request, reply, response) => {
+            void readAll(response.stream as Readable).then(
+              (bytes) => {
+                onAnswer(reply.statusCode, bytes.toString('utf8'));
+                reply.send(bytes);
+              },
+              () => {
+                const refusal = refusals.unreachable();
+                sendRefusal(reply, refusal.statusCode, refusal.message);
+              },
+            );
+          },
+        }
+      : {}),
+  });
+}
+
+async function readAll(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}

@@ -1,0 +1,148 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../buildServer.ts';
+import { idTokenKeysPath } from '../../sandbox/outside/auth/registerPhoneSignIn.ts';
+import { startTestServer, type TestServer } from '../../sandbox/testing/sandboxTestServer.ts';
+import type { GatewayOptions } from '../GatewayOptions.ts';
+
+/** The app's origin the test gateway serves. */
+export const appOrigin = 'https://app.kuvo.test';
+
+/** An answer of the gateway as the app sees it. */
+export interface GatewayAnswer {
+  status: number;
+  contentType: string | null;
+  headers: Headers;
+  text: string;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are inspected freely in tests
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** Headers on top of the app's own ("Origin" among them). */
+  headers?: Record<string, string>;
+}
+
+/** A browser of the app: its session cookie, and "Origin" the app's on every request. */
+export class AppClient {
+  cookie: string | undefined;
+
+  constructor(private readonly gatewayUrl: string) {}
+
+  async call(method: string, path: string, options: CallOptions = {}): Promise<GatewayAnswer> {
+    const headers: Record<string, string> = { origin: appOrigin, accept: 'application/json' };
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    if (this.cookie) headers.cookie = this.cookie;
+    Object.assign(headers, options.headers);
+    const body =
+      options.body === undefined || typeof options.body === 'string'
+        ? (options.body as string | undefined)
+        : JSON.stringify(options.body);
+    const answer = await fetch(`${this.gatewayUrl}${path}`, { method, headers, body });
+    const setCookie = answer.headers.get('set-cookie');
+    if (setCookie) {
+      const [pair] = setCookie.split(';');
+      this.cookie = pair!.endsWith('=') ? undefined : pair;
+    }
+    const text = await answer.text();
+    const contentType = answer.headers.get('content-type');
+    return {
+      status: answer.status,
+      contentType,
+      headers: answer.headers,
+      text,
+      json: contentType?.startsWith('application/json') ? JSON.parse(text) : undefined,
+    };
+  }
+}
+
+export interface GatewayTestWorld {
+  sandbox: TestServer;
+  sandboxUrl: string;
+  gateway: FastifyInstance;
+  gatewayUrl: string;
+  options: GatewayOptions;
+  /** An ID token of the sandbox's phone sign-in for "+" `dialingCode` `phoneNumber`. */
+  idToken(phoneNumber: string, dialingCode?: string): Promise<string>;
+  /** A new browser, signed in as +225 `phoneNumber` (registered first when it has no account). */
+  signedIn(phoneNumber: string): Promise<{ client: AppClient; customerId: string }>;
+  close(): Promise<void>;
+}
+
+/**
+ * The sandbox listening on loopback as the upstream of every service, and a gateway in front of it,
+ * both over real HTTP. `settings` change the gateway's options.
+ */
+export async function startGatewayWorld(
+  settings: Partial<GatewayOptions> = {},
+): Promise<GatewayTestWorld> {
+  const sandbox = await startTestServer({ lookupDelayS: 0 });
+  const sandboxUrl = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const options: GatewayOptions = {
+    appOrigin,
+    backendUpstream: `${sandboxUrl}/api/v1/`,
+    placesUpstream: sandboxUrl,
+    placesKey: 'server-places-key',
+    orsUpstream: sandboxUrl,
+    orsKey: 'server-ors-key',
+    geoapifyUpstream: sandboxUrl,
+    geoapifyKey: 'server-geoapify-key',
+    sessionKeys: [randomBytes(32)],
+    projectId: 'kuvo-sandbox',
+    idTokenKeysUrl: `${sandboxUrl}${idTokenKeysPath}`,
+    ...settings,
+    // Tests of other things must not meet the limits.
+    limits: { signInPerAddress: 1000, ordersPerAddress: 1000, ordersPerSession: 1000, ...settings.limits },
+  };
+  const gateway = await buildServer({
+    sandbox: false,
+    gateway: options,
+    appDir: sandbox.dataDir,
+    dataDir: sandbox.dataDir,
+    publicUrl: appOrigin,
+  });
+  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
+
+  const idToken = async (phoneNumber: string, dialingCode = '225') => {
+    const identity = `${sandboxUrl}/identitytoolkit.googleapis.com/v1/accounts`;
+    const post = async (operation: string, body: object) =>
+      (
+        await fetch(`${identity}:${operation}?key=k`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json();
+    const { sessionInfo } = await post('sendVerificationCode', { phoneNumber: `+${dialingCode}${phoneNumber}` });
+    const { verificationCodes } = await (await fetch(`${sandboxUrl}/sandbox/verificationCodes`)).json();
+    const { code } = verificationCodes.find((sent: { sessionInfo: string }) => sent.sessionInfo === sessionInfo);
+    return (await post('signInWithPhoneNumber', { sessionInfo, code })).idToken as string;
+  };
+
+  const signedIn = async (phoneNumber: string) => {
+    const client = new AppClient(gatewayUrl);
+    const headers = { authorization: `Bearer ${await idToken(phoneNumber)}` };
+    const account = { dialing_code: '225', phone_number: phoneNumber, role_id: 1 };
+    let answer = await client.call('POST', '/api/v1/customers/login', { body: account, headers });
+    if (answer.status === 401) {
+      const names = { first_name: 'Test', last_name: 'Client', email: `${phoneNumber}@example.ci` };
+      answer = await client.call('POST', '/api/v1/users/register', { body: { ...account, ...names }, headers });
+    }
+    if (answer.status !== 200) throw new Error(answer.text);
+    return { client, customerId: answer.json.data.id as string };
+  };
+
+  return {
+    sandbox,
+    sandboxUrl,
+    gateway,
+    gatewayUrl,
+    options,
+    idToken,
+    signedIn,
+    close: async () => {
+      await gateway.close();
+      await sandbox.close();
+    },
+  };
+}
