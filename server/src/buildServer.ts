@@ -23,8 +23,11 @@ export interface ServerOptions {
   sandbox?: boolean;
   /** The production face in front of the backend and outside services; never with the sandbox. */
   gateway?: GatewayOptions;
-  /** Which proxies in front may name the customer's address (Fastify's `trustProxy`); none when not given. */
-  trustProxy?: boolean | number | string;
+  /**
+   * Which proxies in front may name the customer's address (Fastify's `trustProxy`: true for any, or
+   * their addresses); none when not given.
+   */
+  trustProxy?: boolean | string;
 }
 
 /**

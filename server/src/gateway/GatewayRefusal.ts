@@ -27,7 +27,11 @@ export class GatewayRefusal extends Error {
   }
 }
 
-export function sendRefusal<Reply extends AnyReply>(reply: Reply, statusCode: number, message: string): Reply {
+export function sendRefusal<Reply extends AnyReply>(
+  reply: Reply,
+  statusCode: number,
+  message: string,
+): Reply {
   // Headers an upstream's answer may have left are not this answer's.
   reply.removeHeader('content-length');
   reply.removeHeader('content-encoding');
@@ -41,8 +45,7 @@ export const refusals = {
   noSession: () => new GatewayRefusal(401, 'Votre session a expiré. Veuillez vous reconnecter.'),
   unverifiedPhone: () =>
     new GatewayRefusal(403, "Votre numéro de téléphone n'a pas pu être vérifié. Veuillez vous reconnecter."),
-  otherPhone: () =>
-    new GatewayRefusal(403, 'Ce numéro de téléphone ne correspond pas au numéro vérifié.'),
+  otherPhone: () => new GatewayRefusal(403, 'Ce numéro de téléphone ne correspond pas au numéro vérifié.'),
   otherCustomer: () => new GatewayRefusal(403, "Cette opération n'est pas permise pour ce compte."),
   otherOrder: () => new GatewayRefusal(403, "Cette course n'appartient pas à votre compte."),
   unknownOrder: () => new GatewayRefusal(404, 'Cette course est introuvable.'),

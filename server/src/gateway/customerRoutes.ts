@@ -63,7 +63,11 @@ export function registerCustomerRoutes(api: FastifyInstance, context: BackendCon
           fill: operation.customerIn === 'query',
           courier: operation.courierInQuery ?? false,
         });
-        const body = bindBody(request.body as string | undefined, customerId, operation.customerIn === 'body');
+        const body = bindBody(
+          request.body as string | undefined,
+          customerId,
+          operation.customerIn === 'body',
+        );
         return forwardRequest(request, reply, {
           path: context.path(path),
           query,

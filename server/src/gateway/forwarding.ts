@@ -71,7 +71,8 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
       return kept;
     },
     onError: (reply, { error }) => {
-      const refusal = (error as { statusCode?: number }).statusCode === 504 ? refusals.tooSlow() : refusals.unreachable();
+      const refusal =
+        (error as { statusCode?: number }).statusCode === 504 ? refusals.tooSlow() : refusals.unreachable();
       sendRefusal(reply, refusal.statusCode, refusal.message);
     },
     ...(onAnswer

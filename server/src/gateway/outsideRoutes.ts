@@ -5,13 +5,20 @@ import { forwardRequest, registerUpstream } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
 
 /** The place service's paths the app calls. */
-const placePaths = ['/maps/api/place/autocomplete/json', '/maps/api/place/details/json', '/maps/api/geocode/json'];
+const placePaths = [
+  '/maps/api/place/autocomplete/json',
+  '/maps/api/place/details/json',
+  '/maps/api/geocode/json',
+];
 
 /**
  * The place service and both directions services on the app's origin, for signed-in customers, each
  * request carrying the server's key in place of whatever the browser sent.
  */
-export async function registerOutsideRoutes(gateway: FastifyInstance, options: GatewayOptions): Promise<void> {
+export async function registerOutsideRoutes(
+  gateway: FastifyInstance,
+  options: GatewayOptions,
+): Promise<void> {
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
 
   await gateway.register(async (places) => {

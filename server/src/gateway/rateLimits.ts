@@ -12,7 +12,10 @@ export interface RateLimits {
   orderCreation: preHandlerAsyncHookHandler;
 }
 
-export async function registerRateLimits(instance: FastifyInstance, limits: GatewayLimits): Promise<RateLimits> {
+export async function registerRateLimits(
+  instance: FastifyInstance,
+  limits: GatewayLimits,
+): Promise<RateLimits> {
   await instance.register(rateLimit, { global: false });
   const limiter = (max: number, key: (request: FastifyRequest) => string) =>
     instance.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
@@ -28,7 +31,8 @@ export async function registerRateLimits(instance: FastifyInstance, limits: Gate
       }
     };
 
-  const byAddress = (kind: string) => (request: FastifyRequest) => `${kind}:address:${normalizeIP(request.ip)}`;
+  const byAddress = (kind: string) => (request: FastifyRequest) =>
+    `${kind}:address:${normalizeIP(request.ip)}`;
   return {
     signIn: checking(limiter(limits.signInPerAddress, byAddress('signIn'))),
     orderCreation: checking(

@@ -50,9 +50,9 @@ describe('gateway sign-in', () => {
     const orders = await client.call('GET', '/api/v1/orders/me/all');
     expect(orders.status).toBe(200);
     expect(orders.json.data.length).toBeGreaterThan(0);
-    expect(orders.json.data.every((order: { user_id: string }) => order.user_id === answer.json.data.id)).toBe(
-      true,
-    );
+    expect(
+      orders.json.data.every((order: { user_id: string }) => order.user_id === answer.json.data.id),
+    ).toBe(true);
   });
 
   it('registers a new number the same way, and its session is the new account', async () => {
@@ -164,7 +164,10 @@ describe('gateway sign-in settings', () => {
   });
 
   it('leaves Secure off the cookie on localhost, and limits sign-in attempts per address', async () => {
-    const local = await startGatewayWorld({ appOrigin: 'http://localhost:8787', limits: { signInPerAddress: 2 } });
+    const local = await startGatewayWorld({
+      appOrigin: 'http://localhost:8787',
+      limits: { signInPerAddress: 2 },
+    });
     try {
       const client = new AppClient(local.gatewayUrl);
       const headers = { ...bearer(await local.idToken(demo.phone_number)), origin: 'http://localhost:8787' };
@@ -173,7 +176,9 @@ describe('gateway sign-in settings', () => {
       expect((await client.call('POST', login, { body: demo, headers })).status).toBe(200);
       const third = await client.call('POST', login, { body: demo, headers });
       expect(third.status).toBe(429);
-      expect(third.json.message).toBe('Trop de tentatives. Veuillez patienter une minute avant de réessayer.');
+      expect(third.json.message).toBe(
+        'Trop de tentatives. Veuillez patienter une minute avant de réessayer.',
+      );
       expect(Number(third.headers.get('retry-after'))).toBeGreaterThan(0);
     } finally {
       await local.close();

@@ -16,7 +16,8 @@ export function registerSignInRoutes(api: FastifyInstance, context: BackendConte
     api.post(`/${operation}`, { preHandler: context.limits.signIn }, async (request, reply) => {
       const { phoneNumber } = await context.verifier.verify(request.headers.authorization);
       const text = request.body as string | undefined;
-      const body = (text === undefined ? undefined : readJsonBody(text)) as Record<string, unknown> | undefined;
+      const body = (text === undefined ? undefined : readJsonBody(text)) as
+        Record<string, unknown> | undefined;
       if (phoneOf(body?.dialing_code, body?.phone_number) !== phoneNumber) throw refusals.otherPhone();
       return forwardRequest(request, reply, {
         path: context.path(operation),

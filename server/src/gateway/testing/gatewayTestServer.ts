@@ -29,6 +29,13 @@ export class AppClient {
 
   constructor(private readonly gatewayUrl: string) {}
 
+  /** The same browser, its cookie included, talking to another gateway instance. */
+  at(gatewayUrl: string): AppClient {
+    const moved = new AppClient(gatewayUrl);
+    moved.cookie = this.cookie;
+    return moved;
+  }
+
   async call(method: string, path: string, options: CallOptions = {}): Promise<GatewayAnswer> {
     const headers: Record<string, string> = { origin: appOrigin, accept: 'application/json' };
     if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -66,6 +73,8 @@ export interface GatewayTestWorld {
   idToken(phoneNumber: string, dialingCode?: string): Promise<string>;
   /** A new browser, signed in as +225 `phoneNumber` (registered first when it has no account). */
   signedIn(phoneNumber: string): Promise<{ client: AppClient; customerId: string }>;
+  /** One more gateway instance, with these options changed; gives its address. */
+  anotherGateway(changes: Partial<GatewayOptions>): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -73,9 +82,7 @@ export interface GatewayTestWorld {
  * The sandbox listening on loopback as the upstream of every service, and a gateway in front of it,
  * both over real HTTP. `settings` change the gateway's options.
  */
-export async function startGatewayWorld(
-  settings: Partial<GatewayOptions> = {},
-): Promise<GatewayTestWorld> {
+export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}): Promise<GatewayTestWorld> {
   const sandbox = await startTestServer({ lookupDelayS: 0 });
   const sandboxUrl = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const options: GatewayOptions = {
@@ -94,14 +101,18 @@ export async function startGatewayWorld(
     // Tests of other things must not meet the limits.
     limits: { signInPerAddress: 1000, ordersPerAddress: 1000, ordersPerSession: 1000, ...settings.limits },
   };
-  const gateway = await buildServer({
-    sandbox: false,
-    gateway: options,
-    appDir: sandbox.dataDir,
-    dataDir: sandbox.dataDir,
-    publicUrl: appOrigin,
-  });
-  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
+  const others: FastifyInstance[] = [];
+  const startGateway = async (gatewayOptions: GatewayOptions) => {
+    const app = await buildServer({
+      sandbox: false,
+      gateway: gatewayOptions,
+      appDir: sandbox.dataDir,
+      dataDir: sandbox.dataDir,
+      publicUrl: appOrigin,
+    });
+    return { app, url: await app.listen({ port: 0, host: '127.0.0.1' }) };
+  };
+  const { app: gateway, url: gatewayUrl } = await startGateway(options);
 
   const idToken = async (phoneNumber: string, dialingCode = '225') => {
     const identity = `${sandboxUrl}/identitytoolkit.googleapis.com/v1/accounts`;
@@ -113,9 +124,13 @@ export async function startGatewayWorld(
           body: JSON.stringify(body),
         })
       ).json();
-    const { sessionInfo } = await post('sendVerificationCode', { phoneNumber: `+${dialingCode}${phoneNumber}` });
+    const { sessionInfo } = await post('sendVerificationCode', {
+      phoneNumber: `+${dialingCode}${phoneNumber}`,
+    });
     const { verificationCodes } = await (await fetch(`${sandboxUrl}/sandbox/verificationCodes`)).json();
-    const { code } = verificationCodes.find((sent: { sessionInfo: string }) => sent.sessionInfo === sessionInfo);
+    const { code } = verificationCodes.find(
+      (sent: { sessionInfo: string }) => sent.sessionInfo === sessionInfo,
+    );
     return (await post('signInWithPhoneNumber', { sessionInfo, code })).idToken as string;
   };
 
@@ -126,7 +141,10 @@ export async function startGatewayWorld(
     let answer = await client.call('POST', '/api/v1/customers/login', { body: account, headers });
     if (answer.status === 401) {
       const names = { first_name: 'Test', last_name: 'Client', email: `${phoneNumber}@example.ci` };
-      answer = await client.call('POST', '/api/v1/users/register', { body: { ...account, ...names }, headers });
+      answer = await client.call('POST', '/api/v1/users/register', {
+        body: { ...account, ...names },
+        headers,
+      });
     }
     if (answer.status !== 200) throw new Error(answer.text);
     return { client, customerId: answer.json.data.id as string };
@@ -140,8 +158,13 @@ export async function startGatewayWorld(
     options,
     idToken,
     signedIn,
+    anotherGateway: async (changes) => {
+      const other = await startGateway({ ...options, ...changes });
+      others.push(other.app);
+      return other.url;
+    },
     close: async () => {
-      await gateway.close();
+      for (const app of [...others, gateway]) await app.close();
       await sandbox.close();
     },
   };

@@ -10,7 +10,8 @@ export interface PhoneSignInOptions {
 const identity = '/identitytoolkit.googleapis.com';
 const secureToken = '/securetoken.googleapis.com';
 /** Where the real service publishes the public keys of its ID tokens, on the sandbox's origin. */
-export const idTokenKeysPath = '/www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+export const idTokenKeysPath =
+  '/www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 const formType = 'application/x-www-form-urlencoded';
 const headerList = /^[\w-]+(\s*,\s*[\w-]+)*$/;
 
