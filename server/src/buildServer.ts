@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
+import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   sandbox?: boolean;
   /** The production face in front of the backend and outside services; never with the sandbox. */
   gateway?: GatewayOptions;
+  /** With the gateway: the origin of a local sandbox whose own paths are passed to it. */
+  sandboxOrigin?: string;
   /**
    * Which proxies in front may name the customer's address (Fastify's `trustProxy`: true for any, or
    * their addresses); none when not given.
@@ -40,6 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
+    if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {
     await registerBackend(app, options);
     await registerOutsideServices(app, options);

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
-import { buildServer } from './buildServer.ts';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './buildServer.ts';
+import { gatewaySettings } from './gateway/gatewaySettings.ts';
 import { demoCustomer } from './sandbox/seed/seedWorld.ts';
 
 /** A number from the environment, or `fallback` when unset; a value out of range stops the start. */
@@ -14,32 +16,71 @@ function numberSetting(name: string, fallback: number, { zeroAllowed }: { zeroAl
 }
 
 const port = numberSetting('PORT', 8787, { zeroAllowed: false });
+const host = process.env.HOST?.trim() || '127.0.0.1';
 const publicUrl = `http://localhost:${port}`;
 // KUVO_SANDBOX=off serves the built app alone, for a build that talks to the real services.
 const sandbox = process.env.KUVO_SANDBOX !== 'off';
-const app = await buildServer({
-  sandbox,
+// KUVO_GATEWAY=on puts the gateway in front of the backend and outside services (the sandbox's, on a
+// port of their own, unless it is off).
+const gateway = process.env.KUVO_GATEWAY === 'on';
+const trustProxy = process.env.KUVO_TRUST_PROXY?.trim();
+const sandboxPort = numberSetting('KUVO_SANDBOX_PORT', port + 1, { zeroAllowed: false });
+const sandboxOrigin = gateway && sandbox ? `http://localhost:${sandboxPort}` : undefined;
+
+const common: ServerOptions = {
   dataDir: resolve(process.env.KUVO_DATA_DIR ?? 'data'),
   appDir: resolve(process.env.KUVO_APP_DIR ?? 'dist/app'),
   publicUrl,
   lookupDelayS: numberSetting('SANDBOX_LOOKUP_DELAY_S', 8, { zeroAllowed: true }),
   speed: numberSetting('SANDBOX_SPEED', 1, { zeroAllowed: false }),
-});
-await app.listen({ port, host: '127.0.0.1' });
+};
+
+const servers: FastifyInstance[] = [];
+async function start(options: ServerOptions, listenPort: number, listenHost: string): Promise<void> {
+  const app = await buildServer(options);
+  servers.push(app);
+  await app.listen({ port: listenPort, host: listenHost });
+}
+
+if (gateway) {
+  // The sandbox links its pictures and hosted files under the gateway's origin, which passes them on.
+  if (sandboxOrigin) await start({ ...common, sandbox: true }, sandboxPort, '127.0.0.1');
+  await start(
+    {
+      ...common,
+      sandbox: false,
+      gateway: gatewaySettings(process.env, { appOrigin: publicUrl, sandboxOrigin }),
+      sandboxOrigin,
+      trustProxy: trustProxy === 'true' ? true : trustProxy || undefined,
+    },
+    port,
+    host,
+  );
+} else {
+  await start({ ...common, sandbox }, port, host);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    void app.close().then(() => process.exit(0));
+    void Promise.all(servers.map((app) => app.close())).then(() => process.exit(0));
   });
 }
 
-if (sandbox) {
+const sandboxNote = `Demo account: +${demoCustomer.dialingCode} ${demoCustomer.phoneNumber} (${demoCustomer.firstName} ${demoCustomer.lastName})`;
+if (sandboxOrigin) {
+  console.log(`KUVO gateway on ${publicUrl}, in front of the sandbox on ${sandboxOrigin}
+  The app, the backend, place search and directions on one origin, for verified phones only.
+  ${sandboxNote}
+  SMS codes: printed in this log, and listed at ${sandboxOrigin}/sandbox/verificationCodes`);
+} else if (gateway) {
+  console.log(`KUVO gateway on ${publicUrl}, in front of the real backend and outside services`);
+} else if (sandbox) {
   console.log(`KUVO sandbox server on ${publicUrl}
   The app, and the sandbox standing in for its backend and every outside service.
-  Demo account: +${demoCustomer.dialingCode} ${demoCustomer.phoneNumber} (${demoCustomer.firstName} ${demoCustomer.lastName})
+  ${sandboxNote}
   SMS codes: printed in this log, and listed at ${publicUrl}/sandbox/verificationCodes`);
 } else {
   console.log(`KUVO server on ${publicUrl}: the app alone, without the sandbox`);

@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+import { idTokenKeysPath } from '../sandbox/outside/auth/registerPhoneSignIn.ts';
+import type { GatewayOptions } from './GatewayOptions.ts';
+
+type Env = Record<string, string | undefined>;
+
+/** Where the real sign-in service publishes the public keys of its ID tokens. */
+const googleIdTokenKeys =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+function text(env: Env, name: string, fallback?: string): string {
+  const value = env[name]?.trim() || fallback;
+  if (!value) throw new Error(`${name} must be set for the gateway`);
+  return value;
+}
+
+function address(env: Env, name: string, fallback?: string): string {
+  const value = text(env, name, fallback);
+  if (!URL.canParse(value)) throw new Error(`${name} must be an address, not "${value}"`);
+  return value;
+}
+
+/** The session keys: base64 texts of 32 bytes, separated by commas, the newest first. */
+function sessionKeys(env: Env, fallback?: Buffer): Buffer[] {
+  const listed = env.KUVO_SESSION_KEYS?.trim();
+  if (!listed && fallback) return [fallback];
+  const keys = text(env, 'KUVO_SESSION_KEYS')
+    .split(',')
+    .map((key) => Buffer.from(key.trim(), 'base64'));
+  if (keys.some((key) => key.length !== 32)) {
+    throw new Error('KUVO_SESSION_KEYS must hold keys of 32 bytes in base64 (openssl rand -base64 32)');
+  }
+  return keys;
+}
+
+/**
+ * The gateway's options from the server's environment. In front of the local sandbox
+ * (`sandboxOrigin`), every upstream defaults to it and a session key is drawn for this run; in front
+ * of the real services, the backend, the keys and the session keys must be given.
+ */
+export function gatewaySettings(
+  env: Env,
+  where: { appOrigin: string; sandboxOrigin?: string },
+): GatewayOptions {
+  const sandbox = where.sandboxOrigin;
+  const timeout = Number(env.KUVO_UPSTREAM_TIMEOUT_MS ?? 30_000);
+  if (!Number.isFinite(timeout) || timeout <= 0) throw new Error('KUVO_UPSTREAM_TIMEOUT_MS must be positive');
+  return {
+    appOrigin: address(env, 'KUVO_PUBLIC_URL', where.appOrigin),
+    backendUpstream: address(env, 'KUVO_BACKEND_UPSTREAM', sandbox && `${sandbox}/api/v1/`),
+    backendSecret: env.KUVO_BACKEND_SECRET?.trim() || undefined,
+    placesUpstream: address(env, 'KUVO_PLACES_UPSTREAM', sandbox ?? 'https://maps.googleapis.com'),
+    placesKey: text(env, 'KUVO_PLACES_SERVER_KEY', sandbox && 'sandbox-places-key'),
+    orsUpstream: address(env, 'KUVO_ORS_UPSTREAM', sandbox ?? 'https://api.openrouteservice.org'),
+    orsKey: text(env, 'KUVO_ORS_SERVER_KEY', sandbox && 'sandbox-ors-key'),
+    geoapifyUpstream: address(env, 'KUVO_GEOAPIFY_UPSTREAM', sandbox ?? 'https://api.geoapify.com'),
+    geoapifyKey: text(env, 'KUVO_GEOAPIFY_SERVER_KEY', sandbox && 'sandbox-geoapify-key'),
+    sessionKeys: sessionKeys(env, sandbox ? randomBytes(32) : undefined),
+    projectId: text(env, 'KUVO_FIREBASE_PROJECT_ID', sandbox && 'kuvo-sandbox'),
+    idTokenKeysUrl: address(
+      env,
+      'KUVO_ID_TOKEN_KEYS_URL',
+      sandbox ? `${sandbox}${idTokenKeysPath}` : googleIdTokenKeys,
+    ),
+    upstreamTimeoutMs: timeout,
+  };
+}
