@@ -1,8 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
-// The built app, served as `npm start` serves it, on a port of its own with a fresh sandbox.
+// The built app, served as `npm start` serves it, on a port of its own with a fresh sandbox; and the app
+// built for the gateway, served as `KUVO_GATEWAY=on npm start` serves it, on the next ports.
 const port = Number(process.env.E2E_PORT ?? 18900);
 const origin = `http://localhost:${port}`;
+const gatewayPort = port + 1;
+const gatewayOrigin = `http://localhost:${gatewayPort}`;
+const gatewaySpecs = /\.gateway\.spec\.ts$/;
+
+const server = (env: Record<string, string>, url: string) => ({
+  command: 'node e2e/support/startServer.mjs',
+  env,
+  url: `${url}/`,
+  reuseExistingServer: false,
+  timeout: 180_000,
+  stdout: 'pipe' as const,
+  gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,13 +32,12 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'node e2e/support/startServer.mjs',
-    env: { E2E_PORT: String(port) },
-    url: `${origin}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-  },
+  projects: [
+    { name: 'sandbox', testIgnore: gatewaySpecs },
+    { name: 'gateway', testMatch: gatewaySpecs, use: { baseURL: gatewayOrigin } },
+  ],
+  webServer: [
+    server({ E2E_PORT: String(port) }, origin),
+    server({ E2E_PORT: String(gatewayPort), E2E_GATEWAY: 'on' }, gatewayOrigin),
+  ],
 });

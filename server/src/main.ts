@@ -74,7 +74,7 @@ if (sandboxOrigin) {
   console.log(`KUVO gateway on ${publicUrl}, in front of the sandbox on ${sandboxOrigin}
   The app, the backend, place search and directions on one origin, for verified phones only.
   ${sandboxNote}
-  SMS codes: printed in this log, and listed at ${sandboxOrigin}/sandbox/verificationCodes`);
+  SMS codes: printed in this log, and listed at ${publicUrl}/sandbox/verificationCodes`);
 } else if (gateway) {
   console.log(`KUVO gateway on ${publicUrl}, in front of the real backend and outside services`);
 } else if (sandbox) {

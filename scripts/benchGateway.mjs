@@ -1,0 +1,195 @@
+// `npm run bench:gateway`: the latency the gateway adds. A local upstream answers at once; the same
+// signed-in call (a driver lookup: session, origin, ownership and forwarding all on its way) is sent at a
+// steady 1,000 requests per second straight to the upstream, then through the gateway, and the
+// percentiles are compared. Then as many as 64 clients back to back can send, for the throughput.
+import { spawn } from 'node:child_process';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import http from 'node:http';
+import { createServer } from 'node:net';
+import { SignJWT } from 'jose';
+
+const rate = 1_000;
+const warmUpMs = 2_000;
+const measureMs = 10_000;
+const throughputClients = 64;
+const throughputMs = 5_000;
+const projectId = 'kuvo-bench';
+const path = '/api/v1/orders/bench-order/perform_driver_lookup';
+
+const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const jwks = JSON.stringify({
+  keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'bench', alg: 'RS256', use: 'sig' }],
+});
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+const children = [];
+
+try {
+  const upstream = await startChild(
+    [process.execPath, 'scripts/benchGatewayUpstream.mjs'],
+    { BENCH_JWKS: jwks },
+    /port (\d+)/,
+  );
+  const upstreamOrigin = `http://127.0.0.1:${upstream}`;
+  const gatewayPort = await freePort();
+  const gatewayOrigin = `http://localhost:${gatewayPort}`;
+  await startChild(
+    [process.execPath, '--import', 'tsx', 'server/src/main.ts'],
+    {
+      PORT: String(gatewayPort),
+      KUVO_GATEWAY: 'on',
+      KUVO_SANDBOX: 'off',
+      KUVO_BACKEND_UPSTREAM: `${upstreamOrigin}/api/v1/`,
+      KUVO_PLACES_SERVER_KEY: 'k',
+      KUVO_ORS_SERVER_KEY: 'k',
+      KUVO_GEOAPIFY_SERVER_KEY: 'k',
+      KUVO_SESSION_KEYS: randomBytes(32).toString('base64'),
+      KUVO_FIREBASE_PROJECT_ID: projectId,
+      KUVO_ID_TOKEN_KEYS_URL: `${upstreamOrigin}/jwks`,
+    },
+    /KUVO gateway on/,
+  );
+  const headers = {
+    origin: gatewayOrigin,
+    cookie: await signIn(gatewayOrigin),
+    'content-type': 'application/json',
+  };
+  // The first call of the order checks whose it is, and the session remembers it, as a browser would.
+  headers.cookie = cookieOf(await request(`${gatewayOrigin}${path}`, 'PUT', headers));
+
+  const direct = await steady(`${upstreamOrigin}${path}`, headers);
+  const through = await steady(`${gatewayOrigin}${path}`, headers);
+  const throughput = await backToBack(`${gatewayOrigin}${path}`, headers);
+
+  const added = (p) => percentile(through.latencies, p) - percentile(direct.latencies, p);
+  const line = (name, run) =>
+    `  ${name}: p50 ${percentile(run.latencies, 50).toFixed(2)} ms, p99 ${percentile(run.latencies, 99).toFixed(2)} ms, ${run.failures} failed`;
+  console.log(`driver lookups at ${rate} requests/s for ${measureMs / 1000} s, on loopback`);
+  console.log(line('straight to the upstream', direct));
+  console.log(line('through the gateway    ', through));
+  console.log(`  added by the gateway: p50 ${added(50).toFixed(2)} ms, p99 ${added(99).toFixed(2)} ms`);
+  console.log('  target: added p50 under 2 ms, p99 under 10 ms');
+  console.log(
+    `throughput through the gateway, ${throughputClients} clients back to back: ${Math.round(throughput.perSecond)} requests/s (${throughput.failures} failed)`,
+  );
+} finally {
+  agent.destroy();
+  for (const child of children) child.kill('SIGTERM');
+}
+
+/** Signs in through the gateway with an ID token of the bench's own key set; gives the session cookie. */
+async function signIn(gatewayOrigin) {
+  const now = Math.floor(Date.now() / 1000);
+  const token = await new SignJWT({ phone_number: '+2250700000001', auth_time: now - 1 })
+    .setProtectedHeader({ alg: 'RS256', kid: 'bench' })
+    .setIssuer(`https://securetoken.google.com/${projectId}`)
+    .setAudience(projectId)
+    .setSubject('bench-account')
+    .setIssuedAt(now - 1)
+    .setExpirationTime(now + 3600)
+    .sign(privateKey);
+  const answer = await request(
+    `${gatewayOrigin}/api/v1/customers/login`,
+    'POST',
+    {
+      origin: gatewayOrigin,
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    },
+    '{"dialing_code":"225","phone_number":"0700000001","role_id":1}',
+  );
+  return cookieOf(answer);
+}
+
+function cookieOf(answer) {
+  const setCookie = answer.headers['set-cookie']?.[0];
+  if (answer.status !== 200 || !setCookie)
+    throw new Error(`the gateway answered ${answer.status} without a session`);
+  return setCookie.split(';')[0];
+}
+
+/** Sends one request every 1/rate s (warm-up first), each timed from its sending to its answer's end. */
+async function steady(url, headers) {
+  const run = async (durationMs) => {
+    const latencies = [];
+    let failures = 0;
+    const pending = [];
+    const started = performance.now();
+    let sent = 0;
+    while (performance.now() - started < durationMs) {
+      const due = Math.floor(((performance.now() - started) * rate) / 1000);
+      for (; sent < due; sent++) {
+        const at = performance.now();
+        pending.push(
+          request(url, 'PUT', headers).then(({ status }) => {
+            latencies.push(performance.now() - at);
+            if (status !== 200) failures++;
+          }),
+        );
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(pending);
+    return { latencies, failures };
+  };
+  await run(warmUpMs);
+  return run(measureMs);
+}
+
+async function backToBack(url, headers) {
+  let done = 0;
+  let failures = 0;
+  const until = performance.now() + throughputMs;
+  await Promise.all(
+    Array.from({ length: throughputClients }, async () => {
+      while (performance.now() < until) {
+        const { status } = await request(url, 'PUT', headers);
+        done++;
+        if (status !== 200) failures++;
+      }
+    }),
+  );
+  return { perSecond: done / (throughputMs / 1000), failures };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function request(url, method, headers, body) {
+  return new Promise((resolve, reject) => {
+    const sent = http.request(url, { method, agent, headers }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve({ status: answer.statusCode, headers: answer.headers }));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts `command` with `env` added; resolves once its output matches `ready` (with the first group). */
+function startChild([command, ...args], env, ready) {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${args.at(-1)} stopped with code ${code}`)));
+    child.stdout.on('data', (chunk) => {
+      const match = ready.exec(chunk.toString());
+      if (match) resolve(match[1]);
+    });
+  });
+}
