@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { labelColorOn, theme } from './theme';
 
@@ -22,5 +23,25 @@ describe('theme', () => {
     ['the success colour', theme.successColor],
   ])('keeps labels readable on %s', (_, fill) => {
     expect(contrast(labelColorOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('gives the CSS custom properties the same colours', () => {
+    const css = readFileSync(new URL('../styles/theme.css', import.meta.url), 'utf8');
+    const property = (name: string) =>
+      new RegExp(`--kuvo-${name}:\\s*([^;]+);`).exec(css)?.[1]?.toUpperCase();
+    expect({
+      primary: property('primary'),
+      secondary: property('secondary'),
+      success: property('success'),
+      white: property('white'),
+      black: property('black'),
+    }).toEqual({
+      primary: theme.primaryColor,
+      secondary: theme.colorScheme.secondary,
+      success: theme.successColor,
+      white: theme.white,
+      black: theme.black,
+    });
+    expect(theme.colorScheme.primary).toBe(theme.primaryColor);
   });
 });

@@ -2,6 +2,9 @@
  * The app theme: a light theme whose primary colour is blue and whose colour scheme pairs that blue
  * with yellow. The blue is the darker shade, so that white labels on it stay readable; labels on the
  * yellow are black for the same reason (WCAG AA contrast for normal text).
+ *
+ * Views style themselves with the same colours as CSS custom properties (styles/theme.css, with the
+ * font families and sizes); this object is for code that needs a colour as a value.
  */
 export const theme = {
   /** The theme's primary colour. */
@@ -20,9 +23,3 @@ export const theme = {
 export function labelColorOn(fill: string): string {
   return fill === theme.colorScheme.secondary ? theme.black : theme.white;
 }
-
-/** Font families: "YandexSansDisplay" for all text, "YandexSansText" where a screen asks for it. */
-export const fontFamilies = {
-  display: 'YandexSansDisplay',
-  text: 'YandexSansText',
-} as const;

@@ -9,8 +9,8 @@ import {
   notificationScreenRoute,
   profileScreenRoute,
 } from '../routes';
-import { fontFamilies } from '../theme';
 import { Icon, type IconName } from '../widgets/icons';
+import styles from './MainDrawer.module.css';
 
 interface Entry {
   title: string;
@@ -55,35 +55,16 @@ function MainDrawerMenu({ navigator }: { navigator: AppNavigator }) {
   const { session } = useHolders();
   return (
     <div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16, background: '#FFFFFF' }}>
-        <img
-          src="/assets/logo.png"
-          alt="KUVO"
-          style={{ display: 'block', maxWidth: '100%', maxHeight: 120 }}
-        />
+      <div className={styles.header}>
+        <img src="/assets/logo.png" alt="KUVO" width={360} height={120} className={styles.logo} />
       </div>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.title}>
-            <button
-              type="button"
-              onClick={() => entry.onTap(navigator, session)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 32,
-                width: '100%',
-                padding: '16px',
-                border: 'none',
-                background: 'transparent',
-                color: 'rgba(0, 0, 0, 0.87)',
-                fontFamily: fontFamilies.display,
-                fontSize: 16,
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              <Icon name={entry.icon} color="rgba(0, 0, 0, 0.54)" />
+            <button type="button" onClick={() => entry.onTap(navigator, session)} className={styles.entry}>
+              <span className={styles.icon}>
+                <Icon name={entry.icon} />
+              </span>
               {entry.title}
             </button>
           </li>

@@ -1,7 +1,8 @@
 import { Toaster } from 'sonner';
-import { fontFamilies } from '../theme';
 
 /** Hosts the toasts of `platform/toast` above every screen. */
 export function ToastHost() {
-  return <Toaster position="bottom-center" toastOptions={{ style: { fontFamily: fontFamilies.display } }} />;
+  return (
+    <Toaster position="bottom-center" toastOptions={{ style: { fontFamily: 'var(--kuvo-font-display)' } }} />
+  );
 }

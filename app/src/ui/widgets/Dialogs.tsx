@@ -1,7 +1,8 @@
 import type { AppNavigator } from '../../platform/AppNavigator';
 import type { PageRoute } from '../routePage';
-import { fontFamilies, theme } from '../theme';
+import { theme } from '../theme';
 import { ConfirmView } from './confirmView/ConfirmView';
+import styles from './Dialogs.module.css';
 import { AlertDialog } from './dialogFrames/AlertDialog';
 import { CardDialog } from './dialogFrames/CardDialog';
 import { RaisedButton } from './dialogFrames/RaisedButton';
@@ -47,20 +48,9 @@ export const Dialogs = {
                 navigator.pop();
                 onOk?.();
               }}
-              style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
+              className={styles.okButton}
             >
-              <span
-                style={{
-                  display: 'block',
-                  padding: 10,
-                  borderRadius: 5,
-                  background: theme.primaryColor,
-                  color: theme.white,
-                  fontWeight: 700,
-                }}
-              >
-                OK
-              </span>
+              <span className={styles.okLabel}>OK</span>
             </button>
           }
         />
@@ -89,14 +79,7 @@ export const Dialogs = {
           message={message}
           messagePadding="10px 10px 0"
           buttons={
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignSelf: 'stretch',
-                padding: '10px 10px 0',
-              }}
-            >
+            <div className={styles.confirmButtons}>
               <RaisedButton
                 label={confirmLabel}
                 color={theme.colorScheme.primary}
@@ -128,7 +111,7 @@ export const Dialogs = {
           message={message}
           messagePadding="10px 0 0"
           buttons={
-            <div style={{ paddingTop: 10 }}>
+            <div className={styles.successButtons}>
               <RaisedButton
                 label="Ok"
                 color={theme.successColor}
@@ -161,7 +144,7 @@ export const Dialogs = {
         <AlertDialog
           title="Ajouter Photo"
           content={
-            <div style={{ height: 110, overflowY: 'auto', margin: '0 -24px -24px' }}>
+            <div className={styles.choices}>
               {items.map((item, position) => (
                 <button
                   key={position}
@@ -170,18 +153,7 @@ export const Dialogs = {
                     navigator.pop();
                     onSelected(items.indexOf(item));
                   }}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    padding: '12px 24px',
-                    border: 'none',
-                    borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-                    background: 'transparent',
-                    textAlign: 'left',
-                    fontFamily: fontFamilies.display,
-                    fontSize: 16,
-                    cursor: 'pointer',
-                  }}
+                  className={styles.choice}
                 >
                   {item}
                 </button>

@@ -1,6 +1,5 @@
+import styles from './ProgressView.module.css';
 import { Spinner } from './Spinner';
-
-const fill = { position: 'absolute', inset: 0 } as const;
 
 /**
  * The blocking progress view: a white surface, a grey barrier that absorbs every tap, and a spinner.
@@ -9,10 +8,10 @@ const fill = { position: 'absolute', inset: 0 } as const;
  */
 export function ProgressView() {
   return (
-    <div style={{ ...fill, zIndex: 10 }} aria-busy="true">
-      <div style={{ ...fill, background: '#FFFFFF' }} />
-      <div style={{ ...fill, background: 'rgba(158, 158, 158, 0.3)' }} />
-      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.view} aria-busy="true">
+      <div className={styles.surface} />
+      <div className={styles.barrier} />
+      <div className={styles.centre}>
         <Spinner />
       </div>
     </div>

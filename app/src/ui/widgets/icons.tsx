@@ -1,3 +1,5 @@
+import styles from './icons.module.css';
+
 /** Material Design icon shapes (24 × 24), as the side menu and the app bar use them. */
 export const iconPaths = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
@@ -16,7 +18,7 @@ export type IconName = keyof typeof iconPaths;
 /** A decorative icon; the control that holds it carries the accessible name. */
 export function Icon({ name, color = 'currentColor' }: { name: IconName; color?: string }) {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
       <path d={iconPaths[name]} fill={color} />
     </svg>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../platform/AppNavigator';
 import type { PageRoute } from '../routePage';
+import styles from './showBottomSheet.module.css';
 
 /**
  * Opens a modal bottom sheet holding what `build` makes; completes with the result it is popped with.
@@ -15,20 +16,7 @@ export function showBottomSheet<T = unknown>(
     kind: 'sheet',
     barrierDismissible: true,
     build: () => (
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: '90%',
-          overflowY: 'auto',
-          background: '#FFFFFF',
-          borderRadius: '12px 12px 0 0',
-        }}
-      >
+      <div role="dialog" aria-modal="true" className={styles.sheet}>
         {build()}
       </div>
     ),

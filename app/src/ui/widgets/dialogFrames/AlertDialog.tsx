@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { fontFamilies } from '../../theme';
+import styles from './AlertDialog.module.css';
 import { focusOnMount } from './focusOnMount';
 
 interface AlertDialogProps {
@@ -13,61 +13,20 @@ interface AlertDialogProps {
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const titleId = useId();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px 40px',
-        pointerEvents: 'none',
-      }}
-    >
+    <div className={styles.page}>
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         ref={focusOnMount}
-        style={{
-          pointerEvents: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          maxWidth: 560,
-          maxHeight: '100%',
-          background: '#FFFFFF',
-          borderRadius: 4,
-          boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
-          outline: 'none',
-        }}
+        className={styles.dialog}
       >
-        <h2
-          id={titleId}
-          style={{
-            margin: 0,
-            padding: '24px 24px 0',
-            fontFamily: fontFamilies.display,
-            fontWeight: 700,
-            fontSize: 20,
-          }}
-        >
+        <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        <div
-          style={{
-            padding: '20px 24px 24px',
-            overflowY: 'auto',
-            minHeight: 0,
-            fontFamily: fontFamilies.display,
-          }}
-        >
-          {content}
-        </div>
-        {actions !== undefined && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>{actions}</div>
-        )}
+        <div className={styles.content}>{content}</div>
+        {actions !== undefined && <div className={styles.actions}>{actions}</div>}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { theme } from '../../theme';
+import styles from './CardDialog.module.css';
 import { focusOnMount } from './focusOnMount';
 
 interface CardDialogProps {
@@ -20,48 +20,20 @@ interface CardDialogProps {
 export function CardDialog({ margin, mark, title, message, messagePadding, buttons }: CardDialogProps) {
   const titleId = useId();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: margin,
-      }}
-    >
+    <div className={styles.page} style={{ padding: margin }}>
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         ref={focusOnMount}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          width: '100%',
-          maxHeight: '100%',
-          overflowY: 'auto',
-          padding: '20px 0',
-          background: theme.white,
-          borderRadius: 5,
-          outline: 'none',
-        }}
+        className={styles.card}
       >
-        <div style={{ width: 64, height: 64, flex: 'none' }}>{mark}</div>
-        <h2 id={titleId} style={{ margin: 0, color: theme.black, fontSize: 25, fontWeight: 400 }}>
+        <div className={styles.mark}>{mark}</div>
+        <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        <p
-          style={{
-            margin: 0,
-            padding: messagePadding,
-            color: theme.black,
-            fontSize: 16,
-            textAlign: 'center',
-          }}
-        >
+        <p className={styles.message} style={{ padding: messagePadding }}>
           {message}
         </p>
         {buttons}

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { labelColorOn } from '../../theme';
+import styles from './RaisedButton.module.css';
 
 interface RaisedButtonProps {
   label: string;
@@ -8,23 +10,9 @@ interface RaisedButtonProps {
 
 /** A raised button filled with `color`, its label at size 16 in the colour readable on it. */
 export function RaisedButton({ label, color, onPressed }: RaisedButtonProps) {
+  const colours = { '--button-fill': color, '--button-label': labelColorOn(color) } as CSSProperties;
   return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{
-        minWidth: 64,
-        minHeight: 36,
-        padding: '8px 16px',
-        border: 'none',
-        borderRadius: 4,
-        background: color,
-        boxShadow: '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
-        color: labelColorOn(color),
-        fontSize: 16,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onPressed} className={styles.button} style={colours}>
       {label}
     </button>
   );
