@@ -38,6 +38,10 @@ export default defineConfig({
   ],
   webServer: [
     server({ E2E_PORT: String(port) }, origin),
-    server({ E2E_PORT: String(gatewayPort), E2E_GATEWAY: 'on' }, gatewayOrigin),
+    // Couriers found at once and driving fast, so that an order goes through its life in seconds.
+    server(
+      { E2E_PORT: String(gatewayPort), E2E_GATEWAY: 'on', SANDBOX_LOOKUP_DELAY_S: '1', SANDBOX_SPEED: '500' },
+      gatewayOrigin,
+    ),
   ],
 });

@@ -1,6 +1,7 @@
 import type { LocalStorageService } from './data/LocalStorageService';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { User } from './models/User';
+import { phoneIdToken } from './platform/phoneAuth';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
 import { SandboxPushMessaging } from './platform/SandboxPushMessaging';
 import type { BackendService } from './rest/BackendService';
@@ -44,6 +45,7 @@ export class CompositionRoot {
       localStorageService,
       pushMessagingFor(settings),
       CompositionRoot,
+      settings.gateway ? phoneIdToken : undefined,
     );
   }
 

@@ -49,6 +49,11 @@ export interface Settings {
   authEmulatorUrl: string | undefined;
   /** When set, push messages come from this sandbox channel instead of the cloud. */
   sandboxPushUrl: string | undefined;
+  /**
+   * The app talks to the server's gateway on its own origin ("on"): sign-in and registration carry the
+   * phone's ID token, and signing out ends the gateway's session too.
+   */
+  gateway: boolean;
 }
 
 export const settings: Settings = {
@@ -78,4 +83,5 @@ export const settings: Settings = {
   },
   authEmulatorUrl: optional(import.meta.env.KUVO_AUTH_EMULATOR_URL, sandbox),
   sandboxPushUrl: optional(import.meta.env.KUVO_SANDBOX_PUSH_URL, `${sandbox}/push`),
+  gateway: read(import.meta.env.KUVO_GATEWAY, 'off').trim() === 'on',
 };

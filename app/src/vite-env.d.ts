@@ -23,4 +23,5 @@ interface ImportMetaEnv {
   readonly KUVO_FIREBASE_VAPID_KEY?: string;
   readonly KUVO_AUTH_EMULATOR_URL?: string;
   readonly KUVO_SANDBOX_PUSH_URL?: string;
+  readonly KUVO_GATEWAY?: string;
 }

@@ -1,4 +1,6 @@
 import { CompositionRoot } from '../compositionRoot';
+import { endGatewaySession } from '../rest/gatewaySession';
+import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
@@ -32,6 +34,9 @@ export class AppHolders {
       root: CompositionRoot,
       sessionProvider: this.sessionProvider,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
+      endServerSession: async () => {
+        if (settings.gateway) await endGatewaySession(settings.apiBaseUrl);
+      },
     });
     return this._session;
   }

@@ -1,6 +1,5 @@
-import type { Auth, AuthCredential, RecaptchaVerifier, UserCredential } from 'firebase/auth';
-import { getCloudApp } from '../platform/cloudApp';
-import { settings } from '../settings';
+import type { AuthCredential, RecaptchaVerifier, UserCredential } from 'firebase/auth';
+import { getPhoneAuth } from '../platform/phoneAuth';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** The outcomes of a phone-number verification, reported after `sendOtp` has handed it over. */
@@ -15,19 +14,12 @@ export interface PhoneVerificationCallbacks {
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
-interface PhoneAuth {
-  sdk: typeof import('firebase/auth');
-  auth: Auth;
-}
-
 /**
  * The app's front over phone-number sign-in of the cloud project's default app. The sign-in SDK is
  * loaded on first use, so that the screens before sign-in carry none of it. Holds no observable
  * state.
  */
 export class AuthProvider extends ChangeNotifier {
-  private _phoneAuth: Promise<PhoneAuth> | undefined;
-
   /**
    * Starts the verification of "+" + `dialingCode` + `phoneNumber`, joined as they are. Completes
    * once the request is handed to the service and fails if it cannot be; the outcome arrives through
@@ -42,7 +34,7 @@ export class AuthProvider extends ChangeNotifier {
     phoneNumber: string,
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
-    const { sdk, auth } = await this._load();
+    const { sdk, auth } = await getPhoneAuth();
     // One reCAPTCHA per request, released when it is answered: a verifier whose widget has been reset
     // after a request cannot serve the next one under an emulator.
     const element = document.body.appendChild(document.createElement('div'));
@@ -71,33 +63,13 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs in with the code of the SMS sent for `verificationId`; fails when it is wrong or expired. */
   async verifyOtp(smsCode: string, verificationId: string): Promise<UserCredential> {
-    const { sdk, auth } = await this._load();
+    const { sdk, auth } = await getPhoneAuth();
     return sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, smsCode));
   }
 
   /** Signs out of the cloud project's phone sign-in, which keeps its own record of who signed in. */
   async signOut(): Promise<void> {
-    const { sdk, auth } = await this._load();
+    const { sdk, auth } = await getPhoneAuth();
     await sdk.signOut(auth);
   }
-
-  private _load(): Promise<PhoneAuth> {
-    this._phoneAuth ??= loadPhoneAuth().catch((error: unknown) => {
-      // Let the next request try again (a lost connection while fetching the SDK, for example).
-      this._phoneAuth = undefined;
-      throw error;
-    });
-    return this._phoneAuth;
-  }
-}
-
-async function loadPhoneAuth(): Promise<PhoneAuth> {
-  const [app, sdk] = await Promise.all([getCloudApp(), import('firebase/auth')]);
-  const auth = sdk.getAuth(app);
-  if (settings.authEmulatorUrl !== undefined) {
-    sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-    // An emulator checks no reCAPTCHA token (connecting turns this on too; said here so it is plain).
-    auth.settings.appVerificationDisabledForTesting = true;
-  }
-  return { sdk, auth };
 }

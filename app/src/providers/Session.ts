@@ -13,6 +13,8 @@ export interface SessionCollaborators {
   sessionProvider: Pick<SessionProvider, 'setSession'>;
   /** Signs out of phone sign-in. */
   signOutOfPhoneAuth(): Promise<void>;
+  /** Ends the server's session of this browser, where there is one (the gateway's). */
+  endServerSession(): Promise<void>;
 }
 
 /**
@@ -54,9 +56,9 @@ export class Session {
   }
 
   /**
-   * Signs out: blanks the stored record, lets go of the customer in memory and signs out of phone
-   * sign-in. Completes in every case: when blanking fails, the stored record stays (the next start
-   * opens the home screen again), but nobody is held in memory any more.
+   * Signs out: blanks the stored record, lets go of the customer in memory, signs out of phone sign-in
+   * and ends the server's session. Completes in every case: when blanking fails, the stored record stays
+   * (the next start opens the home screen again), but nobody is held in memory any more.
    */
   async logout(): Promise<void> {
     try {
@@ -69,6 +71,11 @@ export class Session {
       await this._c.signOutOfPhoneAuth();
     } catch (error) {
       log('logout signOut() ==> ', error);
+    }
+    try {
+      await this._c.endServerSession();
+    } catch (error) {
+      log('logout endServerSession() ==> ', error);
     }
   }
 

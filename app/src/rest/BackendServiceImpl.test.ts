@@ -189,6 +189,19 @@ describe('requests', () => {
     },
   );
 
+  it.each([
+    ['the ID token of the verified phone', async () => 'id.token.sig', 'Bearer id.token.sig'],
+    ['no Authorization while no phone is signed in', async () => undefined, undefined],
+  ])('login and register in front of the gateway carry %s', async (_case, phoneIdToken, authorization) => {
+    backend = new BackendServiceImpl(server.baseUrl, storage, push, session, phoneIdToken);
+    await backend.login('225', '0701020304');
+    await backend.register(registration);
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([
+      authorization,
+      authorization,
+    ]);
+  });
+
   it('percent-encodes identifiers in paths and queries', async () => {
     const id = 'a/b?c#d&e f';
     storage.user = new User({ id });

@@ -32,18 +32,24 @@ const readOrders = (data: unknown, path: string) => listValue(data, path, Order.
 export class BackendServiceImpl implements BackendService {
   private readonly _repository = new BaseRepository();
 
-  /** `baseUrl` ends in "/api/v1/". */
+  /**
+   * `baseUrl` ends in "/api/v1/". With `phoneIdToken` (in front of the gateway), login and register
+   * carry the ID token of the phone just verified as "Authorization: Bearer …", the proof the gateway
+   * asks for before it opens a session.
+   */
   constructor(
     private readonly _baseUrl: string,
     private readonly _localStorageService: LocalStorageService,
     private readonly _pushMessaging: PushMessaging,
     private readonly _session: CurrentUserHolder,
+    private readonly _phoneIdToken?: () => Promise<string | undefined>,
   ) {}
 
   // login, register and updateProfile are sent directly, without the two common headers.
   async login(dialingCode: string, phoneNumber: string): Promise<User> {
     const body = { dialing_code: dialingCode, phone_number: phoneNumber, role_id: customerRole };
-    const answer = await sendRequest('POST', this._url('customers/login'), json, toJsonText(body));
+    const headers = await this._signInHeaders();
+    const answer = await sendRequest('POST', this._url('customers/login'), headers, toJsonText(body));
     log('object ==>> ', answer.text);
     const user = mapAnswer(answer, User.fromJson, 'RestException');
     return this._keepAccount(user, dialingCode, phoneNumber);
@@ -69,7 +75,8 @@ export class BackendServiceImpl implements BackendService {
       email: registration.email,
       role_id: customerRole,
     };
-    const answer = await sendRequest('POST', this._url('users/register'), json, toJsonText(body));
+    const headers = await this._signInHeaders();
+    const answer = await sendRequest('POST', this._url('users/register'), headers, toJsonText(body));
     const user = mapAnswer(answer, User.fromJson, 'RestException');
     return this._keepAccount(user, dialingCode, phoneNumber);
   }
@@ -157,6 +164,11 @@ export class BackendServiceImpl implements BackendService {
   async findUserNotifications(): Promise<UserNotification[]> {
     const answer = await this._getForStoredUser('notifications/me/all');
     return mapAnswer(answer, (data, path) => listValue(data, path, UserNotification.fromJson));
+  }
+
+  private async _signInHeaders(): Promise<Record<string, string>> {
+    const token = await this._phoneIdToken?.();
+    return token === undefined ? json : { ...json, Authorization: `Bearer ${token}` };
   }
 
   /**

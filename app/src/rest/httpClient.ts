@@ -1,3 +1,4 @@
+import { settings } from '../settings';
 import { ConnectionError } from './errors';
 
 /** The longest wait for a whole answer unless a request sets its own; reaching it counts as no connection. */
@@ -65,7 +66,9 @@ export async function sendRequest(
       method,
       headers: sent,
       body,
-      credentials: 'omit',
+      // The backend names the customer in each request and takes no cookie; the gateway's session is
+      // a cookie of the app's own origin, sent to that origin only.
+      credentials: settings.gateway ? 'same-origin' : 'omit',
       cache: 'no-store',
       signal: deadline.signal,
     });

@@ -7,6 +7,7 @@ import { unavailablePushMessaging } from '../platform/PushMessaging';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
 import { BackendServiceImpl, type CurrentUserHolder } from '../rest/BackendServiceImpl';
+import { endGatewaySession, gatewaySignOutPath } from '../rest/gatewaySession';
 import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
 import { jsonReply, startTestServer, type TestServer } from '../testing/testServer';
 import { LoginManager } from './loginManager';
@@ -21,6 +22,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   server.reply((request) => {
+    if (request.url === gatewaySignOutPath) return { status: 204 };
     const { phone_number } = JSON.parse(request.body.toString()) as { phone_number: string };
     return jsonReply(200, { data: accounts[phone_number] });
   });
@@ -34,8 +36,8 @@ afterEach(() => {
   localStorage.clear();
 });
 
-/** The real session over the real store and backend client, as the root wires it. */
-function app() {
+/** The real session over the real store and backend client, as the root wires it (for the gateway). */
+function app(gatewayBaseUrl = server.baseUrl) {
   const localStorageService = new SharedPrefs();
   const root: CurrentUserHolder = { currentUser: undefined };
   const sessionProvider = new SessionProvider(root.currentUser);
@@ -53,6 +55,7 @@ function app() {
     signOutOfPhoneAuth: async () => {
       phoneAuth.signedOut++;
     },
+    endServerSession: () => endGatewaySession(gatewayBaseUrl),
   });
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
@@ -66,8 +69,8 @@ function app() {
 }
 
 /** Signed in as Awa, two screens deep. */
-async function signedIn() {
-  const shown = app();
+async function signedIn(gatewayBaseUrl?: string) {
+  const shown = app(gatewayBaseUrl);
   await shown.session.login('225', '0701020304');
   void shown.navigator.push(mainScreenRoute());
   void shown.navigator.push(profileScreenRoute());
@@ -99,6 +102,19 @@ describe('LoginManager.logout', () => {
       expect(await pressBack(window)).toBe(false);
     },
   );
+
+  it.each([
+    ['ends the gateway session', undefined],
+    ['signs out all the same when the gateway cannot be reached', 'http://127.0.0.1:9/api/v1/'],
+  ])('%s', async (_case, gatewayBaseUrl) => {
+    const { session, navigator, held } = await signedIn(gatewayBaseUrl);
+    server.received.length = 0;
+    await LoginManager.logout(navigator, session);
+    const signOuts = server.received.filter((request) => request.url === gatewaySignOutPath);
+    expect(signOuts.map((request) => request.method)).toEqual(gatewayBaseUrl ? [] : ['POST']);
+    expect(await held()).toEqual([undefined, undefined, undefined]);
+    expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
+  });
 
   it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
     const { session, sessionProvider, navigator, held } = await signedIn();
