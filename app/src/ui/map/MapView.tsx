@@ -1,0 +1,214 @@
+import 'leaflet/dist/leaflet.css';
+import {
+  control,
+  divIcon,
+  map as createMap,
+  marker as createMarker,
+  point,
+  polyline as createPolyline,
+  tileLayer,
+  type LatLng,
+  type Map as LeafletMap,
+  type Marker,
+  type Polyline,
+} from 'leaflet';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { Position } from '../../models/Position';
+import { settings } from '../../settings';
+import type { MapCamera, MapMarker, MapPolyline, MapSnapshot, MarkerIcon } from './mapSnapshot';
+import styles from './MapView.module.css';
+
+/** The tile server's zoom levels. */
+const minZoom = 0;
+const maxZoom = 19;
+/** Speed of the pan while a marker is dragged near an edge: 2 pixels every 10 ms, per 60 Hz frame. */
+const autoPanSpeed = (2 / 10) * (1000 / 60);
+
+export interface MapViewProps {
+  snapshot: MapSnapshot;
+  /** The map's name for assistive technology. */
+  label: string;
+  onTap?: (position: Position) => void;
+  onMarkerDragEnd?: (id: string, position: Position) => void;
+  /** Pixels at the bottom covered by the screen's panels; the attribution stays above them. */
+  bottomInset?: number;
+}
+
+/** Shown beside the tiles, as their licence asks. */
+export const tileAttribution = '© OpenStreetMap contributors';
+
+interface ShownMarker {
+  marker: Marker;
+  data: MapMarker;
+  /** The customer is dragging it. */
+  held: boolean;
+}
+
+const toLatLng = ({ latitude, longitude }: Position): [number, number] => [latitude, longitude];
+/** A position in the world's first copy, whichever copy of the world the customer touched. */
+const toPosition = (latLng: LatLng): Position => {
+  const wrapped = latLng.wrap();
+  return { latitude: wrapped.lat, longitude: wrapped.lng };
+};
+const samePosition = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
+const sameIcon = (a: MarkerIcon, b: MarkerIcon) =>
+  a.html === b.html && a.width === b.width && a.height === b.height;
+
+/**
+ * The slippy map: Web Mercator raster tiles from the tile setting, markers, an optional line. The one
+ * view that touches the map library: it creates the map when shown, removes it when gone, and in
+ * between applies each snapshot as changes to the map, which is never rebuilt.
+ */
+export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset = 0 }: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<LeafletMap | undefined>(undefined);
+  const shownCamera = useRef<MapCamera | undefined>(undefined);
+  const shownMarkers = useRef(new Map<string, ShownMarker>());
+  const shownLine = useRef<Polyline | undefined>(undefined);
+  const callbacks = useRef({ onTap, onMarkerDragEnd });
+  useEffect(() => {
+    callbacks.current = { onTap, onMarkerDragEnd };
+  });
+
+  useEffect(() => {
+    const map = createMap(containerRef.current!, {
+      zoomControl: false,
+      attributionControl: false,
+      minZoom,
+      maxZoom,
+    });
+    control.attribution({ prefix: false }).addTo(map);
+    tileLayer(settings.tileUrl, {
+      subdomains: settings.tileSubdomains,
+      tileSize: 256,
+      minZoom,
+      maxZoom,
+      attribution: tileAttribution,
+    }).addTo(map);
+    map.on('click', (event) => callbacks.current.onTap?.(toPosition(event.latlng)));
+    mapRef.current = map;
+    const markers = shownMarkers.current;
+    return () => {
+      map.remove();
+      mapRef.current = undefined;
+      shownCamera.current = undefined;
+      markers.clear();
+      shownLine.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current!;
+    if (shownCamera.current === snapshot.camera) return;
+    shownCamera.current = snapshot.camera;
+    applyCamera(map, snapshot.camera);
+  }, [snapshot.camera]);
+
+  useEffect(() => {
+    syncMarkers(mapRef.current!, shownMarkers.current, snapshot.markers, (id, position) =>
+      callbacks.current.onMarkerDragEnd?.(id, position),
+    );
+  }, [snapshot.markers]);
+
+  useEffect(() => {
+    shownLine.current = syncLine(mapRef.current!, shownLine.current, snapshot.polyline);
+  }, [snapshot.polyline]);
+
+  return (
+    <div
+      ref={containerRef}
+      role="region"
+      aria-label={label}
+      className={styles.map}
+      style={{ '--map-bottom-inset': `${bottomInset}px` } as CSSProperties}
+    />
+  );
+}
+
+function applyCamera(map: LeafletMap, camera: MapCamera): void {
+  if ('center' in camera) {
+    map.setView(toLatLng(camera.center), camera.zoom, { animate: false });
+  } else {
+    map.fitBounds([toLatLng(camera.bounds[0]), toLatLng(camera.bounds[1])], {
+      maxZoom: camera.maxZoom,
+      animate: false,
+    });
+  }
+}
+
+function iconOf({ html, width, height }: MarkerIcon) {
+  return divIcon({
+    html,
+    className: styles.marker,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height / 2],
+  });
+}
+
+function syncMarkers(
+  map: LeafletMap,
+  shown: Map<string, ShownMarker>,
+  markers: readonly MapMarker[],
+  onDragEnd: (id: string, position: Position) => void,
+): void {
+  const wanted = new Set(markers.map((m) => m.id));
+  for (const [id, { marker }] of shown) {
+    if (!wanted.has(id)) {
+      marker.remove();
+      shown.delete(id);
+    }
+  }
+  for (const data of markers) {
+    const entry = shown.get(data.id);
+    if (entry === undefined) {
+      const marker = createMarker(toLatLng(data.position), {
+        icon: iconOf(data.icon),
+        draggable: data.draggable === true,
+        autoPan: true,
+        autoPanPadding: point(2 * data.icon.width, 2 * data.icon.height),
+        autoPanSpeed,
+        title: data.label,
+      });
+      const entry: ShownMarker = { marker, data, held: false };
+      marker.on('dragstart', () => (entry.held = true));
+      marker.on('dragend', () => {
+        entry.held = false;
+        onDragEnd(data.id, toPosition(marker.getLatLng()));
+      });
+      marker.addTo(map);
+      describe(marker, data);
+      shown.set(data.id, entry);
+      continue;
+    }
+    const { marker, data: old } = entry;
+    // While the customer drags it, the marker is where the finger is, not where the data says.
+    if (!samePosition(old.position, data.position) && !entry.held) {
+      marker.setLatLng(toLatLng(data.position));
+    }
+    if (!sameIcon(old.icon, data.icon)) marker.setIcon(iconOf(data.icon));
+    if (data.draggable === true) marker.dragging?.enable();
+    else marker.dragging?.disable();
+    entry.data = data;
+    describe(marker, data);
+  }
+}
+
+/** Names the marker for assistive technology and tells its kind. */
+function describe(marker: Marker, data: MapMarker): void {
+  const element = marker.getElement();
+  element?.setAttribute('aria-label', data.label);
+  element?.setAttribute('data-kind', data.kind);
+}
+
+function syncLine(map: LeafletMap, line: Polyline | undefined, wanted: MapPolyline | undefined) {
+  if (wanted === undefined) {
+    line?.remove();
+    return undefined;
+  }
+  const style = { color: wanted.color, weight: wanted.weight, lineCap: 'round', lineJoin: 'round' } as const;
+  const points = wanted.points.map(toLatLng);
+  if (line === undefined) return createPolyline(points, style).addTo(map);
+  line.setLatLngs(points);
+  line.setStyle(style);
+  return line;
+}
