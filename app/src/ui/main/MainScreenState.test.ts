@@ -1,0 +1,439 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '../../models/Order';
+import type { RoutePoint } from '../../models/RoutePoint';
+import { User } from '../../models/User';
+import { delay } from '../../platform/delay';
+import { LoadingOverlay } from '../../platform/loadingOverlay';
+import { FakeNavigator, FakeToast, namedRoute } from '../auth/testFakes';
+import { _MainScreenState } from './MainScreenState';
+import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from './testFakes';
+
+const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
+const plateau = placeAt('ci-plateau', 5.32, -4.018);
+const cocody = placeAt('ci-cocody', 5.349, -3.987);
+const yopougon = placeAt('ci-yopougon', 5.339, -4.076);
+const marcory = placeAt('ci-marcory', 5.303, -3.984);
+const expressRefusal = "Pour une Course Express, vous ne pouvez pas ajouter plus d'une livraison";
+
+let lines: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets every completion that is due run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** A home screen with fake collaborators, shown (its start-up run) unless told otherwise. */
+async function homeScreen({ show = true } = {}) {
+  const location = new FakeLocation();
+  const places = new FakePlaceService();
+  const backend = new FakeBackend();
+  const navigator = new FakeNavigator();
+  const overlay = new LoadingOverlay();
+  const toast = new FakeToast();
+  const forms: Array<{ source: RoutePoint; deliveries: RoutePoint[]; price: number; type: string }> = [];
+  const home = { signedIn: customer as User | undefined };
+  const state = new _MainScreenState({
+    location,
+    placeService: () => places,
+    backend,
+    navigator,
+    overlay,
+    toast,
+    delay,
+    currentUser: () => home.signedIn,
+    routes: {
+      placeSearchRoute: () => namedRoute('GooglePlacesAutoCompleteWidget'),
+      editRoutePointScreenRoute: (source, deliveries, price, type) => {
+        forms.push({ source, deliveries, price, type });
+        return namedRoute('EditRoutePointScreen');
+      },
+    },
+  });
+  if (show) {
+    state.attach();
+    await settle();
+  }
+  return Object.assign(home, { state, location, places, backend, navigator, overlay, toast, forms });
+}
+
+type Home = Awaited<ReturnType<typeof homeScreen>>;
+
+/** The pick-up address known: the start-up's lookup answered with `place`. */
+async function withAddress(home: Home, place = plateau) {
+  home.places.lookups.at(-1)!.answer.resolve(place);
+  await settle();
+}
+
+/** Adds drop-offs one by one through "+", as the customer would. */
+async function addDestinations(home: Home, ...places: ReturnType<typeof placeAt>[]) {
+  for (const place of places) {
+    home.navigator.pushResults.push(place);
+    await home.state._addDestination(false);
+  }
+}
+
+/** Each request's points as [address, type, visit order, contact name, contact phone]. */
+const pointsOf = (points: unknown[]) =>
+  (points as Array<Record<string, unknown>>).map((p) => [
+    p.address_name,
+    p.type,
+    p.visit_order,
+    p.contact_fullname,
+    p.contact_phone,
+  ]);
+
+describe('start-up', () => {
+  it('moves the pin to the fix, shows the overlay during the lookup, then the address at zoom 10', async () => {
+    const home = await homeScreen();
+    expect(home.state.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
+    expect(home.places.lookups.map(({ latitude, longitude }) => [latitude, longitude])).toEqual([
+      ['5.3', '-4'],
+    ]);
+    expect(home.overlay.visible).toBe(true);
+    // The map itself waits for the address.
+    expect(home.state.mapController.camera).toEqual({
+      center: { latitude: 5.343924, longitude: -4.0645722 },
+      zoom: 14,
+    });
+    expect(lines).toContain('Update maker {"latitude":5.3,"longitude":-4}');
+
+    await withAddress(home);
+    expect(home.overlay.visible).toBe(false);
+    expect(home.state.selectedPlace).toBe(plateau);
+    expect(home.state.mapController.camera).toEqual({ center: { latitude: 5.3, longitude: -4.0 }, zoom: 10 });
+  });
+
+  it.each<[string, (location: FakeLocation) => void, string[]]>([
+    [
+      'the service off and not turned on',
+      (l) => ((l.enabled = false), (l.enabledOnRequest = false)),
+      ['serviceEnabled', 'requestService'],
+    ],
+    [
+      'the permission asked and refused',
+      (l) => ((l.permission = 'denied'), (l.permissionOnRequest = 'denied')),
+      ['serviceEnabled', 'hasPermission', 'requestPermission'],
+    ],
+    [
+      'the permission refused for good: no question, and the fix fails',
+      (l) => ((l.permission = 'deniedForever'), (l.fix = undefined)),
+      ['serviceEnabled', 'hasPermission', 'getLocation'],
+    ],
+    [
+      'a fix without longitude',
+      (l) => (l.fix = { latitude: 5.3 }),
+      ['serviceEnabled', 'hasPermission', 'getLocation'],
+    ],
+  ])('ends quietly with %s', async (_case, set, calls) => {
+    const home = await homeScreen({ show: false });
+    set(home.location);
+    home.state.attach();
+    await settle();
+    expect(home.location.calls).toEqual(calls);
+    expect(home.state.currentPosition).toEqual({ latitude: 5.343924, longitude: -4.0645722 });
+    expect(home.places.lookups).toHaveLength(0);
+    expect(home.overlay.visible).toBe(false);
+  });
+
+  it('asks the permission when not yet decided, and goes on once it is granted', async () => {
+    const home = await homeScreen({ show: false });
+    home.location.permission = 'denied';
+    home.location.permissionOnRequest = 'granted';
+    home.state.attach();
+    await settle();
+    expect(home.location.calls).toEqual([
+      'serviceEnabled',
+      'hasPermission',
+      'requestPermission',
+      'getLocation',
+    ]);
+    expect(home.places.lookups).toHaveLength(1);
+  });
+});
+
+describe('the pin and the address', () => {
+  it('keeps the address of the lookup answered last, the overlay gone with the first answer', async () => {
+    const home = await homeScreen();
+    home.state.onMapTap({ latitude: 5.31, longitude: -4.01 });
+    expect(home.state.mapController.camera).toEqual({
+      center: { latitude: 5.31, longitude: -4.01 },
+      zoom: 14,
+    });
+    home.state.onMapTap({ latitude: 5.32, longitude: -4.02 });
+    const [, first, second] = home.places.lookups;
+    second!.answer.resolve(cocody);
+    await settle();
+    expect(home.overlay.visible).toBe(false);
+    first!.answer.resolve(yopougon);
+    await settle();
+    expect(home.state.selectedPlace).toBe(yopougon);
+    expect(home.state.mapController.camera).toEqual({
+      center: { latitude: 5.32, longitude: -4.02 },
+      zoom: 10,
+    });
+  });
+
+  it('leaves the address and the map as they were when a lookup fails', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    const camera = home.state.mapController.camera;
+    home.state.onPinDrop({ latitude: 5.36, longitude: -4.05 });
+    expect(home.state.currentPosition).toEqual({ latitude: 5.36, longitude: -4.05 });
+    expect(home.state.mapController.camera).toBe(camera);
+    home.places.lookups.at(-1)!.answer.reject(new Error('ZERO_RESULTS'));
+    await settle();
+    expect(home.overlay.visible).toBe(false);
+    expect(home.state.selectedPlace).toBe(plateau);
+    expect(home.state.mapController.camera).toBe(camera);
+    expect(lines).toContain('Error Error: ZERO_RESULTS');
+  });
+
+  it('takes a picked pick-up place and its position without a lookup', async () => {
+    const home = await homeScreen();
+    home.navigator.pushResults.push(cocody);
+    await home.state._pickSourcePlace();
+    expect(home.state.selectedPlace).toBe(cocody);
+    expect(home.state.currentPosition).toEqual({ latitude: 5.349, longitude: -3.987 });
+    expect(home.state.mapController.camera).toEqual({
+      center: { latitude: 5.349, longitude: -3.987 },
+      zoom: 14,
+    });
+    expect(home.places.lookups).toHaveLength(1);
+    expect(home.backend.estimates).toHaveLength(0);
+  });
+
+  it('changes nothing when an answer comes after the screen is gone', async () => {
+    const home = await homeScreen();
+    home.state.dispose();
+    await withAddress(home);
+    expect(home.state.selectedPlace).toBeUndefined();
+    expect(home.overlay.visible).toBe(false);
+  });
+});
+
+describe('drop-offs', () => {
+  it.each([
+    ['EXPRESS', 1, expressRefusal],
+    ['SAME_DAY', 3, 'Vous ne pouvez pas ajouter plus de 3 livraisons'],
+  ])(
+    'refuses a drop-off beyond the %s limit of %d, without opening the search',
+    async (type, limit, refusal) => {
+      const home = await homeScreen();
+      await withAddress(home);
+      home.state.setOrderType(type);
+      await addDestinations(home, ...[cocody, yopougon, marcory].slice(0, limit));
+      const opened = home.navigator.calls.length;
+      for (const fromPanel of [false, true]) await home.state._addDestination(fromPanel);
+      expect(home.toast.messages).toEqual([refusal, refusal]);
+      expect(home.navigator.calls).toHaveLength(opened);
+      expect(home.state.destinationPlaces).toHaveLength(limit);
+    },
+  );
+
+  it('keeps one row per place identifier, and estimates again for a place already set', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    const twin = placeAt('ci-cocody-2', 5.349, -3.987);
+    await addDestinations(home, cocody, placeAt('ci-cocody', 0, 0, 'same id'), twin);
+    expect(home.state.destinationListModel).toEqual([
+      { id: 'ci-cocody', number: 1, description: 'ci-cocody address' },
+      { id: 'ci-cocody-2', number: 2, description: 'ci-cocody-2 address' },
+    ]);
+    expect(home.backend.estimates.map(({ points }) => points.length)).toEqual([1, 2, 2, 3]);
+  });
+
+  it('renumbers the rows after a drag and estimates the new visiting order with visits 2, 3, 4', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    await addDestinations(home, cocody, yopougon, marcory);
+    home.state._onItemReorder(2, 0, 0, 0);
+    expect(home.state.destinationListModel.map(({ id, number }) => `${number} ${id}`)).toEqual([
+      '1 ci-marcory',
+      '2 ci-cocody',
+      '3 ci-yopougon',
+    ]);
+    expect(pointsOf(home.backend.estimates.at(-1)!.points)).toEqual([
+      ['ci-plateau address', 'source', null, 'Awa Kouadio', '+225 0701020304'],
+      ['ci-marcory address', 'destination', 2, null, '+225 0701020304'],
+      ['ci-cocody address', 'destination', 3, null, '+225 0701020304'],
+      ['ci-yopougon address', 'destination', 4, null, '+225 0701020304'],
+    ]);
+    expect(home.state.destinationPoints.map((point) => point.visitOrder)).toEqual([2, 3, 4]);
+  });
+
+  it('keeps the panel open when the last drop-off is removed, and estimates the pick-up alone', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.state._showDestinationsModal();
+    home.state._removeDestination(0);
+    expect(home.state.destinationsPanelVisible).toBe(true);
+    expect(home.state.destinationListModel).toEqual([]);
+    expect(pointsOf(home.backend.estimates.at(-1)!.points)).toEqual([
+      ['ci-plateau address', 'source', null, 'Awa Kouadio', '+225 0701020304'],
+    ]);
+    // With nothing to show, the panel cannot be opened again.
+    home.state.hideDestinations();
+    home.state._showDestinationsModal();
+    expect(home.state.destinationsPanelVisible).toBe(false);
+  });
+});
+
+describe('the price', () => {
+  it('applies only the answer to the latest estimate, dropping an older one that comes later', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    await addDestinations(home, cocody, yopougon);
+    const [, first, second] = home.backend.estimates;
+    second!.answer.resolve(2500);
+    await settle();
+    first!.answer.resolve(1500);
+    await settle();
+    expect(home.state.estimatedPrice).toBe(2500);
+    expect(lines).toContain('estimatePrice ==> 1500 dropped: a newer estimate was asked');
+    expect(home.state.destinationPoints.map((point) => point.addressName)).toEqual([
+      'ci-cocody address',
+      'ci-yopougon address',
+    ]);
+  });
+
+  it('keeps the price shown when the estimate fails', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.backend.estimates[0]!.answer.reject(new Error('offline'));
+    await settle();
+    expect(home.state.estimatedPrice).toBe(0);
+    expect(lines).toContain('Error Error: offline');
+  });
+
+  it('asks nothing for a drop-off set before the pick-up address, then estimates once the address comes', async () => {
+    const home = await homeScreen();
+    await addDestinations(home, cocody);
+    expect(home.backend.estimates).toHaveLength(0);
+    expect(home.state.sourcePoint).toBeUndefined();
+    await withAddress(home);
+    expect(pointsOf(home.backend.estimates[0]!.points)).toEqual([
+      ['ci-plateau address', 'source', null, 'Awa Kouadio', '+225 0701020304'],
+      ['ci-cocody address', 'destination', 2, null, '+225 0701020304'],
+    ]);
+  });
+
+  it.each<[string, (home: Home) => Promise<void>]>([
+    ['a tap', async (home) => home.state.onMapTap({ latitude: 5.31, longitude: -4.01 })],
+    ['a dropped pin', async (home) => home.state.onPinDrop({ latitude: 5.31, longitude: -4.01 })],
+    ['the my-location button', (home) => home.state.findCurrentLocation()],
+  ])('estimates again for a pick-up address that changes through %s', async (_case, change) => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    await change(home);
+    await settle();
+    await withAddress(home, yopougon);
+    expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-yopougon address');
+    expect(home.state.sourcePoint?.addressName).toBe('ci-yopougon address');
+  });
+
+  it('estimates again for a picked pick-up place', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.navigator.pushResults.push(marcory);
+    await home.state._pickSourcePlace();
+    expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-marcory address');
+  });
+
+  it('refuses Express while several drop-offs are set, keeping the type and every drop-off', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    await addDestinations(home, cocody, yopougon);
+    const asked = home.backend.estimates.length;
+    home.state.setOrderType('EXPRESS');
+    expect(home.toast.messages).toEqual([expressRefusal]);
+    expect(home.state.orderType).toBe('SAME_DAY');
+    expect(home.state.destinationPlaces).toEqual([cocody, yopougon]);
+    expect(home.backend.estimates).toHaveLength(asked);
+    // One drop-off: Express is fine, and estimated.
+    home.state._removeDestination(1);
+    home.state.setOrderType('EXPRESS');
+    expect(home.backend.estimates.at(-1)!.type).toBe('EXPRESS');
+  });
+
+  it('estimates again when the same type is chosen again', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.state.setOrderType('EXPRESS');
+    expect(home.backend.estimates.map(({ type }) => type)).toEqual(['EXPRESS', 'EXPRESS']);
+  });
+});
+
+describe('"Saisissez les détails"', () => {
+  it('hands the points, the price and the type to the form, and empties the drop-offs once ordered', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.backend.estimates[0]!.answer.resolve(1800);
+    await settle();
+    const deliveries = home.state.destinationPoints;
+    home.navigator.pushResults.push(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
+    await home.state._enterDetails();
+    expect(home.forms).toHaveLength(1);
+    const [form] = home.forms;
+    expect([form!.source.addressName, form!.price, form!.type]).toEqual([
+      'ci-plateau address',
+      1800,
+      'EXPRESS',
+    ]);
+    // The list itself, emptied in place once the order is confirmed.
+    expect(form!.deliveries).toBe(deliveries);
+    expect(deliveries).toEqual([]);
+    expect(home.state.destinationPlaces).toEqual([]);
+    expect(home.state.selectedPlace).toBe(plateau);
+  });
+
+  it('leaves everything as it was when the form is left without an order', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    await home.state._enterDetails();
+    expect(home.forms).toHaveLength(1);
+    expect(home.state.destinationPlaces).toEqual([cocody]);
+    expect(home.state.destinationPoints).toHaveLength(1);
+  });
+
+  it.each<[string, (home: Home) => Promise<void>]>([
+    ['no drop-off', (home) => withAddress(home)],
+    ['no pick-up address', (home) => addDestinations(home, cocody)],
+  ])('opens nothing with %s', async (_case, prepare) => {
+    const home = await homeScreen();
+    await prepare(home);
+    await home.state._enterDetails();
+    expect(home.forms).toHaveLength(0);
+  });
+
+  it('builds the points at the press, without contact name or visit order, when no estimate could', async () => {
+    const home = await homeScreen();
+    home.signedIn = undefined;
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    expect(home.backend.estimates).toHaveLength(0);
+    home.signedIn = customer;
+    await home.state._enterDetails();
+    expect(pointsOf([home.forms[0]!.source, ...home.forms[0]!.deliveries].map((p) => p.toJson()))).toEqual([
+      ['ci-plateau address', 'source', null, null, '+225 0701020304'],
+      ['ci-cocody address', 'destination', null, null, '+225 0701020304'],
+    ]);
+  });
+});

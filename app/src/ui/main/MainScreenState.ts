@@ -1,0 +1,374 @@
+import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import type { Place } from '../../googlePlaces/model/Place';
+import type { Order } from '../../models/Order';
+import type { Position } from '../../models/Position';
+import type { RoutePoint } from '../../models/RoutePoint';
+import type { User } from '../../models/User';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { Delay } from '../../platform/delay';
+import type { DeviceLocation } from '../../platform/DeviceLocation';
+import type { Toast } from '../../platform/Toast';
+import type { BackendService } from '../../rest/BackendService';
+import { log } from '../../util/log';
+import { MapController } from '../map/MapController';
+import { ScreenState } from '../ScreenState';
+import { decimalText } from './decimalText';
+import { destinationPointOf, sourcePointOf } from './routePoints';
+
+/** Where the map starts, and the pin until a position is known: Abidjan. */
+export const initialPosition: Position = { latitude: 5.343924, longitude: -4.0645722 };
+export const initialZoom = 14;
+/** The zoom of a tapped or picked place. */
+const placeZoom = 14;
+/** The zoom once the address of the pin is known. */
+const addressZoom = 10;
+
+export const orderTypes = ['EXPRESS', 'SAME_DAY'] as const;
+
+/** The order type as the selector names it. */
+export const orderTypeLabel = (type: string) => (type === 'EXPRESS' ? 'Course Express' : 'Course Regulière');
+
+/** Adding a drop-off is refused once this many are set, with the toast beside it. */
+const destinationLimits: Record<string, { limit: number; refusal: string }> = {
+  SAME_DAY: { limit: 3, refusal: 'Vous ne pouvez pas ajouter plus de 3 livraisons' },
+  EXPRESS: {
+    limit: 1,
+    refusal: "Pour une Course Express, vous ne pouvez pas ajouter plus d'une livraison",
+  },
+};
+
+/** One row of the reorderable drop-off list. */
+export interface DestinationRow {
+  /** The place's identifier: rows are the places of a set. */
+  id: string;
+  /** The visit number shown, from 1. */
+  number: number;
+  description: string;
+}
+
+/** The loading overlay of the whole app. */
+export interface ProgressOverlay {
+  show(): void;
+  dismiss(): void;
+}
+
+/** The routes the home screen opens. */
+export interface MainScreenRoutes {
+  /** The place search page; it pops with the picked `Place`, or with nothing. */
+  placeSearchRoute(): Route;
+  /** The order details form; it pops with the confirmed `Order`, or with nothing. */
+  editRoutePointScreenRoute(
+    sourcePoint: RoutePoint,
+    destinationPoints: RoutePoint[],
+    price: number,
+    type: string,
+  ): Route;
+}
+
+export interface MainScreenCollaborators {
+  location: DeviceLocation;
+  /** A new place service for each call. */
+  placeService: () => GooglePlaceService;
+  backend: BackendService;
+  navigator: AppNavigator;
+  overlay: ProgressOverlay;
+  toast: Toast;
+  delay: Delay;
+  /** The signed-in customer, as it is now. */
+  currentUser: () => User | undefined;
+  routes: MainScreenRoutes;
+}
+
+/**
+ * The home screen: the map with its pin, the pick-up address found for it, the drop-offs the customer
+ * composes, the order type and the price estimated for them.
+ */
+export class _MainScreenState extends ScreenState {
+  currentPosition: Position = initialPosition;
+  selectedPlace: Place | undefined;
+  /** The drop-offs in visiting order; a set by place identifier. */
+  destinationPlaces: readonly Place[] = [];
+  destinationListModel: readonly DestinationRow[] = [];
+  sourcePoint: RoutePoint | undefined;
+  /** The drop-off points handed to the order form: always this same list, emptied and filled in place. */
+  readonly destinationPoints: RoutePoint[] = [];
+  destinationsPanelVisible = false;
+  estimatedPrice = 0;
+  readonly mapController = new MapController({ center: initialPosition, zoom: initialZoom });
+  readonly orderTypes = orderTypes;
+  orderType = 'EXPRESS';
+  /** Counts the estimates asked: only the answer to the latest one is applied. */
+  private _estimateCalls = 0;
+
+  constructor(private readonly _c: MainScreenCollaborators) {
+    super();
+  }
+
+  override initState(): void {
+    // As soon as the current event has been handled.
+    void this._c.delay(0).then(() => this.loadCountryLocation());
+  }
+
+  loadCountryLocation(): Promise<void> {
+    void this.findCurrentLocation();
+    return Promise.resolve();
+  }
+
+  /** Moves the pin to the device's position and looks up its address; any failure ends quietly. */
+  async findCurrentLocation(): Promise<void> {
+    const { location } = this._c;
+    try {
+      if (!(await location.serviceEnabled()) && !(await location.requestService())) return;
+      if (
+        (await location.hasPermission()) === 'denied' &&
+        (await location.requestPermission()) !== 'granted'
+      ) {
+        return;
+      }
+      const fix = await location.getLocation();
+      if (fix.latitude === undefined || fix.longitude === undefined || !this.mounted) return;
+      const position = { latitude: fix.latitude, longitude: fix.longitude };
+      this.setState(() => {
+        this.currentPosition = position;
+        log('Update maker ', position);
+      });
+      this.findPlaceByLocation(this.currentPosition);
+    } catch {
+      // Without a position the map stays where it is.
+    }
+  }
+
+  /** Looks up the address of `position` in the background; the answer that arrives last is kept. */
+  findPlaceByLocation(position: Position): void {
+    void this.showProgressDialog();
+    this._c
+      .placeService()
+      .findPlacesByLocation(decimalText(position.latitude), decimalText(position.longitude))
+      .then(
+        (place) => {
+          void this.hideProgressDialog();
+          if (!this.mounted) return;
+          this.setState(() => {
+            this.selectedPlace = place;
+            this.mapController.move(this.currentPosition, addressZoom);
+          });
+          this._estimateForNewSource();
+        },
+        (error: unknown) => {
+          log('Error ', error);
+          void this.hideProgressDialog();
+        },
+      );
+  }
+
+  showProgressDialog(): Promise<void> {
+    this._c.overlay.show();
+    return Promise.resolve();
+  }
+
+  hideProgressDialog(): Promise<void> {
+    this._c.overlay.dismiss();
+    return Promise.resolve();
+  }
+
+  /** A tap on the map moves the pin and the map there, then looks up its address. */
+  onMapTap(position: Position): void {
+    this.setState(() => {
+      this.currentPosition = position;
+      log('Update maker ', position);
+      this.mapController.move(position, placeZoom);
+    });
+    this.findPlaceByLocation(position);
+  }
+
+  /** The pin dropped at `position`: it stays there, and its address is looked up. */
+  onPinDrop(position: Position): void {
+    this.setState(() => {
+      this.currentPosition = position;
+    });
+    this.findPlaceByLocation(position);
+  }
+
+  /** The pick-up place chosen in the place search. */
+  async _pickSourcePlace(): Promise<void> {
+    const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
+    if (place === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.selectedPlace = place;
+      this.currentPosition = place.position;
+      this.mapController.move(this.currentPosition, placeZoom);
+    });
+    this._estimateForNewSource();
+  }
+
+  /**
+   * A new pick-up place: the price and the points handed to the order form must be those of the new
+   * pick-up, or the order would be created from the old address.
+   */
+  private _estimateForNewSource(): void {
+    if (this.destinationPlaces.length > 0) this._estimatePrice();
+  }
+
+  /** Changes the order type and estimates again; Express is refused while several drop-offs are set. */
+  setOrderType(type: string): void {
+    const express = destinationLimits.EXPRESS!;
+    if (type === 'EXPRESS' && this.destinationPlaces.length > express.limit) {
+      this._c.toast.show(express.refusal);
+      // Redraws the selector with the type it keeps.
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.orderType = type;
+      this._estimatePrice();
+    });
+  }
+
+  /** "+" and "Ajouter une livraison": a drop-off from the place search, within the type's limit. */
+  async _addDestination(fromPanel: boolean): Promise<void> {
+    const rule = destinationLimits[this.orderType];
+    if (rule !== undefined && this.destinationPlaces.length >= rule.limit) {
+      this._c.toast.show(rule.refusal);
+      return;
+    }
+    const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
+    if (fromPanel) log('Place ==>> ', place ?? 'null');
+    if (place === undefined || !this.mounted) return;
+    this._addPlaceToDragAndDrop(place);
+    this.setState();
+    this._estimatePrice();
+  }
+
+  /** "Définir une destination": the first drop-off. */
+  async _defineFirstDestination(): Promise<void> {
+    const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
+    if (place === undefined || !this.mounted) return;
+    this._addPlaceToDragAndDrop(place);
+    this.setState();
+    this._estimatePrice();
+  }
+
+  /** Adds `place` after the other drop-offs, unless it is one of them already. */
+  _addPlaceToDragAndDrop(place: Place): void {
+    if (!this.destinationPlaces.some((member) => member.equals(place))) {
+      this.destinationPlaces = [...this.destinationPlaces, place];
+    }
+    this._updateToDragAndDrop();
+  }
+
+  _updateToDragAndDrop(): void {
+    this.destinationListModel = this.destinationPlaces.map((place, index) => ({
+      id: place.placeId,
+      number: index + 1,
+      description: place.description,
+    }));
+  }
+
+  _showDestinationsModal(): void {
+    if (this.destinationPlaces.length === 0) return;
+    this.setState(() => {
+      this.destinationsPanelVisible = true;
+    });
+  }
+
+  hideDestinations(): void {
+    this.setState(() => {
+      this.destinationsPanelVisible = false;
+    });
+  }
+
+  /** The remove button of row `index`; the panel stays open, also once it is empty. */
+  _removeDestination(index: number): void {
+    this.setState(() => {
+      this.destinationPlaces = this.destinationPlaces.filter((_, i) => i !== index);
+    });
+    this._updateToDragAndDrop();
+    this._estimatePrice();
+  }
+
+  /** A row dragged from `oldItemIndex` to `newItemIndex` (counted once it is out); one list only. */
+  _onItemReorder(
+    oldItemIndex: number,
+    _oldListIndex: number,
+    newItemIndex: number,
+    _newListIndex: number,
+  ): void {
+    this.setState(() => {
+      const places = [...this.destinationPlaces];
+      const [moved] = places.splice(oldItemIndex, 1);
+      if (moved === undefined) return;
+      places.splice(newItemIndex, 0, moved);
+      this.destinationPlaces = places;
+      this._updateToDragAndDrop();
+    });
+    this._estimatePrice();
+  }
+
+  /** There is one list: nothing to do. */
+  _onListReorder(_oldListIndex: number, _newListIndex: number): void {}
+
+  /**
+   * Builds the route points of the order being composed, then asks their price. Only the answer to the
+   * latest call is applied: an older one would show the price of a route that is no longer the one
+   * handed to the order form.
+   */
+  _estimatePrice(): void {
+    const call = ++this._estimateCalls;
+    // The points are not shown: they change without a redraw of their own.
+    this.sourcePoint = undefined;
+    this.destinationPoints.length = 0;
+    const place = this.selectedPlace;
+    const customer = this._c.currentUser();
+    if (place === undefined || customer === undefined) return;
+    const sourcePoint = sourcePointOf(place, customer, true);
+    this.sourcePoint = sourcePoint;
+    this.destinationPlaces.forEach((destination, i) =>
+      this.destinationPoints.push(destinationPointOf(destination, customer, i + 2)),
+    );
+    this._c.backend.estimatePrice(this.orderType, [sourcePoint, ...this.destinationPoints]).then(
+      (price) => {
+        if (call !== this._estimateCalls) {
+          log('estimatePrice ==> ', price, ' dropped: a newer estimate was asked');
+          return;
+        }
+        this.setState(() => {
+          this.estimatedPrice = price;
+        });
+      },
+      (error: unknown) => log('Error ', error),
+    );
+  }
+
+  /** "Saisissez les détails": the points, the price and the type go to the order form. */
+  async _enterDetails(): Promise<void> {
+    if (
+      (this.sourcePoint === undefined && this.selectedPlace !== undefined) ||
+      this.destinationPoints.length === 0
+    ) {
+      const place = this.selectedPlace;
+      const customer = this._c.currentUser();
+      if (place === undefined || customer === undefined) return;
+      this.setState(() => {
+        this.sourcePoint = sourcePointOf(place, customer, false);
+        this.destinationPoints.length = 0;
+        this.destinationPlaces.forEach((destination) =>
+          this.destinationPoints.push(destinationPointOf(destination, customer)),
+        );
+      });
+    }
+    if (this.sourcePoint === undefined || this.destinationPoints.length === 0) return;
+    const order = await this._c.navigator.push<Order>(
+      this._c.routes.editRoutePointScreenRoute(
+        this.sourcePoint,
+        this.destinationPoints,
+        this.estimatedPrice,
+        this.orderType,
+      ),
+    );
+    if (order === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.destinationPlaces = [];
+      this.destinationPoints.length = 0;
+    });
+  }
+}
