@@ -30,8 +30,8 @@ export interface MapViewProps {
   label: string;
   onTap?: (position: Position) => void;
   onMarkerDragEnd?: (id: string, position: Position) => void;
-  /** Pixels at the bottom covered by the screen's panels; the attribution stays above them. */
-  bottomInset?: number;
+  /** How much of the bottom the screen's panels cover (a CSS length); the attribution stays above. */
+  bottomInset?: string;
 }
 
 /** Shown beside the tiles, as their licence asks. */
@@ -59,7 +59,7 @@ const sameIcon = (a: MarkerIcon, b: MarkerIcon) =>
  * view that touches the map library: it creates the map when shown, removes it when gone, and in
  * between applies each snapshot as changes to the map, which is never rebuilt.
  */
-export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset = 0 }: MapViewProps) {
+export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset = '0px' }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LeafletMap | undefined>(undefined);
   const shownCamera = useRef<MapCamera | undefined>(undefined);
@@ -120,7 +120,7 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
       role="region"
       aria-label={label}
       className={styles.map}
-      style={{ '--map-bottom-inset': `${bottomInset}px` } as CSSProperties}
+      style={{ '--map-bottom-inset': bottomInset } as CSSProperties}
     />
   );
 }

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { navigatorKey } from '../platform/navigatorKey';
+import { settings } from '../settings';
+import { useScreenState } from '../ui/useScreenState';
+import { CustomProgressWidget } from '../ui/widgets/CustomProgressWidget';
+import { Icon } from '../ui/widgets/icons';
+import styles from './GooglePlacesAutoCompleteWidget.module.css';
+import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
+import { GooglePlaceServiceImpl } from './GooglePlaceServiceImpl';
+
+/** The place search page; it closes with the tapped place, or with nothing through the back control. */
+export function GooglePlacesAutoCompleteWidget() {
+  const state = useScreenState(
+    () =>
+      new _GooglePlacesAutoCompleteWidgetState({
+        placeService: () => new GooglePlaceServiceImpl(settings.placesHost, settings.placesKey),
+        navigator: navigatorKey,
+      }),
+  );
+  const controller = state.queryController;
+  const query = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = field.current!;
+    input.focus();
+    // A move of the cursor alone is a change of the field too.
+    const onSelectionChange = () => state._onQueryChange();
+    input.addEventListener('selectionchange', onSelectionChange);
+    return () => input.removeEventListener('selectionchange', onSelectionChange);
+  }, [state]);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Retour"
+          onClick={() => navigatorKey.pop()}
+        >
+          <Icon name="arrow_back" />
+        </button>
+        <h1 className={styles.title}>Rechercher un lieu</h1>
+      </header>
+      <div className={styles.field}>
+        <Icon name="add_location" color="var(--place-search-pin)" />
+        <input
+          ref={field}
+          type="search"
+          className={styles.input}
+          value={query}
+          onChange={(event) => state.setQuery(event.target.value)}
+          placeholder="Saisir un lieu ici"
+          aria-label="Saisir un lieu ici"
+          autoComplete="off"
+          autoCorrect="on"
+          spellCheck
+          enterKeyHint="search"
+        />
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Effacer"
+          onClick={() => state.clear()}
+        >
+          <Icon name="close" color="#000000" />
+        </button>
+      </div>
+      <div className={styles.results}>
+        {state.isLoading ? (
+          <CustomProgressWidget />
+        ) : (
+          <ul className={styles.list}>
+            {state.places.map((place) => (
+              <li key={place.placeId}>
+                <button type="button" className={styles.row} onClick={() => state.pick(place)}>
+                  <span>{place.description}</span>
+                  <Icon name="chevron_right" size={16} color="#000000" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

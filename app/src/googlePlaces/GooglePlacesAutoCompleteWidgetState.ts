@@ -1,0 +1,88 @@
+import type { AppNavigator } from '../platform/AppNavigator';
+import { ScreenState } from '../ui/ScreenState';
+import { TextEditingController } from '../ui/widgets/TextEditingController';
+import { log } from '../util/log';
+import type { GooglePlaceService } from './GooglePlaceService';
+import type { Place } from './model/Place';
+
+/** How long the field must rest before its text is searched. */
+export const debounceMs = 300;
+
+export interface PlaceSearchCollaborators {
+  /** A new place service for each search. */
+  placeService: () => GooglePlaceService;
+  navigator: AppNavigator;
+}
+
+/**
+ * The place search page: the text typed is searched once the field has rested, and a tapped place is
+ * the page's result. Searches are neither serialised nor cancelled: the answer that comes last is shown.
+ */
+export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
+  readonly queryController = new TextEditingController();
+  isLoading = false;
+  places: readonly Place[] = [];
+  private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _c: PlaceSearchCollaborators) {
+    super();
+  }
+
+  override initState(): void {
+    this.queryController.addListener(this._onQueryChange);
+  }
+
+  /**
+   * Every change of the field, of its text or only of its cursor, publishes its text; a newer one
+   * replaces the one waiting and restarts the wait.
+   */
+  readonly _onQueryChange = (): void => {
+    const text = this.queryController.text;
+    clearTimeout(this._pendingQuery);
+    this._pendingQuery = setTimeout(() => this.search(text), debounceMs);
+  };
+
+  search(text: string): void {
+    if (!this.mounted || text === '') return;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    this._c
+      .placeService()
+      .searchPlaces(text)
+      .then(
+        (places) =>
+          this.setState(() => {
+            this.places = places;
+            this.isLoading = false;
+          }),
+        (error: unknown) => {
+          log('Error ', error);
+          this.setState(() => {
+            this.places = [];
+            this.isLoading = false;
+          });
+        },
+      );
+  }
+
+  /** The text typed into the field. */
+  setQuery(text: string): void {
+    this.queryController.text = text;
+  }
+
+  /** The cross button; the places of the last search stay listed. */
+  clear(): void {
+    this.setQuery('');
+  }
+
+  pick(place: Place): void {
+    this._c.navigator.pop(place);
+  }
+
+  override dispose(): void {
+    clearTimeout(this._pendingQuery);
+    this.queryController.removeListener(this._onQueryChange);
+    super.dispose();
+  }
+}

@@ -1,0 +1,108 @@
+import { Fragment, lazy, Suspense } from 'react';
+import { CustomButton } from '../widgets/CustomButton';
+import { Icon } from '../widgets/icons';
+import styles from './ComposerBody.module.css';
+import { orderTypeLabel, type _MainScreenState } from './MainScreenState';
+
+// The reorderable list's library comes with the panel, once the customer opens it.
+const DestinationsPanel = lazy(() => import('./DestinationsPanel'));
+
+/** The order composer over the map: pick-up, drop-offs, order type, price and the way to the form. */
+export function ComposerBody({ state }: { state: _MainScreenState }) {
+  return (
+    <>
+      <div className={styles.column}>
+        <button type="button" className={styles.header} onClick={() => void state._pickSourcePlace()}>
+          <span className={styles.headerTitle}>
+            Votre position <Icon name="arrow_forward" size={14} />
+          </span>
+          <span className={styles.headerPlace}>
+            {state.selectedPlace?.description ?? 'Rechercher un lieu'}
+          </span>
+        </button>
+        <div className={styles.gap} />
+        <button
+          type="button"
+          className={styles.myLocation}
+          aria-label="Ma position"
+          onClick={() => void state.findCurrentLocation()}
+        >
+          <Icon name="my_location" />
+        </button>
+        <section className={styles.sheet} aria-labelledby="composer-title">
+          <div className={styles.sheetTitle}>
+            <img src="/assets/images/box.png" alt="" width={40} height={40} />
+            <h2 id="composer-title">Créer une course</h2>
+          </div>
+          <select
+            className={styles.orderType}
+            aria-label="Type de course"
+            value={state.orderType}
+            onChange={(event) => state.setOrderType(event.target.value)}
+          >
+            {state.orderTypes.map((type) => (
+              <option key={type} value={type}>
+                {orderTypeLabel(type)}
+              </option>
+            ))}
+          </select>
+          <button type="button" className={styles.point} onClick={() => void state._pickSourcePlace()}>
+            <span className={styles.sourceRing} aria-hidden="true" />
+            <span className={styles.pointText}>{state.selectedPlace?.description ?? 'Position'}</span>
+          </button>
+          <div className={styles.point}>
+            <span className={styles.destinationRing} aria-hidden="true" />
+            <DestinationSummary state={state} />
+            <button
+              type="button"
+              className={styles.add}
+              aria-label="Ajouter une destination"
+              onClick={() => void state._addDestination(false)}
+            >
+              <Icon name="add" />
+            </button>
+          </div>
+          <div className={styles.vehicle}>
+            <img src="/assets/images/delivery.png" alt="" width={56} height={56} />
+            <div>
+              <p className={styles.vehicleName}>À moto</p>
+              <p className={styles.price}>
+                <Icon name="flash_on" size={18} />
+                {`${state.estimatedPrice} F`}
+              </p>
+            </div>
+          </div>
+          <div className={styles.details}>
+            <CustomButton label="Saisissez les détails" onPressed={() => void state._enterDetails()} />
+          </div>
+        </section>
+      </div>
+      {state.destinationsPanelVisible && (
+        <Suspense fallback={null}>
+          <DestinationsPanel state={state} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+/** The drop-offs in visiting order, an arrow between two; "Définir une destination" while there is none. */
+function DestinationSummary({ state }: { state: _MainScreenState }) {
+  if (state.destinationPlaces.length === 0) {
+    return (
+      <button type="button" className={styles.pointText} onClick={() => void state._defineFirstDestination()}>
+        Définir une destination
+      </button>
+    );
+  }
+  return (
+    <button type="button" className={styles.pointText} onClick={() => state._showDestinationsModal()}>
+      {state.destinationPlaces.map((place, index) => (
+        <Fragment key={place.placeId}>
+          {index > 0 && <Icon name="arrow_forward" size={14} />}
+          <span>{place.description}</span>
+        </Fragment>
+      ))}
+    </button>
+  );
+}
