@@ -101,7 +101,7 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
     const map = mapRef.current!;
     if (shownCamera.current === snapshot.camera) return;
     shownCamera.current = snapshot.camera;
-    applyCamera(map, snapshot.camera);
+    applyCamera(map, snapshot.camera, containerRef.current!);
   }, [snapshot.camera]);
 
   useEffect(() => {
@@ -125,12 +125,20 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
   );
 }
 
-function applyCamera(map: LeafletMap, camera: MapCamera): void {
+/**
+ * Moves the camera so that what it looks at lies in the part of the map the screen's panels leave
+ * uncovered, not behind them.
+ */
+function applyCamera(map: LeafletMap, camera: MapCamera, container: HTMLElement): void {
+  const bottomControls = container.querySelector('.leaflet-bottom');
+  const covered = bottomControls === null ? 0 : parseFloat(getComputedStyle(bottomControls).bottom) || 0;
   if ('center' in camera) {
-    map.setView(toLatLng(camera.center), camera.zoom, { animate: false });
+    const shifted = map.project(toLatLng(camera.center), camera.zoom).add([0, covered / 2]);
+    map.setView(map.unproject(shifted, camera.zoom), camera.zoom, { animate: false });
   } else {
     map.fitBounds([toLatLng(camera.bounds[0]), toLatLng(camera.bounds[1])], {
       maxZoom: camera.maxZoom,
+      paddingBottomRight: [0, covered],
       animate: false,
     });
   }
