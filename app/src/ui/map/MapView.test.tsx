@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import '../testing/renderInDom';
 import type { MapCamera, MapMarker, MapSnapshot } from './mapSnapshot';
 import { MapView, type MapViewProps } from './MapView';
 
