@@ -1,12 +1,14 @@
 // `npm run bench:size`: builds and serves the app as the end-to-end tests do, opens it in Chromium and
 // prints the gzipped JavaScript loaded before each first screen is shown. The splash and the phone screen
-// must stay within the budget, without the cloud SDKs or the map library.
+// must stay within their budget, without the cloud SDKs or the map library; the home screen of a stored
+// customer within its own, up to its first map tiles, without the cloud SDKs.
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const budgetKb = 60;
-const port = '18902';
+const homeBudgetKb = 120;
+const port = process.env.BENCH_PORT ?? '18902';
 const origin = `http://localhost:${port}`;
 
 const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
@@ -76,14 +78,20 @@ try {
   );
   const signedInScripts = recordScripts(signedIn);
   await signedIn.goto(`${origin}/`);
-  await signedIn.getByRole('button', { name: 'Open navigation menu' }).waitFor();
-  report('MainScreen', signedInScripts());
+  await signedIn.locator('img.leaflet-tile-loaded').first().waitFor();
+  results.MainScreen = report('MainScreen', signedInScripts());
   await browser.close();
 
-  const over = ['SplashScreen', 'PhoneScreen'].filter(
-    (route) => results[route].kb > budgetKb || results[route].carried.length > 0,
-  );
+  const over = [
+    ...['SplashScreen', 'PhoneScreen'].filter(
+      (route) => results[route].kb > budgetKb || results[route].carried.length > 0,
+    ),
+    ...(results.MainScreen.kb > homeBudgetKb || results.MainScreen.carried.includes('cloud SDK')
+      ? ['MainScreen']
+      : []),
+  ];
   console.log(`\nBudget before the first screen: ${budgetKb} KB gzipped, no cloud SDK, no map library.`);
+  console.log(`Budget before the home map: ${homeBudgetKb} KB gzipped, no cloud SDK.`);
   if (over.length > 0) {
     console.log(`Over budget: ${over.join(', ')}`);
     process.exitCode = 1;
