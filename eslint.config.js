@@ -24,6 +24,7 @@ const screenFolders = [
   'drawer/',
   'placeholder/',
   'main/',
+  'placeSearch/',
   'order/',
   'tracking/',
   'notifications/',

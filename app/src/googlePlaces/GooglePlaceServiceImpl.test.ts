@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../models/json';
 import { ConnectionError } from '../rest/errors';
-import { jsonReply, startTestServer, type Reply, type TestServer } from '../rest/testServer';
+import { jsonReply, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import { PlaceServiceAnswerError } from './GooglePlaceService';
 import { GooglePlaceServiceImpl } from './GooglePlaceServiceImpl';
 

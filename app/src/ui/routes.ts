@@ -1,4 +1,5 @@
 import type { FirstScreen } from '../compositionRoot';
+import type { RoutePoint } from '../models/RoutePoint';
 
 /**
  * The route table: every screen and dialog the app opens by name, with the parameters it is opened
@@ -13,6 +14,18 @@ export interface RouteParams {
   /** Pops with the picked `Country`, or with nothing when closed otherwise. */
   CountryPickerDialog: { priorityIsoCode: string };
   MainScreen: undefined;
+  /** The place search page; pops with the picked `Place`, or with nothing. */
+  GooglePlacesAutoCompleteWidget: undefined;
+  /**
+   * The order details form; pops with the confirmed `Order`, or with nothing. `destinationPoints` is the
+   * home screen's own list, not a copy.
+   */
+  EditRoutePointScreen: {
+    sourcePoint: RoutePoint;
+    destinationPoints: RoutePoint[];
+    price: number;
+    type: string;
+  };
   ListOrderScreen: undefined;
   NotificationScreen: undefined;
   ProfileScreen: undefined;
@@ -42,6 +55,13 @@ export const countryPickerDialogRoute = (priorityIsoCode: string): AppRoute => (
   params: { priorityIsoCode },
 });
 export const mainScreenRoute = (): AppRoute => ({ name: 'MainScreen' });
+export const placeSearchRoute = (): AppRoute => ({ name: 'GooglePlacesAutoCompleteWidget' });
+export const editRoutePointScreenRoute = (
+  sourcePoint: RoutePoint,
+  destinationPoints: RoutePoint[],
+  price: number,
+  type: string,
+): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });

@@ -50,7 +50,25 @@ const entries: { [N in RouteName]: Entry<N> } = {
     barrierDismissible: true,
     view: lazyView(async () => (await import('./auth/CountryPickerDialog')).CountryPickerDialog),
   },
-  MainScreen: placeholder('MainScreen', 'Accueil'),
+  MainScreen: screen(lazyView(async () => (await import('./main/MainScreen')).MainScreen)),
+  GooglePlacesAutoCompleteWidget: screen(
+    lazyView(
+      async () =>
+        (await import('./placeSearch/GooglePlacesAutoCompleteWidget')).GooglePlacesAutoCompleteWidget,
+    ),
+  ),
+  // Until the order details form is built: a plainly labelled stand-in that pops with nothing.
+  EditRoutePointScreen: screen(
+    lazyView(async () => {
+      const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
+      return () =>
+        createElement(PlaceholderScreen, {
+          screenName: 'EditRoutePointScreen',
+          title: 'Saisissez les détails',
+          signedIn: false,
+        });
+    }),
+  ),
   ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
   ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),

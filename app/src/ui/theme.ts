@@ -9,8 +9,6 @@
 export const theme = {
   /** The theme's primary colour. */
   primaryColor: '#1976D2',
-  /** The darker shade of the primary colour (the map's pin). */
-  primaryColorDark: '#0D47A1',
   colorScheme: {
     primary: '#1976D2',
     secondary: '#FFC107',

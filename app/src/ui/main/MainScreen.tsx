@@ -1,7 +1,7 @@
 import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
 import { CompositionRoot } from '../../compositionRoot';
 import { BrowserDeviceLocation } from '../../platform/BrowserDeviceLocation';
-import { delay } from '../../platform/delay';
+import { delay } from '../../core/delay';
 import { loadingOverlay } from '../../platform/loadingOverlay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
 import type { RoutePoint } from '../../models/RoutePoint';
 import { User } from '../../models/User';
-import { delay } from '../../platform/delay';
+import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
-import { FakeNavigator, FakeToast, namedRoute } from '../auth/testFakes';
+import { FakeNavigator, FakeToast, namedRoute } from '../../testing/fakes';
 import { _MainScreenState } from './MainScreenState';
-import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from './testFakes';
+import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../testing/homeScreenFakes';
 
 const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
 const plateau = placeAt('ci-plateau', 5.32, -4.018);

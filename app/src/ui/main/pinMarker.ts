@@ -1,6 +1,5 @@
 import type { Position } from '../../models/Position';
 import type { MapMarker, MarkerIcon } from '../map/mapSnapshot';
-import { theme } from '../theme';
 import { iconPaths } from '../widgets/icons';
 
 /** A location pin of 50 in the dark primary colour, in a box of 80 centred on the point. */
@@ -9,7 +8,7 @@ const pinIcon: MarkerIcon = {
   height: 80,
   html:
     `<svg width="50" height="50" viewBox="0 0 24 24" aria-hidden="true">` +
-    `<path d="${iconPaths.location_pin}" fill="${theme.primaryColorDark}"/></svg>`,
+    `<path d="${iconPaths.location_pin}" style="fill: var(--kuvo-primary-dark)"/></svg>`,
 };
 
 /** The draggable pin of the pick-up position. */

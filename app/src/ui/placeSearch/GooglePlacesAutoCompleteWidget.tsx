@@ -1,12 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { navigatorKey } from '../platform/navigatorKey';
-import { settings } from '../settings';
-import { useScreenState } from '../ui/useScreenState';
-import { CustomProgressWidget } from '../ui/widgets/CustomProgressWidget';
-import { Icon } from '../ui/widgets/icons';
+import { navigatorKey } from '../../platform/navigatorKey';
+import { settings } from '../../settings';
+import { useScreenState } from '../useScreenState';
+import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
+import { Icon } from '../widgets/icons';
 import styles from './GooglePlacesAutoCompleteWidget.module.css';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
-import { GooglePlaceServiceImpl } from './GooglePlaceServiceImpl';
+import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
 
 /** The place search page; it closes with the tapped place, or with nothing through the back control. */
 export function GooglePlacesAutoCompleteWidget() {
@@ -49,7 +49,7 @@ export function GooglePlacesAutoCompleteWidget() {
         <h1 className={styles.title}>Rechercher un lieu</h1>
       </header>
       <div className={styles.field}>
-        <Icon name="add_location" color="var(--place-search-pin)" />
+        <Icon name="add_location" color="var(--kuvo-secondary)" />
         <input
           ref={field}
           type="search"

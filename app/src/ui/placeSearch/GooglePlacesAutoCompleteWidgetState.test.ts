@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNavigator, Pending } from '../ui/auth/testFakes';
-import { placeAt } from '../ui/main/testFakes';
-import type { GooglePlaceService } from './GooglePlaceService';
+import { FakeNavigator, Pending } from '../../testing/fakes';
+import { placeAt } from '../../testing/homeScreenFakes';
+import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
-import type { Place } from './model/Place';
+import type { Place } from '../../googlePlaces/model/Place';
 
 beforeEach(() => {
   vi.useFakeTimers();

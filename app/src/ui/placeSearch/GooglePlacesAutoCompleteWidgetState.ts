@@ -1,9 +1,9 @@
-import type { AppNavigator } from '../platform/AppNavigator';
-import { ScreenState } from '../ui/ScreenState';
-import { TextEditingController } from '../ui/widgets/TextEditingController';
-import { log } from '../util/log';
-import type { GooglePlaceService } from './GooglePlaceService';
-import type { Place } from './model/Place';
+import type { AppNavigator } from '../../platform/AppNavigator';
+import { ScreenState } from '../ScreenState';
+import { TextEditingController } from '../widgets/TextEditingController';
+import { log } from '../../core/log';
+import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import type { Place } from '../../googlePlaces/model/Place';
 
 /** How long the field must rest before its text is searched. */
 export const debounceMs = 300;

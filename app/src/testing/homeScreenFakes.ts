@@ -1,12 +1,12 @@
-// Fakes of the home screen's collaborators, for its state tests.
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
-import { Geometry } from '../../googlePlaces/model/Geometry';
-import { LocationData } from '../../googlePlaces/model/LocationData';
-import { Place } from '../../googlePlaces/model/Place';
-import type { RoutePoint } from '../../models/RoutePoint';
-import type { DeviceLocation, LocationFix, LocationPermission } from '../../platform/DeviceLocation';
-import type { BackendService } from '../../rest/BackendService';
-import { Pending } from '../auth/testFakes';
+// Fakes of the home screen's collaborators, for its state tests and the place search page's.
+import type { GooglePlaceService } from '../googlePlaces/GooglePlaceService';
+import { Geometry } from '../googlePlaces/model/Geometry';
+import { LocationData } from '../googlePlaces/model/LocationData';
+import { Place } from '../googlePlaces/model/Place';
+import type { RoutePoint } from '../models/RoutePoint';
+import type { DeviceLocation, LocationFix, LocationPermission } from '../platform/DeviceLocation';
+import type { BackendService } from '../rest/BackendService';
+import { Pending } from './fakes';
 
 export const placeAt = (id: string, latitude: number, longitude: number, description = `${id} address`) =>
   new Place(id, description, new Geometry(new LocationData(latitude, longitude)));
