@@ -46,10 +46,15 @@ test('after one visit, a signed-in customer reloads without network and opens ev
   await context.setOffline(true);
   expect((await page.reload())?.fromServiceWorker()).toBe(true);
 
-  for (const title of ['Mes courses', 'Mes Notifications', 'Mon Profil', 'Accueil']) {
+  for (const [entry, heading] of [
+    ['Mes courses', 'Mes courses'],
+    ['Mes Notifications', 'Mes Notifications'],
+    ['Mon Profil', 'Mon Profil'],
+    ['Accueil', 'Créer une course'],
+  ]) {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title }).click();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
   await expectFontsLoaded(page);
 });
