@@ -3,6 +3,7 @@ import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
 import { Session } from './Session';
+import { EditOrderProvider } from './EditOrderProvider';
 import { SessionProvider } from './SessionProvider';
 
 /**
@@ -13,6 +14,7 @@ export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
   private _authProvider: AuthProvider | undefined;
   private _session: Session | undefined;
+  private _editOrderProvider: EditOrderProvider | undefined;
 
   /** Created from `CompositionRoot.currentUser` as it is at the first request. */
   get sessionProvider(): SessionProvider {
@@ -39,5 +41,11 @@ export class AppHolders {
       },
     });
     return this._session;
+  }
+
+  /** The points the order details form edits. */
+  get editOrderProvider(): EditOrderProvider {
+    this._editOrderProvider ??= new EditOrderProvider();
+    return this._editOrderProvider;
   }
 }

@@ -8,6 +8,12 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 export class EditOrderProvider extends ChangeNotifier {
   private _pickupPoint: RoutePoint | undefined;
   private _routePointDeliveries: RoutePoint[] = [];
+  private _version = 0;
+
+  /** A value that changes at every change, for the views that show the points. */
+  get version(): number {
+    return this._version;
+  }
 
   get pickupPoint(): RoutePoint | undefined {
     return this._pickupPoint;
@@ -32,6 +38,7 @@ export class EditOrderProvider extends ChangeNotifier {
     } else {
       return;
     }
+    this._version++;
     this.notifyListeners();
   }
 }

@@ -29,6 +29,15 @@ export interface RouteParams {
   ListOrderScreen: undefined;
   NotificationScreen: undefined;
   ProfileScreen: undefined;
+  /**
+   * The order details form; pops with the confirmed `Order`, or with nothing when left. It edits
+   * `destinationPoints`, the home screen's own list, in place.
+   */
+  EditRoutePointScreen: { sourcePoint: RoutePoint; destinationPoints: RoutePoint[]; price: number; type: string };
+  /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
+  GetContactPhone: { phone: string };
+  /** The full-screen picture viewer, opened on `current`. */
+  FullscreenWidget: { images: readonly string[]; current: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -65,6 +74,18 @@ export const editRoutePointScreenRoute = (
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
+
+export const editRoutePointScreenRoute = (
+  sourcePoint: RoutePoint,
+  destinationPoints: RoutePoint[],
+  price: number,
+  type: string,
+): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
+export const getContactPhoneRoute = (phone: string): AppRoute => ({ name: 'GetContactPhone', params: { phone } });
+export const fullscreenWidgetRoute = (images: readonly string[], current: string): AppRoute => ({
+  name: 'FullscreenWidget',
+  params: { images, current },
+});
 
 export function routeForFirstScreen(name: FirstScreen): AppRoute {
   return name === 'SplashScreen' ? splashScreenRoute() : mainScreenRoute();

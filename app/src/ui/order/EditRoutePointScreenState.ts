@@ -98,6 +98,11 @@ export class _EditRoutePointScreenState extends ScreenState {
     return false;
   }
 
+  /** The back arrow of the title bar, held to the same rule as the device's back action. */
+  back(): void {
+    if (this.onWillPop()) this._c.navigator.pop();
+  }
+
   /** The attachment icon: the camera or the gallery. */
   _pickImageSource(): void {
     this._c.dialogs.displayList(photoSources, (index) => void this._pickImage(index));

@@ -1,0 +1,100 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { CompositionRoot } from '../../compositionRoot';
+import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
+import { useHolders } from '../../providers/HoldersContext';
+import { getContactPhoneRoute } from '../routes';
+import { useScreenState } from '../useScreenState';
+import type { ImageSelection } from '../widgets/attachments/ImageSelection';
+import { GridViewItemWidget } from '../widgets/attachments/GridViewItemWidget';
+import { Dialogs } from '../widgets/Dialogs';
+import { Icon } from '../widgets/icons';
+import { ProgressView } from '../widgets/ProgressView';
+import styles from './EditRoutePointScreen.module.css';
+import { _EditRoutePointScreenState, type EditRoutePointScreenParams } from './EditRoutePointScreenState';
+import { RoutePointSectionView } from './RoutePointSectionView';
+
+// React needs a key per tile that stays with its photo when photos before it are removed.
+const tileKeys = new WeakMap<ImageSelection, number>();
+let nextTileKey = 1;
+function tileKey(selection: ImageSelection): number {
+  if (!tileKeys.has(selection)) tileKeys.set(selection, nextTileKey++);
+  return tileKeys.get(selection)!;
+}
+
+/** "Expéditeur et destinataire": contacts and photos of every point, then "Commander". */
+export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
+  const { editOrderProvider } = useHolders();
+  const state = useScreenState(
+    () =>
+      new _EditRoutePointScreenState(params, {
+        navigator: navigatorKey,
+        toast,
+        backendService: CompositionRoot.backendService,
+        editOrderProvider,
+        imagePicker: CompositionRoot.imagePicker,
+        photoUpload: CompositionRoot.photoUpload,
+        dialogs: {
+          displayList: (items, onSelected) => void Dialogs.displayList(navigatorKey, items, onSelected),
+          showSuccess: (title, message) => Dialogs.showSuccess(navigatorKey, title, message),
+        },
+        getContactPhoneRoute,
+      }),
+  );
+  // The sections read their points from the holder: every edit redraws them.
+  useSyncExternalStore(
+    (onChange) => {
+      editOrderProvider.addListener(onChange);
+      return () => editOrderProvider.removeListener(onChange);
+    },
+    () => editOrderProvider.version,
+  );
+  const hasPhotos = state._images.length > 0;
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="Retour" onClick={() => state.back()}>
+          <Icon name="arrow_back" />
+        </button>
+        <h1>Expéditeur et destinataire</h1>
+      </header>
+      <main className={styles.body}>
+        {state._loading ? (
+          <ProgressView />
+        ) : (
+          state.sections.map((section) => <RoutePointSectionView key={section.index} section={section} />)
+        )}
+      </main>
+      <footer className={styles.bottomPanel} data-photos={hasPhotos}>
+        <div className={styles.attachRow}>
+          <strong>Joindre des images</strong>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Joindre des images"
+            onClick={() => state._pickImageSource()}
+          >
+            <Icon name="attach_file" />
+          </button>
+        </div>
+        {hasPhotos && (
+          <div className={styles.grid} style={{ '--rows': state.gridRows } as CSSProperties}>
+            {state._images.map((image) => (
+              <GridViewItemWidget
+                key={tileKey(image)}
+                imageSelection={image}
+                onClick={(selection) => state.onClickGridViewItem(selection)}
+                onDelete={(selection) => state.onDeleteGridViewItem(selection)}
+                onUpload={(selection) => state.onUploadGridViewItem(selection)}
+              />
+            ))}
+          </div>
+        )}
+        <button type="button" className={styles.orderButton} onClick={() => void state._createTask()}>
+          <span>Commander</span>
+          <small>{`${state.price} F`}</small>
+        </button>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { Icon } from '../widgets/icons';
+import styles from './EditRoutePointScreen.module.css';
+import type { RoutePointSection } from './RoutePointSection';
+import { SectionField } from './SectionField';
+
+/** One point of the order: its contact, its address, its apartment and floor, comments. */
+export function RoutePointSectionView({ section }: { section: RoutePointSection }) {
+  const { point } = section;
+  return (
+    <section className={styles.section} aria-label={section.heading}>
+      <h2 className={styles.heading}>{section.heading}</h2>
+      <button
+        type="button"
+        className={styles.contactRow}
+        aria-label={`${section.contactLabel} ${section.contactPhone}`}
+        onClick={() => void section.editContactPhone()}
+      >
+        <Icon name="phone" />
+        <span className={styles.contactText}>
+          <small>{section.contactLabel}</small>
+          <span>{section.contactPhone}</span>
+        </span>
+        <Icon name="arrow_forward_ios" size={16} />
+      </button>
+      <SectionField controller={section.nameController} hint="Nom et Prénoms" />
+      <div className={styles.addressRow}>
+        <span className={styles.ring} aria-hidden="true" />
+        <span>{point.addressName}</span>
+      </div>
+      <div className={styles.sideBySide}>
+        <SectionField controller={section.apartmentController} hint="Appartement" />
+        <SectionField controller={section.stageController} hint="Étage" numeric />
+      </div>
+      <SectionField controller={section.commentsController} hint="Commentaires" multiline />
+    </section>
+  );
+}

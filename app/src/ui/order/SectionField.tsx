@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+import type { TextEditingController } from '../widgets/TextEditingController';
+import styles from './EditRoutePointScreen.module.css';
+
+interface SectionFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  /** Three lines instead of one. */
+  multiline?: boolean;
+  /** The numeric soft keyboard. */
+  numeric?: boolean;
+}
+
+// The controller owns the text: typing writes it there, and the field shows what the controller holds.
+function write(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+/** A field of a point section, bound to its controller; the hint is its accessible name. */
+export function SectionField({ controller, hint, multiline = false, numeric = false }: SectionFieldProps) {
+  const text = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+  const common = {
+    className: styles.field,
+    value: text,
+    placeholder: hint,
+    'aria-label': hint,
+    onChange: (event: { target: { value: string } }) => {
+      write(controller, event.target.value);
+    },
+  };
+  return multiline ? (
+    <textarea {...common} rows={3} />
+  ) : (
+    <input {...common} type="text" inputMode={numeric ? 'numeric' : 'text'} />
+  );
+}
