@@ -1,5 +1,5 @@
 // Test support: app modules running in a real Chromium. A Vite server serves the source as it is (the
-// TypeScript transformed, workers included) and a blank page of its origin imports what a test needs.
+// TypeScript and JSX transformed as the app's build does, workers included) and a blank page of its origin imports what a test needs.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
@@ -23,8 +23,8 @@ const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export async function openChromiumPage(): Promise<ChromiumPage> {
   const server: ViteDevServer = await createServer({
-    root: appRoot,
-    configFile: false,
+    // The app's own configuration: the renderer aliases, the settings' prefix.
+    configFile: `${appRoot}vite.config.ts`,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
     optimizeDeps: { noDiscovery: true, include: [] },
