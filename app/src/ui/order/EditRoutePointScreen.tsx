@@ -33,7 +33,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
         backendService: CompositionRoot.backendService,
         editOrderProvider,
         imagePicker: CompositionRoot.imagePicker,
-        photoUpload: CompositionRoot.photoUpload,
+        photoUpload: (photo) => CompositionRoot.uploadPhoto(photo),
         dialogs: {
           displayList: (items, onSelected) => void Dialogs.displayList(navigatorKey, items, onSelected),
           showSuccess: (title, message) => Dialogs.showSuccess(navigatorKey, title, message),
