@@ -13,9 +13,9 @@ import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSe
 import { RoutePointSection } from './RoutePointSection';
 
 export const photoSources = ['Camera', 'Galerie'] as const;
-export const photoUploadingMessage = 'Veuillez patienter : une photo est en cours d\u2019envoi';
-export const photoFailedMessage = 'Une photo n\u2019a pas pu être envoyée : réessayez-la ou supprimez-la';
-export const orderBeingPlacedMessage = 'Votre commande est en cours d\u2019envoi, veuillez patienter';
+export const photoUploadingMessage = "Veuillez patienter : une photo est en cours d'envoi";
+export const photoFailedMessage = "Une photo n'a pas pu être envoyée : réessayez-la ou supprimez-la";
+export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veuillez patienter";
 
 /** What the home screen hands to the form. */
 export interface EditRoutePointScreenParams {

@@ -11,7 +11,7 @@ export interface GridViewItemWidgetProps extends GridViewItemCallbacks {
 
 const tileLabels = {
   WAITING: "Photo en attente d'envoi",
-  UPLOADING: 'Photo en cours d’envoi',
+  UPLOADING: "Photo en cours d'envoi",
   SUCCESS: 'Photo envoyée',
   FAILED: 'Photo non envoyée',
 } as const;
