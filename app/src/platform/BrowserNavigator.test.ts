@@ -107,3 +107,45 @@ describe('BrowserNavigator', () => {
     expect(names()).toEqual(['Splash']);
   });
 });
+
+describe('BrowserNavigator pop guard', () => {
+  it('keeps a route whose guard refuses the back action, its history entry put back, then lets it go', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    const form = navigator.push(route('Form'));
+    const formId = navigator.entries.at(-1)!.id;
+    let busy = true;
+    navigator.setPopGuard(formId, () => !busy);
+
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home', 'Form']);
+    busy = false;
+    expect(await pressBack(window)).toBe(true);
+    await expect(form).resolves.toBeUndefined();
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('holds only its own route: a dialog above it still closes on back', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    void navigator.push(route('Form'));
+    navigator.setPopGuard(navigator.entries.at(-1)!.id, () => false);
+    void navigator.push(route('showSuccess'));
+
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home', 'Form']);
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home', 'Form']);
+  });
+
+  it('lets the route go once its guard is removed', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.push(route('Home'));
+    void navigator.push(route('Form'));
+    const formId = navigator.entries.at(-1)!.id;
+    navigator.setPopGuard(formId, () => false);
+    navigator.setPopGuard(formId, undefined);
+    expect(await pressBack(window)).toBe(true);
+    expect(names()).toEqual(['Home']);
+  });
+});

@@ -37,6 +37,7 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   private _historyIds: Array<number | undefined> = [];
   private _traversing = false;
   private _listening = false;
+  private readonly _popGuards = new Map<number, () => boolean>();
 
   /** Touches `window` only from the first change on, so that creating it has no effect. */
   constructor(private readonly _window: Window) {
@@ -76,6 +77,15 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
     return this._entries.length > 1;
   }
 
+  /**
+   * While set, the back action leaves the route of entry `entryId` only when `guard` answers true; a
+   * refused back action puts the route's history entry back. Routes opened above it are not held.
+   */
+  setPopGuard(entryId: number, guard: (() => boolean) | undefined): void {
+    if (guard === undefined) this._popGuards.delete(entryId);
+    else this._popGuards.set(entryId, guard);
+  }
+
   private _change<T>(route: Route, removeCount: number): Promise<T | undefined> {
     this._listen();
     const removed = this._entries.splice(this._entries.length - removeCount, removeCount);
@@ -111,10 +121,14 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
     if (this._traversing) {
       this._traversing = false;
     } else {
-      // The user went back: drop the routes of the entries left.
+      // The user went back: drop the routes of the entries left, up to one that refuses to go.
       const left = this._historyIndex - landed;
-      for (let i = 0; i < left && this.canPop(); i++) this._entries.pop()?.complete(undefined);
-      if (left > 0) {
+      let popped = 0;
+      while (popped < left && this.canPop() && this._popGuards.get(this._entries.at(-1)!.id)?.() !== false) {
+        this._entries.pop()!.complete(undefined);
+        popped++;
+      }
+      if (popped > 0) {
         this._version++;
         this.notifyListeners();
       }

@@ -33,7 +33,12 @@ export interface RouteParams {
    * The order details form; pops with the confirmed `Order`, or with nothing when left. It edits
    * `destinationPoints`, the home screen's own list, in place.
    */
-  EditRoutePointScreen: { sourcePoint: RoutePoint; destinationPoints: RoutePoint[]; price: number; type: string };
+  EditRoutePointScreen: {
+    sourcePoint: RoutePoint;
+    destinationPoints: RoutePoint[];
+    price: number;
+    type: string;
+  };
   /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
   GetContactPhone: { phone: string };
   /** The full-screen picture viewer, opened on `current`. */
@@ -81,7 +86,10 @@ export const editRoutePointScreenRoute = (
   price: number,
   type: string,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
-export const getContactPhoneRoute = (phone: string): AppRoute => ({ name: 'GetContactPhone', params: { phone } });
+export const getContactPhoneRoute = (phone: string): AppRoute => ({
+  name: 'GetContactPhone',
+  params: { phone },
+});
 export const fullscreenWidgetRoute = (images: readonly string[], current: string): AppRoute => ({
   name: 'FullscreenWidget',
   params: { images, current },

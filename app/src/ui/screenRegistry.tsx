@@ -72,6 +72,13 @@ const entries: { [N in RouteName]: Entry<N> } = {
   ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
   ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),
+  EditRoutePointScreen: screen(
+    lazyView(async () => (await import('./order/EditRoutePointScreen')).EditRoutePointScreen),
+  ),
+  GetContactPhone: screen(lazyView(async () => (await import('./order/GetContactPhone')).GetContactPhone)),
+  FullscreenWidget: screen(
+    lazyView(async () => (await import('./widgets/fullscreen/FullscreenWidget')).FullscreenWidget),
+  ),
 };
 
 /** What each route of the table shows. Only the app root imports this. */

@@ -1,12 +1,16 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CompositionRoot } from '../../compositionRoot';
+import { BrowserImagePicker } from '../../platform/BrowserImagePicker';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
 import { getContactPhoneRoute } from '../routes';
+import { usePopGuard } from '../shell/popGuard';
+import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import type { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { GridViewItemWidget } from '../widgets/attachments/GridViewItemWidget';
+import { uploadPhoto } from '../widgets/attachments/hostedPhotos';
 import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import { ProgressView } from '../widgets/ProgressView';
@@ -32,8 +36,8 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
         toast,
         backendService: CompositionRoot.backendService,
         editOrderProvider,
-        imagePicker: CompositionRoot.imagePicker,
-        photoUpload: (photo) => CompositionRoot.uploadPhoto(photo),
+        imagePicker: new BrowserImagePicker(document),
+        photoUpload: uploadPhoto,
         dialogs: {
           displayList: (items, onSelected) => void Dialogs.displayList(navigatorKey, items, onSelected),
           showSuccess: (title, message) => Dialogs.showSuccess(navigatorKey, title, message),
@@ -41,14 +45,9 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
         getContactPhoneRoute,
       }),
   );
+  usePopGuard(state);
   // The sections read their points from the holder: every edit redraws them.
-  useSyncExternalStore(
-    (onChange) => {
-      editOrderProvider.addListener(onChange);
-      return () => editOrderProvider.removeListener(onChange);
-    },
-    () => editOrderProvider.version,
-  );
+  useNotifier(editOrderProvider, () => editOrderProvider.version);
   const hasPhotos = state._images.length > 0;
   return (
     <div className={styles.screen}>

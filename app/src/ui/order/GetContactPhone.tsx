@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
+import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { Icon } from '../widgets/icons';
@@ -16,13 +16,7 @@ function write(controller: TextEditingController, text: string): void {
 export function GetContactPhone({ phone }: { phone: string }) {
   const state = useScreenState(() => new _GetContactPhoneState(phone, navigatorKey));
   const controller = state._controller;
-  const text = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  const text = useNotifier(controller, () => controller.text);
   return (
     <div className={styles.phoneScreen}>
       <header className={styles.appBar}>

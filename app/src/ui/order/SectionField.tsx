@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifier } from '../useNotifier';
 import type { TextEditingController } from '../widgets/TextEditingController';
 import styles from './EditRoutePointScreen.module.css';
 
@@ -18,13 +18,7 @@ function write(controller: TextEditingController, text: string): void {
 
 /** A field of a point section, bound to its controller; the hint is its accessible name. */
 export function SectionField({ controller, hint, multiline = false, numeric = false }: SectionFieldProps) {
-  const text = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  const text = useNotifier(controller, () => controller.text);
   const common = {
     className: styles.field,
     value: text,

@@ -3,6 +3,7 @@ import type { BrowserNavigator, StackEntry } from '../../platform/BrowserNavigat
 import { carriedPage, type RoutePage, type ScreenRegistry } from '../routePage';
 import { useNotifier } from '../useNotifier';
 import styles from './NavigatorView.module.css';
+import { ShownRouteContext } from './popGuard';
 
 const noScreens: ScreenRegistry = (route) => {
   throw new Error(`No screen is registered for the route ${route.name}`);
@@ -33,6 +34,7 @@ export function NavigatorView({ navigator, screens = noScreens }: NavigatorViewP
       page={page}
       hidden={index < topScreen}
       isTop={index === entries.length - 1}
+      navigator={navigator}
       onBarrierTap={() => navigator.pop()}
     />
   ));
@@ -43,19 +45,21 @@ interface RouteFrameProps {
   page: RoutePage;
   hidden: boolean;
   isTop: boolean;
+  navigator: BrowserNavigator;
   onBarrierTap: () => void;
 }
 
-function RouteFrame({ entry, page, hidden, isTop, onBarrierTap }: RouteFrameProps) {
+function RouteFrame({ entry, page, hidden, isTop, navigator, onBarrierTap }: RouteFrameProps) {
   // Built once for the route's life on the stack.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const node = useMemo(() => page.build(), [entry]);
+  const shown = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry]);
   return (
     <div className="route" hidden={hidden} inert={!isTop}>
       {page.kind !== 'screen' && (
         <div className={styles.barrier} onClick={page.barrierDismissible ? onBarrierTap : undefined} />
       )}
-      {node}
+      <ShownRouteContext value={shown}>{node}</ShownRouteContext>
     </div>
   );
 }

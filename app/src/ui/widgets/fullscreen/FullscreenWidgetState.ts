@@ -1,4 +1,4 @@
-import { log } from '../../../util/log';
+import { log } from '../../../core/log';
 import type { AppNavigator } from '../../../platform/AppNavigator';
 import { ScreenState } from '../../ScreenState';
 
