@@ -41,8 +41,6 @@ export interface RouteParams {
   };
   /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
   GetContactPhone: { phone: string };
-  /** The full-screen picture viewer, opened on `current`. */
-  FullscreenWidget: { images: readonly string[]; current: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -89,10 +87,6 @@ export const editRoutePointScreenRoute = (
 export const getContactPhoneRoute = (phone: string): AppRoute => ({
   name: 'GetContactPhone',
   params: { phone },
-});
-export const fullscreenWidgetRoute = (images: readonly string[], current: string): AppRoute => ({
-  name: 'FullscreenWidget',
-  params: { images, current },
 });
 
 export function routeForFirstScreen(name: FirstScreen): AppRoute {

@@ -75,9 +75,9 @@ const entries: { [N in RouteName]: Entry<N> } = {
   EditRoutePointScreen: screen(
     lazyView(async () => (await import('./order/EditRoutePointScreen')).EditRoutePointScreen),
   ),
-  GetContactPhone: screen(lazyView(async () => (await import('./order/GetContactPhone')).GetContactPhone)),
-  FullscreenWidget: screen(
-    lazyView(async () => (await import('./widgets/fullscreen/FullscreenWidget')).FullscreenWidget),
+  // Loaded with the form, which is the only one to open it.
+  GetContactPhone: screen(
+    lazyView(async () => (await import('./order/EditRoutePointScreen')).GetContactPhone),
   ),
 };
 

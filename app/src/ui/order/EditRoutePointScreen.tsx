@@ -18,6 +18,8 @@ import styles from './EditRoutePointScreen.module.css';
 import { _EditRoutePointScreenState, type EditRoutePointScreenParams } from './EditRoutePointScreenState';
 import { RoutePointSectionView } from './RoutePointSectionView';
 
+export { GetContactPhone } from './GetContactPhone';
+
 // React needs a key per tile that stays with its photo when photos before it are removed.
 const tileKeys = new WeakMap<ImageSelection, number>();
 let nextTileKey = 1;
