@@ -334,14 +334,18 @@ describe('"Commander"', () => {
 
 describe('back action', () => {
   it('is refused with a word while the order is being placed, allowed before and after', async () => {
-    const { state, backend, toast } = form();
+    const { state, backend, toast, navigator } = form();
     expect(state.onWillPop()).toBe(true);
     void state._createTask();
     expect(state.onWillPop()).toBe(false);
-    expect(toast.messages).toEqual([orderBeingPlacedMessage]);
+    state.back();
+    expect(navigator.calls).toEqual([]);
+    expect(toast.messages).toEqual([orderBeingPlacedMessage, orderBeingPlacedMessage]);
     backend.created[0]!.answer.reject(new ConnectionError('down'));
     await settle();
     expect(state.onWillPop()).toBe(true);
+    state.back();
+    expect(navigator.calls).toEqual(['pop']);
   });
 });
 
