@@ -137,11 +137,11 @@ test('"Saisissez les détails" opens the order form with nothing else to do, and
   await expect(pickUpHeader(page)).toHaveAccessibleName(`Votre position ${plateau.address}`);
   await page.getByRole('button', { name: 'Saisissez les détails' }).click();
   // No drop-off: nothing opens.
-  await expect(page.getByText('Écran provisoire : EditRoutePointScreen')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Expéditeur et destinataire' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Définir une destination' }).click();
   await pickPlace(page, 'Cocody', cocody);
   await page.getByRole('button', { name: 'Saisissez les détails' }).click();
-  await expect(page.getByText('Écran provisoire : EditRoutePointScreen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Expéditeur et destinataire' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: cocody, exact: true })).toBeVisible();
 });

@@ -29,16 +29,6 @@ export interface RouteParams {
   ListOrderScreen: undefined;
   NotificationScreen: undefined;
   ProfileScreen: undefined;
-  /**
-   * The order details form; pops with the confirmed `Order`, or with nothing when left. It edits
-   * `destinationPoints`, the home screen's own list, in place.
-   */
-  EditRoutePointScreen: {
-    sourcePoint: RoutePoint;
-    destinationPoints: RoutePoint[];
-    price: number;
-    type: string;
-  };
   /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
   GetContactPhone: { phone: string };
 }
@@ -78,12 +68,6 @@ export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' }
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
 
-export const editRoutePointScreenRoute = (
-  sourcePoint: RoutePoint,
-  destinationPoints: RoutePoint[],
-  price: number,
-  type: string,
-): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
 export const getContactPhoneRoute = (phone: string): AppRoute => ({
   name: 'GetContactPhone',
   params: { phone },

@@ -57,18 +57,6 @@ const entries: { [N in RouteName]: Entry<N> } = {
         (await import('./placeSearch/GooglePlacesAutoCompleteWidget')).GooglePlacesAutoCompleteWidget,
     ),
   ),
-  // Until the order details form is built: a plainly labelled stand-in that pops with nothing.
-  EditRoutePointScreen: screen(
-    lazyView(async () => {
-      const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
-      return () =>
-        createElement(PlaceholderScreen, {
-          screenName: 'EditRoutePointScreen',
-          title: 'Saisissez les détails',
-          signedIn: false,
-        });
-    }),
-  ),
   ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
   ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),

@@ -27,7 +27,7 @@ export function GridViewItemWidget({ imageSelection, ...callbacks }: GridViewIte
       aria-label="Supprimer la photo"
       onClick={() => state.onDelete()}
     >
-      <Icon name="clear" size={16} />
+      <Icon name="close" size={16} />
     </button>
   );
   switch (status) {

@@ -72,7 +72,7 @@ export function FullscreenWidget({ images, current }: FullscreenWidgetProps) {
       </div>
       <div className={styles.topBand}>
         <button type="button" className={styles.close} aria-label="Fermer" onClick={() => state.close()}>
-          <Icon name="clear" size={36} />
+          <Icon name="close" size={36} />
         </button>
         <a
           className={styles.save}
