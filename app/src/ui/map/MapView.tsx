@@ -11,7 +11,7 @@ import {
   type Map as LeafletMap,
   type Marker,
   type Polyline,
-} from 'leaflet';
+} from 'leaflet/dist/leaflet-src.esm.js';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Position } from '../../models/Position';
 import { settings } from '../../settings';
