@@ -34,6 +34,49 @@ describe('CustomTextField', () => {
   });
 
   it.each([
+    ['number', '07 a1-2.3 ', '07 123 '],
+    ['number', '+225 07', '225 07'],
+    ['number', 'abc', ''],
+    ['text', 'Yao +225 é-1', 'Yao +225 é-1'],
+    ['email', '   ', '   '],
+  ] as const)(
+    'as a %s field keeps of %j the text %j, in the controller and on screen',
+    (keyboardType, typed, kept) => {
+      const controller = new TextEditingController();
+      ({ unmount } = renderInDom(
+        <CustomTextField hint="x" controller={controller} keyboardType={keyboardType} />,
+      ));
+      const input = document.querySelector('input')!;
+      type(input, typed);
+      expect(controller.text).toBe(kept);
+      expect(input.value).toBe(kept);
+    },
+  );
+
+  it('keeps the text as it stands when a refused character is typed after it', () => {
+    const controller = new TextEditingController();
+    ({ unmount } = renderInDom(<CustomTextField hint="x" controller={controller} keyboardType="number" />));
+    const input = document.querySelector('input')!;
+    type(input, '07');
+    type(input, '07x');
+    expect(input.value).toBe('07');
+    expect(controller.text).toBe('07');
+  });
+
+  it.each([
+    ['number', 'numeric'],
+    ['email', 'email'],
+    ['text', 'text'],
+  ] as const)('as a %s field is a text input with the %s keyboard', (keyboardType, inputMode) => {
+    ({ unmount } = renderInDom(
+      <CustomTextField hint="x" controller={new TextEditingController()} keyboardType={keyboardType} />,
+    ));
+    const input = document.querySelector('input')!;
+    expect(input.type).toBe('text');
+    expect(input.inputMode).toBe(inputMode);
+  });
+
+  it.each([
     [undefined, '20px'],
     [16, '16px'],
   ])('with font size %s shows its text at %s', (fontSize, expected) => {

@@ -14,11 +14,23 @@ export interface CustomTextFieldProps {
   label?: string;
 }
 
-// Only the soft keyboard changes: the field filters no character and limits no length.
+// The soft keyboard to show. Every field is a plain text input: an e-mail input would trim its value,
+// and the form checks the text as typed.
 const inputModes = { number: 'numeric', email: 'email', text: 'text' } as const;
 
+/**
+ * What a field keeps of a typed or pasted text: a number field, like a phone's number keyboard, takes
+ * digits and blanks only; the others take everything. No field limits the length.
+ */
+export function acceptedText(keyboardType: KeyboardType, text: string): string {
+  return keyboardType === 'number' ? text.replace(/[^0-9 ]/g, '') : text;
+}
+
 // The controller owns the text: typing writes it there, and the field shows what the controller holds.
-function write(controller: TextEditingController, text: string): void {
+function write(input: HTMLInputElement, controller: TextEditingController, keyboardType: KeyboardType) {
+  const text = acceptedText(keyboardType, input.value);
+  // A refused character leaves the controller as it was, so nothing redraws the field: take it out here.
+  if (text !== input.value) input.value = text;
   controller.text = text;
 }
 
@@ -27,10 +39,10 @@ export function CustomTextField({ hint, controller, fontSize, keyboardType, labe
   const text = useNotifier(controller, () => controller.text);
   return (
     <input
-      type={keyboardType === 'email' ? 'email' : 'text'}
+      type="text"
       inputMode={inputModes[keyboardType]}
       value={text}
-      onChange={(event) => write(controller, event.target.value)}
+      onChange={(event) => write(event.currentTarget, controller, keyboardType)}
       placeholder={hint}
       aria-label={label ?? hint}
       className={styles.field}
