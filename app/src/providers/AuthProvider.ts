@@ -1,13 +1,14 @@
 import type { AuthCredential, RecaptchaVerifier, UserCredential } from 'firebase/auth';
 import { getPhoneAuth } from '../platform/phoneAuth';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { PhoneSignInError } from './PhoneSignInError';
 
 /** The outcomes of a phone-number verification, reported after `sendOtp` has handed it over. */
 export interface PhoneVerificationCallbacks {
   /** The SMS is on its way; `verificationId` goes with the code into `verifyOtp`. */
   codeSent(verificationId: string): void;
-  /** The service refused the verification (invalid number, quota, reCAPTCHA…). */
-  verificationFailed(error: Error): void;
+  /** The service refused the verification (invalid number, quota, no network…), told in French. */
+  verificationFailed(error: PhoneSignInError): void;
   /** The phone read the SMS by itself. */
   verificationCompleted(credential: AuthCredential): void;
   /** The wait for reading the SMS by itself is over; the code must be typed. */
@@ -56,7 +57,7 @@ export class AuthProvider extends ChangeNotifier {
       },
       (error: unknown) => {
         release();
-        callbacks.verificationFailed(error instanceof Error ? error : new Error(String(error)));
+        callbacks.verificationFailed(PhoneSignInError.from(error));
       },
     );
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
 import { delay } from '../../core/delay';
 import type { PhoneVerificationCallbacks } from '../../providers/AuthProvider';
+import { PhoneSignInError } from '../../providers/PhoneSignInError';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { codeNotSentYetMessage, _OtpScreenState } from './OtpScreenState';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
@@ -130,11 +131,13 @@ describe('_OtpScreenState sending the code', () => {
     const { state, authProvider, errorDialogs } = otpScreen();
     state.attach();
     await elapse();
-    authProvider.last.verificationFailed(new Error('TOO_MANY_ATTEMPTS_TRY_LATER'));
+    authProvider.last.verificationFailed(
+      new PhoneSignInError('auth/too-many-requests', 'Trop de tentatives : réessayez plus tard'),
+    );
     expect(state.loading).toBe(false);
     expect(errorDialogs).toEqual([]);
     await elapse(1000);
-    expect(errorDialogs).toEqual(['Erreur rencontréee / TOO_MANY_ATTEMPTS_TRY_LATER']);
+    expect(errorDialogs).toEqual(['Erreur rencontréee / Trop de tentatives : réessayez plus tard']);
     expect(state.verificationId).toBeUndefined();
   });
 
@@ -254,6 +257,44 @@ describe('_OtpScreenState finding the account', () => {
     expect(state.loading).toBe(false);
     expect(navigator.calls).toEqual([]);
     expect(journal).toEqual(['login 225 0701020304']);
+  });
+
+  it.each([
+    ['no network', new ConnectionError('offline')],
+    ['a server error', new RestException('<html>502</html>')],
+  ])(
+    'after %s in the lookup, "CONFIRMER" looks the verified number up again, with no new code',
+    async (_what, error) => {
+      const { state, navigator, authProvider, journal, answerLogin } = await waitingForCode();
+      answerLogin(() => Promise.reject(error));
+      state.codeController.text = '123456';
+      state.onNext();
+      await elapse();
+      expect(navigator.calls).toEqual([]);
+
+      answerLogin(() => Promise.resolve(customer));
+      state.codeController.text = '';
+      state.onNext();
+      expect(state.loading).toBe(true);
+      await elapse();
+      expect(authProvider.verified).toEqual(['123456 for id-1']);
+      expect(journal).toEqual(['login 225 0701020304', 'login 225 0701020304']);
+      expect(navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+    },
+  );
+
+  it('looks a number the phone verified by itself up again on "CONFIRMER"', async () => {
+    const { state, authProvider, journal, toast, answerLogin } = otpScreen();
+    answerLogin(() => Promise.reject(new ConnectionError('offline')));
+    state.attach();
+    await elapse();
+    authProvider.last.verificationCompleted({} as never);
+    await elapse();
+    state.onNext();
+    await elapse();
+    expect(toast.messages).not.toContain('Code OTP  obligatoire');
+    expect(journal).toHaveLength(2);
+    expect(authProvider.verified).toEqual([]);
   });
 
   it('changes nothing once closed while the lookup runs', async () => {

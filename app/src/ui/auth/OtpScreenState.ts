@@ -39,6 +39,11 @@ export class _OtpScreenState extends ScreenState {
   loading = true;
   readonly codeController = new TextEditingController();
   verificationId: string | undefined;
+  /**
+   * The service has accepted a code for this number (or the phone read it by itself). The code is then
+   * used up, so a failed account lookup is tried again without one.
+   */
+  private _numberVerified = false;
 
   constructor(
     readonly dialingCode: string,
@@ -76,6 +81,7 @@ export class _OtpScreenState extends ScreenState {
         },
         // The ready credential is not needed: the backend lookup is what signs the customer in.
         verificationCompleted: () => {
+          this._numberVerified = true;
           if (this.mounted) void this._findAccount();
         },
       });
@@ -87,8 +93,12 @@ export class _OtpScreenState extends ScreenState {
     }
   }
 
-  /** "CONFIRMER". */
+  /** "CONFIRMER": checks the typed code, or once a code has passed, looks the account up again. */
   onNext(): void {
+    if (this._numberVerified) {
+      void this._findAccount();
+      return;
+    }
     const code = this.codeController.text;
     if (code === '') {
       this._c.toast.show('Code OTP  obligatoire');
@@ -117,6 +127,7 @@ export class _OtpScreenState extends ScreenState {
         void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', 'Erreur de vérification ');
       return;
     }
+    this._numberVerified = true;
     this.setState(() => {
       this.loading = false;
     });
