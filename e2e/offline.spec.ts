@@ -52,7 +52,7 @@ test('after one visit, a signed-in customer reloads without network and opens ev
     ['Mon Profil', 'Mon Profil'],
     ['Accueil', 'Créer une course'],
   ]) {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }

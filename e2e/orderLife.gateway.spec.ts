@@ -39,7 +39,7 @@ test('through the gateway: a verified phone signs in, an order goes through its 
   const login = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/customers/login'));
   await confirmCode(page, code);
   expect((await login).headers().authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible();
 
   const session = (await page.context().cookies()).find((cookie) => cookie.name === 'kuvo_session');
   expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
@@ -87,7 +87,7 @@ test('through the gateway: a verified phone signs in, an order goes through its 
   expect(orders.json.data.map((order: { id: string }) => order.id)).toContain(orderId);
 
   // Signing out from the side menu ends the gateway's session too.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   const signOut = page.waitForResponse((answer) => answer.url().endsWith('/gateway/sign-out'));
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   expect((await signOut).status()).toBe(204);

@@ -16,7 +16,7 @@ test('the side menu replaces the screen shown, and "Déconnexion" leaves only th
   await page.goto('/');
   await page.evaluate((user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user), storedUser);
   await page.reload();
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const menu = page.getByRole('button', { name: 'Ouvrir le menu' });
   await expect(menu).toBeVisible();
   await expect(page.getByText('Version 1.0.0')).toHaveCount(0);
   await checkScreen(page, testInfo, 'MainScreen');
@@ -31,10 +31,17 @@ test('the side menu replaces the screen shown, and "Déconnexion" leaves only th
     'Déconnexion',
   ]);
   await checkScreen(page, testInfo, 'MainDrawer');
+
+  // The menu stands on the screen like a dialog: back closes it and leaves the screen shown.
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Créer une course' })).toBeVisible();
+  await menu.click();
   await page.getByRole('button', { name: 'Mes courses' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Mes courses' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('kuvo_client.USER_CONNECTED'))).toBe('');

@@ -28,7 +28,13 @@ test('an existing customer signs in with the SMS code and lands on the signed-in
 }, testInfo) => {
   await openPhoneScreen(page);
   await expect(page.getByRole('button', { name: "Indicatif pays : Côte-d'Ivoire +225" })).toHaveText('+225');
-  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(demoNumber);
+  // A number keyboard has no letters: the field takes digits and blanks only, typed or pasted.
+  const number = page.getByRole('textbox', { name: 'Numéro de téléphone' });
+  await number.pressSequentially('07a-0 1');
+  await expect(number).toHaveValue('070 1');
+  await number.fill('+225 07x');
+  await expect(number).toHaveValue('225 07');
+  await number.fill(demoNumber);
   await checkScreen(page, testInfo, 'PhoneScreen');
 
   // Going on asks for the terms first.
@@ -87,8 +93,10 @@ test('an unknown number gets the backend’s message and the registration form, 
 
   await expect(toast(page, refusal)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
-  await expect(page.getByRole('button', { name: "Indicatif pays : Côte-d'Ivoire +225" })).toHaveText('+225');
-  await expect(page.getByRole('textbox', { name: 'Téléphone' })).toHaveValue(newNumber);
+  // The account is for the verified number: shown, and nothing to change it with.
+  await expect(page.getByText(`+225 ${newNumber}`)).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /Indicatif pays/ })).toHaveCount(0);
   for (const name of ['Prénoms', 'Nom', 'Email']) {
     await expect(page.getByRole('textbox', { name, exact: true })).toHaveValue('');
   }
@@ -116,14 +124,14 @@ test('the registration form reports its first empty field only, in the order of 
   await confirmCode(page, await openCodeScreen(page, request, newNumber));
   const register = page.getByRole('button', { name: 'Inscription' });
   await expect(register).toBeVisible();
-  await page.getByRole('textbox', { name: 'Téléphone' }).fill('');
 
   const toasts = page.locator('[data-sonner-toast]');
   const steps: Array<[field: string | undefined, value: string, shown: string]> = [
     [undefined, '', 'Prénoms obligatoire'],
     ['Prénoms', 'Awa', 'Nom obligatoire'],
-    ['Nom', 'Koné', 'Téléphone obligatoire'],
-    ['Téléphone', newNumber, 'Email obligatoire'],
+    ['Nom', 'Koné', 'Email obligatoire'],
+    // Blanks are text: the form lets them through, sent as an empty text, and the backend says why not.
+    ['Email', '   ', "L'adresse électronique est obligatoire."],
   ];
   for (const [field, value, shown] of steps) {
     // One toast at a time, so that each press is seen to give exactly one.
@@ -172,7 +180,7 @@ test('two "Renvoyer Code" taps each announce a new code, and only the latest one
   await expectSignedInForGood(page);
 });
 
-test('the account lookup failing for lack of network shows the general error and leaves the code screen usable', async ({
+test('the account lookup failing for lack of network shows the general error, and "CONFIRMER" looks it up again', async ({
   page,
   request,
 }) => {
@@ -182,8 +190,9 @@ test('the account lookup failing for lack of network shows the general error and
   await expect(toast(page, "Désolé, quelque chose s'est mal passé!")).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  // The sign-in before the lookup used the code up: the customer asks for a new one.
-  await confirmCode(page, await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
+  // The code is used up, but the number is verified: no new code is needed.
+  await page.getByRole('textbox', { name: 'Code reçu par SMS' }).fill('');
+  await page.getByRole('button', { name: 'CONFIRMER' }).click();
   await expectSignedInForGood(page);
 });
 
@@ -198,7 +207,8 @@ test('a code the service refuses to send is reported, and "CONFIRMER" then says 
   await openPhoneScreen(page);
   await goOnWith(page, demoNumber);
   await expect(dialog(page).getByRole('heading')).toHaveText('Erreur rencontréee');
-  await expect(dialog(page)).toContainText('auth/too-many-requests');
+  await expect(dialog(page)).toContainText('Trop de tentatives : réessayez plus tard');
+  await expect(dialog(page)).not.toContainText(/auth\/|Firebase/);
   await page.getByRole('button', { name: 'OK' }).click();
 
   await confirmCode(page, '123456');

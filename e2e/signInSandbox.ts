@@ -99,7 +99,7 @@ export async function confirmCode(page: Page, code: string): Promise<void> {
 
 /** The signed-in screen is shown, and back leaves the app instead of returning to sign-in. */
 export async function expectSignedInForGood(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 }

@@ -1,9 +1,9 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Route } from '../platform/AppNavigator';
 import type { RouteKind, RoutePage, ScreenRegistry } from './routePage';
 import type { RouteName, RouteParams } from './routes';
 import { SplashScreen } from './splash/SplashScreen';
-import { CustomProgressWidget } from './widgets/CustomProgressWidget';
+import { lazyView } from './shell/lazyView';
 
 type Props<N extends RouteName> = [RouteParams[N]] extends [undefined] ? object : RouteParams[N];
 
@@ -15,16 +15,6 @@ interface Entry<N extends RouteName> {
   barrierDismissible?: boolean;
   /** Built with the route's parameters as its props. */
   view: ComponentType<Props<N>>;
-}
-
-/**
- * A view whose code loads when it is first shown, so that what the first screen loads stays small (the
- * map and the cloud SDKs come with the screens that use them).
- */
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() }));
-  return (props: P) =>
-    createElement(Suspense, { fallback: createElement(CustomProgressWidget) }, createElement(View, props));
 }
 
 const screen = <N extends RouteName>(view: ComponentType<Props<N>>): Entry<N> => ({ kind: 'screen', view });

@@ -2,14 +2,14 @@ import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
 import { trans } from '../../core/lang';
-import { countryPickerDialogRoute, mainScreenRoute, phoneScreenRoute } from '../routes';
+import { mainScreenRoute, phoneScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { CustomTextField } from '../widgets/CustomTextField';
 import layout from './authLayout.module.css';
-import { CountrySelector } from './CountrySelector';
+import { CountryFlag } from './CountrySelector';
 import styles from './RegisterScreen.module.css';
 import { _RegisterScreenState } from './RegisterScreenState';
 
@@ -29,7 +29,7 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
         navigator: navigatorKey,
         toast,
         session: holders.session,
-        routes: { phoneScreenRoute, mainScreenRoute, countryPickerDialogRoute },
+        routes: { phoneScreenRoute, mainScreenRoute },
       }),
   );
   if (state.loading) return <CustomProgressWidget />;
@@ -63,17 +63,11 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
         />
       </div>
       <p className={styles.phoneLabel}>{phoneHint}</p>
-      <div className={`${layout.phoneRow} ${styles.phoneRow}`}>
-        <CountrySelector country={state.country} onPressed={() => void state._openCountryPickerDialog()} />
-        <div className={layout.phoneField}>
-          <CustomTextField
-            hint={phoneHint}
-            controller={state.phoneController}
-            fontSize={20}
-            keyboardType="number"
-          />
-        </div>
-      </div>
+      {/* The verified number, which the account is for: shown, not editable. */}
+      <p className={`${layout.phoneRow} ${styles.verifiedPhone}`}>
+        {state.country !== undefined && <CountryFlag country={state.country} />}
+        <span>{`+${state.dialingCode} ${state.phoneNumber}`}</span>
+      </p>
       <div className={layout.buttonBox}>
         <CustomButton
           label={trans('register_button_title')}

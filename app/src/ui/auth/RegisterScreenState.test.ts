@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Registration } from '../../rest/BackendService';
 import { User } from '../../models/User';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
-import { countryByIsoCode } from './countries';
 import { _RegisterScreenState } from './RegisterScreenState';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import * as routes from '../routes';
@@ -25,11 +24,10 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
     },
     routes,
   });
-  const fill = (fields: { firstName?: string; lastName?: string; email?: string; phone?: string }) => {
+  const fill = (fields: { firstName?: string; lastName?: string; email?: string }) => {
     state.firstNameController.text = fields.firstName ?? '';
     state.lastNameController.text = fields.lastName ?? '';
     state.emailController.text = fields.email ?? '';
-    state.phoneController.text = fields.phone ?? '';
   };
   return {
     state,
@@ -41,7 +39,7 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
   };
 }
 
-const complete = { firstName: 'Awa', lastName: 'Koné', email: 'awa@example.ci', phone: '0701020304' };
+const complete = { firstName: 'Awa', lastName: 'Koné', email: 'awa@example.ci' };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -54,47 +52,56 @@ afterEach(() => {
 describe('_RegisterScreenState', () => {
   it('opens on the verified number and the country of its dialing code, names empty', () => {
     const { state } = registerScreen('225', '0701020304');
-    expect(state.country.isoCode).toBe('CI');
-    expect(state.phoneController.text).toBe('0701020304');
+    expect(state).toMatchObject({ dialingCode: '225', phoneNumber: '0701020304' });
+    expect(state.country?.isoCode).toBe('CI');
     expect([
       state.firstNameController.text,
       state.lastNameController.text,
       state.emailController.text,
     ]).toEqual(['', '', '']);
-    expect(registerScreen('242').state.country.isoCode).toBe('CG');
+    expect(registerScreen('242').state.country?.isoCode).toBe('CG');
+    expect(registerScreen('999').state.country).toBeUndefined();
   });
 
   it.each([
-    ['every field empty', {}, 'Prénoms obligatoire'],
-    ['the last name empty', { firstName: 'Awa', email: 'a@b.ci', phone: '07' }, 'Nom obligatoire'],
-    ['the phone and the e-mail empty', { firstName: 'Awa', lastName: 'Koné' }, 'Téléphone obligatoire'],
-    ['the e-mail empty', { firstName: 'Awa', lastName: 'Koné', phone: '07' }, 'Email obligatoire'],
-  ])('with %s reports the first missing field only and sends nothing', (_what, fields, message) => {
-    const { state, toast, registrations, fill } = registerScreen();
-    fill(fields);
-    void state._register();
-    expect(toast.messages).toEqual([message]);
-    expect(registrations).toEqual([]);
-    expect(state.loading).toBe(false);
-  });
+    ['every field empty', '07', {}, 'Prénoms obligatoire'],
+    ['the last name empty', '07', { firstName: 'Awa', email: 'a@b.ci' }, 'Nom obligatoire'],
+    [
+      'no verified number, the e-mail empty',
+      '',
+      { firstName: 'Awa', lastName: 'Koné' },
+      'Téléphone obligatoire',
+    ],
+    ['the e-mail empty', '07', { firstName: 'Awa', lastName: 'Koné' }, 'Email obligatoire'],
+  ])(
+    'with %s reports the first missing field only and sends nothing',
+    (_what, phoneNumber, fields, message) => {
+      const { state, toast, registrations, fill } = registerScreen('225', phoneNumber);
+      fill(fields);
+      void state._register();
+      expect(toast.messages).toEqual([message]);
+      expect(registrations).toEqual([]);
+      expect(state.loading).toBe(false);
+    },
+  );
 
   it('sends the texts without surrounding blanks; a field of blanks only passes as an empty text', async () => {
-    const { state, registrations, fill } = registerScreen();
-    fill({ firstName: ' Awa ', lastName: '   ', email: ' awa@example.ci', phone: '07 01 ' });
+    const { state, registrations, fill } = registerScreen('225', '07 01 ');
+    fill({ firstName: ' Awa ', lastName: '   ', email: ' awa@example.ci' });
     await state._register();
     expect(registrations).toEqual([
       { dialingCode: '225', firstName: 'Awa', lastName: '', email: 'awa@example.ci', phoneNumber: '07 01' },
     ]);
   });
 
-  it('sends the dialing code of a country picked in the picker, not touching the number', async () => {
-    const { state, navigator, registrations, fill } = registerScreen();
-    navigator.pushResults.push(countryByIsoCode('CG'));
-    await state._openCountryPickerDialog();
+  it.each([
+    ['225', '0508080808'],
+    ['999', '123456'],
+  ])('registers the verified +%s %s, the only number it can', async (dialingCode, phoneNumber) => {
+    const { state, registrations, fill } = registerScreen(dialingCode, phoneNumber);
     fill(complete);
     await state._register();
-    expect(navigator.calls[0]).toBe('push CountryPickerDialog(CI)');
-    expect(registrations[0]).toMatchObject({ dialingCode: '242', phoneNumber: '0701020304' });
+    expect(registrations).toEqual([{ ...complete, dialingCode, phoneNumber }]);
   });
 
   it('waits behind the progress widget, then signs the new customer in with only the home screen left', async () => {

@@ -5,14 +5,12 @@ import { errorMessage } from '../../rest/errorMessage';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
-import { countryByDialingCode, countryByIsoCode, type Country } from './countries';
+import { countryByDialingCode, type Country } from './countries';
 
 /** The routes the registration screen opens. */
 export interface RegisterScreenRoutes {
   phoneScreenRoute(): Route;
   mainScreenRoute(): Route;
-  /** The country picker; it pops with the picked `Country`, or with nothing when closed otherwise. */
-  countryPickerDialogRoute(priorityIsoCode: string): Route;
 }
 
 export interface RegisterScreenCollaborators {
@@ -22,34 +20,36 @@ export interface RegisterScreenCollaborators {
   routes: RegisterScreenRoutes;
 }
 
-/** Creates the account of a verified phone number that has none yet. */
+/**
+ * Creates the account of a verified phone number that has none yet. The account is for that number
+ * only: the screen shows the verified country and number and offers no way to change them, so that
+ * nobody registers a number they have not proved to own.
+ */
 export class _RegisterScreenState extends ScreenState {
   readonly firstNameController = new TextEditingController();
   readonly lastNameController = new TextEditingController();
   readonly emailController = new TextEditingController();
-  readonly phoneController: TextEditingController;
-  country: Country;
+  /** The country of the verified dialing code, for its flag; none for a code the country list lacks. */
+  readonly country: Country | undefined;
   loading = false;
 
   constructor(
-    dialingCode: string,
-    phoneNumber: string,
+    readonly dialingCode: string,
+    readonly phoneNumber: string,
     private readonly _c: RegisterScreenCollaborators,
   ) {
     super();
-    this.phoneController = new TextEditingController(phoneNumber);
-    // The code came from the picker's own list; Côte d'Ivoire only stands in for a code it lacks.
-    this.country = countryByDialingCode(dialingCode) ?? countryByIsoCode('CI');
+    this.country = countryByDialingCode(dialingCode);
   }
 
   async _register(): Promise<void> {
-    const fields: Array<[TextEditingController, string]> = [
-      [this.firstNameController, 'Prénoms obligatoire'],
-      [this.lastNameController, 'Nom obligatoire'],
-      [this.phoneController, 'Téléphone obligatoire'],
-      [this.emailController, 'Email obligatoire'],
+    const fields: Array<[string, string]> = [
+      [this.firstNameController.text, 'Prénoms obligatoire'],
+      [this.lastNameController.text, 'Nom obligatoire'],
+      [this.phoneNumber, 'Téléphone obligatoire'],
+      [this.emailController.text, 'Email obligatoire'],
     ];
-    const missing = fields.find(([controller]) => controller.text === '');
+    const missing = fields.find(([text]) => text === '');
     if (missing !== undefined) {
       this._c.toast.show(missing[1]);
       return;
@@ -57,11 +57,11 @@ export class _RegisterScreenState extends ScreenState {
     this.showLoading();
     try {
       await this._c.session.register({
-        dialingCode: this.country.dialingCode,
+        dialingCode: this.dialingCode,
         email: this.emailController.text.trim(),
         firstName: this.firstNameController.text.trim(),
         lastName: this.lastNameController.text.trim(),
-        phoneNumber: this.phoneController.text.trim(),
+        phoneNumber: this.phoneNumber.trim(),
       });
       this.hideLoading();
       if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
@@ -75,14 +75,6 @@ export class _RegisterScreenState extends ScreenState {
   /** "Connexion": a fresh phone screen in place of this one. */
   _login(): void {
     void this._c.navigator.pushReplacement(this._c.routes.phoneScreenRoute());
-  }
-
-  async _openCountryPickerDialog(): Promise<void> {
-    const picked = await this._c.navigator.push<Country>(this._c.routes.countryPickerDialogRoute('CI'));
-    if (picked === undefined) return;
-    this.setState(() => {
-      this.country = picked;
-    });
   }
 
   showLoading(): void {

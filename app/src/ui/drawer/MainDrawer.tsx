@@ -18,7 +18,8 @@ interface Entry {
   onTap: (navigator: AppNavigator, session: Session) => void;
 }
 
-// Each screen entry takes the place of the screen that shows the menu, so the stack does not grow.
+// Each screen entry takes the place of the screen that shows the menu (the menu closed first), so the
+// stack does not grow.
 const entries: readonly Entry[] = [
   { title: 'Accueil', icon: 'home', onTap: (navigator) => void navigator.pushReplacement(mainScreenRoute()) },
   {
@@ -45,7 +46,7 @@ const entries: readonly Entry[] = [
 
 /** The side menu of the four signed-in screens. */
 export const MainDrawer = {
-  /** The menu of the screen shown by `navigator`'s top route. */
+  /** The menu of the screen under `navigator`'s top route, the menu itself. */
   obtain(navigator: AppNavigator): ReactNode {
     return <MainDrawerMenu navigator={navigator} />;
   },
@@ -61,7 +62,14 @@ function MainDrawerMenu({ navigator }: { navigator: AppNavigator }) {
       <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.title}>
-            <button type="button" onClick={() => entry.onTap(navigator, session)} className={styles.entry}>
+            <button
+              type="button"
+              onClick={() => {
+                navigator.pop();
+                entry.onTap(navigator, session);
+              }}
+              className={styles.entry}
+            >
               <span className={styles.icon}>
                 <Icon name={entry.icon} />
               </span>

@@ -1,4 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../platform/navigatorKey';
+import type { PageRoute } from '../routePage';
 import styles from './AppScaffold.module.css';
 import { Icon } from './icons';
 
@@ -9,17 +11,33 @@ interface AppScaffoldProps {
   children: ReactNode;
 }
 
-/** The frame of a signed-in screen: an app bar with the menu button, the body, and the side menu. */
+/**
+ * The side menu as a route on top of its screen, like a dialog: back closes it, and so does a tap
+ * beside it (the navigator's barrier).
+ */
+function drawerRoute(drawer: ReactNode): PageRoute {
+  return {
+    name: 'drawer',
+    kind: 'sheet',
+    barrierDismissible: true,
+    build: () => (
+      <nav aria-label="Menu" className={styles.drawer}>
+        {drawer}
+      </nav>
+    ),
+  };
+}
+
+/** The frame of a signed-in screen: an app bar with the menu button, and the body. */
 export function AppScaffold({ title, drawer, children }: AppScaffoldProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <div className={styles.scaffold}>
       <header className={styles.appBar}>
         <button
           type="button"
-          aria-label="Open navigation menu"
-          aria-expanded={drawerOpen}
-          onClick={() => setDrawerOpen(true)}
+          aria-label="Ouvrir le menu"
+          aria-haspopup="true"
+          onClick={() => void navigatorKey.push(drawerRoute(drawer))}
           className={styles.menuButton}
         >
           <Icon name="menu" />
@@ -27,14 +45,6 @@ export function AppScaffold({ title, drawer, children }: AppScaffoldProps) {
         <h1 className={styles.title}>{title}</h1>
       </header>
       <main className={styles.body}>{children}</main>
-      {drawerOpen && (
-        <>
-          <div onClick={() => setDrawerOpen(false)} className={styles.barrier} />
-          <nav aria-label="Menu" className={styles.drawer}>
-            {drawer}
-          </nav>
-        </>
-      )}
     </div>
   );
 }
