@@ -3,6 +3,7 @@ import { trans } from '../../core/lang';
 import { useNotifier } from '../useNotifier';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
+import styles from './lazyView.module.css';
 import { ScreenCode } from './ScreenCode';
 
 /**
@@ -25,23 +26,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 
 function ScreenCodeMissing({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 20,
-        padding: 20,
-        background: '#FFFFFF',
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{trans('internet_error')}</p>
-      <div style={{ width: '100%', maxWidth: 320, height: 60 }}>
+    <div role="alert" className={styles.missing}>
+      <p className={styles.message}>{trans('internet_error')}</p>
+      <div className={styles.retry}>
         <CustomButton label="Réessayer" onPressed={onRetry} />
       </div>
     </div>
