@@ -2,6 +2,7 @@ import { CompositionRoot } from '../compositionRoot';
 import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
+import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
 import { EditOrderProvider } from './EditOrderProvider';
 import { SessionProvider } from './SessionProvider';
@@ -13,6 +14,7 @@ import { SessionProvider } from './SessionProvider';
 export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
   private _authProvider: AuthProvider | undefined;
+  private _searchDriverProvider: SearchDriverProvider | undefined;
   private _session: Session | undefined;
   private _editOrderProvider: EditOrderProvider | undefined;
 
@@ -26,6 +28,12 @@ export class AppHolders {
   get authProvider(): AuthProvider {
     this._authProvider ??= new AuthProvider();
     return this._authProvider;
+  }
+
+  /** The courier search, with the process-wide backend service. */
+  get searchDriverProvider(): SearchDriverProvider {
+    this._searchDriverProvider ??= new SearchDriverProvider(CompositionRoot.backendService);
+    return this._searchDriverProvider;
   }
 
   /** The one path of sign-in, registration, profile update and sign-out. */

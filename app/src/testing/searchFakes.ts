@@ -1,0 +1,52 @@
+// Orders and a backend whose driver lookups and cancellations the test answers by hand.
+import { Car } from '../models/Car';
+import { Driver } from '../models/Driver';
+import { Order } from '../models/Order';
+import { User } from '../models/User';
+import type { BackendService } from '../rest/BackendService';
+
+const at = new Date('2026-01-05T10:00:00Z');
+
+/** An order as the backend sends it; `driverId` alone names a courier without their record. */
+export function order(id: string, fields: Partial<Pick<Order, 'driverId' | 'driver' | 'status'>> = {}) {
+  return new Order({ id, status: 'confirmed', createdAt: at, updatedAt: at, ...fields });
+}
+
+/** An order taken by Awa on a yellow motorbike. */
+export function orderWithCourier(id: string): Order {
+  return order(id, {
+    driverId: 'courier-1',
+    status: 'performer_found',
+    driver: new Driver({
+      profile: new User({ id: 'courier-1', name: 'Awa Koné', phone: '2250700000001' }),
+      car: new Car({ type: 'moto', color: 'Jaune', reference: 'AB-123-CI' }),
+    }),
+  });
+}
+
+interface Call<T> {
+  orderId: string;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Every lookup and cancellation waits until the test answers it. */
+export class FakeSearchBackend implements Pick<BackendService, 'performDriverLookup' | 'cancelOrder'> {
+  readonly lookups: Array<Call<Order>> = [];
+  readonly cancellations: Array<Call<Order>> = [];
+
+  performDriverLookup(orderId: string): Promise<Order> {
+    return new Promise((resolve, reject) => this.lookups.push({ orderId, resolve, reject }));
+  }
+
+  cancelOrder(orderId: string): Promise<Order> {
+    return new Promise((resolve, reject) => this.cancellations.push({ orderId, resolve, reject }));
+  }
+
+  /** The lookup sent last. */
+  get lastLookup(): Call<Order> {
+    const call = this.lookups.at(-1);
+    if (call === undefined) throw new Error('no lookup was sent');
+    return call;
+  }
+}
