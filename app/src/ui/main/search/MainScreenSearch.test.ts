@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Order } from '../../../models/Order';
+import { stopwatchDisplay } from '../../../platform/Stopwatch';
+import { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
+import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
+import { FakeFrameClock, settle } from '../../../testing/FakeFrameClock';
+import { FakeSearchBackend, order, orderWithCourier } from '../../../testing/searchFakes';
+import { FakeNavigator, FakeToast, namedRoute } from '../../auth/testFakes';
+import { MainScreenSearch } from './MainScreenSearch';
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+interface Question {
+  title: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  confirm: () => void;
+  cancel: () => void;
+}
+
+/** A home screen's search over a fake clock and a backend the test answers. */
+function homeSearch(
+  backend = new FakeSearchBackend(),
+  searchDriverProvider = new SearchDriverProvider(backend),
+) {
+  const clock = new FakeFrameClock();
+  const navigator = new FakeNavigator();
+  const toast = new FakeToast();
+  const questions: Question[] = [];
+  const overlay: string[] = [];
+  const calls: string[] = [];
+  let redraws = 0;
+  const search = new MainScreenSearch({
+    searchDriverProvider,
+    backendService: backend,
+    clock,
+    navigator,
+    dialogs: {
+      showConfirm(_navigator, title, _message, onConfirm, onCancel, cancelLabel, confirmLabel) {
+        questions.push({ title, confirmLabel, cancelLabel, confirm: onConfirm, cancel: onCancel });
+        return Promise.resolve();
+      },
+    },
+    toast,
+    orderDetailScreenRoute: (shown: Order) => namedRoute('OrderDetailScreen', shown.id),
+    startPhoneCall: (number) => {
+      calls.push(number);
+      return Promise.reject(new Error('Could not open call.'));
+    },
+    showProgressDialog: () => overlay.push('show'),
+    hideProgressDialog: () => overlay.push('hide'),
+    redraw: () => redraws++,
+  });
+  const shown: string[] = [];
+  search.lookupStopwatch.listen((elapsed) => shown.push(stopwatchDisplay(elapsed)));
+  search.initState();
+  return {
+    search,
+    provider: searchDriverProvider,
+    backend,
+    clock,
+    navigator,
+    toast,
+    questions,
+    overlay,
+    calls,
+    shown,
+    redraws: () => redraws,
+  };
+}
+
+type HomeSearch = ReturnType<typeof homeSearch>;
+
+/** Answers every lookup without a courier, at once, for `ms` of frames. */
+async function noCourierFor(home: HomeSearch, ms: number): Promise<void> {
+  const answered = new Set<unknown>();
+  for (let left = ms; left > 0; left -= 1000) {
+    await home.clock.run(Math.min(1000, left), 100);
+    for (const call of home.backend.lookups) {
+      if (answered.has(call)) continue;
+      answered.add(call);
+      call.resolve(order(call.orderId));
+    }
+    await settle();
+  }
+}
+
+async function searching(): Promise<HomeSearch> {
+  const home = homeSearch();
+  home.search.searchFor(order('o1'));
+  await home.clock.run(16);
+  return home;
+}
+
+describe('MainScreenSearch', () => {
+  it('shows the search panel from the first tick and sends one lookup at a time', async () => {
+    const home = homeSearch();
+    home.search.searchFor(order('o1'));
+    expect(home.search.body).toBe('composer');
+    expect(home.backend.lookups).toEqual([]);
+    await home.clock.run(16 * 30);
+    expect(home.search.body).toBe('findDriver');
+    expect(home.backend.lookups).toHaveLength(1);
+    expect(home.redraws()).toBe(1);
+  });
+
+  it('sends the next lookup as soon as one fails, without waiting for a frame, and hides the failure', async () => {
+    const home = await searching();
+    home.backend.lastLookup.reject(new ConnectionError('offline'));
+    await settle();
+    expect(home.backend.lookups).toHaveLength(2);
+    home.backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    expect(home.search.body).toBe('driveFound');
+    expect(home.search.lookupStopwatch.isRunning).toBe(false);
+    expect(home.toast.messages).toEqual([]);
+    await home.clock.run(1000);
+    expect(home.backend.lookups).toHaveLength(2);
+  });
+
+  it('asks once, at 20:00, and "Reprendre" searches 20 more minutes from 00:00', async () => {
+    const home = await searching();
+    await noCourierFor(home, 19 * 60_000 + 59_000);
+    expect(home.questions).toEqual([]);
+    expect(home.shown.at(-1)).toBe('19:59');
+    await noCourierFor(home, 2000);
+    expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
+    expect(home.shown.at(-1)).toBe('20:00');
+    expect([home.search.body, home.provider.order?.id]).toEqual(['composer', 'o1']);
+    expect(home.search.lookupStopwatch.elapsedMilliseconds).toBe(0);
+    const lookups = home.backend.lookups.length;
+    await noCourierFor(home, 60_000);
+    expect(home.backend.lookups).toHaveLength(lookups);
+
+    const [question] = home.questions;
+    expect([question!.confirmLabel, question!.cancelLabel]).toEqual(['Reprendre', 'Abandonner']);
+    question!.confirm();
+    await home.clock.run(16);
+    expect(home.shown.at(-1)).toBe('00:00');
+    expect(home.search.body).toBe('findDriver');
+    await noCourierFor(home, 19 * 60_000 + 59_000);
+    expect(home.questions).toHaveLength(1);
+    await noCourierFor(home, 1000);
+    expect(home.questions).toHaveLength(2);
+  });
+
+  it('"Abandonner" asks to cancel; "Relancer" goes on from 00:00', async () => {
+    const home = await searching();
+    home.clock.jump(20 * 60_000);
+    home.questions[0]!.cancel();
+    const cancelQuestion = home.questions[1]!;
+    expect(cancelQuestion.title).toBe('Annuler une course');
+    expect([cancelQuestion.confirmLabel, cancelQuestion.cancelLabel]).toEqual(['Confirmer', 'Relancer']);
+    cancelQuestion.cancel();
+    await home.clock.run(5000);
+    expect(home.search.body).toBe('findDriver');
+    expect(home.shown.at(-1)).toBe('00:05');
+  });
+
+  it('"Abandonner" then "Confirmer": overlay, "Course annulée", composer and no order', async () => {
+    const home = await searching();
+    home.clock.jump(20 * 60_000);
+    home.questions[0]!.cancel();
+    home.questions[1]!.confirm();
+    expect(home.overlay).toEqual(['show']);
+    expect(home.backend.cancellations.map((call) => call.orderId)).toEqual(['o1']);
+    home.backend.cancellations[0]!.resolve(order('o1', { status: 'cancelled' }));
+    await settle();
+    expect(home.overlay).toEqual(['show', 'hide']);
+    expect(home.toast.messages).toEqual(['Course annulée']);
+    expect([home.provider.order, home.search.body]).toEqual([undefined, 'composer']);
+  });
+
+  it.each([
+    [new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
+    [new InvalidRequestError('Course déjà livrée'), 'Course déjà livrée'],
+    [new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
+  ])('a failed cancellation (%s) tells why, and the search goes on', async (error, message) => {
+    const home = await searching();
+    home.search._promptCancelOrder();
+    home.questions[0]!.confirm();
+    home.backend.lastLookup.resolve(order('o1'));
+    await settle();
+    home.backend.cancellations[0]!.reject(error);
+    await settle();
+    expect(home.overlay).toEqual(['show', 'hide']);
+    expect(home.toast.messages).toEqual([message]);
+    expect([home.provider.order?.id, home.search.body]).toEqual(['o1', 'findDriver']);
+    expect(home.backend.lookups.length).toBeGreaterThan(1);
+  });
+
+  it('"Quitter" with a lookup in flight: a late answer naming a courier shows the courier panel', async () => {
+    const home = await searching();
+    home.search.quit();
+    expect([home.search.body, home.search.lookupStopwatch.isRunning]).toEqual(['composer', false]);
+    home.backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    expect(home.search.body).toBe('driveFound');
+    expect(home.provider.order?.driver?.profile?.name).toBe('Awa Koné');
+  });
+
+  it('a courier named without a driver record leaves the composer, with driverFound set', async () => {
+    const home = await searching();
+    home.backend.lastLookup.resolve(order('o1', { driverId: 'courier-1' }));
+    await settle();
+    expect([home.provider.driverFound, home.search.body]).toEqual([true, 'composer']);
+  });
+
+  it('"Relancer" once the courier is found searches again from 00:00', async () => {
+    const home = await searching();
+    await home.clock.run(3000);
+    home.backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    home.search._promptCancelOrder();
+    home.questions[0]!.cancel();
+    await home.clock.run(16);
+    expect([home.search.body, home.shown.at(-1)]).toEqual(['findDriver', '00:00']);
+  });
+
+  it('a new home screen over a held order searches once, then waits', async () => {
+    const first = await searching();
+    first.search.quit();
+    first.backend.lastLookup.resolve(order('o1'));
+    await settle();
+    first.search.dispose();
+    expect(first.provider.order?.id).toBe('o1');
+
+    const second = homeSearch(first.backend, first.provider);
+    expect(second.search.body).toBe('findDriver');
+    expect(first.backend.lookups).toHaveLength(2);
+    first.backend.lastLookup.resolve(order('o1'));
+    await second.clock.run(5000);
+    expect(first.backend.lookups).toHaveLength(2);
+  });
+
+  it('details open the order detail screen on the held order; the call needs a phone', async () => {
+    const home = await searching();
+    home.search.callDriver();
+    home.backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    home.search.openOrderDetail();
+    home.search.callDriver();
+    await settle();
+    expect(home.navigator.calls).toEqual(['push OrderDetailScreen(o1)']);
+    expect(home.calls).toEqual(['+2250700000001']);
+    home.search.quit();
+    home.search.openOrderDetail();
+    expect(home.navigator.calls).toHaveLength(1);
+  });
+});

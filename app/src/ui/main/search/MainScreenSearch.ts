@@ -1,0 +1,191 @@
+import type { Order } from '../../../models/Order';
+import type { AppNavigator, Route } from '../../../platform/AppNavigator';
+import type { FrameClock } from '../../../platform/FrameClock';
+import { FrameStopwatch } from '../../../platform/FrameStopwatch';
+import type { Stopwatch } from '../../../platform/Stopwatch';
+import type { Toast } from '../../../platform/Toast';
+import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
+import type { BackendService } from '../../../rest/BackendService';
+import { errorMessage } from '../../../rest/errorMessage';
+import { log } from '../../../util/log';
+import type { Dialogs } from '../../widgets/Dialogs';
+
+/** Which body the home screen shows for the search. */
+export type SearchBody = 'composer' | 'findDriver' | 'driveFound';
+
+/** Search time after which the customer is asked whether to go on. */
+const lookupLimitMinutes = 20;
+
+export interface MainScreenSearchCollaborators {
+  searchDriverProvider: SearchDriverProvider;
+  backendService: Pick<BackendService, 'cancelOrder'>;
+  /** The clock of the search stopwatch. */
+  clock: FrameClock;
+  navigator: AppNavigator;
+  dialogs: Pick<typeof Dialogs, 'showConfirm'>;
+  toast: Toast;
+  /** The order detail screen, opened on `order`. */
+  orderDetailScreenRoute: (order: Order) => Route;
+  /** Opens the dialer on `number`; fails when the device cannot. */
+  startPhoneCall: (number: string) => Promise<void>;
+  /** The home screen's loading overlay operations. */
+  showProgressDialog: () => void;
+  hideProgressDialog: () => void;
+  /** Redraws the home screen; does nothing once it is gone. */
+  redraw: () => void;
+}
+
+/**
+ * The courier search as the home screen runs it: the search stopwatch, whose every tick keeps the
+ * search holder searching and whose 20 minutes end in a question; the cancellation; what the two
+ * panels' buttons do; and which body the screen shows.
+ *
+ * The stopwatch ticks once per display frame, and once more as soon as a lookup has answered or
+ * failed, so that the next lookup leaves at once rather than at the next frame.
+ */
+export class MainScreenSearch {
+  readonly lookupStopwatch: Stopwatch;
+  private _unlistenStopwatch: () => void = () => {};
+  private _lookupWasInProgress = false;
+  private _body: SearchBody = 'composer';
+
+  constructor(private readonly _c: MainScreenSearchCollaborators) {
+    this.lookupStopwatch = new FrameStopwatch(_c.clock, {
+      onChangeRawSecond: (seconds) => log('onChangeRawSecond ', String(seconds)),
+      onChangeRawMinute: (minutes) => log('onChangeRawMinute ', String(minutes)),
+      onStop: () => log('onStop'),
+    });
+  }
+
+  /**
+   * Subscribes to the stopwatch, then listens to the holder. The stopwatch's first value is handled
+   * like a tick: a screen opened while the holder holds an order searches once more.
+   */
+  initState(): void {
+    this._unlistenStopwatch = this.lookupStopwatch.listen(this._onLookupTick);
+    this._c.searchDriverProvider.addListener(this._onSearchDriverChanged);
+    this._body = this.body;
+  }
+
+  dispose(): void {
+    this.lookupStopwatch.dispose();
+    this._unlistenStopwatch();
+    log('');
+    this._c.searchDriverProvider.removeListener(this._onSearchDriverChanged);
+  }
+
+  /** The body for the holder's state; the courier panel needs the courier's record. */
+  get body(): SearchBody {
+    const { isSearching, order, driverFound } = this._c.searchDriverProvider;
+    if (isSearching) return 'findDriver';
+    if (order !== undefined && driverFound && order.driver !== undefined) return 'driveFound';
+    return 'composer';
+  }
+
+  /** A confirmed order from the order details form: its search begins, at 00:00. */
+  searchFor(order: Order): void {
+    // The holder has the order before the stopwatch runs, so that its listener leaves it running.
+    this._c.searchDriverProvider.setOrder(order);
+    this._startDriverLookup();
+  }
+
+  /** Starts the search stopwatch when it is stopped; each search starts from 00:00. */
+  _startDriverLookup(): void {
+    if (this.lookupStopwatch.isRunning) return;
+    this.lookupStopwatch.reset();
+    this.lookupStopwatch.start();
+  }
+
+  _stopDriverLookup(): void {
+    this._c.searchDriverProvider.stop();
+  }
+
+  /** The search has taken 20 minutes: stop, and ask whether to go on. */
+  _promptLookupLimit(): void {
+    this.lookupStopwatch.stop();
+    this.lookupStopwatch.reset();
+    this._stopDriverLookup();
+    void this._c.dialogs.showConfirm(
+      this._c.navigator,
+      'Recherche de livreur',
+      "Nous n'avons pas trouvé de livreur disponible à proximité. Voulez vous reprendre?",
+      () => this._startDriverLookup(),
+      () => this._promptCancelOrder(),
+      'Abandonner',
+      'Reprendre',
+    );
+  }
+
+  /** Asks whether to cancel the order; a search under way goes on meanwhile. */
+  _promptCancelOrder(): void {
+    void this._c.dialogs.showConfirm(
+      this._c.navigator,
+      'Annuler une course',
+      'Voulez vous annuler la course?',
+      () => void this.cancelOrder(),
+      () => {
+        if (this._c.searchDriverProvider.order !== undefined) this._startDriverLookup();
+      },
+      'Relancer',
+      'Confirmer',
+    );
+  }
+
+  /** Cancels the held order on the backend, under the loading overlay. */
+  async cancelOrder(): Promise<void> {
+    const { searchDriverProvider, backendService, toast } = this._c;
+    const order = searchDriverProvider.order;
+    if (order === undefined) return;
+    this._c.showProgressDialog();
+    try {
+      await backendService.cancelOrder(order.id ?? '');
+    } catch (error) {
+      this._c.hideProgressDialog();
+      log('Error ', error);
+      toast.show(errorMessage(error));
+      return;
+    }
+    this._c.hideProgressDialog();
+    toast.show('Course annulée');
+    searchDriverProvider.rest();
+    this._c.redraw();
+  }
+
+  /** "Quitter" and the back arrow: the panel goes, the order stays as it is on the backend. */
+  quit(): void {
+    this._c.searchDriverProvider.rest();
+    this._stopDriverLookup();
+  }
+
+  /** "Détails" and the courier's photo. */
+  openOrderDetail(): void {
+    const order = this._c.searchDriverProvider.order;
+    if (order !== undefined) void this._c.navigator.push(this._c.orderDetailScreenRoute(order));
+  }
+
+  /** "Appeler le coursier": the dialer on the courier's number, when the courier has one. */
+  callDriver(): void {
+    const phone = this._c.searchDriverProvider.order?.driver?.profile?.phone;
+    if (phone === undefined) return;
+    this._c.startPhoneCall(`+${phone}`).catch((error: unknown) => log('Error ', error));
+  }
+
+  private readonly _onLookupTick = (elapsedMilliseconds: number): void => {
+    this._c.searchDriverProvider.execute();
+    if (Math.floor(elapsedMilliseconds / 60_000) >= lookupLimitMinutes) this._promptLookupLimit();
+  };
+
+  private readonly _onSearchDriverChanged = (): void => {
+    const provider = this._c.searchDriverProvider;
+    const lookupSettled = this._lookupWasInProgress && !provider.lookupInProgress;
+    this._lookupWasInProgress = provider.lookupInProgress;
+    if (!provider.isSearching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
+    // Once every listener has heard of the answer, the next lookup leaves.
+    if (lookupSettled) queueMicrotask(() => this.lookupStopwatch.tick());
+    const body = this.body;
+    if (body !== this._body) {
+      this._body = body;
+      this._c.redraw();
+    }
+  };
+}
