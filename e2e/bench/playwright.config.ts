@@ -1,0 +1,20 @@
+import { defineConfig } from '@playwright/test';
+import base from '../../playwright.config';
+
+// The benchmarks of the courier search: the built app against a sandbox that finds no courier for an
+// hour, so that the search panel stays as long as the measure takes.
+const port = Number(process.env.E2E_PORT ?? 18903);
+const origin = `http://localhost:${port}`;
+
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: '*.bench.ts',
+  reporter: 'list',
+  use: { ...base.use, baseURL: origin, trace: 'off' },
+  webServer: {
+    ...base.webServer,
+    env: { E2E_PORT: String(port), SANDBOX_LOOKUP_DELAY_S: '3600' },
+    url: `${origin}/`,
+  },
+});
