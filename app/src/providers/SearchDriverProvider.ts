@@ -1,7 +1,7 @@
 import type { Order } from '../models/Order';
 import type { BackendService } from '../rest/BackendService';
-import { log } from '../util/log';
-import { ChangeNotifier } from './ChangeNotifier';
+import { log } from '../core/log';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * The courier search of the order at hand, shared by every screen. Each `execute` keeps the search

@@ -17,6 +17,8 @@ export const theme = {
   successColor: '#2E7D32',
   white: '#FFFFFF',
   black: '#000000',
+  /** Round buttons of the search panels. */
+  lightGrey: '#EEEEEE',
 } as const;
 
 /** The label colour readable on a fill: black on the yellow, white on the theme's other colours. */

@@ -5,7 +5,7 @@ import { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
 import { FakeFrameClock, settle } from '../../../testing/FakeFrameClock';
 import { FakeSearchBackend, order, orderWithCourier } from '../../../testing/searchFakes';
-import { FakeNavigator, FakeToast, namedRoute } from '../../auth/testFakes';
+import { FakeNavigator, FakeToast, namedRoute } from '../../../testing/fakes';
 import { MainScreenSearch } from './MainScreenSearch';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));

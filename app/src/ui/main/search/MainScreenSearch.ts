@@ -7,7 +7,7 @@ import type { Toast } from '../../../platform/Toast';
 import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import type { BackendService } from '../../../rest/BackendService';
 import { errorMessage } from '../../../rest/errorMessage';
-import { log } from '../../../util/log';
+import { log } from '../../../core/log';
 import type { Dialogs } from '../../widgets/Dialogs';
 
 /** Which body the home screen shows for the search. */

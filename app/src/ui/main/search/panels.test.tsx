@@ -7,7 +7,7 @@ import { User } from '../../../models/User';
 import { FrameStopwatch } from '../../../platform/FrameStopwatch';
 import { FakeFrameClock } from '../../../testing/FakeFrameClock';
 import { order } from '../../../testing/searchFakes';
-import { renderInDom } from '../../testing/renderInDom';
+import { renderInDom } from '../../../testing/renderInDom';
 import { CourierPanel } from './CourierPanel';
 import { SearchPanel } from './SearchPanel';
 
