@@ -1,4 +1,5 @@
 import type { FirstScreen } from '../compositionRoot';
+import type { Order } from '../models/Order';
 import type { RoutePoint } from '../models/RoutePoint';
 
 /**
@@ -26,6 +27,7 @@ export interface RouteParams {
     price: number;
     type: string;
   };
+  OrderDetailScreen: { order: Order };
   ListOrderScreen: undefined;
   NotificationScreen: undefined;
   ProfileScreen: undefined;
@@ -64,6 +66,10 @@ export const editRoutePointScreenRoute = (
   price: number,
   type: string,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
+export const orderDetailScreenRoute = (order: Order): AppRoute => ({
+  name: 'OrderDetailScreen',
+  params: { order },
+});
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });

@@ -29,6 +29,19 @@ function placeholder(screenName: Unparameterised, title: string): Entry<Unparame
   );
 }
 
+/** The order detail screen is not built yet: its placeholder says so, with the side menu. */
+const orderDetailPlaceholder: Entry<'OrderDetailScreen'> = screen(
+  lazyView(async () => {
+    const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
+    return () =>
+      createElement(PlaceholderScreen, {
+        screenName: 'OrderDetailScreen',
+        title: 'Détails de la course',
+        signedIn: true,
+      });
+  }),
+);
+
 const entries: { [N in RouteName]: Entry<N> } = {
   // The first screen of a signed-out customer loads with the app.
   SplashScreen: screen(SplashScreen),
@@ -47,6 +60,7 @@ const entries: { [N in RouteName]: Entry<N> } = {
         (await import('./placeSearch/GooglePlacesAutoCompleteWidget')).GooglePlacesAutoCompleteWidget,
     ),
   ),
+  OrderDetailScreen: orderDetailPlaceholder,
   ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
   ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),
