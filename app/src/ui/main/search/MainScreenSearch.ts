@@ -74,6 +74,11 @@ export class MainScreenSearch {
     this._c.searchDriverProvider.removeListener(this._onSearchDriverChanged);
   }
 
+  /** The order of the holder: searched for, or followed once a courier took it. */
+  get order(): Order | undefined {
+    return this._c.searchDriverProvider.order;
+  }
+
   /** The body for the holder's state; the courier panel needs the courier's record. */
   get body(): SearchBody {
     const { isSearching, order, driverFound } = this._c.searchDriverProvider;
