@@ -37,7 +37,7 @@ function homeSearch(
     clock,
     navigator,
     dialogs: {
-      showConfirm(_navigator, title, _message, onConfirm, onCancel, cancelLabel, confirmLabel) {
+      showConfirm(_navigator, { title, confirmLabel, onConfirm, cancelLabel, onCancel }) {
         questions.push({ title, confirmLabel, cancelLabel, confirm: onConfirm, cancel: onCancel });
         return Promise.resolve();
       },

@@ -110,30 +110,28 @@ export class MainScreenSearch {
     this.lookupStopwatch.stop();
     this.lookupStopwatch.reset();
     this._stopDriverLookup();
-    void this._c.dialogs.showConfirm(
-      this._c.navigator,
-      'Recherche de livreur',
-      "Nous n'avons pas trouvé de livreur disponible à proximité. Voulez vous reprendre?",
-      () => this._startDriverLookup(),
-      () => this._promptCancelOrder(),
-      'Abandonner',
-      'Reprendre',
-    );
+    void this._c.dialogs.showConfirm(this._c.navigator, {
+      title: 'Recherche de livreur',
+      message: "Nous n'avons pas trouvé de livreur disponible à proximité. Voulez vous reprendre?",
+      confirmLabel: 'Reprendre',
+      onConfirm: () => this._startDriverLookup(),
+      cancelLabel: 'Abandonner',
+      onCancel: () => this._promptCancelOrder(),
+    });
   }
 
   /** Asks whether to cancel the order; a search under way goes on meanwhile. */
   _promptCancelOrder(): void {
-    void this._c.dialogs.showConfirm(
-      this._c.navigator,
-      'Annuler une course',
-      'Voulez vous annuler la course?',
-      () => void this.cancelOrder(),
-      () => {
+    void this._c.dialogs.showConfirm(this._c.navigator, {
+      title: 'Annuler une course',
+      message: 'Voulez vous annuler la course?',
+      confirmLabel: 'Confirmer',
+      onConfirm: () => void this.cancelOrder(),
+      cancelLabel: 'Relancer',
+      onCancel: () => {
         if (this._c.searchDriverProvider.order !== undefined) this._startDriverLookup();
       },
-      'Relancer',
-      'Confirmer',
-    );
+    });
   }
 
   /** Cancels the held order on the backend, under the loading overlay. */
