@@ -7,14 +7,17 @@ const port = Number(process.env.E2E_PORT ?? 18903);
 const origin = `http://localhost:${port}`;
 
 export default defineConfig({
-  ...base,
   testDir: '.',
   testMatch: '*.bench.ts',
+  workers: 1,
   reporter: 'list',
   use: { ...base.use, baseURL: origin, trace: 'off' },
   webServer: {
-    ...base.webServer,
+    command: 'node e2e/support/startServer.mjs',
     env: { E2E_PORT: String(port), SANDBOX_LOOKUP_DELAY_S: '3600' },
     url: `${origin}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });
