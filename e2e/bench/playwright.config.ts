@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
 
@@ -14,6 +15,7 @@ export default defineConfig({
   use: { ...base.use, baseURL: origin, trace: 'off' },
   webServer: {
     command: 'node e2e/support/startServer.mjs',
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
     env: { E2E_PORT: String(port), SANDBOX_LOOKUP_DELAY_S: '3600' },
     url: `${origin}/`,
     reuseExistingServer: false,
