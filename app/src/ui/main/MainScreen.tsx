@@ -1,22 +1,28 @@
 import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
 import { CompositionRoot } from '../../compositionRoot';
 import { BrowserDeviceLocation } from '../../platform/BrowserDeviceLocation';
+import { CallUtils } from '../../platform/callUtils';
+import { browserFrameClock } from '../../platform/FrameClock';
 import { delay } from '../../core/delay';
 import { loadingOverlay } from '../../platform/loadingOverlay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
+import { useHolders } from '../../providers/HoldersContext';
 import { settings } from '../../settings';
 import { MainDrawer } from '../drawer/MainDrawer';
-import { editRoutePointScreenRoute, placeSearchRoute } from '../routes';
+import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
 import { AppScaffold } from '../widgets/AppScaffold';
+import { Dialogs } from '../widgets/Dialogs';
 import { ComposerBody } from './ComposerBody';
 import { MainMap } from './MainMap';
 import styles from './MainScreen.module.css';
 import { _MainScreenState } from './MainScreenState';
+import { _buildDriveFoundUi, _buildFindDriverUi } from './search/searchBodies';
 
 /** The signed-in customer's home: the map with the pin, and over it the body of the moment. */
 export function MainScreen() {
+  const { searchDriverProvider } = useHolders();
   const state = useScreenState(
     () =>
       new _MainScreenState({
@@ -29,6 +35,13 @@ export function MainScreen() {
         delay,
         currentUser: () => CompositionRoot.currentUser,
         routes: { placeSearchRoute, editRoutePointScreenRoute },
+        search: {
+          searchDriverProvider,
+          clock: browserFrameClock,
+          dialogs: Dialogs,
+          orderDetailScreenRoute,
+          startPhoneCall: (number) => CallUtils.startPhoneCall(number),
+        },
       }),
   );
   return (
@@ -41,7 +54,15 @@ export function MainScreen() {
   );
 }
 
-/** The body over the map layer. */
+/** The body over the map layer: the composer, or a panel of the courier search. */
 function _buildBody(state: _MainScreenState) {
-  return <ComposerBody state={state} />;
+  const composer = <ComposerBody state={state} />;
+  switch (state.search.body) {
+    case 'findDriver':
+      return _buildFindDriverUi(state.search);
+    case 'driveFound':
+      return _buildDriveFoundUi(state.search, composer);
+    case 'composer':
+      return composer;
+  }
 }

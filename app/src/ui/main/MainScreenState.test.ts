@@ -7,6 +7,9 @@ import { LoadingOverlay } from '../../platform/loadingOverlay';
 import { FakeNavigator, FakeToast, namedRoute } from '../../testing/fakes';
 import { _MainScreenState } from './MainScreenState';
 import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../testing/homeScreenFakes';
+import { SearchDriverProvider } from '../../providers/SearchDriverProvider';
+import { FakeFrameClock } from '../../testing/FakeFrameClock';
+import { FakeSearchBackend } from '../../testing/searchFakes';
 
 const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
 const plateau = placeAt('ci-plateau', 5.32, -4.018);
@@ -39,6 +42,8 @@ async function homeScreen({ show = true } = {}) {
   const toast = new FakeToast();
   const forms: Array<{ source: RoutePoint; deliveries: RoutePoint[]; price: number; type: string }> = [];
   const home = { signedIn: customer as User | undefined };
+  const lookups = new FakeSearchBackend();
+  const clock = new FakeFrameClock();
   const state = new _MainScreenState({
     location,
     placeService: () => places,
@@ -55,12 +60,30 @@ async function homeScreen({ show = true } = {}) {
         return namedRoute('EditRoutePointScreen');
       },
     },
+    search: {
+      searchDriverProvider: new SearchDriverProvider(lookups),
+      clock,
+      dialogs: { showConfirm: () => Promise.resolve() },
+      orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id),
+      startPhoneCall: () => Promise.resolve(),
+    },
   });
   if (show) {
     state.attach();
     await settle();
   }
-  return Object.assign(home, { state, location, places, backend, navigator, overlay, toast, forms });
+  return Object.assign(home, {
+    state,
+    location,
+    places,
+    backend,
+    navigator,
+    overlay,
+    toast,
+    forms,
+    lookups,
+    clock,
+  });
 }
 
 type Home = Awaited<ReturnType<typeof homeScreen>>;
@@ -380,7 +403,7 @@ describe('the price', () => {
 });
 
 describe('"Saisissez les détails"', () => {
-  it('hands the points, the price and the type to the form, and empties the drop-offs once ordered', async () => {
+  it('hands the points, the price and the type to the form, empties the drop-offs once ordered and searches a courier', async () => {
     const home = await homeScreen();
     await withAddress(home);
     await addDestinations(home, cocody);
@@ -401,6 +424,11 @@ describe('"Saisissez les détails"', () => {
     expect(deliveries).toEqual([]);
     expect(home.state.destinationPlaces).toEqual([]);
     expect(home.state.selectedPlace).toBe(plateau);
+    // The search panel from the stopwatch's first tick, with the order's first lookup.
+    expect(home.state.search.body).toBe('composer');
+    home.clock.jump(16);
+    expect(home.state.search.body).toBe('findDriver');
+    expect(home.lookups.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
   });
 
   it('leaves everything as it was when the form is left without an order', async () => {

@@ -14,6 +14,7 @@ import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { decimalText } from './decimalText';
 import { destinationPointOf, sourcePointOf } from './routePoints';
+import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';
 
 /** Where the map starts, and the pin until a position is known: Abidjan. */
 export const initialPosition: Position = { latitude: 5.343924, longitude: -4.0645722 };
@@ -77,6 +78,8 @@ export interface MainScreenCollaborators {
   /** The signed-in customer, as it is now. */
   currentUser: () => User | undefined;
   routes: MainScreenRoutes;
+  /** The courier search's holder, clock, questions, detail screen and phone calls. */
+  search: SearchCollaborators;
 }
 
 /**
@@ -100,11 +103,24 @@ export class _MainScreenState extends ScreenState {
   /** Counts the estimates asked: only the answer to the latest one is applied. */
   private _estimateCalls = 0;
 
+  /** The courier search of the orders placed here: its stopwatch, its panels' actions, its body. */
+  readonly search: MainScreenSearch;
+
   constructor(private readonly _c: MainScreenCollaborators) {
     super();
+    this.search = new MainScreenSearch({
+      ..._c.search,
+      backendService: _c.backend,
+      navigator: _c.navigator,
+      toast: _c.toast,
+      showProgressDialog: () => void this.showProgressDialog(),
+      hideProgressDialog: () => void this.hideProgressDialog(),
+      redraw: () => this.setState(),
+    });
   }
 
   override initState(): void {
+    this.search.initState();
     // As soon as the current event has been handled.
     void this._c.delay(0).then(() => this.loadCountryLocation());
   }
@@ -366,9 +382,15 @@ export class _MainScreenState extends ScreenState {
       ),
     );
     if (order === undefined || !this.mounted) return;
+    this.search.searchFor(order);
     this.setState(() => {
       this.destinationPlaces = [];
       this.destinationPoints.length = 0;
     });
+  }
+
+  override dispose(): void {
+    this.search.dispose();
+    super.dispose();
   }
 }

@@ -35,6 +35,12 @@ export interface MainScreenSearchCollaborators {
   redraw: () => void;
 }
 
+/** What the search needs beyond the home screen's own collaborators and operations. */
+export type SearchCollaborators = Pick<
+  MainScreenSearchCollaborators,
+  'searchDriverProvider' | 'clock' | 'dialogs' | 'orderDetailScreenRoute' | 'startPhoneCall'
+>;
+
 /**
  * The courier search as the home screen runs it: the search stopwatch, whose every tick keeps the
  * search holder searching and whose 20 minutes end in a question; the cancellation; what the two
