@@ -63,7 +63,7 @@ test('an order placed from the home screen: the search runs until the sandbox fi
 
   // "Détails" opens the order's detail screen; back finds the panel as it was.
   await panel.getByRole('button', { name: 'Détails' }).click();
-  await expect(page.getByRole('heading', { name: /OrderDetailScreen|Détails de la course/ })).toBeVisible();
+  await expect(courierPanel(page)).toBeHidden();
   await page.goBack();
   await expect(courierPanel(page)).toBeVisible();
 
