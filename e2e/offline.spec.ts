@@ -58,3 +58,17 @@ test('after one visit, a signed-in customer reloads without network and opens ev
   }
   await expectFontsLoaded(page);
 });
+
+test('the service worker drops the caches of earlier versions, where a broken file could stay', async ({
+  page,
+}) => {
+  // What the hand-written worker of earlier versions kept, a page stored under a script's address.
+  await page.addInitScript(async () => {
+    const cache = await caches.open('kuvo-shell-v1');
+    await cache.put('/bundle/index-old.js', new Response('<!doctype html>'));
+  });
+  await page.goto('/');
+  await appKept(page);
+  const names = await page.evaluate(() => caches.keys());
+  expect(names).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+});
