@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { rendererAliases } from './app/vite.config';
+import { rendererAliases } from './app/vite.config.ts';
 
 export default defineConfig({
   // Libraries written for React must also reach Preact: Vitest transforms them (inline) instead of letting
