@@ -33,6 +33,7 @@ export interface RouteParams {
   ProfileScreen: undefined;
   /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
   GetContactPhone: { phone: string };
+  EditProfileScreen: undefined;
 }
 
 export type RouteName = keyof RouteParams;
@@ -73,6 +74,7 @@ export const orderDetailScreenRoute = (order: Order): AppRoute => ({
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
+export const editProfileScreenRoute = (): AppRoute => ({ name: 'EditProfileScreen' });
 
 export const getContactPhoneRoute = (phone: string): AppRoute => ({
   name: 'GetContactPhone',

@@ -63,7 +63,10 @@ const entries: { [N in RouteName]: Entry<N> } = {
   OrderDetailScreen: orderDetailPlaceholder,
   ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
-  ProfileScreen: placeholder('ProfileScreen', 'Mon Profil'),
+  ProfileScreen: screen(lazyView(async () => (await import('./profile/ProfileScreen')).ProfileScreen)),
+  EditProfileScreen: screen(
+    lazyView(async () => (await import('./profile/EditProfileScreen')).EditProfileScreen),
+  ),
   EditRoutePointScreen: screen(
     lazyView(async () => (await import('./order/EditRoutePointScreen')).EditRoutePointScreen),
   ),

@@ -1,0 +1,117 @@
+import { CompositionRoot } from '../../compositionRoot';
+import { trans } from '../../core/lang';
+import { BrowserImagePicker } from '../../platform/BrowserImagePicker';
+import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
+import { useHolders } from '../../providers/HoldersContext';
+import { CountrySelector } from '../auth/CountrySelector';
+import { countryPickerDialogRoute, mainScreenRoute } from '../routes';
+import { theme } from '../theme';
+import { useScreenState } from '../useScreenState';
+import { CustomButton } from '../widgets/CustomButton';
+import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
+import { CustomTextField } from '../widgets/CustomTextField';
+import { uploadPhoto } from '../widgets/attachments/hostedPhotos';
+import { Dialogs } from '../widgets/Dialogs';
+import { Icon } from '../widgets/icons';
+import styles from './EditProfileScreen.module.css';
+import { _EditProfileScreenState } from './EditProfileScreenState';
+
+import { ProfileAvatar } from './ProfileAvatar';
+
+/** "Modifier le compte": names, e-mail, phone with its country, and a new picture. */
+export function EditProfileScreen() {
+  const { session } = useHolders();
+  const state = useScreenState(
+    () =>
+      new _EditProfileScreenState(CompositionRoot.currentUser, {
+        navigator: navigatorKey,
+        toast,
+        session,
+        dialogs: Dialogs,
+        imagePicker: new BrowserImagePicker(document),
+        photoUpload: uploadPhoto,
+        routes: { mainScreenRoute, countryPickerDialogRoute },
+      }),
+  );
+  const phoneHint = trans('phone_field_hint');
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" aria-label="Retour" onClick={() => state.cancel()} className={styles.back}>
+          <Icon name="arrow_back" />
+        </button>
+        <h1 className={styles.title}>Modifier le compte</h1>
+      </header>
+      {state.loading ? (
+        <div className={styles.body}>
+          <CustomProgressWidget />
+        </div>
+      ) : (
+        <main className={`${styles.body} ${styles.column}`}>
+          <button
+            type="button"
+            aria-label="Changer la photo de profil"
+            onClick={() => state.getImage()}
+            className={styles.avatarButton}
+          >
+            <ProfileAvatar picture={state.pictureUrl || undefined}>
+              <span className={styles.addPhoto}>
+                <Icon name="add_a_photo" color="var(--kuvo-black)" size={40} />
+              </span>
+            </ProfileAvatar>
+          </button>
+          <div className={styles.row}>
+            <CustomTextField
+              hint={trans('firstname_field_hint')}
+              controller={state.firstNameController}
+              fontSize={20}
+              keyboardType="text"
+            />
+          </div>
+          <div className={styles.row}>
+            <CustomTextField
+              hint={trans('lastname_field_hint')}
+              controller={state.lastNameController}
+              fontSize={20}
+              keyboardType="text"
+            />
+          </div>
+          <div className={`${styles.row} ${styles.lastField}`}>
+            <CustomTextField
+              hint={trans('username_field_hint')}
+              controller={state.emailController}
+              fontSize={20}
+              keyboardType="text"
+            />
+          </div>
+          <p className={styles.phoneLabel}>{phoneHint}</p>
+          <div className={`${styles.row} ${styles.phoneRow}`}>
+            <CountrySelector
+              country={state.country}
+              onPressed={() => void state._openCountryPickerDialog()}
+            />
+            <div className={styles.phoneField}>
+              <CustomTextField
+                hint={phoneHint}
+                controller={state.phoneController}
+                fontSize={20}
+                keyboardType="number"
+              />
+            </div>
+          </div>
+          <div className={styles.buttonBox}>
+            <CustomButton label="Modifier" onPressed={() => void state._updateProfile()} />
+          </div>
+          <div className={styles.buttonBox}>
+            <CustomButton
+              label="Annuler"
+              color={theme.colorScheme.secondary}
+              onPressed={() => state.cancel()}
+            />
+          </div>
+        </main>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { log } from '../../core/log';
+import type { User } from '../../models/User';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { ImagePicker } from '../../platform/ImagePicker';
+import type { Toast } from '../../platform/Toast';
+import type { Session } from '../../providers/Session';
+import { errorMessage } from '../../rest/errorMessage';
+import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
+import { countryByDialingCode, countryByIsoCode, type Country } from '../auth/countries';
+import { ScreenState } from '../ScreenState';
+import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
+import type { Dialogs } from '../widgets/Dialogs';
+import { TextEditingController } from '../widgets/TextEditingController';
+
+/** The routes the account editor opens. */
+export interface EditProfileScreenRoutes {
+  mainScreenRoute(): Route;
+  /** The country picker; it pops with the picked `Country`, or with nothing when closed otherwise. */
+  countryPickerDialogRoute(priorityIsoCode: string): Route;
+}
+
+export interface EditProfileScreenCollaborators {
+  navigator: AppNavigator;
+  toast: Toast;
+  session: Pick<Session, 'updateProfile'>;
+  dialogs: Pick<typeof Dialogs, 'displayList' | 'simpleError'>;
+  imagePicker: ImagePicker;
+  /** Re-encodes the picked photo and puts it on the image host, as for order photos. */
+  photoUpload: PhotoUpload;
+  routes: EditProfileScreenRoutes;
+}
+
+/** Changes the signed-in customer's names, e-mail, phone with its country, and picture. */
+export class _EditProfileScreenState extends ScreenState {
+  loading = false;
+  readonly firstNameController: TextEditingController;
+  readonly lastNameController: TextEditingController;
+  readonly phoneController: TextEditingController;
+  /** Starts with the current address too, so that "Modifier" does not erase it. */
+  readonly emailController: TextEditingController;
+  country: Country;
+  /** The picture to send: the current one, or the one just put on the image host. */
+  pictureUrl: string | undefined;
+
+  /** `user`: the app's current customer, whose values fill the form. */
+  constructor(
+    user: User | undefined,
+    private readonly _c: EditProfileScreenCollaborators,
+  ) {
+    super();
+    this.firstNameController = new TextEditingController(user?.firstName ?? '');
+    this.lastNameController = new TextEditingController(user?.lastName ?? '');
+    this.phoneController = new TextEditingController(user?.phoneNumber ?? '');
+    this.emailController = new TextEditingController(user?.email ?? '');
+    const dialingCode = user?.dialingCode;
+    if (dialingCode !== undefined) log('Dial code ==>> ', dialingCode);
+    this.country =
+      (dialingCode === undefined ? undefined : countryByDialingCode(dialingCode)) ?? countryByIsoCode('CI');
+    this.pictureUrl = user?.picture;
+  }
+
+  /** "Modifier": the checks in field order on the raw texts, then the stripped texts are sent. */
+  async _updateProfile(): Promise<void> {
+    const required: Array<[TextEditingController, string]> = [
+      [this.firstNameController, 'Prénoms obligatoire'],
+      [this.lastNameController, 'Nom obligatoire'],
+      [this.phoneController, 'Téléphone obligatoire'],
+    ];
+    const missing = required.find(([controller]) => controller.text === '');
+    if (missing !== undefined) {
+      this._c.toast.show(missing[1]);
+      return;
+    }
+    this.showLoading();
+    try {
+      await this._c.session.updateProfile({
+        countryCode: this.country.isoCode,
+        dialingCode: this.country.dialingCode,
+        email: this.emailController.text.trim(),
+        firstName: this.firstNameController.text.trim(),
+        lastName: this.lastNameController.text.trim(),
+        phoneNumber: this.phoneController.text.trim(),
+        picture: this.pictureUrl,
+      });
+      this.hideLoading();
+      if (!this.mounted) return;
+      this._c.toast.show('Compte modifié avec succès');
+      void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
+    } catch (error) {
+      this.hideLoading();
+      log('Error ', error);
+      if (this.mounted) this._c.toast.show(errorMessage(error));
+    }
+  }
+
+  /** The avatar: a new picture from the camera or the gallery, uploaded at once. */
+  getImage(): void {
+    void this._c.dialogs.displayList(this._c.navigator, ['Camera', 'Galerie'], (index) => {
+      // Straight from the customer's tap: browsers open their picker only in answer to one.
+      void this._pickAndUpload(index === 0 ? 'camera' : 'gallery');
+    });
+  }
+
+  private async _pickAndUpload(source: 'camera' | 'gallery'): Promise<void> {
+    const photo = await this._c.imagePicker.pickImage(source);
+    if (photo === undefined || !this.mounted) return;
+    await this.uploadImage(
+      photo,
+      () => this.showLoading(),
+      () => this.hideLoading(),
+    );
+  }
+
+  /**
+   * Puts `file` on the image host between `onStart` and `onEnd`. The avatar shows the hosted picture at
+   * once; it reaches the account only with a later "Modifier". A failure says so in a dialog and keeps
+   * the previous picture.
+   */
+  async uploadImage(file: File, onStart: () => void, onEnd: () => void): Promise<void> {
+    onStart();
+    const selection = new ImageSelection(file, 'UPLOADING', this._c.photoUpload);
+    await selection.upload();
+    if (selection.status === 'SUCCESS') {
+      this.setState(() => {
+        this.pictureUrl = selection.link;
+      });
+      onEnd();
+      log('Uploaded image to: ', selection.link);
+      return;
+    }
+    const failure = selection.error;
+    if (this.mounted) {
+      void this._c.dialogs.simpleError(this._c.navigator, 'Photo', `Error found ${String(failure)}`);
+    }
+    log('Error found ', failure);
+    onEnd();
+    if (failure instanceof ImgurUploadError) log('Response ', failure.body);
+  }
+
+  async _openCountryPickerDialog(): Promise<void> {
+    const picked = await this._c.navigator.push<Country>(this._c.routes.countryPickerDialogRoute('CI'));
+    if (picked === undefined) return;
+    this.setState(() => {
+      this.country = picked;
+    });
+  }
+
+  /** "Annuler": back to the profile; nothing is sent. */
+  cancel(): void {
+    this._c.navigator.pop();
+  }
+
+  showLoading(): void {
+    this.setState(() => {
+      this.loading = true;
+    });
+  }
+
+  hideLoading(): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+}
