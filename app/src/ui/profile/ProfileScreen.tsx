@@ -24,7 +24,11 @@ export function ProfileScreen() {
         session,
         loginManager: LoginManager,
         askSignOut: () =>
-          showBottomSheet<boolean>(navigatorKey, () => <SignOutSheet navigator={navigatorKey} />),
+          showBottomSheet<boolean>(
+            navigatorKey,
+            () => <SignOutSheet navigator={navigatorKey} />,
+            'Se déconnecter',
+          ),
         routes: { editProfileScreenRoute },
       }),
   );

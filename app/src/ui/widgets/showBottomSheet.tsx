@@ -5,17 +5,23 @@ import styles from './showBottomSheet.module.css';
 
 /**
  * Opens a modal bottom sheet holding what `build` makes; completes with the result it is popped with.
- * A tap above the sheet, dragging it down or the back action closes it with none.
+ * A tap above the sheet, dragging it down or the back action closes it with none. `label` names the
+ * sheet for assistive technology.
  */
 export function showBottomSheet<T = unknown>(
   navigator: AppNavigator,
   build: () => ReactNode,
+  label?: string,
 ): Promise<T | undefined> {
   const sheet: PageRoute = {
     name: 'bottomSheet',
     kind: 'sheet',
     barrierDismissible: true,
-    build: () => <BottomSheet onDraggedAway={() => navigator.pop()}>{build()}</BottomSheet>,
+    build: () => (
+      <BottomSheet label={label} onDraggedAway={() => navigator.pop()}>
+        {build()}
+      </BottomSheet>
+    ),
   };
   return navigator.push<T>(sheet);
 }
@@ -23,7 +29,13 @@ export function showBottomSheet<T = unknown>(
 /** How far down, as a share of its height, a released sheet closes. */
 const closingShare = 0.3;
 
-function BottomSheet({ onDraggedAway, children }: { onDraggedAway: () => void; children: ReactNode }) {
+interface BottomSheetProps {
+  label: string | undefined;
+  onDraggedAway: () => void;
+  children: ReactNode;
+}
+
+function BottomSheet({ label, onDraggedAway, children }: BottomSheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
@@ -61,6 +73,7 @@ function BottomSheet({ onDraggedAway, children }: { onDraggedAway: () => void; c
       ref={sheet}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       className={styles.sheet}
       data-follows-finger={!scrolls}
       data-dragging={offset > 0}
