@@ -126,6 +126,10 @@ test("the demo customer's profile, edited with a new picture, name and number, s
     }
   ).route_points;
   expect(pickUp).toMatchObject({ contact_fullname: 'Awa Traoré', contact_phone: '+225 0102030405' });
+  await page.getByRole('button', { name: 'Saisissez les détails' }).click();
+  await expect(page.getByRole('button', { name: 'Destinataire +225 0102030405' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('region', { name: 'Carte' })).toBeVisible();
 
   await openProfile(page);
   await expect(page.getByText('Awa Traoré', { exact: true })).toBeVisible();

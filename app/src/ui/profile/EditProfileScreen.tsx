@@ -16,7 +16,6 @@ import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import styles from './EditProfileScreen.module.css';
 import { _EditProfileScreenState } from './EditProfileScreenState';
-
 import { ProfileAvatar } from './ProfileAvatar';
 
 /** "Modifier le compte": names, e-mail, phone with its country, and a new picture. */
