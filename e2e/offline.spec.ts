@@ -49,7 +49,7 @@ test('after one visit, a signed-in customer reloads without network and opens ev
   for (const [entry, heading] of [
     ['Mes courses', 'Mes courses'],
     ['Mes Notifications', 'Mes Notifications'],
-    ['Mon Profil', 'Mon Profil'],
+    ['Mon Profil', 'Compte'],
     ['Accueil', 'Créer une course'],
   ]) {
     await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
