@@ -151,6 +151,8 @@ test('the sign-out sheet closes with "Annuler", a tap above it or a drag down, a
   const open = async () => {
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await expect(signOutSheet(page)).toBeVisible();
+    // Once it has risen.
+    await signOutSheet(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
   };
 
   await open();
@@ -163,8 +165,6 @@ test('the sign-out sheet closes with "Annuler", a tap above it or a drag down, a
   await expect(signOutSheet(page)).toHaveCount(0);
 
   await open();
-  // Where the sheet rests once it has risen.
-  await signOutSheet(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
   const box = (await signOutSheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 30);
   await page.mouse.down();
