@@ -26,7 +26,7 @@ async function sandboxCustomers(request: APIRequestContext): Promise<SandboxCust
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Mon Profil' }).click();
   await expect(page.getByRole('heading', { name: 'Compte' })).toBeVisible();
 }
