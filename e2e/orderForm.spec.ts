@@ -190,3 +190,23 @@ test('while the order is placed the form stays; a failed confirmation is confirm
   expect(after.map((order) => order.id)).toEqual([created[0]!.id]);
   expect(after[0]!.status).not.toBe('created');
 });
+
+test('the contact phone takes digits and blanks only, and a long one wraps inside its row', async ({
+  page,
+  request,
+}) => {
+  await openOrderForm(page, request);
+  await page.getByRole('button', { name: 'Destinataire +225 0701020304' }).click();
+  const phone = page.getByRole('textbox', { name: 'Numéro de téléphone' });
+  await phone.fill('');
+  await phone.pressSequentially('ab 05x-05');
+  await expect(phone).toHaveValue(' 0505');
+
+  await phone.fill('05'.repeat(30));
+  await page.getByRole('button', { name: 'Soumettre' }).click();
+  const row = page.getByRole('button', { name: `Destinataire +225${'05'.repeat(30)}` });
+  await expect(row).toBeVisible();
+  const fits = (element: HTMLElement) => element.scrollWidth <= element.clientWidth;
+  expect(await row.evaluate(fits)).toBe(true);
+  expect(await page.getByRole('region', { name: 'Destination de la livraison' }).evaluate(fits)).toBe(true);
+});

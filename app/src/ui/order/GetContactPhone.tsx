@@ -2,15 +2,10 @@ import { navigatorKey } from '../../platform/navigatorKey';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
+import { writeAccepted } from '../widgets/CustomTextField';
 import { Icon } from '../widgets/icons';
 import styles from './EditRoutePointScreen.module.css';
 import { _GetContactPhoneState } from './GetContactPhoneState';
-import type { TextEditingController } from '../widgets/TextEditingController';
-
-// The controller owns the text: typing writes it there, and the field shows what the controller holds.
-function write(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
 
 /** "Modifier Téléphone": the contact phone of one point, after the fixed "+225". */
 export function GetContactPhone({ phone }: { phone: string }) {
@@ -45,9 +40,8 @@ export function GetContactPhone({ phone }: { phone: string }) {
             aria-label="Numéro de téléphone"
             placeholder="0000000000"
             value={text}
-            onChange={(event) => {
-              write(controller, event.target.value);
-            }}
+            // Like a phone's number keyboard, the field takes digits and blanks only.
+            onChange={(event) => writeAccepted(event.currentTarget, controller, 'number')}
           />
         </label>
         <div className={styles.submitBox}>

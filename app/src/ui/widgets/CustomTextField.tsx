@@ -26,8 +26,15 @@ export function acceptedText(keyboardType: KeyboardType, text: string): string {
   return keyboardType === 'number' ? text.replace(/[^0-9 ]/g, '') : text;
 }
 
-// The controller owns the text: typing writes it there, and the field shows what the controller holds.
-function write(input: HTMLInputElement, controller: TextEditingController, keyboardType: KeyboardType) {
+/**
+ * Writes what `keyboardType` keeps of `input`'s text into `controller`, which owns the text: the field
+ * shows what the controller holds.
+ */
+export function writeAccepted(
+  input: HTMLInputElement,
+  controller: TextEditingController,
+  keyboardType: KeyboardType,
+): void {
   const text = acceptedText(keyboardType, input.value);
   // A refused character leaves the controller as it was, so nothing redraws the field: take it out here.
   if (text !== input.value) input.value = text;
@@ -42,7 +49,7 @@ export function CustomTextField({ hint, controller, fontSize, keyboardType, labe
       type="text"
       inputMode={inputModes[keyboardType]}
       value={text}
-      onChange={(event) => write(event.currentTarget, controller, keyboardType)}
+      onChange={(event) => writeAccepted(event.currentTarget, controller, keyboardType)}
       placeholder={hint}
       aria-label={label ?? hint}
       className={styles.field}
