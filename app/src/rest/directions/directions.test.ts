@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionError } from '../errors';
+import { jsonReply, startTestServer, type Reply, type TestServer } from '../../testing/testServer';
+import { decimalText, DirectionsRefusal, type DirectionsService } from './DirectionsService';
+import { GeoapifyService } from './GeoapifyService';
+import { OpenRouteService } from './OpenRouteService';
+
+const orsKey = '5b3ce3597851110001cf6248a1b2c3d4e5f60718293a4b5c6d7e8f90';
+const geoapifyKey = '0123456789abcdef0123456789abcdef';
+const plateau = { latitude: 5.3, longitude: -4.0 };
+const cocody = { latitude: 5.4, longitude: -3.9 };
+const bingerville = { latitude: 5.5, longitude: -3.8 };
+
+let server: TestServer;
+let host: string;
+let lines: string[];
+beforeAll(async () => {
+  server = await startTestServer();
+  host = new URL(server.baseUrl).origin;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  return () => vi.restoreAllMocks();
+});
+
+const orsRoute = (coordinates: unknown) => ({
+  type: 'FeatureCollection',
+  features: [{ type: 'Feature', geometry: { coordinates, type: 'LineString' } }],
+});
+const geoapifyRoute = (coordinates: unknown) => ({
+  features: [{ type: 'Feature', geometry: { type: 'MultiLineString', coordinates } }],
+  type: 'FeatureCollection',
+});
+
+describe('OpenRouteService', () => {
+  const service = () => new OpenRouteService(`${host}/`, orsKey);
+
+  it('posts the positions longitude first, with the key as the whole Authorization header', async () => {
+    server.reply(jsonReply(200, orsRoute([[-4.0, 5.3]])));
+    await service().getDirections([plateau, cocody]);
+    const [request] = server.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/v2/directions/driving-car/geojson');
+    expect(request?.headers.authorization).toBe(orsKey);
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers.accept).toBe(
+      'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8',
+    );
+    expect(request?.body.toString()).toBe('{"coordinates":[[-4.0,5.3],[-3.9,5.4]]}');
+  });
+
+  it('gives the first feature line as positions and logs the answer', async () => {
+    const answer = orsRoute([
+      [-4.0, 5.3],
+      [-3.95, 5.35],
+      [-3.9, 5.4],
+    ]);
+    server.reply(jsonReply(200, answer));
+    expect(await service().getDirections([plateau, cocody])).toEqual([
+      plateau,
+      { latitude: 5.35, longitude: -3.95 },
+      cocody,
+    ]);
+    expect(lines).toEqual([` ${JSON.stringify(answer)}`]);
+  });
+});
+
+describe('GeoapifyService', () => {
+  const service = () => new GeoapifyService(host, geoapifyKey);
+
+  it('asks with the waypoints latitude first, separated by "|", and the key as apiKey', async () => {
+    server.reply(jsonReply(200, geoapifyRoute([[[-4.0, 5.3]]])));
+    await service().getDirections([plateau, cocody]);
+    const [request] = server.received;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(`/v1/routing?waypoints=5.3,-4.0|5.4,-3.9&mode=drive&apiKey=${geoapifyKey}`);
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it('gives the line of the first leg only', async () => {
+    server.reply(
+      jsonReply(
+        200,
+        geoapifyRoute([
+          [
+            [-4.0, 5.3],
+            [-3.9, 5.4],
+          ],
+          [
+            [-3.9, 5.4],
+            [-3.8, 5.5],
+          ],
+        ]),
+      ),
+    );
+    expect(await service().getDirections([plateau, cocody, bingerville])).toEqual([plateau, cocody]);
+  });
+
+  it('sends an empty waypoints text for no position', async () => {
+    server.reply(jsonReply(400, { statusCode: 400, error: 'Bad Request' }));
+    await expect(service().getDirections([])).rejects.toBeInstanceOf(DirectionsRefusal);
+    expect(server.received[0]?.url).toBe(`/v1/routing?waypoints=&mode=drive&apiKey=${geoapifyKey}`);
+  });
+});
+
+// Both services answer in the same GeoJSON shape; the Geoapify line is nested one level deeper.
+const clients: Array<[string, () => DirectionsService, (line: unknown) => unknown]> = [
+  ['OpenRouteService', () => new OpenRouteService(host, orsKey), orsRoute],
+  ['GeoapifyService', () => new GeoapifyService(host, geoapifyKey), (line) => geoapifyRoute([line])],
+];
+const line = [
+  [-4.0, 5.3],
+  [-3.9, 5.4],
+];
+
+describe.each(clients)('%s refuses an answer without a route', (_name, service, route) => {
+  const refused: Array<[string, () => Reply]> = [
+    ['status 403 with a route', () => jsonReply(403, route(line))],
+    ['status 500', () => ({ status: 500, body: 'upstream down' })],
+    ['an empty "features"', () => jsonReply(200, { type: 'FeatureCollection', features: [] })],
+    ['no "features"', () => jsonReply(200, { type: 'FeatureCollection' })],
+    ['a feature without geometry', () => jsonReply(200, { features: [{ type: 'Feature' }] })],
+    ['a geometry without coordinates', () => jsonReply(200, { features: [{ geometry: {} }] })],
+    ['a coordinate that is not a number', () => jsonReply(200, route([['-4.0', '5.3']]))],
+    ['a JSON array body', () => jsonReply(200, [route(line)])],
+  ];
+
+  it.each(refused)('fails with the status and body of %s', async (_case, reply) => {
+    const answer = reply();
+    server.reply(answer);
+    const failure = await service()
+      .getDirections([plateau, cocody])
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DirectionsRefusal);
+    const { status = 200, body } = answer as { status?: number; body: string };
+    expect(failure).toMatchObject({ status, body });
+  });
+
+  it('fails with the parse error of a body that is not JSON', async () => {
+    server.reply({ status: 200, body: '<html>quota</html>' });
+    await expect(service().getDirections([plateau, cocody])).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('fails with a connection error when the service drops the connection', async () => {
+    server.reply('drop');
+    await expect(service().getDirections([plateau, cocody])).rejects.toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe('decimalText', () => {
+  it.each<[number, string]>([
+    [5, '5.0'],
+    [-4, '-4.0'],
+    [0, '0.0'],
+    [5.3, '5.3'],
+    [-3.9881, '-3.9881'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [1e21, '1000000000000000000000.0'],
+  ])('writes %d as %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
