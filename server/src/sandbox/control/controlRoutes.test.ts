@@ -72,6 +72,25 @@ describe('/sandbox/seed', () => {
     expect(notifications[0]).toMatchObject({ title: 'Bienvenue', is_read: true });
   });
 
+  it('dates each order the given number of days back and keeps the pictures of its points', async () => {
+    const route_points = [
+      { address_name: 'Plateau', latitude: 5.3306, longitude: -4.0228, images: ['/i/a.png', '/i/b.png'] },
+      { address_name: 'Cocody', latitude: 5.3461, longitude: -3.9881 },
+    ];
+    const seeded = await server.call('POST', '/sandbox/seed', {
+      customer,
+      orders: [{ status: 'created', days_ago: 2, route_points }, { status: 'created' }],
+    });
+    const [older, today] = seeded.json.data.orders;
+    const dayMs = 86_400_000;
+    expect(Date.parse(today.created_at) - Date.parse(older.created_at)).toBe(2 * dayMs);
+    expect(older.route_points.map((point: { images: string[] }) => point.images)).toEqual([
+      ['/i/a.png', '/i/b.png'],
+      [],
+    ]);
+    expect((await server.call('POST', '/sandbox/seed', { orders: [{ days_ago: -1 }] })).status).toBe(422);
+  });
+
   it('refuses an order status that does not exist', async () => {
     expect((await server.call('POST', '/sandbox/seed', { orders: [{ status: 'lost' }] })).status).toBe(422);
   });

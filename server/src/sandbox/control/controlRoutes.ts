@@ -14,6 +14,8 @@ import type { NotificationRow } from '../store/NotificationTable.ts';
 import { readFault } from './faultInput.ts';
 import { readSeedRequest } from './seedInput.ts';
 
+const day = 86_400_000;
+
 /** Controls for tests and demos: reset, seed, faults, push and a look at the state. */
 export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox): void {
   const { accounts, store, faults, notifier, reader, options } = sandbox;
@@ -32,8 +34,8 @@ export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox
         ? accounts.login(demoCustomer)
         : (store.users.findByPhone('customer', seed.customer.dialingCode, seed.customer.phoneNumber) ??
           accounts.register(seed.customer, now));
-    const orderIds = seed.orders.map((order) =>
-      seedOrder(sandbox, { ...order, userId: customer.id }, now, { push: false }),
+    const orderIds = seed.orders.map(({ daysAgo, ...order }) =>
+      seedOrder(sandbox, { ...order, userId: customer.id }, now - daysAgo * day, { push: false }),
     );
     const notifications = seed.notifications.map((notification): NotificationRow => ({
       id: randomUUID(),

@@ -26,6 +26,8 @@ export interface SeedRequest {
     places: SeedPlace[];
     rating: number | null;
     ratingNote: string | null;
+    /** How many days before the seed's moment the order reached its status. */
+    daysAgo: number;
   }[];
   notifications: { title: string; subtitle: string; dataId: string | null; isRead: boolean }[];
 }
@@ -58,9 +60,11 @@ export function readSeedRequest(body: unknown): SeedRequest {
                 name: point.address_name ?? 'Abidjan',
                 latitude: point.latitude,
                 longitude: point.longitude,
+                images: point.images ?? [],
               })),
         rating: optionalInteger(order, 'rating', 'La note'),
         ratingNote: optionalText(order, 'rating_note', 'Le commentaire'),
+        daysAgo: readDaysAgo(order),
       };
     }),
     notifications: listOf(object, 'notifications').map((notification) => ({
@@ -70,6 +74,12 @@ export function readSeedRequest(body: unknown): SeedRequest {
       isRead: notification.is_read === true,
     })),
   };
+}
+
+function readDaysAgo(order: JsonObject): number {
+  const days = optionalInteger(order, 'days_ago', 'Le nombre de jours') ?? 0;
+  if (days < 0) throw unprocessable('Le nombre de jours ne peut pas être négatif.');
+  return days;
 }
 
 function readCustomer(customer: JsonObject): NonNullable<SeedRequest['customer']> {

@@ -3,6 +3,8 @@ export interface SeedPlace {
   name: string;
   latitude: number;
   longitude: number;
+  /** Parcel pictures of the point. */
+  images?: string[];
 }
 
 export const abidjanPlaces = {

@@ -61,7 +61,7 @@ function routePointOf(place: SeedPlace, index: number, customer: UserRow): Route
     contact_email: null,
     parcel_details: pickup ? null : 'Colis fragile, à manipuler avec soin',
     type: pickup ? 'source' : 'destination',
-    images: [],
+    images: place.images ?? [],
     visit_order: pickup ? null : index + 1,
     stage: null,
     apartment: null,
