@@ -16,6 +16,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Position } from '../../models/Position';
 import { settings } from '../../settings';
 import type { MapCamera, MapMarker, MapPolyline, MapSnapshot, MarkerIcon } from './mapSnapshot';
+import { MarkerGlide } from './MarkerGlide';
 import styles from './MapView.module.css';
 
 /** The tile server's zoom levels. */
@@ -42,6 +43,7 @@ interface ShownMarker {
   data: MapMarker;
   /** The customer is dragging it. */
   held: boolean;
+  glide?: MarkerGlide;
 }
 
 const toLatLng = ({ latitude, longitude }: Position): [number, number] => [latitude, longitude];
@@ -92,6 +94,7 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
       map.remove();
       mapRef.current = undefined;
       shownCamera.current = undefined;
+      markers.forEach((entry) => entry.glide?.stop());
       markers.clear();
       shownLine.current = undefined;
     };
@@ -160,8 +163,9 @@ function syncMarkers(
   onDragEnd: (id: string, position: Position) => void,
 ): void {
   const wanted = new Set(markers.map((m) => m.id));
-  for (const [id, { marker }] of shown) {
+  for (const [id, { marker, glide }] of shown) {
     if (!wanted.has(id)) {
+      glide?.stop();
       marker.remove();
       shown.delete(id);
     }
@@ -191,7 +195,13 @@ function syncMarkers(
     const { marker, data: old } = entry;
     // While the customer drags it, the marker is where the finger is, not where the data says.
     if (!samePosition(old.position, data.position) && !entry.held) {
-      marker.setLatLng(toLatLng(data.position));
+      if (data.glideMs === undefined) {
+        entry.glide?.stop();
+        marker.setLatLng(toLatLng(data.position));
+      } else {
+        entry.glide ??= new MarkerGlide(marker);
+        entry.glide.to(data.position, data.glideMs);
+      }
     }
     if (!sameIcon(old.icon, data.icon)) marker.setIcon(iconOf(data.icon));
     if (data.draggable === true) marker.dragging?.enable();

@@ -17,6 +17,8 @@ export interface MapMarker {
   label: string;
   icon: MarkerIcon;
   draggable?: boolean;
+  /** When set, a new position is reached by gliding there over this many milliseconds. */
+  glideMs?: number;
 }
 
 export interface MapPolyline {
