@@ -8,6 +8,23 @@ const isoDateTime =
  * Out-of-range fields (month 13, 31 April, 24:00) make the text unreadable instead of rolling over.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const read = readIsoDateTime(text);
+  if (read === undefined) return undefined;
+  const { fields, offsetMinutes } = read;
+  if (offsetMinutes === undefined) return localDate(fields);
+  const utc = new Date(0);
+  utc.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+  utc.setUTCHours(fields.hour, fields.minute - offsetMinutes, fields.second, fields.millisecond);
+  return utc;
+}
+
+/**
+ * The date and time of day as an ISO 8601 text writes them, in the zone it carries, with that zone's
+ * offset in minutes (undefined for local time); undefined when the text does not parse.
+ */
+export function readIsoDateTime(
+  text: string,
+): { fields: DateFields; offsetMinutes: number | undefined } | undefined {
   const match = isoDateTime.exec(text);
   if (!match) return undefined;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
@@ -21,16 +38,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
     millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
   };
   if (!inRange(fields)) return undefined;
-  if (zone === undefined) return localDate(fields);
+  if (zone === undefined) return { fields, offsetMinutes: undefined };
   const offsetMinutes = zoneOffsetMinutes(zone);
-  if (offsetMinutes === undefined) return undefined;
-  const utc = new Date(0);
-  utc.setUTCFullYear(fields.year, fields.month - 1, fields.day);
-  utc.setUTCHours(fields.hour, fields.minute - offsetMinutes, fields.second, fields.millisecond);
-  return utc;
+  return offsetMinutes === undefined ? undefined : { fields, offsetMinutes };
 }
 
-interface DateFields {
+export interface DateFields {
   year: number;
   month: number;
   day: number;

@@ -29,6 +29,10 @@ export interface RouteParams {
   };
   OrderDetailScreen: { order: Order };
   ListOrderScreen: undefined;
+  /** The full-screen picture viewer, opened on `current` among `images`. */
+  FullscreenWidget: { images: readonly string[]; current: string };
+  /** Pops with the rated `Order`, or with nothing when the customer leaves without rating. */
+  CreateRatingScreen: { order: Order };
   NotificationScreen: undefined;
   ProfileScreen: undefined;
   /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
@@ -72,6 +76,14 @@ export const orderDetailScreenRoute = (order: Order): AppRoute => ({
   params: { order },
 });
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
+export const fullscreenWidgetRoute = (images: readonly string[], current: string): AppRoute => ({
+  name: 'FullscreenWidget',
+  params: { images, current },
+});
+export const createRatingScreenRoute = (order: Order): AppRoute => ({
+  name: 'CreateRatingScreen',
+  params: { order },
+});
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
 export const editProfileScreenRoute = (): AppRoute => ({ name: 'EditProfileScreen' });

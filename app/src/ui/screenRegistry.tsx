@@ -29,19 +29,6 @@ function placeholder(screenName: Unparameterised, title: string): Entry<Unparame
   );
 }
 
-/** The order detail screen is not built yet: its placeholder says so, with the side menu. */
-const orderDetailPlaceholder: Entry<'OrderDetailScreen'> = screen(
-  lazyView(async () => {
-    const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
-    return () =>
-      createElement(PlaceholderScreen, {
-        screenName: 'OrderDetailScreen',
-        title: 'Détails de la course',
-        signedIn: true,
-      });
-  }),
-);
-
 const entries: { [N in RouteName]: Entry<N> } = {
   // The first screen of a signed-out customer loads with the app.
   SplashScreen: screen(SplashScreen),
@@ -60,8 +47,16 @@ const entries: { [N in RouteName]: Entry<N> } = {
         (await import('./placeSearch/GooglePlacesAutoCompleteWidget')).GooglePlacesAutoCompleteWidget,
     ),
   ),
-  OrderDetailScreen: orderDetailPlaceholder,
-  ListOrderScreen: placeholder('ListOrderScreen', 'Mes courses'),
+  ListOrderScreen: screen(lazyView(async () => (await import('./tracking/ListOrderScreen')).ListOrderScreen)),
+  OrderDetailScreen: screen(
+    lazyView(async () => (await import('./tracking/OrderDetailScreen')).OrderDetailScreen),
+  ),
+  FullscreenWidget: screen(
+    lazyView(async () => (await import('./widgets/fullscreen/FullscreenWidget')).FullscreenWidget),
+  ),
+  CreateRatingScreen: screen(
+    lazyView(async () => (await import('./tracking/CreateRatingScreen')).CreateRatingScreen),
+  ),
   NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
   ProfileScreen: screen(lazyView(async () => (await import('./profile/ProfileScreen')).ProfileScreen)),
   EditProfileScreen: screen(

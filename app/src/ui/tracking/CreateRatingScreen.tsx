@@ -1,0 +1,88 @@
+import { useSyncExternalStore } from 'react';
+import { CompositionRoot } from '../../compositionRoot';
+import type { Order } from '../../models/Order';
+import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
+import { settings } from '../../settings';
+import { theme } from '../theme';
+import { useScreenState } from '../useScreenState';
+import { CustomButton } from '../widgets/CustomButton';
+import { Dialogs } from '../widgets/Dialogs';
+import { Icon } from '../widgets/icons';
+import { ProgressView } from '../widgets/ProgressView';
+import type { TextEditingController } from '../widgets/TextEditingController';
+import { _CreateRatingScreenState } from './CreateRatingScreenState';
+import styles from './CreateRatingScreen.module.css';
+import { driverName, driverPicture } from './panelTexts';
+import { StarBar } from './StarBar';
+
+/** "Noter la course": stars and a comment for the courier of `order`. */
+export function CreateRatingScreen({ order }: { order: Order }) {
+  const state = useScreenState(
+    () =>
+      new _CreateRatingScreenState(order, {
+        backendService: CompositionRoot.backendService,
+        navigator: navigatorKey,
+        toast,
+        dialogs: Dialogs,
+      }),
+  );
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigatorKey.pop()}>
+          <Icon name="arrow_back" />
+        </button>
+        <h1>Noter la course</h1>
+      </header>
+      <main className={styles.body}>
+        {state._loading ? (
+          <ProgressView />
+        ) : (
+          <div className={styles.column}>
+            <div className={styles.courier}>
+              <img src={driverPicture(order, settings.defaultAvatarUrl)} alt="" />
+              <span className={styles.name}>{driverName(order)}</span>
+            </div>
+            <StarBar rating={state._rating} onRatingUpdate={(rating) => state.onRatingUpdate(rating)} />
+            <CommentField controller={state._commentController} />
+            <div className={styles.submit}>
+              <CustomButton
+                label="Soumettre"
+                color={theme.colorScheme.secondary}
+                borderColor={theme.colorScheme.secondary}
+                textColor={theme.black}
+                onPressed={() => void state._submit()}
+              />
+            </div>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+// The controller owns the text: typing writes it there, and the field shows what it holds.
+function write(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+function CommentField({ controller }: { controller: TextEditingController }) {
+  const text = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+  return (
+    <textarea
+      className={styles.comment}
+      rows={3}
+      placeholder="Vos commentaires"
+      aria-label="Vos commentaires"
+      value={text}
+      onChange={(event) => write(controller, event.target.value)}
+    />
+  );
+}

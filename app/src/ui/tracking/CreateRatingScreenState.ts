@@ -1,0 +1,74 @@
+import type { Order } from '../../models/Order';
+import type { AppNavigator } from '../../platform/AppNavigator';
+import type { Toast } from '../../platform/Toast';
+import type { BackendService } from '../../rest/BackendService';
+import { errorMessage } from '../../rest/errorMessage';
+import { log } from '../../core/log';
+import { ScreenState } from '../ScreenState';
+import type { Dialogs } from '../widgets/Dialogs';
+import { TextEditingController } from '../widgets/TextEditingController';
+
+export interface CreateRatingScreenCollaborators {
+  backendService: Pick<BackendService, 'rateOrder'>;
+  navigator: AppNavigator;
+  toast: Toast;
+  dialogs: Pick<typeof Dialogs, 'showSuccess'>;
+}
+
+/** A mark of one to five stars and a comment for the courier of `order`; closes with the rated order. */
+export class _CreateRatingScreenState extends ScreenState {
+  readonly _commentController = new TextEditingController();
+  _loading = false;
+  _rating = 0;
+
+  constructor(
+    readonly order: Order,
+    private readonly _c: CreateRatingScreenCollaborators,
+  ) {
+    super();
+  }
+
+  /** A change of the star bar. */
+  onRatingUpdate(rating: number): void {
+    log(String(rating));
+    this.setState(() => {
+      this._rating = Math.trunc(rating);
+    });
+  }
+
+  /** "Soumettre". */
+  async _submit(): Promise<void> {
+    if (this._rating <= 0) {
+      this._c.toast.show('Définissez une note svp');
+      return;
+    }
+    const comment = this._commentController.text;
+    if (comment.length === 0) {
+      this._c.toast.show('Définissez un commentaire svp');
+      return;
+    }
+    this.setState(() => {
+      this._loading = true;
+    });
+    try {
+      const rated = await this._c.backendService.rateOrder(this.order.id ?? '', this._rating, comment.trim());
+      this.setState(() => {
+        this._loading = false;
+      });
+      // Left while sending: the rating is recorded, and the panel receives nothing.
+      if (!this.mounted) return;
+      void this._c.dialogs.showSuccess(
+        this._c.navigator,
+        'Note enregistrée',
+        'Vous avez noté la course',
+        () => this._c.navigator.pop(rated),
+      );
+    } catch (error) {
+      log('Error ', error);
+      this.setState(() => {
+        this._loading = false;
+      });
+      if (this.mounted) this._c.toast.show(errorMessage(error));
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Order } from '../../models/Order';
+import { delay } from '../../core/delay';
+import { ConnectionError, RestException } from '../../rest/errors';
+import { FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
+import { _ListOrderScreenState } from './ListOrderScreenState';
+import { anOrder } from '../../testing/trackingFakes';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function listScreen() {
+  const answer = new Pending<Order[]>();
+  const navigator = new FakeNavigator();
+  const findMyOrders = vi.fn(() => answer.promise);
+  const state = new _ListOrderScreenState({
+    backendService: { findMyOrders },
+    navigator,
+    delay,
+    routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
+  });
+  return { state, answer, navigator, findMyOrders };
+}
+
+const older = anOrder({ id: 'older', createdAt: new Date('2024-03-01T10:00:00Z') });
+const newer = anOrder({ id: 'newer', createdAt: new Date('2024-03-04T10:00:00Z') });
+
+it('loads once after being shown, with the progress view up meanwhile, and lists newest first', async () => {
+  const screen = listScreen();
+  screen.state.attach();
+  expect(screen.findMyOrders).not.toHaveBeenCalled();
+  await delay(0);
+  expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
+  expect(screen.state._hideProgress).toBe(false);
+  screen.answer.resolve([older, newer]);
+  await delay(0);
+  expect(screen.state._hideProgress).toBe(true);
+  expect(screen.state.orders.map((o) => o.id)).toEqual(['newer', 'older']);
+  screen.state.openOrder(newer);
+  expect(screen.navigator.calls).toEqual(['push OrderDetailScreen(newer)']);
+  expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  [
+    new RestException('<html>502</html>'),
+    ['Error RestException: <html>502</html>', 'object ==> <html>502</html>'],
+  ],
+  [new ConnectionError('down'), ['Error ConnectionError: down']],
+])('keeps the list empty and only logs a failed load (%s)', async (error, logged) => {
+  const screen = listScreen();
+  screen.state.attach();
+  await delay(0);
+  screen.answer.reject(error);
+  await delay(0);
+  expect(screen.state._hideProgress).toBe(true);
+  expect(screen.state.orders).toEqual([]);
+  expect(lines).toEqual(logged);
+});
+
+it('changes nothing when the answer comes after the screen closed', async () => {
+  const screen = listScreen();
+  screen.state.attach();
+  await delay(0);
+  screen.state.dispose();
+  screen.answer.resolve([older]);
+  await delay(0);
+  expect(screen.state._hideProgress).toBe(false);
+  expect(screen.state._orders).toEqual([]);
+});

@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '../../models/Order';
+import type { Position } from '../../models/Position';
+import { RoutePoint } from '../../models/RoutePoint';
+import { delay } from '../../core/delay';
+import { LoadingOverlay } from '../../platform/loadingOverlay';
+import { DirectionsRefusal } from '../../rest/directions/DirectionsService';
+import { ConnectionError, InvalidRequestError } from '../../rest/errors';
+import { HttpAnswer } from '../../rest/httpClient';
+import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
+import { _OrderDetailScreenState } from './OrderDetailScreenState';
+import {
+  anOrder,
+  cocody,
+  FakeDriverLocations,
+  FakePageVisibility,
+  plateau,
+  yopougon,
+} from '../../testing/trackingFakes';
+
+const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
+const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
+const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
+
+function detailScreen(order: Order = anOrder()) {
+  const locations = new FakeDriverLocations();
+  const overlay = new LoadingOverlay();
+  const navigator = new FakeNavigator();
+  const toast = new FakeToast();
+  const page = new FakePageVisibility();
+  const journal: string[] = [];
+  const directions = {
+    ors: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
+    geoapify: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
+  };
+  let cancelAnswer: () => Promise<Order> = async () => anOrder({ status: 'cancelled', isRunning: false });
+  const state = new _OrderDetailScreenState(order, {
+    backendService: {
+      driverLocation: locations.driverLocation,
+      cancelOrder: (orderId) => {
+        journal.push(`cancelOrder ${orderId}`);
+        return cancelAnswer();
+      },
+    },
+    openRouteService: { getDirections: directions.ors },
+    geoapifyService: { getDirections: directions.geoapify },
+    loadingOverlay: overlay,
+    navigator,
+    toast,
+    dialogs: {
+      showConfirm: (_navigator, { title, message, onConfirm, onCancel, cancelLabel, confirmLabel }) => {
+        journal.push(`confirm ${title} / ${message} [${confirmLabel}] [${cancelLabel}]`);
+        dialogActions = { confirm: onConfirm, cancel: onCancel };
+        return Promise.resolve();
+      },
+    },
+    searchDriverProvider: { rest: () => journal.push('rest') },
+    startPhoneCall: async (number) => void journal.push(`call ${number}`),
+    pageVisibility: page,
+    delay,
+    routes: {
+      createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
+      fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),
+    },
+  });
+  let dialogActions: { confirm: () => void; cancel: () => void } | undefined;
+  const overlayShown: boolean[] = [];
+  overlay.addListener(() => overlayShown.push(overlay.visible));
+  return {
+    state,
+    locations,
+    overlay,
+    overlayShown,
+    navigator,
+    toast,
+    page,
+    journal,
+    directions,
+    dialog: () => dialogActions!,
+    cancelAnswers: (answer: () => Promise<Order>) => (cancelAnswer = answer),
+    /** Shows the screen and lets its first step run. */
+    async open() {
+      state.attach();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+let lines: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('map', () => {
+  it('puts a ring on every point, the pick-up marked whatever its place in the list', async () => {
+    const pickupLast = anOrder({
+      routePoints: [
+        new RoutePoint({ ...cocody, type: 'destination' }),
+        new RoutePoint({ ...yopougon, type: 'destination' }),
+        new RoutePoint({ ...plateau, type: 'source' }),
+      ],
+    });
+    const screen = detailScreen(pickupLast);
+    await screen.open();
+    expect(screen.state._markers.map((m) => [m.kind, m.position])).toEqual([
+      ['stop', cocody],
+      ['stop', yopougon],
+      ['pickup', plateau],
+    ]);
+    expect(screen.state._mapController.camera).toEqual({ bounds: [cocody, plateau], maxZoom: 17 });
+  });
+
+  it('leaves out a point without coordinates, and asks no route for fewer than two points', async () => {
+    const screen = detailScreen(
+      anOrder({ routePoints: [new RoutePoint({ ...plateau, type: 'source' }), new RoutePoint({})] }),
+    );
+    await screen.open();
+    expect(screen.state._markers).toHaveLength(1);
+    expect(screen.directions.ors).not.toHaveBeenCalled();
+    expect(screen.state._loading).toBe(false);
+  });
+});
+
+describe('route line', () => {
+  const cases: Array<[string, () => unknown, () => unknown, readonly Position[], number]> = [
+    ['the first service answers', () => routeLine, () => [], routeLine, 0],
+    ['the first service refuses', () => Promise.reject(refusal), () => routeLine, routeLine, 1],
+    [
+      'the first service is unreachable',
+      () => Promise.reject(new ConnectionError('down')),
+      () => routeLine,
+      routeLine,
+      1,
+    ],
+    ['both services fail', () => Promise.reject(refusal), () => Promise.reject(refusal), [], 1],
+  ];
+
+  it.each(cases)('when %s', async (_case, first, second, drawn, secondCalls) => {
+    const screen = detailScreen();
+    screen.directions.ors.mockImplementation(async () => (await first()) as Position[]);
+    screen.directions.geoapify.mockImplementation(async () => (await second()) as Position[]);
+    expect(screen.state._loading).toBe(true);
+    await screen.open();
+    expect(screen.state._routeLine).toEqual(drawn);
+    expect(screen.state._loading).toBe(false);
+    expect(screen.overlay.visible).toBe(false);
+    expect(screen.directions.ors).toHaveBeenCalledWith([plateau, cocody, yopougon]);
+    expect(screen.directions.geoapify).toHaveBeenCalledTimes(secondCalls);
+    if (secondCalls) expect(screen.directions.geoapify).toHaveBeenCalledWith([plateau, cocody, yopougon]);
+    // The overlay comes down between the two attempts and goes up again for the second.
+    expect(screen.overlayShown).toEqual(secondCalls ? [true, false, true, false] : [true, false]);
+  });
+
+  it('is asked for once per opening, whatever the status, and the rings stay when no route comes', async () => {
+    const screen = detailScreen(anOrder({ status: 'delivered', isRunning: false }));
+    screen.directions.ors.mockRejectedValue(refusal);
+    screen.directions.geoapify.mockRejectedValue(refusal);
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(screen.directions.ors).toHaveBeenCalledTimes(1);
+    expect(screen.state._markers).toHaveLength(3);
+    expect(lines.filter((line) => line.startsWith('Error '))).toHaveLength(2);
+  });
+
+  it('takes the overlay down when the screen closes while the route is on its way', async () => {
+    const screen = detailScreen();
+    const route = new Pending<Position[]>();
+    screen.directions.ors.mockReturnValue(route.promise);
+    await screen.open();
+    expect(screen.overlay.visible).toBe(true);
+    screen.state.dispose();
+    expect(screen.overlay.visible).toBe(false);
+    // Someone else's overlay is left alone when the late answer comes.
+    screen.overlay.show();
+    route.reject(refusal);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.overlay.visible).toBe(true);
+    expect(screen.directions.geoapify).not.toHaveBeenCalled();
+  });
+});
+
+describe('courier polling', () => {
+  it('never asks for a position of an order that is not running', async () => {
+    for (const isRunning of [false, undefined]) {
+      const screen = detailScreen(anOrder({ isRunning }));
+      await screen.open();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(screen.locations.requests).toHaveLength(0);
+      expect(screen.state._markers).toHaveLength(3);
+    }
+    expect(lines).toContain('object ==> false');
+  });
+
+  it('asks every 400 ms without waiting for earlier answers, for the courier of the order', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(screen.locations.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.locations.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(screen.locations.requests.map((r) => r.userId)).toEqual([
+      'courier-1',
+      'courier-1',
+      'courier-1',
+      'courier-1',
+    ]);
+  });
+
+  it('appends the courier marker on the first position and moves it with each later one', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(800);
+    screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state._markers).toHaveLength(4);
+    expect(screen.state._markers.at(-1)).toMatchObject({ kind: 'courier', position: courierAt(5.31) });
+    screen.locations.answer(1, courierAt(5.32));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state._markers).toHaveLength(4);
+    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
+    expect(screen.state._markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
+  });
+
+  it('drops an answer older than the one shown, so the marker never jumps back', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(1_200);
+    screen.locations.answer(1, courierAt(5.32));
+    await vi.advanceTimersByTimeAsync(0);
+    screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
+    screen.locations.answer(2, courierAt(5.33));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.33));
+  });
+
+  it('logs a failed request and keeps the marker where it was', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(800);
+    screen.locations.answer(0, courierAt(5.31));
+    screen.locations.requests[1]!.answer.reject(new InvalidRequestError('Ce livreur est introuvable.'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.31));
+    expect(lines).toContain(
+      '_checkDriverLocation() ==> Error InvalidRequestError: Ce livreur est introuvable.',
+    );
+    expect(screen.locations.requests).toHaveLength(3);
+  });
+
+  it('stops at once when the screen closes and drops the answers still on their way', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(800);
+    const notified = vi.fn();
+    screen.state.addListener(notified);
+    screen.state.dispose();
+    screen.locations.answer(0, courierAt(5.31));
+    screen.locations.answer(1, courierAt(5.32));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(screen.locations.requests).toHaveLength(2);
+    expect(screen.state._markers).toHaveLength(3);
+    expect(notified).not.toHaveBeenCalled();
+    expect(screen.page.listenerCount).toBe(0);
+  });
+
+  it('rests while the page is hidden and asks again at once when it shows', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(400);
+    screen.page.set(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.locations.requests).toHaveLength(1);
+    screen.page.set(false);
+    expect(screen.locations.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(screen.locations.requests).toHaveLength(3);
+  });
+
+  it('does not start a running order without a courier profile', async () => {
+    const screen = detailScreen(anOrder({ driver: undefined }));
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(screen.locations.requests).toHaveLength(0);
+  });
+});
+
+describe('stale courier position', () => {
+  it('counts the seconds since the last position after 15 s, until a position comes again', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(400);
+    screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(0);
+    // The age is read at each request, so it shows within one period of the 15 s mark.
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(screen.state.courierPositionAge).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(401);
+    expect(screen.state.courierPositionAge).toBe(15);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(screen.state.courierPositionAge).toBe(16);
+    const latest = screen.locations.requests.length - 1;
+    screen.locations.answer(latest, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.courierPositionAge).toBeUndefined();
+  });
+
+  it('shows nothing stale before a first position', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(screen.state.courierPositionAge).toBeUndefined();
+  });
+});
+
+describe('cancel', () => {
+  it('asks first, and "Quitter" cancels nothing', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    screen.state._promptCancelOrder();
+    expect(screen.journal).toEqual([
+      'confirm Annuler une course / Voulez vous annuler la course? [Confirmer] [Quitter]',
+    ]);
+    screen.dialog().cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.journal).toHaveLength(1);
+  });
+
+  it('shows the order the backend returned, stops the courier search and says so', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    screen.state._promptCancelOrder();
+    screen.dialog().confirm();
+    expect(screen.overlay.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.journal.slice(1)).toEqual(['cancelOrder o1', 'rest']);
+    expect(screen.toast.messages).toEqual(['Course annulée']);
+    expect(screen.state._order.getTitle()).toBe('Livraison annulée');
+    expect(screen.overlay.visible).toBe(false);
+    expect(screen.state._loading).toBe(false);
+  });
+
+  it.each([
+    [new InvalidRequestError('Cette course est déjà livrée.'), 'Cette course est déjà livrée.'],
+    [new ConnectionError('down'), 'Vérifiez votre connexion internet !'],
+  ])('keeps the order as it was when the backend fails with %s', async (error, message) => {
+    const screen = detailScreen();
+    screen.cancelAnswers(() => Promise.reject(error));
+    await screen.open();
+    await screen.state.cancelOrder();
+    expect(screen.state._order.getTitle()).toBe("En route pour récupérer l'article");
+    expect(screen.toast.messages).toHaveLength(1);
+    expect(screen.toast.messages[0]).toBe(message);
+    expect(screen.journal).not.toContain('rest');
+    expect(screen.overlay.visible).toBe(false);
+  });
+});
+
+describe('rating entry', () => {
+  it.each([
+    ['an order without a courier', anOrder({ driverId: undefined, driver: undefined })],
+    ['an order already rated', anOrder({ rating: 4 })],
+  ])('opens nothing for %s', async (_case, order) => {
+    const screen = detailScreen(order);
+    await screen.open();
+    expect(screen.state.canRate).toBe(false);
+    await screen.state._openRating();
+    expect(screen.navigator.calls).toEqual([]);
+  });
+
+  it('shows the rated order it gets back, and further taps open nothing', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    screen.navigator.pushResults.push(anOrder({ rating: 3 }));
+    await screen.state._openRating();
+    expect(screen.navigator.calls).toEqual(['push CreateRatingScreen(o1)']);
+    expect(screen.state._order.rating).toBe(3);
+    await screen.state._openRating();
+    expect(screen.navigator.calls).toHaveLength(1);
+  });
+
+  it('changes nothing when the customer leaves the rating without rating', async () => {
+    const screen = detailScreen();
+    const order = screen.state._order;
+    await screen.open();
+    await screen.state._openRating();
+    expect(screen.state._order).toBe(order);
+    expect(screen.state.canRate).toBe(true);
+  });
+});
+
+describe('courier call and pictures', () => {
+  it('calls "+" and the courier phone, and nothing without a phone', async () => {
+    const screen = detailScreen();
+    screen.state.callDriver();
+    const silent = detailScreen(anOrder({ driver: undefined }));
+    silent.state.callDriver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.journal).toEqual(['call +2250701']);
+    expect(silent.journal).toEqual([]);
+  });
+
+  it('opens the viewer on the tapped picture among its point pictures', () => {
+    const screen = detailScreen();
+    screen.state.openImage(['https://i/a.jpg', 'https://i/b.jpg'], 'https://i/b.jpg');
+    expect(screen.navigator.calls).toEqual([
+      'push FullscreenWidget(https://i/a.jpg https://i/b.jpg, https://i/b.jpg)',
+    ]);
+  });
+});

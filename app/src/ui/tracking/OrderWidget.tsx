@@ -1,0 +1,24 @@
+import type { Order } from '../../models/Order';
+import { getPath, orderCardTitle, priceText } from './orderCardTexts';
+import styles from './OrderWidget.module.css';
+
+interface OrderWidgetProps {
+  order: Order;
+  onTap: () => void;
+}
+
+/** One order of the list: its date, price and route; a tap anywhere opens it. */
+export function OrderWidget({ order, onTap }: OrderWidgetProps) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.texts}>
+        <span className={styles.title}>{orderCardTitle(order)}</span>
+        <span className={styles.subtitle}>
+          <span className={styles.price}>{priceText(order)}</span>
+          <span className={styles.path}>{getPath(order)}</span>
+        </span>
+      </span>
+      <img className={styles.picture} src="/assets/images/delivery_man.png" alt="" />
+    </button>
+  );
+}
