@@ -8,6 +8,7 @@ import { getContactPhoneRoute } from '../routes';
 import { usePopGuard } from '../shell/popGuard';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
+import { AppBar } from '../widgets/AppBar';
 import type { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { GridViewItemWidget } from '../widgets/attachments/GridViewItemWidget';
 import { uploadPhoto } from '../widgets/attachments/hostedPhotos';
@@ -53,12 +54,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
   const hasPhotos = state._images.length > 0;
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="Retour" onClick={() => state.back()}>
-          <Icon name="arrow_back" />
-        </button>
-        <h1>Expéditeur et destinataire</h1>
-      </header>
+      <AppBar title="Expéditeur et destinataire" onLeading={() => state.back()} />
       <main className={styles.body}>
         {state._loading ? (
           <ProgressView />

@@ -1,9 +1,9 @@
 import { navigatorKey } from '../../platform/navigatorKey';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
+import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
 import { writeAccepted } from '../widgets/CustomTextField';
-import { Icon } from '../widgets/icons';
 import styles from './EditRoutePointScreen.module.css';
 import { _GetContactPhoneState } from './GetContactPhoneState';
 
@@ -14,17 +14,7 @@ export function GetContactPhone({ phone }: { phone: string }) {
   const text = useNotifier(controller, () => controller.text);
   return (
     <div className={styles.phoneScreen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Retour"
-          onClick={() => navigatorKey.pop()}
-        >
-          <Icon name="arrow_back" />
-        </button>
-        <h1>Modifier Téléphone</h1>
-      </header>
+      <AppBar title="Modifier Téléphone" onLeading={() => navigatorKey.pop()} />
       <form
         className={styles.phoneBody}
         onSubmit={(event) => {

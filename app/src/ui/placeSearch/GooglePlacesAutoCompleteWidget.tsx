@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { settings } from '../../settings';
 import { useScreenState } from '../useScreenState';
+import { AppBar } from '../widgets/AppBar';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { Icon } from '../widgets/icons';
 import styles from './GooglePlacesAutoCompleteWidget.module.css';
@@ -37,17 +38,7 @@ export function GooglePlacesAutoCompleteWidget() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Retour"
-          onClick={() => navigatorKey.pop()}
-        >
-          <Icon name="arrow_back" />
-        </button>
-        <h1 className={styles.title}>Rechercher un lieu</h1>
-      </header>
+      <AppBar title="Rechercher un lieu" onLeading={() => navigatorKey.pop()} />
       <div className={styles.field}>
         <Icon name="add_location" color="var(--kuvo-secondary)" />
         <input

@@ -8,6 +8,7 @@ import { CountrySelector } from '../auth/CountrySelector';
 import { countryPickerDialogRoute, mainScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
+import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { CustomTextField } from '../widgets/CustomTextField';
@@ -36,12 +37,7 @@ export function EditProfileScreen() {
   const phoneHint = trans('phone_field_hint');
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" aria-label="Retour" onClick={() => state.cancel()} className={styles.back}>
-          <Icon name="arrow_back" />
-        </button>
-        <h1 className={styles.title}>Modifier le compte</h1>
-      </header>
+      <AppBar title="Modifier le compte" onLeading={() => state.cancel()} />
       {state.loading ? (
         <div className={styles.body}>
           <CustomProgressWidget />

@@ -6,9 +6,9 @@ import { toast } from '../../platform/toast';
 import { settings } from '../../settings';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
+import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
 import { Dialogs } from '../widgets/Dialogs';
-import { Icon } from '../widgets/icons';
 import { ProgressView } from '../widgets/ProgressView';
 import type { TextEditingController } from '../widgets/TextEditingController';
 import { _CreateRatingScreenState } from './CreateRatingScreenState';
@@ -29,12 +29,7 @@ export function CreateRatingScreen({ order }: { order: Order }) {
   );
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigatorKey.pop()}>
-          <Icon name="arrow_back" />
-        </button>
-        <h1>Noter la course</h1>
-      </header>
+      <AppBar title="Noter la course" onLeading={() => navigatorKey.pop()} />
       <main className={styles.body}>
         {state._loading ? (
           <ProgressView />

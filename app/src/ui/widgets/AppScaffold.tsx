@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
 import type { PageRoute } from '../routePage';
+import { AppBar } from './AppBar';
 import styles from './AppScaffold.module.css';
-import { Icon } from './icons';
 
 interface AppScaffoldProps {
   title: string;
@@ -32,18 +32,7 @@ function drawerRoute(drawer: ReactNode): PageRoute {
 export function AppScaffold({ title, drawer, children }: AppScaffoldProps) {
   return (
     <div className={styles.scaffold}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          aria-label="Ouvrir le menu"
-          aria-haspopup="true"
-          onClick={() => void navigatorKey.push(drawerRoute(drawer))}
-          className={styles.menuButton}
-        >
-          <Icon name="menu" />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <AppBar title={title} leading="menu" onLeading={() => void navigatorKey.push(drawerRoute(drawer))} />
       <main className={styles.body}>{children}</main>
     </div>
   );
