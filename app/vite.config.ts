@@ -3,6 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './vite/precompress.ts';
+import { productionSettings } from './vite/productionSettings.ts';
+import { writeServiceOrigins } from './vite/serviceOrigins.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repository = resolve(root, '..');
@@ -22,6 +24,9 @@ export default defineConfig({
   envPrefix: 'KUVO_',
   resolve: { alias: rendererAliases },
   plugins: [
+    // KUVO_TARGET=production: no build unless every setting names a real service.
+    productionSettings(),
+    writeServiceOrigins(),
     // Our own service worker (app/sw), given the precache manifest of the build: every screen's code,
     // the fonts and the pictures, each with its revision.
     VitePWA({

@@ -1,21 +1,35 @@
 /**
  * Deployment settings, fixed when the app is built. Each comes from a `KUVO_*` build variable;
- * the defaults point at the sandbox server on http://localhost:8787.
+ * the defaults point at the sandbox server on http://localhost:8787, except in a production build
+ * (`KUVO_TARGET=production`), where an unset variable is empty.
  */
+import { commonDefaults, sandboxDefaults } from './settingDefaults';
 
 // Each variable is read by its literal name, `import.meta.env.KUVO_…`: the build writes just those
 // values into the bundle. Reading `import.meta.env` as a whole would write every `KUVO_*` variable of the
 // build's environment into it, whatever it holds.
-const sandbox = 'http://localhost:8787';
+const production = import.meta.env.KUVO_TARGET === 'production';
+// A production build carries none of the sandbox's addresses.
+const defaults = production ? undefined : sandboxDefaults;
 
-function read(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value;
+function read(value: string | undefined, fallback: string | undefined): string {
+  return value ?? fallback ?? '';
 }
 
 /** A setting that may be switched off by building with an empty value. */
-function optional(value: string | undefined, fallback: string): string | undefined {
+function optional(value: string | undefined, fallback: string | undefined): string | undefined {
   const set = read(value, fallback).trim();
   return set === '' ? undefined : set;
+}
+
+/**
+ * An address given as a path ("/api/v1/") is on the app's own origin, where the gateway serves the
+ * backend, place search and directions. A host given as "/" is that origin itself.
+ */
+function onOwnOrigin(address: string): string {
+  if (!address.startsWith('/')) return address;
+  const origin = globalThis.location?.origin ?? '';
+  return address === '/' ? origin : `${origin}${address}`;
 }
 
 export interface FirebaseSettings {
@@ -54,34 +68,38 @@ export interface Settings {
    * phone's ID token, and signing out ends the gateway's session too.
    */
   gateway: boolean;
+  /** Whether `log` writes its diagnostic lines: always, except in a production build without KUVO_DEBUG_LOG=on. */
+  diagnosticLines: boolean;
 }
 
 export const settings: Settings = {
-  apiBaseUrl: read(import.meta.env.KUVO_API_BASE_URL, `${sandbox}/api/v1/`),
-  placesHost: read(import.meta.env.KUVO_PLACES_HOST, sandbox),
-  placesKey: read(import.meta.env.KUVO_PLACES_KEY, 'sandbox-places-key'),
-  orsHost: read(import.meta.env.KUVO_ORS_HOST, sandbox),
-  orsKey: read(import.meta.env.KUVO_ORS_KEY, 'sandbox-ors-key'),
-  geoapifyHost: read(import.meta.env.KUVO_GEOAPIFY_HOST, sandbox),
-  geoapifyKey: read(import.meta.env.KUVO_GEOAPIFY_KEY, 'sandbox-geoapify-key'),
-  imgurApi: read(import.meta.env.KUVO_IMGUR_API, sandbox),
-  imgurClientId: read(import.meta.env.KUVO_IMGUR_CLIENT_ID, 'sandboxclientid'),
-  tileUrl: read(import.meta.env.KUVO_TILE_URL, `${sandbox}/tiles/{z}/{x}/{y}.png`),
-  tileSubdomains: read(import.meta.env.KUVO_TILE_SUBDOMAINS, 'a,b,c')
+  apiBaseUrl: onOwnOrigin(read(import.meta.env.KUVO_API_BASE_URL, defaults?.KUVO_API_BASE_URL)),
+  placesHost: onOwnOrigin(read(import.meta.env.KUVO_PLACES_HOST, defaults?.KUVO_PLACES_HOST)),
+  placesKey: read(import.meta.env.KUVO_PLACES_KEY, defaults?.KUVO_PLACES_KEY),
+  orsHost: onOwnOrigin(read(import.meta.env.KUVO_ORS_HOST, defaults?.KUVO_ORS_HOST)),
+  orsKey: read(import.meta.env.KUVO_ORS_KEY, defaults?.KUVO_ORS_KEY),
+  geoapifyHost: onOwnOrigin(read(import.meta.env.KUVO_GEOAPIFY_HOST, defaults?.KUVO_GEOAPIFY_HOST)),
+  geoapifyKey: read(import.meta.env.KUVO_GEOAPIFY_KEY, defaults?.KUVO_GEOAPIFY_KEY),
+  imgurApi: read(import.meta.env.KUVO_IMGUR_API, defaults?.KUVO_IMGUR_API),
+  imgurClientId: read(import.meta.env.KUVO_IMGUR_CLIENT_ID, defaults?.KUVO_IMGUR_CLIENT_ID),
+  tileUrl: read(import.meta.env.KUVO_TILE_URL, defaults?.KUVO_TILE_URL),
+  tileSubdomains: read(import.meta.env.KUVO_TILE_SUBDOMAINS, commonDefaults.KUVO_TILE_SUBDOMAINS)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== ''),
-  defaultAvatarUrl: read(import.meta.env.KUVO_DEFAULT_AVATAR_URL, `${sandbox}/sandbox/avatar.png`),
+  defaultAvatarUrl: read(import.meta.env.KUVO_DEFAULT_AVATAR_URL, defaults?.KUVO_DEFAULT_AVATAR_URL),
   firebase: {
-    apiKey: read(import.meta.env.KUVO_FIREBASE_API_KEY, 'sandbox-firebase-api-key'),
-    appId: read(import.meta.env.KUVO_FIREBASE_APP_ID, '1:00000000000:web:0000000000000000000000'),
-    messagingSenderId: read(import.meta.env.KUVO_FIREBASE_SENDER_ID, '00000000000'),
-    projectId: read(import.meta.env.KUVO_FIREBASE_PROJECT_ID, 'kuvo-sandbox'),
-    databaseURL: read(import.meta.env.KUVO_FIREBASE_DATABASE_URL, `${sandbox}/sandbox/database`),
-    storageBucket: read(import.meta.env.KUVO_FIREBASE_STORAGE_BUCKET, 'kuvo-sandbox.appspot.com'),
-    vapidKey: read(import.meta.env.KUVO_FIREBASE_VAPID_KEY, ''),
+    apiKey: read(import.meta.env.KUVO_FIREBASE_API_KEY, defaults?.KUVO_FIREBASE_API_KEY),
+    appId: read(import.meta.env.KUVO_FIREBASE_APP_ID, defaults?.KUVO_FIREBASE_APP_ID),
+    messagingSenderId: read(import.meta.env.KUVO_FIREBASE_SENDER_ID, defaults?.KUVO_FIREBASE_SENDER_ID),
+    projectId: read(import.meta.env.KUVO_FIREBASE_PROJECT_ID, defaults?.KUVO_FIREBASE_PROJECT_ID),
+    databaseURL: read(import.meta.env.KUVO_FIREBASE_DATABASE_URL, defaults?.KUVO_FIREBASE_DATABASE_URL),
+    storageBucket: read(import.meta.env.KUVO_FIREBASE_STORAGE_BUCKET, defaults?.KUVO_FIREBASE_STORAGE_BUCKET),
+    vapidKey: read(import.meta.env.KUVO_FIREBASE_VAPID_KEY, defaults?.KUVO_FIREBASE_VAPID_KEY),
   },
-  authEmulatorUrl: optional(import.meta.env.KUVO_AUTH_EMULATOR_URL, sandbox),
-  sandboxPushUrl: optional(import.meta.env.KUVO_SANDBOX_PUSH_URL, `${sandbox}/push`),
-  gateway: read(import.meta.env.KUVO_GATEWAY, 'off').trim() === 'on',
+  authEmulatorUrl: optional(import.meta.env.KUVO_AUTH_EMULATOR_URL, defaults?.KUVO_AUTH_EMULATOR_URL),
+  sandboxPushUrl: optional(import.meta.env.KUVO_SANDBOX_PUSH_URL, defaults?.KUVO_SANDBOX_PUSH_URL),
+  gateway: read(import.meta.env.KUVO_GATEWAY, commonDefaults.KUVO_GATEWAY).trim() === 'on',
+  // The lines carry SMS codes and account records, which do not belong in a customer's console.
+  diagnosticLines: !production || import.meta.env.KUVO_DEBUG_LOG === 'on',
 };

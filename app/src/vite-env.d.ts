@@ -24,4 +24,6 @@ interface ImportMetaEnv {
   readonly KUVO_AUTH_EMULATOR_URL?: string;
   readonly KUVO_SANDBOX_PUSH_URL?: string;
   readonly KUVO_GATEWAY?: string;
+  readonly KUVO_TARGET?: string;
+  readonly KUVO_DEBUG_LOG?: string;
 }

@@ -58,3 +58,25 @@ describe('log', () => {
     );
   });
 });
+
+describe('log by build target', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    [undefined, undefined, 1],
+    ['sandbox', undefined, 1],
+    ['production', undefined, 0],
+    ['production', 'off', 0],
+    ['production', 'on', 1],
+  ])('target %s with KUVO_DEBUG_LOG=%s writes %i line', async (target, debugLog, count) => {
+    if (target !== undefined) vi.stubEnv('KUVO_TARGET', target);
+    if (debugLog !== undefined) vi.stubEnv('KUVO_DEBUG_LOG', debugLog);
+    vi.resetModules();
+    const built = await import('./log');
+    built.log('sendVerificationCode code ==> ', '123456');
+    expect(lines).toHaveLength(count);
+  });
+});

@@ -1,13 +1,16 @@
 import { stringify } from 'lossless-json';
+import { settings } from '../settings';
 
 const secretKey = 'activated_token';
 
 /**
  * Writes one diagnostic line to the console: the parts joined without separator, as in
  * `log('object ==>> ', answerText)`. Any `activated_token` member found in the line, at any depth of
- * any JSON it holds, is removed with its value first.
+ * any JSON it holds, is removed with its value first. A production build writes none, unless it was
+ * built with KUVO_DEBUG_LOG=on.
  */
 export function log(...parts: unknown[]): void {
+  if (!settings.diagnosticLines) return;
   console.log(withoutSecret(parts.map(partText).join('')));
 }
 

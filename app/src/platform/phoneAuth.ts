@@ -31,7 +31,11 @@ export async function phoneIdToken(): Promise<string | undefined> {
 
 async function loadPhoneAuth(): Promise<PhoneAuth> {
   const [app, sdk] = await Promise.all([getCloudApp(), import('firebase/auth')]);
-  const auth = sdk.getAuth(app);
+  // getAuth would also set up sign-in by pop-up and redirect, which on a phone loads a script of the SDK's
+  // own host at once; the app signs in by phone only, so its page runs no outside script.
+  const auth = sdk.initializeAuth(app, {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
+  });
   if (settings.authEmulatorUrl !== undefined) {
     sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     // An emulator checks no reCAPTCHA token (connecting turns this on too; said here so it is plain).

@@ -3,8 +3,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceOrigins } from './contentSecurityPolicy.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ownOriginOnly } from './contentSecurityPolicy.ts';
 import { registerStaticFace } from './registerStaticFace.ts';
 
 const appDir = mkdtempSync(join(tmpdir(), 'kuvo-static-'));
@@ -28,8 +28,12 @@ beforeAll(async () => {
   writeBuilt('bundle/index-abc.js', script, true);
   mkdirSync(join(appDir, 'assets'));
   writeBuilt('assets/logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeBuilt(
+    'service-origins.json',
+    JSON.stringify({ ...ownOriginOnly, api: ['https://api.kuvo.example'], tiles: ['https://tile.example'] }),
+  );
   app.get('/api/v1/orders/me/all', async () => ({ data: [] }));
-  await registerStaticFace(app, { appDir, publicUrl: 'http://localhost:18901' });
+  await registerStaticFace(app, { appDir });
 });
 
 afterAll(async () => {
@@ -122,29 +126,81 @@ describe('registerStaticFace', () => {
     }
   });
 
-  it('sends the security headers, allowing the service origin', async () => {
+  it("sends the security headers, with the policy of the build's service origins", async () => {
     const { headers } = await app.inject({ url: '/' });
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const policy = String(headers['content-security-policy']);
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toMatch(/connect-src 'self' [^;]*http:\/\/localhost:18901/);
+    expect(policy).toContain("connect-src 'self' https://api.kuvo.example https://tile.example;");
+    expect(policy).toContain("img-src 'self' https://tile.example data: blob:;");
+    expect(policy).toContain('report-uri /csp-report; report-to csp');
+    expect(headers['reporting-endpoints']).toBe('csp="/csp-report"');
   });
-});
 
-describe('serviceOrigins', () => {
-  it('gives the origins of the service settings, a tile subdomain as a wildcard, once each', () => {
-    expect(
-      serviceOrigins({
-        KUVO_API_BASE_URL: 'https://api.kuvo.ci/api/v1/',
-        KUVO_PLACES_HOST: 'https://maps.googleapis.com',
-        KUVO_ORS_HOST: 'https://api.kuvo.ci',
-        KUVO_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
-        KUVO_AUTH_EMULATOR_URL: '',
-        KUVO_IMGUR_API: 'not an address',
-        HOME: '/root',
-      }),
-    ).toEqual(['https://api.kuvo.ci', 'https://maps.googleapis.com', 'https://*.tile.openstreetmap.org']);
+  it.each([
+    [
+      'application/csp-report',
+      {
+        'csp-report': {
+          'document-uri': 'http://localhost/',
+          'effective-directive': 'script-src-elem',
+          'blocked-uri': 'https://apis.example/js/api.js',
+        },
+      },
+    ],
+    [
+      'application/reports+json',
+      [
+        {
+          type: 'csp-violation',
+          body: {
+            documentURL: 'http://localhost/',
+            effectiveDirective: 'script-src-elem',
+            blockedURL: 'https://apis.example/js/api.js',
+          },
+        },
+      ],
+    ],
+  ])('logs a violation reported as %s, on one line', async (contentType, report) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/csp-report',
+        headers: { 'content-type': contentType },
+        payload: JSON.stringify(report),
+      });
+      expect(reply.statusCode).toBe(204);
+      expect(warn.mock.calls).toEqual([
+        [
+          'Content security policy violation on http://localhost/: script-src-elem blocked https://apis.example/js/api.js',
+        ],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('takes a report that is no report, or forges lines, without harm', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const forged = { 'csp-report': { 'document-uri': 'x\nGET /admin 200', 'blocked-uri': 'y' } };
+      for (const payload of ['not json', '[1,null]', JSON.stringify(forged)]) {
+        const reply = await app.inject({
+          method: 'POST',
+          url: '/csp-report',
+          payload,
+          headers: { 'content-type': 'application/csp-report' },
+        });
+        expect(reply.statusCode).toBe(204);
+      }
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        'Content security policy violation on x GET /admin 200: ? blocked y',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

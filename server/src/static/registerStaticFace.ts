@@ -1,12 +1,16 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentSecurityPolicy, serviceOrigins } from './contentSecurityPolicy.ts';
+import {
+  contentSecurityPolicy,
+  readServiceOrigins,
+  violationReportGroup,
+  violationReportPath,
+} from './contentSecurityPolicy.ts';
+import { registerViolationReports } from './violationReports.ts';
 
 export interface StaticFaceOptions {
-  /** Folder of the built app. */
+  /** Folder of the built app, with the service origins its build wrote beside index.html. */
   appDir: string;
-  /** Address the server is reached at; the app's services live there in the sandbox. */
-  publicUrl: string;
 }
 
 /** Paths of the API and the stand-in services: an unknown one there is a 404, never the app's page. */
@@ -39,12 +43,12 @@ const hashedFiles = '/bundle/';
  * reaches the customer.
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
-  const policy = contentSecurityPolicy([
-    ...new Set([new URL(options.publicUrl).origin, ...serviceOrigins(process.env)]),
-  ]);
+  const policy = contentSecurityPolicy(readServiceOrigins(options.appDir));
+  await registerViolationReports(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', policy);
+    reply.header('Reporting-Endpoints', `${violationReportGroup}="${violationReportPath}"`);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });

@@ -1,0 +1,22 @@
+/** A production build's settings for the real services, each one set. */
+export const realServices = {
+  KUVO_TARGET: 'production',
+  KUVO_API_BASE_URL: 'https://api.kuvo.ci/api/v1/',
+  KUVO_PLACES_HOST: 'https://maps.googleapis.com',
+  KUVO_PLACES_KEY: 'places-key',
+  KUVO_ORS_HOST: 'https://api.openrouteservice.org',
+  KUVO_ORS_KEY: 'ors-key',
+  KUVO_GEOAPIFY_HOST: 'https://api.geoapify.com',
+  KUVO_GEOAPIFY_KEY: 'geoapify-key',
+  KUVO_IMGUR_API: 'https://api.imgur.com',
+  KUVO_IMGUR_CLIENT_ID: 'imgur-client',
+  KUVO_TILE_URL: 'https://{s}.tile.kuvo.ci/{z}/{x}/{y}.png',
+  KUVO_DEFAULT_AVATAR_URL: 'https://static.kuvo.ci/avatar.png',
+  KUVO_FIREBASE_API_KEY: 'AIza-key',
+  KUVO_FIREBASE_APP_ID: '1:123:web:abc',
+  KUVO_FIREBASE_SENDER_ID: '123',
+  KUVO_FIREBASE_PROJECT_ID: 'kuvo-prod',
+  KUVO_FIREBASE_VAPID_KEY: 'BPvapid',
+  KUVO_AUTH_EMULATOR_URL: '',
+  KUVO_SANDBOX_PUSH_URL: '',
+};
