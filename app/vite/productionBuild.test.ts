@@ -18,7 +18,19 @@ async function build(env: Record<string, string | undefined>): Promise<string> {
   outDirs.push(outDir);
   await run(
     'npx',
-    ['vite', 'build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--logLevel', 'error'],
+    // Beside the other build tests, each into a folder of its own: Vite's lock on one build at a time
+    // guards a shared folder, which these are not.
+    [
+      'vite',
+      'build',
+      '--config',
+      'app/vite.config.ts',
+      '--outDir',
+      outDir,
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     { env: { ...process.env, ...env } },
   );
   return outDir;
