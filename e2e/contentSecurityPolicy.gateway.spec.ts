@@ -36,7 +36,7 @@ test('the app served without the sandbox, in front of it through the gateway, si
     ['Mon Profil', 'Mon Profil'],
     ['Accueil', 'Créer une course'],
   ]) {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
