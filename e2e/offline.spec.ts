@@ -45,6 +45,7 @@ test('after one visit, a signed-in customer reloads without network and opens ev
   await appKept(page);
   await context.setOffline(true);
   expect((await page.reload())?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText('Hors connexion')).toBeVisible();
 
   for (const [entry, heading] of [
     ['Mes courses', 'Mes courses'],

@@ -1,7 +1,10 @@
 // The app's service worker: built by vite-plugin-pwa, which fills in the precache manifest.
 import type { PrecacheEntry } from 'workbox-precaching';
+import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
+import { cacheTiles, tileCacheName } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-installAppShell(self.__WB_MANIFEST);
+installAppShell(self.__WB_MANIFEST, [tileCacheName]);
+cacheTiles(settings.tileUrl, settings.tileSubdomains);

@@ -62,10 +62,17 @@ export class AuthProvider extends ChangeNotifier {
     );
   }
 
-  /** Signs in with the code of the SMS sent for `verificationId`; fails when it is wrong or expired. */
+  /**
+   * Signs in with the code of the SMS sent for `verificationId`; fails when it is wrong or expired, or the
+   * service cannot be reached, with the failure told in French.
+   */
   async verifyOtp(smsCode: string, verificationId: string): Promise<UserCredential> {
     const { sdk, auth } = await getPhoneAuth();
-    return sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, smsCode));
+    try {
+      return await sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, smsCode));
+    } catch (error) {
+      throw PhoneSignInError.from(error);
+    }
   }
 
   /** Signs out of the cloud project's phone sign-in, which keeps its own record of who signed in. */

@@ -204,14 +204,25 @@ describe('_OtpScreenState checking the code', () => {
     expect(authProvider.verified).toEqual(['12a for id-1']);
   });
 
-  it('reports a wrong or expired code and looks nothing up', async () => {
+  it.each([
+    [
+      'a wrong or expired code',
+      PhoneSignInError.from({ code: 'auth/invalid-verification-code' }),
+      'Erreur de vérification ',
+    ],
+    [
+      'a check without network',
+      PhoneSignInError.from({ code: 'auth/network-request-failed' }),
+      'Vérifiez votre connexion internet !',
+    ],
+  ])('reports %s and looks nothing up', async (_what, error, message) => {
     const { state, authProvider, errorDialogs, journal } = await waitingForCode();
-    authProvider.verifyAnswer = () => Promise.reject(new Error('auth/invalid-verification-code'));
+    authProvider.verifyAnswer = () => Promise.reject(error);
     state.codeController.text = '000000';
     state.onNext();
     await elapse();
     expect(state.loading).toBe(false);
-    expect(errorDialogs).toEqual(['Erreur / Erreur de vérification ']);
+    expect(errorDialogs).toEqual([`Erreur / ${message}`]);
     expect(journal).toEqual([]);
   });
 });
@@ -240,7 +251,7 @@ describe('_OtpScreenState finding the account', () => {
   it.each([
     ['a refusal with a reason', new InvalidRequestError('Numéro invalide'), 'Numéro invalide'],
     ['a refusal without a reason', new InvalidRequestError(undefined), ''],
-    ['no network', new ConnectionError('offline'), "Désolé, quelque chose s'est mal passé!"],
+    ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
     ['a server error', new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
     [
       'an unreadable answer',

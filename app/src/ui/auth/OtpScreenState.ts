@@ -3,7 +3,8 @@ import type { Delay } from '../../core/delay';
 import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { Session } from '../../providers/Session';
-import { AuthException, InvalidRequestError } from '../../rest/errors';
+import { AuthException, ConnectionError, InvalidRequestError } from '../../rest/errors';
+import { PhoneSignInError } from '../../providers/PhoneSignInError';
 import { trans } from '../../core/lang';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
@@ -123,8 +124,10 @@ export class _OtpScreenState extends ScreenState {
       this.setState(() => {
         this.loading = false;
       });
-      if (this.mounted)
-        void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', 'Erreur de vérification ');
+      // A code that could not be checked for want of network is not a wrong code.
+      const offline = error instanceof PhoneSignInError && error.code === 'auth/network-request-failed';
+      const message = offline ? error.message : 'Erreur de vérification ';
+      if (this.mounted) void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', message);
       return;
     }
     this._numberVerified = true;
@@ -193,6 +196,8 @@ export class _OtpScreenState extends ScreenState {
       );
     } else if (error instanceof InvalidRequestError) {
       this._c.toast.show(error.message);
+    } else if (error instanceof ConnectionError) {
+      this._c.toast.show(trans('internet_error'));
     } else {
       this._c.toast.show(trans('error_found_message'));
     }

@@ -86,6 +86,8 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
       minZoom,
       maxZoom,
       attribution: tileAttribution,
+      // Asked with CORS, so that the service worker may keep them (see app/sw/tileCache.ts).
+      crossOrigin: true,
     }).addTo(map);
     map.on('click', (event) => callbacks.current.onTap?.(toPosition(event.latlng)));
     mapRef.current = map;
