@@ -1,6 +1,8 @@
-// `npm run bench:lighthouse`: builds and serves the app as the end-to-end tests do, and measures the
-// Lighthouse mobile performance score of the home screen on a start with a stored customer, beside its
-// goal of 0.90. Lighthouse drives the system Chromium over its debugging port.
+/* global caches -- the storage reset runs in the page */
+// `npm run bench:lighthouse`: builds and serves the app as the end-to-end tests do, and runs Lighthouse
+// mobile (simulated throttling) on two first visits: the phone screen of a newcomer, and the home screen
+// of a customer already signed in. Prints each performance and accessibility score beside its goal.
+// Lighthouse drives the system Chromium over its debugging port.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +10,6 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
-const goal = 0.9;
 const port = process.env.BENCH_PORT ?? '18904';
 const debuggingPort = Number(port) + 1000;
 const origin = `http://localhost:${port}`;
@@ -18,7 +19,6 @@ const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
   env: { ...process.env, E2E_PORT: port },
 });
 const stopServer = () => server.kill('SIGTERM');
-const profile = mkdtempSync(join(tmpdir(), 'kuvo-lighthouse-'));
 
 async function waitForServer() {
   for (let attempt = 0; attempt < 240; attempt++) {
@@ -32,49 +32,92 @@ async function waitForServer() {
   throw new Error(`no server on ${origin}`);
 }
 
-try {
-  await waitForServer();
-  const { data } = await (await fetch(`${origin}/sandbox/reset`, { method: 'POST' })).json();
-  // The browser's own profile, where Lighthouse opens its page, holds the stored customer.
+/**
+ * Lighthouse on the app's first page, in a browser of its own whose storage `prepare` sets up first; the
+ * service worker and the caches that page left are removed, so that the visit is a first one.
+ */
+async function audit(prepare, waitMs) {
+  const profile = mkdtempSync(join(tmpdir(), 'kuvo-lighthouse-'));
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [`--remote-debugging-port=${debuggingPort}`],
   });
-  const page = browser.pages()[0] ?? (await browser.newPage());
-  await page.goto(`${origin}/`);
-  await page.evaluate(
-    (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),
-    JSON.stringify(data.demo_customer),
-  );
-
-  const result = await lighthouse(`${origin}/`, {
-    port: debuggingPort,
-    onlyCategories: ['performance'],
-    disableStorageReset: true,
-    logLevel: 'error',
-  });
-  await browser.close();
-
-  const { categories, audits } = result.lhr;
-  // The stored customer must have led to the home screen, not to the splash.
-  const loaded = audits['network-requests'].details.items.map((item) => item.url);
-  if (!loaded.some((url) => /\/MainScreen-[^/]*\.js$/.test(url)))
-    throw new Error('the home screen was not shown');
-  const score = categories.performance.score;
-  console.log(
-    `Lighthouse mobile performance of the home screen: ${score.toFixed(2)} (goal: at least ${goal})`,
-  );
-  for (const id of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-    'speed-index',
-  ]) {
-    console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.goto(`${origin}/`);
+    await prepare(page);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const cdp = await browser.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto('about:blank');
+    const result = await lighthouse(`${origin}/`, {
+      port: debuggingPort,
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: true,
+      logLevel: 'error',
+      // A newcomer's phone screen comes after the splash's 3 seconds: the trace goes on until it is shown.
+      pauseAfterLoadMs: waitMs,
+    });
+    return result.lhr;
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
   }
-  if (score < goal) process.exitCode = 1;
+}
+
+const screens = [
+  {
+    name: 'phone screen',
+    goals: { performance: 0.95, accessibility: 1 },
+    prepare: async () => {},
+    waitMs: 4_000,
+    shown: /\/PhoneScreen-[^/]*\.js$/,
+  },
+  {
+    name: 'home screen',
+    goals: { performance: 0.9, accessibility: 1 },
+    prepare: async (page) => {
+      const { data } = await (await fetch(`${origin}/sandbox/reset`, { method: 'POST' })).json();
+      await page.evaluate(
+        (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),
+        JSON.stringify(data.demo_customer),
+      );
+    },
+    shown: /\/MainScreen-[^/]*\.js$/,
+    waitMs: 1_000,
+  },
+];
+
+try {
+  await waitForServer();
+  for (const screen of screens) {
+    const { categories, audits } = await audit(screen.prepare, screen.waitMs);
+    const loaded = audits['network-requests'].details.items.map((item) => item.url);
+    if (!loaded.some((url) => screen.shown.test(url))) throw new Error(`the ${screen.name} was not shown`);
+    console.log(`Lighthouse mobile, ${screen.name}:`);
+    for (const [category, goal] of Object.entries(screen.goals)) {
+      const score = categories[category].score;
+      console.log(`  ${category}: ${score.toFixed(2)} (goal: at least ${goal})`);
+      if (score < goal) process.exitCode = 1;
+    }
+    for (const id of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]) {
+      console.log(`    ${audits[id].title}: ${audits[id].displayValue}`);
+    }
+    const failed = categories.accessibility.auditRefs
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
+    for (const audit of failed) console.log(`    accessibility: ${audit.title}`);
+  }
 } finally {
   stopServer();
-  rmSync(profile, { recursive: true, force: true });
 }
