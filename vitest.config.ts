@@ -6,7 +6,12 @@ export default defineConfig({
   // Node load them with the real React, and takes their ES module builds, which the aliases can rewrite.
   resolve: { alias: rendererAliases, mainFields: ['module', 'main'] },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'app/vite/**/*.test.ts', 'app/sw/**/*.test.ts', 'server/src/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'app/vite/**/*.test.ts',
+      'app/sw/**/*.test.ts',
+      'server/src/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     server: { deps: { inline: ['sonner', /\/@dnd-kit\//] } },
