@@ -180,14 +180,14 @@ test('two "Renvoyer Code" taps each announce a new code, and only the latest one
   await expectSignedInForGood(page);
 });
 
-test('the account lookup failing for lack of network shows the general error, and "CONFIRMER" looks it up again', async ({
+test('the account lookup failing for lack of network says to check the connection, and "CONFIRMER" looks it up again', async ({
   page,
   request,
 }) => {
   const code = await openCodeScreen(page, request, demoNumber);
   await addFault(request, 'login', { drop: true });
   await confirmCode(page, code);
-  await expect(toast(page, "Désolé, quelque chose s'est mal passé!")).toBeVisible();
+  await expect(toast(page, 'Vérifiez votre connexion internet !')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   // The code is used up, but the number is verified: no new code is needed.
