@@ -33,7 +33,7 @@ test('the app served without the sandbox, in front of it through the gateway, si
   for (const [entry, heading] of [
     ['Mes courses', 'Mes courses'],
     ['Mes Notifications', 'Mes Notifications'],
-    ['Mon Profil', 'Mon Profil'],
+    ['Mon Profil', 'Compte'],
     ['Accueil', 'Créer une course'],
   ]) {
     await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
