@@ -81,7 +81,12 @@ try {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: network.cpuSlowdown });
 
-  /** The longest time, while `run` goes, that the screen showed nothing going on. */
+  // The page's requests under way: a wait is a time with one of them.
+  let requestsUnderWay = 0;
+  page.on('request', () => requestsUnderWay++);
+  for (const end of ['requestfinished', 'requestfailed']) page.on(end, () => requestsUnderWay--);
+
+  /** The longest time, while `run` goes, that a request was under way and the screen showed nothing going on. */
   async function watchProgress(run) {
     let longest = 0;
     let stillSince = Date.now();
@@ -96,7 +101,7 @@ try {
           }))
           .catch(() => ({ changes: -2, busy: true }));
         const now = Date.now();
-        if (seen.busy || seen.changes !== lastChanges) stillSince = now;
+        if (seen.busy || seen.changes !== lastChanges || requestsUnderWay === 0) stillSince = now;
         lastChanges = seen.changes;
         longest = Math.max(longest, now - stillSince);
         await new Promise((done) => setTimeout(done, 200));
@@ -113,8 +118,11 @@ try {
   }
 
   let available = true;
-  /** Runs one step of the flow, measured; a screen that is not there yet ends the flow. */
-  async function step(name, run) {
+  /**
+   * Runs one step of the flow, measured; a screen that is not there yet ends the flow. `watched`: whether
+   * its waits count (not while the customer only watches the courier drive).
+   */
+  async function step(name, run, { watched = true } = {}) {
     if (!available) {
       results.push({ name, missing: 'not run: an earlier step is not available' });
       return;
@@ -122,7 +130,7 @@ try {
     const before = bytesSoFar();
     const start = Date.now();
     try {
-      const stillMs = await watchProgress(run);
+      const stillMs = watched ? await watchProgress(run) : (await run(), undefined);
       const after = bytesSoFar();
       results.push({
         name,
@@ -198,8 +206,11 @@ try {
     await visible(page.getByRole('group', { name: 'Photo envoyée' }));
   });
 
+  let orderId;
   await step('order', async () => {
+    const confirmed = page.waitForResponse((answer) => answer.url().endsWith('/confirm'));
     await page.getByRole('button', { name: 'Commander' }).click();
+    orderId = (await (await confirmed).json()).data.id;
     await visible(page.getByRole('dialog', { name: 'Course créée' }));
     await page.getByRole('button', { name: 'Ok' }).click();
     await visible(page.getByRole('region', { name: "À la recherche d'un coursier" }), 15_000);
@@ -211,14 +222,35 @@ try {
     await visible(panel.getByRole('button', { name: 'Détails' }));
   });
 
-  await step('tracking 30 s', async () => {
-    await page.getByRole('button', { name: 'Détails' }).click();
-    await visible(page.getByRole('heading', { name: "En route pour récupérer l'article" }), 15_000);
-    await page.waitForTimeout(trackingMs);
-  });
+  await step(
+    'tracking 30 s',
+    async () => {
+      await page.getByRole('button', { name: 'Détails' }).click();
+      await visible(page.getByRole('heading', { name: "En route pour récupérer l'article" }), 15_000);
+      await page.waitForTimeout(trackingMs);
+    },
+    { watched: false },
+  );
+
+  // The courier delivers in the sandbox's time, not the app's: the next step starts once it has.
+  if (available) {
+    const status = async () =>
+      (await (await fetch(`${origin}/api/v1/orders/${orderId}/info`)).json()).data.status;
+    for (let waited = 0; (await status()) !== 'delivered' && waited < 120; waited++) {
+      await new Promise((done) => setTimeout(done, 1000));
+    }
+  }
+  const openOrderList = async () => {
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Mes courses' }).click();
+    await visible(page.getByRole('list', { name: 'Mes courses' }).getByRole('button'));
+  };
 
   await step('rating', async () => {
-    await visible(page.getByRole('heading', { name: 'Livraison effectuée' }), 120_000);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await openOrderList();
+    await page.getByRole('list', { name: 'Mes courses' }).getByRole('button').first().click();
+    await visible(page.getByRole('heading', { name: 'Livraison effectuée' }));
     await page.getByRole('button', { name: 'Noter la course' }).click();
     const bar = page.getByRole('radiogroup', { name: 'Note' });
     await visible(bar);
@@ -231,15 +263,8 @@ try {
 
   await step('order list', async () => {
     await page.getByRole('button', { name: 'Retour' }).click();
-    if (!(await page.getByRole('heading', { name: 'Mes courses' }).isVisible())) {
-      await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Menu' })
-        .getByRole('button', { name: 'Mes courses' })
-        .click();
-    }
     await visible(page.getByRole('heading', { name: 'Mes courses' }));
-    await visible(page.getByText('Cocody').first());
+    await openOrderList();
   });
 } finally {
   await browser.close();
@@ -283,8 +308,12 @@ for (const result of results) {
   down += result.down;
   up += result.up;
   if (result.stillMs > stillLimitMs) stillWaits++;
+  const still =
+    result.stillMs === undefined
+      ? '(not a wait)'
+      : `${(result.stillMs / 1000).toFixed(1)} s${result.stillMs > stillLimitMs ? ' (over 1 s)' : ''}`;
   console.log(
-    `  ${result.name.padEnd(26)} ${kb(result.down)} ${kb(result.up)} ${`${(result.ms / 1000).toFixed(1)} s`.padStart(8)}  ${(result.stillMs / 1000).toFixed(1)} s${result.stillMs > stillLimitMs ? ' (over 1 s)' : ''}`,
+    `  ${result.name.padEnd(26)} ${kb(result.down)} ${kb(result.up)} ${`${(result.ms / 1000).toFixed(1)} s`.padStart(8)}  ${still}`,
   );
 }
 const missing = results.filter((result) => result.missing).length;
