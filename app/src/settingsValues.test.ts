@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+/** The settings of a bundle built with `env`, read on a page of `origin`. */
+async function settingsOf(env: Record<string, string>, origin = 'https://app.kuvo.ci') {
+  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  vi.stubGlobal('location', new URL(`${origin}/`));
+  vi.resetModules();
+  return (await import('./settings')).settings;
+}
+
+describe('settings', () => {
+  it('reads the services the gateway serves, given by a path, on the page’s own origin', async () => {
+    const settings = await settingsOf({
+      KUVO_GATEWAY: 'on',
+      KUVO_API_BASE_URL: '/api/v1/',
+      KUVO_PLACES_HOST: '/',
+      KUVO_ORS_HOST: 'https://app.kuvo.ci',
+    });
+    expect(settings).toMatchObject({
+      gateway: true,
+      apiBaseUrl: 'https://app.kuvo.ci/api/v1/',
+      placesHost: 'https://app.kuvo.ci',
+      orsHost: 'https://app.kuvo.ci',
+    });
+  });
+
+  it('has no sandbox defaults in a production build: an unset service is empty, the stand-ins off', async () => {
+    const settings = await settingsOf({ KUVO_TARGET: 'production' });
+    expect(settings).toMatchObject({
+      apiBaseUrl: '',
+      tileUrl: '',
+      tileSubdomains: ['a', 'b', 'c'],
+      authEmulatorUrl: undefined,
+      sandboxPushUrl: undefined,
+      gateway: false,
+      diagnosticLines: false,
+    });
+  });
+
+  it('points at the sandbox in any other build', async () => {
+    const settings = await settingsOf({});
+    expect(settings).toMatchObject({
+      apiBaseUrl: 'http://localhost:8787/api/v1/',
+      authEmulatorUrl: 'http://localhost:8787',
+      diagnosticLines: true,
+    });
+  });
+});
