@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { settings } from '../../settings';
+import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
@@ -19,13 +20,7 @@ export function GooglePlacesAutoCompleteWidget() {
       }),
   );
   const controller = state.queryController;
-  const query = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  const query = useNotifier(controller, () => controller.text);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const input = field.current!;
