@@ -60,10 +60,15 @@ export function installFaultHook(app: FastifyInstance, faults: FaultBook): void 
       case 'wait':
         setTimeout(done, fault.ms);
         return;
-      case 'drop':
+      case 'drop': {
         reply.hijack();
-        request.raw.socket.destroy();
+        // A browser sends a request again, on its own, when a connection it had used before closes
+        // before any byte of the answer: the drop would hit that first try only. So the answer's head
+        // goes out, and the connection closes before its body.
+        const socket = request.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\ncontent-length: 1\r\n\r\n', () => socket.destroy());
         return;
+      }
       case 'answer':
         reply.code(fault.status).header('content-type', fault.contentType).send(Buffer.from(fault.body));
     }
