@@ -10,6 +10,7 @@ import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../test
 import { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { FakeFrameClock } from '../../testing/FakeFrameClock';
 import { FakeSearchBackend } from '../../testing/searchFakes';
+import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 
 const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
 const plateau = placeAt('ci-plateau', 5.32, -4.018);
@@ -435,6 +436,8 @@ describe('"Saisissez les détails"', () => {
     const home = await homeScreen();
     await withAddress(home);
     await addDestinations(home, cocody);
+    home.backend.estimates[0]!.answer.resolve(1800);
+    await settle();
     await home.state._enterDetails();
     expect(home.forms).toHaveLength(1);
     expect(home.state.destinationPlaces).toEqual([cocody]);
@@ -450,6 +453,46 @@ describe('"Saisissez les détails"', () => {
     await home.state._enterDetails();
     expect(home.forms).toHaveLength(0);
   });
+
+  it('waits under the overlay for the price of the points it hands over, asked before the press', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    await addDestinations(home, cocody);
+    home.backend.estimates.at(-1)!.answer.resolve(1450);
+    await addDestinations(home, yopougon);
+    const pressed = home.state._enterDetails();
+    await settle();
+    expect(home.forms).toHaveLength(0);
+    expect(home.overlay.visible).toBe(true);
+    home.backend.estimates.at(-1)!.answer.resolve(3450);
+    await pressed;
+    expect(home.overlay.visible).toBe(false);
+    expect(home.forms.map((form) => [form.price, form.deliveries.length])).toEqual([[3450, 2]]);
+  });
+
+  it.each([
+    [new InvalidRequestError('Zone non desservie.'), 'Zone non desservie.'],
+    [new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
+  ])(
+    'opens nothing when the price of the points failed (%s): says why and asks again',
+    async (error, text) => {
+      const home = await homeScreen();
+      await withAddress(home);
+      await addDestinations(home, cocody);
+      home.backend.estimates.at(-1)!.answer.reject(error);
+      await settle();
+      await home.state._enterDetails();
+      expect(home.forms).toHaveLength(0);
+      expect(home.toast.messages).toEqual([text]);
+      expect(home.backend.estimates).toHaveLength(2);
+      expect(home.overlay.visible).toBe(false);
+
+      home.backend.estimates.at(-1)!.answer.resolve(2150);
+      await home.state._enterDetails();
+      expect(home.forms.map((form) => form.price)).toEqual([2150]);
+    },
+  );
 
   it('builds the points at the press, without contact name or visit order, when no estimate could', async () => {
     const home = await homeScreen();

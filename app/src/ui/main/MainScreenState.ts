@@ -9,6 +9,7 @@ import type { Delay } from '../../core/delay';
 import type { DeviceLocation } from '../../platform/DeviceLocation';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
+import { errorMessage } from '../../rest/errorMessage';
 import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
@@ -102,6 +103,11 @@ export class _MainScreenState extends ScreenState {
   orderType = 'EXPRESS';
   /** Counts the estimates asked: only the answer to the latest one is applied. */
   private _estimateCalls = 0;
+  /**
+   * The latest estimate asked, until its answer: true once its price is shown, or the error it failed
+   * with. None when the points could not be built, so no price was asked for them.
+   */
+  private _latestEstimate: Promise<true | { error: unknown }> | undefined;
 
   /** The courier search of the orders placed here: its stopwatch, its panels' actions, its body. */
   readonly search: MainScreenSearch;
@@ -333,6 +339,7 @@ export class _MainScreenState extends ScreenState {
     // The points are not shown: they change without a redraw of their own.
     this.sourcePoint = undefined;
     this.destinationPoints.length = 0;
+    this._latestEstimate = undefined;
     const place = this.selectedPlace;
     const customer = this._c.currentUser();
     if (place === undefined || customer === undefined) return;
@@ -341,18 +348,42 @@ export class _MainScreenState extends ScreenState {
     this.destinationPlaces.forEach((destination, i) =>
       this.destinationPoints.push(destinationPointOf(destination, customer, i + 2)),
     );
-    this._c.backend.estimatePrice(this.orderType, [sourcePoint, ...this.destinationPoints]).then(
-      (price) => {
-        if (call !== this._estimateCalls) {
-          log('estimatePrice ==> ', price, ' dropped: a newer estimate was asked');
-          return;
-        }
-        this.setState(() => {
-          this.estimatedPrice = price;
-        });
-      },
-      (error: unknown) => log('Error ', error),
-    );
+    this._latestEstimate = this._c.backend
+      .estimatePrice(this.orderType, [sourcePoint, ...this.destinationPoints])
+      .then(
+        (price) => {
+          if (call !== this._estimateCalls) {
+            log('estimatePrice ==> ', price, ' dropped: a newer estimate was asked');
+            return true as const;
+          }
+          this.setState(() => {
+            this.estimatedPrice = price;
+          });
+          return true as const;
+        },
+        (error: unknown) => {
+          log('Error ', error);
+          return { error };
+        },
+      );
+  }
+
+  /**
+   * Whether the price shown is the one of the points about to be handed to the order form: waits for
+   * the latest estimate under the overlay. When it failed, says why and asks again, so that no order
+   * leaves under the price of another route.
+   */
+  private async _priceIsCurrent(): Promise<boolean> {
+    const estimate = this._latestEstimate;
+    if (estimate === undefined) return true;
+    this._c.overlay.show();
+    const outcome = await estimate;
+    this._c.overlay.dismiss();
+    if (!this.mounted || estimate !== this._latestEstimate) return false;
+    if (outcome === true) return true;
+    this._c.toast.show(errorMessage(outcome.error));
+    this._estimatePrice();
+    return false;
   }
 
   /** "Saisissez les détails": the points, the price and the type go to the order form. */
@@ -373,6 +404,7 @@ export class _MainScreenState extends ScreenState {
       });
     }
     if (this.sourcePoint === undefined || this.destinationPoints.length === 0) return;
+    if (!(await this._priceIsCurrent())) return;
     const order = await this._c.navigator.push<Order>(
       this._c.routes.editRoutePointScreenRoute(
         this.sourcePoint,
