@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { toast } from './signInSandbox';
+import { addFault, toast } from './signInSandbox';
 import { checkScreen } from './support/checkScreen';
 import { openHome, pickPlace, pickUpHeader, plateau, requestsTo } from './homeSandbox';
 
@@ -144,4 +144,25 @@ test('"Saisissez les détails" opens the order form with nothing else to do, and
   await expect(page.getByRole('heading', { name: 'Expéditeur et destinataire' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: cocody, exact: true })).toBeVisible();
+});
+
+test('"Saisissez les détails" pressed while the price is on its way opens the form with that price', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await expect(pickUpHeader(page)).toHaveAccessibleName(`Votre position ${plateau.address}`);
+  await page.getByRole('combobox', { name: 'Type de course' }).selectOption({ label: 'Course Regulière' });
+  await page.getByRole('button', { name: 'Définir une destination' }).click();
+  await pickPlace(page, 'Cocody', cocody);
+  await expect(page.getByText('0 F', { exact: true })).toHaveCount(0);
+
+  const estimates = requestsTo(page, '/orders/estimate_price');
+  await addFault(request, 'estimatePrice', { delay_ms: 1_500 });
+  await page.getByRole('button', { name: 'Ajouter une destination' }).click();
+  await pickPlace(page, 'Yopougon', yopougon);
+  await page.getByRole('button', { name: 'Saisissez les détails' }).click();
+  await expect(page.getByRole('heading', { name: 'Expéditeur et destinataire' })).toBeVisible();
+  const price = await sandboxPrice(request, estimates.at(-1)!);
+  await expect(page.getByRole('button', { name: /^Commander/ })).toContainText(`${price} F`);
 });
