@@ -40,10 +40,10 @@ describe('the fault hook', () => {
     expect(faults.list()).toEqual([]);
   });
 
-  it('drops the connection', async () => {
+  it('drops the connection before the answer is whole', async () => {
     faults.add('placeSearch', 1, { kind: 'drop' });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await expect(fetch(`${address}/places`)).rejects.toThrow();
+    await expect(fetch(`${address}/places`).then((answer) => answer.arrayBuffer())).rejects.toThrow();
     expect((await fetch(`${address}/places`)).status).toBe(200);
   });
 });
