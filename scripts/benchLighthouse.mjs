@@ -3,34 +3,18 @@
 // mobile (simulated throttling) on two first visits: the phone screen of a newcomer, and the home screen
 // of a customer already signed in. Prints each performance and accessibility score beside its goal.
 // Lighthouse drives the system Chromium over its debugging port.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { serveForBench } from './benchServer.mjs';
 
 const port = process.env.BENCH_PORT ?? '18904';
 const debuggingPort = Number(port) + 1000;
 const origin = `http://localhost:${port}`;
 
-const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, E2E_PORT: port },
-});
-const stopServer = () => server.kill('SIGTERM');
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server on ${origin}`);
-}
+const { stopServer, waitForServer } = serveForBench(port);
 
 /**
  * Lighthouse on the app's first page, in a browser of its own whose storage `prepare` sets up first; the

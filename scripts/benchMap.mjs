@@ -2,31 +2,15 @@
 // signed-in customer in Chromium with the CPU slowed down four times, pans and zooms the map for a few
 // seconds and prints the frame rate the page drew at, beside its goal of 55 frames per second.
 /* global window, requestAnimationFrame */
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { serveForBench } from './benchServer.mjs';
 
 const goalFps = 55;
 const cpuSlowdown = 4;
 const port = process.env.BENCH_PORT ?? '18903';
 const origin = `http://localhost:${port}`;
 
-const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, E2E_PORT: port },
-});
-const stopServer = () => server.kill('SIGTERM');
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server on ${origin}`);
-}
+const { stopServer, waitForServer } = serveForBench(port);
 
 /** Frame times the page draws from now on, read back by `stop`. */
 async function recordFrames(page) {

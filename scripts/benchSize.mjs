@@ -2,32 +2,16 @@
 // prints the gzipped JavaScript loaded before each first screen is shown. The splash and the phone screen
 // must stay within their budget, without the cloud SDKs or the map library; the home screen of a stored
 // customer within its own, up to its first map tiles, without the cloud SDKs.
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serveForBench } from './benchServer.mjs';
 
 const budgetKb = 60;
 const homeBudgetKb = 120;
 const port = process.env.BENCH_PORT ?? '18902';
 const origin = `http://localhost:${port}`;
 
-const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, E2E_PORT: port },
-});
-const stopServer = () => server.kill('SIGTERM');
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server on ${origin}`);
-}
+const { stopServer, waitForServer } = serveForBench(port);
 
 /** Records every script the page loads: its name, gzipped size and what it carries. */
 function recordScripts(page) {

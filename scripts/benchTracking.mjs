@@ -2,33 +2,17 @@
 // `npm run bench:tracking`: builds and serves the app as the end-to-end tests do, opens the detail of a
 // running order in Chromium and measures, while the courier is followed, the main thread's busy time
 // over 10 s and the frame rate while the courier marker glides. Prints each figure beside its goal.
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { serveForBench } from './benchServer.mjs';
 
 const goals = { busyPercent: 10, fps: 55 };
 const measureMs = 10_000;
-const port = '18904';
+const port = process.env.BENCH_PORT ?? '18905';
 const origin = `http://localhost:${port}`;
 
 // The sandbox's courier drives 60 times city speed, so that the marker moves by whole pixels from one
 // frame to the next and the frames are counted while it glides, not while it creeps.
-const server = spawn(process.execPath, ['e2e/support/startServer.mjs'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, E2E_PORT: port, SANDBOX_SPEED: '60' },
-});
-const stopServer = () => server.kill('SIGTERM');
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server on ${origin}`);
-}
+const { stopServer, waitForServer } = serveForBench(port, { SANDBOX_SPEED: '60' });
 
 /** A customer with one order whose courier is on the way, as the stored session of the app. */
 async function seedRunningOrder() {
