@@ -36,6 +36,10 @@ test('the side menu replaces the screen shown, and "Déconnexion" leaves only th
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Créer une course' })).toBeVisible();
+  // And so does Escape on a keyboard.
+  await menu.click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   await menu.click();
   await page.getByRole('button', { name: 'Mes courses' }).click();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);

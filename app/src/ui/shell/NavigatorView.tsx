@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { BrowserNavigator, StackEntry } from '../../platform/BrowserNavigator';
 import { carriedPage, type RoutePage, type ScreenRegistry } from '../routePage';
 import { useNotifier } from '../useNotifier';
@@ -54,6 +54,16 @@ function RouteFrame({ entry, page, hidden, isTop, navigator, onBarrierTap }: Rou
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const node = useMemo(() => page.build(), [entry]);
   const shown = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry]);
+  // On a keyboard, Escape does what a tap beside a dismissible dialog or sheet does.
+  const dismissible = isTop && page.kind !== 'screen' && page.barrierDismissible === true;
+  useEffect(() => {
+    if (!dismissible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onBarrierTap();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [dismissible, onBarrierTap]);
   return (
     <div className="route" hidden={hidden} inert={!isTop}>
       {page.kind !== 'screen' && (

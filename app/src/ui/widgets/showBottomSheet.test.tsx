@@ -44,4 +44,20 @@ describe('showBottomSheet', () => {
     expect(navigator.entries).toHaveLength(1);
     unmount();
   });
+
+  it('closes with no result on Escape, and Escape then leaves the screen alone', async () => {
+    const { navigator, unmount } = showScreen();
+    let sheet: Promise<unknown> | undefined;
+    act(() => {
+      sheet = showBottomSheet(navigator, () => <p>Choix</p>);
+    });
+    const escape = () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    };
+    act(escape);
+    await expect(sheet).resolves.toBeUndefined();
+    act(escape);
+    expect(navigator.entries).toHaveLength(1);
+    unmount();
+  });
 });
