@@ -46,13 +46,18 @@ describe('CompositionRoot', () => {
 });
 
 describe('pushMessagingFor', () => {
-  it('uses the sandbox channel only when the build names one', async () => {
+  it('uses the sandbox channel when the build names one, else the cloud when it has a VAPID key', async () => {
     const { pushMessagingFor } = await import('./compositionRoot');
     const { unavailablePushMessaging } = await import('./platform/PushMessaging');
     const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
-    expect(pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push' })).toBeInstanceOf(
-      SandboxPushMessaging,
+    const { CloudPushMessaging } = await import('./platform/CloudPushMessaging');
+    const firebase = (vapidKey: string) => ({ firebase: { vapidKey } });
+    expect(
+      pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push', ...firebase('BKey') }),
+    ).toBeInstanceOf(SandboxPushMessaging);
+    expect(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase('BKey') })).toBeInstanceOf(
+      CloudPushMessaging,
     );
-    expect(pushMessagingFor({ sandboxPushUrl: undefined })).toBe(unavailablePushMessaging);
+    expect(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase(' ') })).toBe(unavailablePushMessaging);
   });
 });

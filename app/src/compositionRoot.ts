@@ -2,6 +2,7 @@ import type { LocalStorageService } from './data/LocalStorageService';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { User } from './models/User';
 import { phoneIdToken } from './platform/phoneAuth';
+import { CloudPushMessaging } from './platform/CloudPushMessaging';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
 import { SandboxPushMessaging } from './platform/SandboxPushMessaging';
 import type { BackendService } from './rest/BackendService';
@@ -11,15 +12,24 @@ import { settings, type Settings } from './settings';
 /** The first screen shown at start-up; the shell maps the name to its route. */
 export type FirstScreen = 'SplashScreen' | 'MainScreen';
 
-/** The push channel the build's settings name. */
-export function pushMessagingFor({ sandboxPushUrl }: Pick<Settings, 'sandboxPushUrl'>): PushMessaging {
-  return sandboxPushUrl === undefined ? unavailablePushMessaging : new SandboxPushMessaging(sandboxPushUrl);
+/**
+ * The push channel the build's settings name: the sandbox's when its address is set, otherwise the
+ * cloud's, which on the web needs the project's VAPID key.
+ */
+export function pushMessagingFor({
+  sandboxPushUrl,
+  firebase: { vapidKey },
+}: Pick<Settings, 'sandboxPushUrl'> & { firebase: Pick<Settings['firebase'], 'vapidKey'> }): PushMessaging {
+  if (sandboxPushUrl !== undefined) return new SandboxPushMessaging(sandboxPushUrl);
+  if (vapidKey.trim() !== '') return new CloudPushMessaging({ vapidKey: vapidKey.trim() });
+  return unavailablePushMessaging;
 }
 
 /** The process-wide services and the signed-in customer. */
 export class CompositionRoot {
   private static _backendService: BackendService | undefined;
   private static _localStorageService: LocalStorageService | undefined;
+  private static _pushMessaging: PushMessaging | undefined;
 
   /** The signed-in customer as last loaded or set; undefined when nobody is signed in. */
   static currentUser: User | undefined;
@@ -36,14 +46,22 @@ export class CompositionRoot {
     return CompositionRoot._localStorageService;
   }
 
-  /** Creates the two services; the store first, as the backend client uses it. */
+  /** This browser's push channel. */
+  static get pushMessaging(): PushMessaging {
+    if (CompositionRoot._pushMessaging === undefined) throw new Error('CompositionRoot.init() has not run');
+    return CompositionRoot._pushMessaging;
+  }
+
+  /** Creates the services; the store and the push channel first, as the backend client uses them. */
   static init(): void {
     const localStorageService = new SharedPrefs();
+    const pushMessaging = pushMessagingFor(settings);
     CompositionRoot._localStorageService = localStorageService;
+    CompositionRoot._pushMessaging = pushMessaging;
     CompositionRoot._backendService = new BackendServiceImpl(
       settings.apiBaseUrl,
       localStorageService,
-      pushMessagingFor(settings),
+      pushMessaging,
       CompositionRoot,
       settings.gateway ? phoneIdToken : undefined,
     );

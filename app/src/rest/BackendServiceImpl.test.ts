@@ -37,7 +37,7 @@ let token: string | undefined;
 let lines: string[];
 let backend: BackendServiceImpl;
 
-const push: PushMessaging = { getToken: async () => token };
+const push: Pick<PushMessaging, 'getToken'> = { getToken: async () => token };
 
 beforeAll(async () => {
   server = await startTestServer();

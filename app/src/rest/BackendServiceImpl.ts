@@ -40,7 +40,7 @@ export class BackendServiceImpl implements BackendService {
   constructor(
     private readonly _baseUrl: string,
     private readonly _localStorageService: LocalStorageService,
-    private readonly _pushMessaging: PushMessaging,
+    private readonly _pushMessaging: Pick<PushMessaging, 'getToken'>,
     private readonly _session: CurrentUserHolder,
     private readonly _phoneIdToken?: () => Promise<string | undefined>,
   ) {}

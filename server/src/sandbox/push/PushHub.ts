@@ -42,6 +42,12 @@ export class PushHub {
     return streams.size;
   }
 
+  /** Ends the open streams of `token`. */
+  closeStreams(token: string): void {
+    for (const response of this.streams.get(token) ?? []) response.end();
+    this.streams.delete(token);
+  }
+
   connectedStreams(token: string): number {
     return this.streams.get(token)?.size ?? 0;
   }

@@ -66,6 +66,17 @@ describe('the push channel', () => {
     stream.close();
   });
 
+  it('forgets a token given up: its stream ends, messages no longer reach it, a second delete is refused', async () => {
+    const { token, userId, stream } = await listeningDevice();
+    const deleted = await fetch(`${address}/push/devices/${token}`, { method: 'DELETE' });
+    expect(deleted.status).toBe(200);
+    await expect(stream.next()).rejects.toThrow('event stream ended');
+    const sent = await server.call('POST', '/sandbox/push', { user_id: userId, title: 'Promotion' });
+    expect(sent.json.data.devices).toBe(0);
+    expect((await fetch(`${address}/push/devices/${token}/events`)).status).toBe(404);
+    expect((await fetch(`${address}/push/devices/${token}`, { method: 'DELETE' })).status).toBe(404);
+  });
+
   it('passes a raw message on as it is', async () => {
     const { userId, stream } = await listeningDevice();
     const raw = { data: { type: 'orders' } };

@@ -6,7 +6,8 @@ import type { Sandbox } from '../Sandbox.ts';
 
 /**
  * The sandbox's stand-in for cloud messaging: a device asks for a token, hands it to the backend with
- * "devices/create", and listens on its event stream, where each event is one message.
+ * "devices/create", and listens on its event stream, where each event is one message, until it gives
+ * the token up.
  */
 export function registerPushRoutes(push: FastifyInstance, sandbox: Sandbox): void {
   const { store, hub } = sandbox;
@@ -16,6 +17,19 @@ export function registerPushRoutes(push: FastifyInstance, sandbox: Sandbox): voi
     store.transaction(() => store.devices.addPushToken(token, sandbox.now));
     return reply.header('content-type', 'application/json; charset=utf-8').send(writeJson({ token }));
   });
+
+  push.delete<{ Params: { token: string } }>(
+    '/devices/:token',
+    { config: { operation: 'pushUnregister' } },
+    (request, reply) => {
+      const { token } = request.params;
+      if (!store.transaction(() => store.devices.removePushToken(token))) {
+        throw notFound('Cet appareil est inconnu.');
+      }
+      hub.closeStreams(token);
+      return reply.header('content-type', 'application/json; charset=utf-8').send(writeJson({}));
+    },
+  );
 
   push.get<{ Params: { token: string } }>(
     '/devices/:token/events',

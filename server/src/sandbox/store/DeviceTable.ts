@@ -19,6 +19,7 @@ export class DeviceTable {
   private readonly everyDevice: Statement<[], DeviceRow>;
   private readonly insertToken: Statement<[string, number]>;
   private readonly tokenExists: Statement<[string], { token: string }>;
+  private readonly deleteToken: Statement<[string]>;
 
   constructor(db: Db) {
     // A device belongs to the customer who signed in on it last.
@@ -32,6 +33,7 @@ export class DeviceTable {
     this.everyDevice = db.prepare('SELECT * FROM devices ORDER BY updated_at DESC');
     this.insertToken = db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)');
     this.tokenExists = db.prepare('SELECT token FROM push_tokens WHERE token = ?');
+    this.deleteToken = db.prepare('DELETE FROM push_tokens WHERE token = ?');
   }
 
   register(firebaseId: string, userId: string, at: number): DeviceRow {
@@ -49,6 +51,11 @@ export class DeviceTable {
 
   addPushToken(token: string, at: number): void {
     this.insertToken.run(token, at);
+  }
+
+  /** Answers whether the channel knew the token. The backend's device record stays, as it would. */
+  removePushToken(token: string): boolean {
+    return this.deleteToken.run(token).changes > 0;
   }
 
   isPushToken(token: string): boolean {
