@@ -1,3 +1,5 @@
+import { CompositionRoot } from './compositionRoot';
+import { browserLocalNotifications } from './platform/LocalNotifications';
 import { loadingOverlay } from './platform/loadingOverlay';
 import { navigatorKey } from './platform/navigatorKey';
 import { networkStatus } from './platform/networkStatus';
@@ -16,7 +18,9 @@ import { _MyAppState } from './MyAppState';
  * the offline banner.
  */
 export function MyApp({ home }: { home: AppRoute }) {
-  const state = useScreenState(() => new _MyAppState(home, navigatorKey));
+  const state = useScreenState(
+    () => new _MyAppState(home, navigatorKey, CompositionRoot.pushMessaging, browserLocalNotifications),
+  );
   return (
     <HoldersContext value={state.holders}>
       <NavigatorView navigator={navigatorKey} screens={screenRegistry} />

@@ -1,0 +1,74 @@
+import { log } from '../core/log';
+import { showLocalNotification, type LocalNotification } from './pushMessage';
+import { activeServiceWorker } from './serviceWorker';
+
+/** What the service worker posts to a window of the app when one of its notifications is tapped. */
+export interface NotificationTap {
+  type: 'notification-tap';
+  /** The tapped notification's payload. */
+  payload: string | undefined;
+}
+
+/** The address parameter that hands the payload to a window the service worker opens for a tap. */
+export const tapPayloadParameter = 'notification_tap';
+
+/** The notifications the app shows on the device, through its service worker. */
+export interface LocalNotifications {
+  /** Shows `notification`, in the place of a shown one with the same id. Never fails. */
+  show(notification: LocalNotification): Promise<void>;
+  /** Calls `listener` with the payload of each tapped notification; answers the unsubscription. */
+  onTap(listener: (payload: string | undefined) => void): () => void;
+  /** Whether the customer allows notifications ("unsupported" when the browser cannot show any). */
+  permission(): NotificationPermission | 'unsupported';
+  /** Asks the customer; only on their own action, as browsers require. */
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+export const browserLocalNotifications = {
+  async show(notification: LocalNotification): Promise<void> {
+    try {
+      const registration = await activeServiceWorker();
+      if (registration === undefined) {
+        log('notification not shown: the app has no service worker');
+        return;
+      }
+      await showLocalNotification(registration, notification);
+    } catch (error) {
+      log('notification not shown: ', error);
+    }
+  },
+
+  onTap(listener: (payload: string | undefined) => void): () => void {
+    if (!('serviceWorker' in navigator)) return () => {};
+    const onMessage = (event: MessageEvent<unknown>) => {
+      if (isTap(event.data)) listener(event.data.payload);
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    handedInAddress(listener);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+  },
+
+  permission() {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  },
+
+  requestPermission() {
+    return Notification.requestPermission();
+  },
+} satisfies LocalNotifications;
+
+function isTap(data: unknown): data is NotificationTap {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'notification-tap'
+  );
+}
+
+/** A window opened for a tap carries the payload in its address: taken out once, and handed on. */
+function handedInAddress(listener: (payload: string | undefined) => void): void {
+  const address = new URL(window.location.href);
+  const payload = address.searchParams.get(tapPayloadParameter);
+  if (payload === null) return;
+  address.searchParams.delete(tapPayloadParameter);
+  window.history.replaceState(window.history.state, '', address);
+  queueMicrotask(() => listener(payload));
+}
