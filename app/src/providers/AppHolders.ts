@@ -43,6 +43,7 @@ export class AppHolders {
       localStorageService: CompositionRoot.localStorageService,
       root: CompositionRoot,
       sessionProvider: this.sessionProvider,
+      pushMessaging: CompositionRoot.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: async () => {
         if (settings.gateway) await endGatewaySession(settings.apiBaseUrl);

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import { User } from '../models/User';
+import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService, ProfileUpdate, Registration } from '../rest/BackendService';
 import type { CurrentUserHolder } from '../rest/BackendServiceImpl';
 import type { SessionProvider } from './SessionProvider';
@@ -11,6 +12,8 @@ export interface SessionCollaborators {
   /** The process-wide holder of the customer: `CompositionRoot`. */
   root: CurrentUserHolder;
   sessionProvider: Pick<SessionProvider, 'setSession'>;
+  /** This browser's push channel, whose token goes with the customer who signs out. */
+  pushMessaging: Pick<PushMessaging, 'deleteToken'>;
   /** Signs out of phone sign-in. */
   signOutOfPhoneAuth(): Promise<void>;
   /** Ends the server's session of this browser, where there is one (the gateway's). */
@@ -56,9 +59,11 @@ export class Session {
   }
 
   /**
-   * Signs out: blanks the stored record, lets go of the customer in memory, signs out of phone sign-in
-   * and ends the server's session. Completes in every case: when blanking fails, the stored record stays
-   * (the next start opens the home screen again), but nobody is held in memory any more.
+   * Signs out: blanks the stored record, lets go of the customer in memory, gives up this browser's
+   * push token (a shared phone or a cybercafé computer must not go on receiving the customer's order
+   * messages), signs out of phone sign-in and ends the server's session. Completes in every case: when
+   * blanking fails, the stored record stays (the next start opens the home screen again), but nobody is
+   * held in memory any more; a token that cannot be given up is only reported.
    */
   async logout(): Promise<void> {
     try {
@@ -67,6 +72,11 @@ export class Session {
       log('logout clear() ==> ', error);
     }
     this._hold(undefined);
+    try {
+      await this._c.pushMessaging.deleteToken();
+    } catch (error) {
+      log('logout deleteToken() ==> ', error);
+    }
     try {
       await this._c.signOutOfPhoneAuth();
     } catch (error) {

@@ -42,6 +42,15 @@ function app(gatewayBaseUrl = server.baseUrl) {
   const root: CurrentUserHolder = { currentUser: undefined };
   const sessionProvider = new SessionProvider(root.currentUser);
   const phoneAuth = { signedOut: 0 };
+  /** What the store held each time the push token was given up; set `fails` to make it fail. */
+  const push = {
+    storedAtDeletion: [] as (string | null)[],
+    fails: false,
+    async deleteToken() {
+      push.storedAtDeletion.push(localStorage.getItem('kuvo_client.USER_CONNECTED'));
+      if (push.fails) throw new Error('messaging/token-unsubscribe-failed');
+    },
+  };
   const session = new Session({
     backendService: new BackendServiceImpl(
       server.baseUrl,
@@ -52,6 +61,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     localStorageService,
     root,
     sessionProvider,
+    pushMessaging: push,
     signOutOfPhoneAuth: async () => {
       phoneAuth.signedOut++;
     },
@@ -65,7 +75,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];
-  return { session, sessionProvider, phoneAuth, window, navigator, held };
+  return { session, sessionProvider, phoneAuth, push, window, navigator, held };
 }
 
 /** Signed in as Awa, two screens deep. */
@@ -114,6 +124,18 @@ describe('LoginManager.logout', () => {
     expect(signOuts.map((request) => request.method)).toEqual(gatewayBaseUrl ? [] : ['POST']);
     expect(await held()).toEqual([undefined, undefined, undefined]);
     expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
+  });
+
+  it('gives up the push token once the stored user is blanked; a failure to do so is only reported', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const { session, push, navigator, held } = await signedIn();
+    push.fails = true;
+    await LoginManager.logout(navigator, session);
+    expect(push.storedAtDeletion).toEqual(['']);
+    expect(lines).toContain('logout deleteToken() ==> Error: messaging/token-unsubscribe-failed');
+    expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
+    expect(await held()).toEqual([undefined, undefined, undefined]);
   });
 
   it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
