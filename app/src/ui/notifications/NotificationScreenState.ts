@@ -1,0 +1,78 @@
+import { log } from '../../core/log';
+import type { Order } from '../../models/Order';
+import type { UserNotification } from '../../models/UserNotification';
+import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { Toast } from '../../platform/Toast';
+import type { BackendService } from '../../rest/BackendService';
+import { InvalidRequestError } from '../../rest/errors';
+import { ScreenState } from '../ScreenState';
+
+/** The routes the notification list opens. */
+export interface NotificationScreenRoutes {
+  orderDetailScreenRoute(order: Order): Route;
+}
+
+export interface NotificationScreenCollaborators {
+  backendService: Pick<BackendService, 'findUserNotifications' | 'trackingOrder'>;
+  navigator: AppNavigator;
+  toast: Toast;
+  routes: NotificationScreenRoutes;
+}
+
+/** The notifications the backend keeps for the customer; one about an order opens that order. */
+export class _NotificationScreenState extends ScreenState {
+  /** As last loaded, in the order received. */
+  _notifications: UserNotification[] = [];
+  /** True while the blocking progress view is hidden. */
+  _hideProgress = true;
+
+  constructor(private readonly _c: NotificationScreenCollaborators) {
+    super();
+  }
+
+  override initState(): void {
+    // Once the screen's set-up has finished.
+    queueMicrotask(() => void this.loadData());
+  }
+
+  async loadData(): Promise<void> {
+    this.setState(() => {
+      this._hideProgress = false;
+    });
+    try {
+      const notifications = await this._c.backendService.findUserNotifications();
+      this.setState(() => {
+        this._hideProgress = true;
+        this._notifications = notifications;
+      });
+    } catch (error) {
+      this.setState(() => {
+        this._hideProgress = true;
+      });
+      log('Error ', error);
+    }
+  }
+
+  /** Opens the order a notification is about; it stays unread until the backend says otherwise. */
+  async openNotification(notification: UserNotification): Promise<void> {
+    log('TYPE =>> ', notification.type ?? 'null');
+    // Without the order's id there is nothing to open.
+    if (notification.type !== 'orders' || notification.dataId === undefined) return;
+    this.setState(() => {
+      this._hideProgress = false;
+    });
+    try {
+      const order = await this._c.backendService.trackingOrder(notification.dataId);
+      this.setState(() => {
+        this._hideProgress = true;
+      });
+      if (this.mounted) void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order));
+    } catch (error) {
+      log('Error ', error);
+      if (error instanceof InvalidRequestError && this.mounted) this._c.toast.show(error.message);
+      this.setState(() => {
+        this._hideProgress = true;
+      });
+    }
+  }
+}
