@@ -2,9 +2,11 @@
 import type { PrecacheEntry } from 'workbox-precaching';
 import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
+import { installNotifications } from './notifications';
 import { cacheTiles, tileCacheName } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 installAppShell(self.__WB_MANIFEST, [tileCacheName]);
 cacheTiles(settings.tileUrl, settings.tileSubdomains);
+installNotifications();

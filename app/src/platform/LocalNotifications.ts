@@ -1,16 +1,7 @@
 import { log } from '../core/log';
+import { isNotificationTap, tapPayloadParameter } from './notificationTap';
 import { showLocalNotification, type LocalNotification } from './pushMessage';
 import { activeServiceWorker } from './serviceWorker';
-
-/** What the service worker posts to a window of the app when one of its notifications is tapped. */
-export interface NotificationTap {
-  type: 'notification-tap';
-  /** The tapped notification's payload. */
-  payload: string | undefined;
-}
-
-/** The address parameter that hands the payload to a window the service worker opens for a tap. */
-export const tapPayloadParameter = 'notification_tap';
 
 /** The notifications the app shows on the device, through its service worker. */
 export interface LocalNotifications {
@@ -41,7 +32,7 @@ export const browserLocalNotifications = {
   onTap(listener: (payload: string | undefined) => void): () => void {
     if (!('serviceWorker' in navigator)) return () => {};
     const onMessage = (event: MessageEvent<unknown>) => {
-      if (isTap(event.data)) listener(event.data.payload);
+      if (isNotificationTap(event.data)) listener(event.data.payload);
     };
     navigator.serviceWorker.addEventListener('message', onMessage);
     handedInAddress(listener);
@@ -56,12 +47,6 @@ export const browserLocalNotifications = {
     return Notification.requestPermission();
   },
 } satisfies LocalNotifications;
-
-function isTap(data: unknown): data is NotificationTap {
-  return (
-    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'notification-tap'
-  );
-}
 
 /** A window opened for a tap carries the payload in its address: taken out once, and handed on. */
 function handedInAddress(listener: (payload: string | undefined) => void): void {

@@ -12,6 +12,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+const anOrder = Order.fromJson({
+  id: 'o-1',
+  created_at: '2026-12-19T09:05:00Z',
+  updated_at: '2026-12-19T09:05:00Z',
+});
 const aboutOrder = new UserNotification({
   id: 'n1',
   type: 'orders',
@@ -74,7 +79,7 @@ describe('openNotification', () => {
     const opening = state.openNotification(aboutOrder);
     expect(state._hideProgress).toBe(false);
     expect(lookups.map((l) => l.id)).toEqual(['o-1']);
-    lookups[0]!.answer.resolve(new Order({ id: 'o-1' }));
+    lookups[0]!.answer.resolve(anOrder);
     await opening;
     expect(state._hideProgress).toBe(true);
     expect(navigator.calls).toEqual(['push OrderDetailScreen(o-1)']);
@@ -119,7 +124,7 @@ describe('openNotification', () => {
     const { state, lookups, navigator } = screen();
     const opening = state.openNotification(aboutOrder);
     state.dispose();
-    lookups[0]!.answer.resolve(new Order({ id: 'o-1' }));
+    lookups[0]!.answer.resolve(anOrder);
     await opening;
     expect(navigator.calls).toEqual([]);
   });

@@ -1,0 +1,22 @@
+// What the service worker and the app's pages tell each other about a tapped notification.
+
+/** Posted to a window of the app when one of its notifications is tapped. */
+export interface NotificationTap {
+  type: 'notification-tap';
+  /** The tapped notification's payload. */
+  payload: string | undefined;
+}
+
+export function isNotificationTap(data: unknown): data is NotificationTap {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'notification-tap'
+  );
+}
+
+/** The address parameter that hands the payload to a window opened for a tap. */
+export const tapPayloadParameter = 'notification_tap';
+
+/** The address of the app that a window opened for a tap loads. */
+export function tapAddress(payload: string | undefined): string {
+  return payload === undefined ? '/' : `/?${tapPayloadParameter}=${encodeURIComponent(payload)}`;
+}
