@@ -5,6 +5,7 @@ import { notificationId } from './platform/pushMessage';
 import { FakeNavigator, namedRoute } from './testing/fakes';
 
 let lines: string[];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
@@ -57,7 +58,7 @@ describe('push messages while the app is shown', () => {
     const { deliver, shown } = shownRoot();
     deliver(orderMessage(12));
     deliver(orderMessage(12, 'Colis récupéré'));
-    await Promise.resolve();
+    await settle();
     expect(shown.map((n) => [n.id, n.title])).toEqual([
       [notificationId('12'), 'Course acceptée'],
       [notificationId('12'), 'Colis récupéré'],
@@ -73,7 +74,7 @@ describe('push messages while the app is shown', () => {
     deliver({ data: orderMessage(1).data });
     deliver({ notification: { title: 'x' }, data: { type: 'orders' } });
     deliver(orderMessage(2));
-    await Promise.resolve();
+    await settle();
     expect(shown.map((n) => n.id)).toEqual([notificationId('2')]);
   });
 

@@ -51,11 +51,17 @@ describe('pushMessagingFor', () => {
     const { unavailablePushMessaging } = await import('./platform/PushMessaging');
     const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
     const { CloudPushMessaging } = await import('./platform/CloudPushMessaging');
+    const { LazyPushMessaging } = await import('./platform/LazyPushMessaging');
     const firebase = (vapidKey: string) => ({ firebase: { vapidKey } });
+    /** The channel a lazily loaded one loads. */
+    const loaded = (channel: unknown) => {
+      expect(channel).toBeInstanceOf(LazyPushMessaging);
+      return (channel as InstanceType<typeof LazyPushMessaging>)['_channel']();
+    };
     expect(
-      pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push', ...firebase('BKey') }),
+      await loaded(pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push', ...firebase('BKey') })),
     ).toBeInstanceOf(SandboxPushMessaging);
-    expect(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase('BKey') })).toBeInstanceOf(
+    expect(await loaded(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase('BKey') }))).toBeInstanceOf(
       CloudPushMessaging,
     );
     expect(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase(' ') })).toBe(unavailablePushMessaging);

@@ -1,10 +1,9 @@
 import type { LocalStorageService } from './data/LocalStorageService';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { User } from './models/User';
+import { LazyPushMessaging } from './platform/LazyPushMessaging';
 import { phoneIdToken } from './platform/phoneAuth';
-import { CloudPushMessaging } from './platform/CloudPushMessaging';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
-import { SandboxPushMessaging } from './platform/SandboxPushMessaging';
 import type { BackendService } from './rest/BackendService';
 import { BackendServiceImpl } from './rest/BackendServiceImpl';
 import { settings, type Settings } from './settings';
@@ -20,8 +19,18 @@ export function pushMessagingFor({
   sandboxPushUrl,
   firebase: { vapidKey },
 }: Pick<Settings, 'sandboxPushUrl'> & { firebase: Pick<Settings['firebase'], 'vapidKey'> }): PushMessaging {
-  if (sandboxPushUrl !== undefined) return new SandboxPushMessaging(sandboxPushUrl);
-  if (vapidKey.trim() !== '') return new CloudPushMessaging({ vapidKey: vapidKey.trim() });
+  if (sandboxPushUrl !== undefined) {
+    return new LazyPushMessaging(async () => {
+      const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
+      return new SandboxPushMessaging(sandboxPushUrl);
+    });
+  }
+  if (vapidKey.trim() !== '') {
+    return new LazyPushMessaging(async () => {
+      const { CloudPushMessaging } = await import('./platform/CloudPushMessaging');
+      return new CloudPushMessaging({ vapidKey: vapidKey.trim() });
+    });
+  }
   return unavailablePushMessaging;
 }
 

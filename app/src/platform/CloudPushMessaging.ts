@@ -4,7 +4,7 @@ import { getCloudApp } from './cloudApp';
 import { notificationsBlocked } from './notificationPermission';
 import type { PushMessaging } from './PushMessaging';
 import type { PushMessage } from './pushMessage';
-import { activeServiceWorker } from './serviceWorker';
+import { activeServiceWorker } from './activeServiceWorker';
 
 type MessagingSdk = typeof import('firebase/messaging');
 

@@ -1,7 +1,5 @@
-import { log } from '../core/log';
 import { isNotificationTap, tapPayloadParameter } from './notificationTap';
-import { showLocalNotification, type LocalNotification } from './pushMessage';
-import { activeServiceWorker } from './serviceWorker';
+import type { LocalNotification } from './pushMessage';
 
 /** The notifications the app shows on the device, through its service worker. */
 export interface LocalNotifications {
@@ -17,16 +15,9 @@ export interface LocalNotifications {
 
 export const browserLocalNotifications = {
   async show(notification: LocalNotification): Promise<void> {
-    try {
-      const registration = await activeServiceWorker();
-      if (registration === undefined) {
-        log('notification not shown: the app has no service worker');
-        return;
-      }
-      await showLocalNotification(registration, notification);
-    } catch (error) {
-      log('notification not shown: ', error);
-    }
+    // Loaded with the first notification, so that the first screens carry none of it.
+    const { showOnDevice } = await import('./activeServiceWorker');
+    await showOnDevice(notification);
   },
 
   onTap(listener: (payload: string | undefined) => void): () => void {
