@@ -318,7 +318,15 @@ describe('account operations', () => {
   it('signs in without createDevice when the push channel cannot be reached, saying why', async () => {
     const unreachable = await startTestServer();
     await unreachable.close();
-    const withoutPush = new SandboxPushMessaging(unreachable.baseUrl.replace('/api/v1/', '/push'));
+    const kept = new Map<string, string>();
+    const withoutPush = new SandboxPushMessaging(unreachable.baseUrl.replace('/api/v1/', '/push'), {
+      storage: {
+        getItem: (key) => kept.get(key) ?? null,
+        setItem: (key, value) => void kept.set(key, value),
+        removeItem: (key) => void kept.delete(key),
+      },
+      blocked: () => undefined,
+    });
     backend = new BackendServiceImpl(server.baseUrl, storage, withoutPush, session);
     expect(await backend.login('225', '0701020304')).toEqual(User.fromJson(account));
     expect(server.received).toHaveLength(1);
