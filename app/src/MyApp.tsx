@@ -1,5 +1,3 @@
-import { CompositionRoot } from './compositionRoot';
-import { browserLocalNotifications } from './platform/LocalNotifications';
 import { loadingOverlay } from './platform/loadingOverlay';
 import { navigatorKey } from './platform/navigatorKey';
 import { networkStatus } from './platform/networkStatus';
@@ -19,7 +17,10 @@ import { _MyAppState } from './MyAppState';
  */
 export function MyApp({ home }: { home: AppRoute }) {
   const state = useScreenState(
-    () => new _MyAppState(home, navigatorKey, CompositionRoot.pushMessaging, browserLocalNotifications),
+    () =>
+      new _MyAppState(home, navigatorKey, async () =>
+        (await import('./MyAppNotifications')).setupInteractedMessage(navigatorKey),
+      ),
   );
   return (
     <HoldersContext value={state.holders}>

@@ -1,90 +1,43 @@
 import type { AppNavigator, Route } from './platform/AppNavigator';
-import type { LocalNotifications } from './platform/LocalNotifications';
-import type { PushMessaging } from './platform/PushMessaging';
-import { localNotificationOf, type PushMessage } from './platform/pushMessage';
+import { whenNotificationsAllowed } from './platform/whenNotificationsAllowed';
 import { AppHolders } from './providers/AppHolders';
 import { ScreenState } from './ui/ScreenState';
-import { mainScreenRoute } from './ui/routes';
-import { log } from './core/log';
 
 /**
  * The root's state: the app-wide holders, the first screen put on the navigator when shown, and the
- * push messages and notification taps, which arrive outside any screen.
+ * handling of push messages and notification taps, which arrive outside any screen. That handling
+ * loads once the customer allows notifications: before, there is nothing to show or tap, and the
+ * first screens carry none of it.
  */
 export class _MyAppState extends ScreenState {
   readonly holders = new AppHolders();
-  private readonly _subscriptions: (() => void)[] = [];
+  private _stopWaiting: () => void = () => {};
+  private _notifications: { dispose(): void } | undefined;
 
   constructor(
     private readonly _home: Route,
     private readonly _navigator: AppNavigator,
-    private readonly _pushMessaging: Pick<PushMessaging, 'onMessage'>,
-    private readonly _localNotifications: Pick<LocalNotifications, 'show' | 'onTap'>,
+    /** Sets up the handling of push messages and taps (`setupInteractedMessage`). */
+    private readonly _setupInteractedMessage: () => Promise<{ dispose(): void }>,
+    private readonly _whenAllowed: (allowed: () => void) => () => void = whenNotificationsAllowed,
   ) {
     super();
   }
 
   override initState(): void {
     void this._navigator.pushAndRemoveAll(this._home);
-    this.setupInteractedMessage();
+    this._stopWaiting = this._whenAllowed(() => void this._startNotifications());
   }
 
-  /**
-   * Listens for taps on the app's notifications and for the messages that arrive while the app is
-   * shown. Messages that arrive while it is not are shown by the service worker, whose taps come here
-   * too; a message that started the app is not asked for.
-   */
-  setupInteractedMessage(): void {
-    this._subscriptions.push(
-      this._localNotifications.onTap((payload) => this.onDidReceiveNotificationResponse(payload)),
-      this._pushMessaging.onMessage((message) => {
-        log('FirebaseMessaging.onMessage.listen ==> used');
-        void this._handleMessage(message);
-      }),
-    );
-  }
-
-  /** Shows the message as a notification, unless it is malformed or carries data only. */
-  async _handleMessage(message: PushMessage): Promise<void> {
-    const notification = localNotificationOf(message);
-    if (notification === undefined) return;
-    await this._localNotifications.show(notification);
-  }
-
-  onDidReceiveNotificationResponse(payload: string | undefined): void {
-    this.selectNotification(payload);
-  }
-
-  /** A tapped notification brings the home screen, whatever it is about; a malformed payload only logs. */
-  selectNotification(payload: string | undefined): void {
-    log('selectNotification(payload) =>> started');
-    log('Payload =>> ', payload ?? 'null');
-    if (payload === undefined) return;
-    try {
-      const data = jsonObject(payload, 'the payload');
-      jsonObject(data.notification, 'its "notification"');
-      if (this.mounted) this.getNotificationAction(this._navigator, data.type);
-    } catch (error) {
-      log('selectNotification ', error);
-    }
-  }
-
-  /** Opens a new home screen on top of the current screens, whatever the notification's type. */
-  getNotificationAction(navigator: AppNavigator, _type: unknown): void {
-    void navigator.push(mainScreenRoute());
+  private async _startNotifications(): Promise<void> {
+    const notifications = await this._setupInteractedMessage();
+    if (this.mounted) this._notifications = notifications;
+    else notifications.dispose();
   }
 
   override dispose(): void {
-    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._stopWaiting();
+    this._notifications?.dispose();
     super.dispose();
   }
-}
-
-function jsonObject(text: unknown, what: string): Record<string, unknown> {
-  if (typeof text !== 'string') throw new Error(`${what} is not a text`);
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${what} is not a JSON object`);
-  }
-  return value as Record<string, unknown>;
 }

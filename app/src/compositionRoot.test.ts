@@ -45,25 +45,19 @@ describe('CompositionRoot', () => {
   });
 });
 
-describe('pushMessagingFor', () => {
-  it('uses the sandbox channel when the build names one, else the cloud when it has a VAPID key', async () => {
-    const { pushMessagingFor } = await import('./compositionRoot');
+describe('pushChannelFor', () => {
+  it('loads the sandbox channel when the build names one, else the cloud when it has a VAPID key', async () => {
+    const { pushChannelFor, pushMessagingFor } = await import('./compositionRoot');
     const { unavailablePushMessaging } = await import('./platform/PushMessaging');
     const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
     const { CloudPushMessaging } = await import('./platform/CloudPushMessaging');
-    const { LazyPushMessaging } = await import('./platform/LazyPushMessaging');
     const firebase = (vapidKey: string) => ({ firebase: { vapidKey } });
-    /** The channel a lazily loaded one loads. */
-    const loaded = (channel: unknown) => {
-      expect(channel).toBeInstanceOf(LazyPushMessaging);
-      return (channel as InstanceType<typeof LazyPushMessaging>)['_channel']();
-    };
-    expect(
-      await loaded(pushMessagingFor({ sandboxPushUrl: 'http://localhost:8787/push', ...firebase('BKey') })),
-    ).toBeInstanceOf(SandboxPushMessaging);
-    expect(await loaded(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase('BKey') }))).toBeInstanceOf(
+    const sandbox = pushChannelFor({ sandboxPushUrl: 'http://localhost:8787/push', ...firebase('BKey') });
+    expect(await sandbox?.()).toBeInstanceOf(SandboxPushMessaging);
+    expect(await pushChannelFor({ sandboxPushUrl: undefined, ...firebase('BKey') })?.()).toBeInstanceOf(
       CloudPushMessaging,
     );
+    expect(pushChannelFor({ sandboxPushUrl: undefined, ...firebase(' ') })).toBeUndefined();
     expect(pushMessagingFor({ sandboxPushUrl: undefined, ...firebase(' ') })).toBe(unavailablePushMessaging);
   });
 });

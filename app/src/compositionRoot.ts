@@ -1,7 +1,7 @@
 import type { LocalStorageService } from './data/LocalStorageService';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { User } from './models/User';
-import { LazyPushMessaging } from './platform/LazyPushMessaging';
+import { lazyPushMessaging } from './platform/LazyPushMessaging';
 import { phoneIdToken } from './platform/phoneAuth';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
 import type { BackendService } from './rest/BackendService';
@@ -11,27 +11,29 @@ import { settings, type Settings } from './settings';
 /** The first screen shown at start-up; the shell maps the name to its route. */
 export type FirstScreen = 'SplashScreen' | 'MainScreen';
 
+type PushSettings = Pick<Settings, 'sandboxPushUrl'> & { firebase: Pick<Settings['firebase'], 'vapidKey'> };
+
 /**
- * The push channel the build's settings name: the sandbox's when its address is set, otherwise the
- * cloud's, which on the web needs the project's VAPID key.
+ * How to load the push channel the build's settings name: the sandbox's when its address is set,
+ * otherwise the cloud's, which on the web needs the project's VAPID key; undefined for none.
  */
-export function pushMessagingFor({
+export function pushChannelFor({
   sandboxPushUrl,
   firebase: { vapidKey },
-}: Pick<Settings, 'sandboxPushUrl'> & { firebase: Pick<Settings['firebase'], 'vapidKey'> }): PushMessaging {
+}: PushSettings): (() => Promise<PushMessaging>) | undefined {
   if (sandboxPushUrl !== undefined) {
-    return new LazyPushMessaging(async () => {
-      const { SandboxPushMessaging } = await import('./platform/SandboxPushMessaging');
-      return new SandboxPushMessaging(sandboxPushUrl);
-    });
+    return async () =>
+      new (await import('./platform/SandboxPushMessaging')).SandboxPushMessaging(sandboxPushUrl);
   }
-  if (vapidKey.trim() !== '') {
-    return new LazyPushMessaging(async () => {
-      const { CloudPushMessaging } = await import('./platform/CloudPushMessaging');
-      return new CloudPushMessaging({ vapidKey: vapidKey.trim() });
-    });
-  }
-  return unavailablePushMessaging;
+  if (vapidKey.trim() === '') return undefined;
+  return async () =>
+    new (await import('./platform/CloudPushMessaging')).CloudPushMessaging({ vapidKey: vapidKey.trim() });
+}
+
+/** The push channel of the build, loaded on first use. */
+export function pushMessagingFor(settings: PushSettings): PushMessaging {
+  const load = pushChannelFor(settings);
+  return load === undefined ? unavailablePushMessaging : lazyPushMessaging(load);
 }
 
 /** The process-wide services and the signed-in customer. */

@@ -1,3 +1,4 @@
+import { showOnDevice } from './activeServiceWorker';
 import { isNotificationTap, tapPayloadParameter } from './notificationTap';
 import type { LocalNotification } from './pushMessage';
 
@@ -15,8 +16,6 @@ export interface LocalNotifications {
 
 export const browserLocalNotifications = {
   async show(notification: LocalNotification): Promise<void> {
-    // Loaded with the first notification, so that the first screens carry none of it.
-    const { showOnDevice } = await import('./activeServiceWorker');
     await showOnDevice(notification);
   },
 

@@ -1,0 +1,87 @@
+import { CompositionRoot } from './compositionRoot';
+import { log } from './core/log';
+import type { AppNavigator } from './platform/AppNavigator';
+import { browserLocalNotifications, type LocalNotifications } from './platform/LocalNotifications';
+import type { PushMessaging } from './platform/PushMessaging';
+import { localNotificationOf, type PushMessage } from './platform/pushMessage';
+import { mainScreenRoute } from './ui/routes';
+
+/**
+ * The root state's handling of push messages and notification taps. Messages that arrive while the
+ * app is shown become notifications here; those that arrive while it is not are shown by the service
+ * worker, whose taps come here too. A message that started the app is not asked for.
+ */
+export class _MyAppNotifications {
+  private readonly _subscriptions: (() => void)[] = [];
+
+  constructor(
+    private readonly _navigator: AppNavigator,
+    private readonly _pushMessaging: Pick<PushMessaging, 'onMessage'>,
+    private readonly _localNotifications: Pick<LocalNotifications, 'show' | 'onTap'>,
+  ) {}
+
+  /** Listens for taps on the app's notifications and for the messages that arrive while it is shown. */
+  setupInteractedMessage(): void {
+    this._subscriptions.push(
+      this._localNotifications.onTap((payload) => this.onDidReceiveNotificationResponse(payload)),
+      this._pushMessaging.onMessage((message) => {
+        log('FirebaseMessaging.onMessage.listen ==> used');
+        void this._handleMessage(message);
+      }),
+    );
+  }
+
+  /** Shows the message as a notification, unless it is malformed or carries data only. */
+  async _handleMessage(message: PushMessage): Promise<void> {
+    const notification = localNotificationOf(message);
+    if (notification === undefined) return;
+    await this._localNotifications.show(notification);
+  }
+
+  onDidReceiveNotificationResponse(payload: string | undefined): void {
+    this.selectNotification(payload);
+  }
+
+  /** A tapped notification brings the home screen, whatever it is about; a malformed payload only logs. */
+  selectNotification(payload: string | undefined): void {
+    log('selectNotification(payload) =>> started');
+    log('Payload =>> ', payload ?? 'null');
+    if (payload === undefined) return;
+    try {
+      const data = jsonObject(payload, 'the payload');
+      jsonObject(data.notification, 'its "notification"');
+      this.getNotificationAction(this._navigator, data.type);
+    } catch (error) {
+      log('selectNotification ', error);
+    }
+  }
+
+  /** Opens a new home screen on top of the current screens, whatever the notification's type. */
+  getNotificationAction(navigator: AppNavigator, _type: unknown): void {
+    void navigator.push(mainScreenRoute());
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+  }
+}
+
+/** Sets up the app's handling of push messages and taps, on its navigator. */
+export function setupInteractedMessage(navigator: AppNavigator): _MyAppNotifications {
+  const notifications = new _MyAppNotifications(
+    navigator,
+    CompositionRoot.pushMessaging,
+    browserLocalNotifications,
+  );
+  notifications.setupInteractedMessage();
+  return notifications;
+}
+
+function jsonObject(text: unknown, what: string): Record<string, unknown> {
+  if (typeof text !== 'string') throw new Error(`${what} is not a text`);
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${what} is not a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
