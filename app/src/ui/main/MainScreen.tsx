@@ -10,6 +10,7 @@ import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
 import { settings } from '../../settings';
 import { MainDrawer } from '../drawer/MainDrawer';
+import { NotificationPermissionCard } from '../notifications/NotificationPermissionCard';
 import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
 import { AppScaffold } from '../widgets/AppScaffold';
@@ -49,6 +50,7 @@ export function MainScreen() {
       <div className={styles.stack}>
         <MainMap state={state} />
         {_buildBody(state)}
+        <NotificationPermissionCard />
       </div>
     </AppScaffold>
   );
