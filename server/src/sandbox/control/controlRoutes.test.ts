@@ -91,6 +91,22 @@ describe('/sandbox/seed', () => {
     expect((await server.call('POST', '/sandbox/seed', { orders: [{ days_ago: -1 }] })).status).toBe(422);
   });
 
+  it('keeps a seeded notification at the moment it names, and refuses one that is no date', async () => {
+    const userId = await server.demoCustomerId();
+    await server.call('POST', '/sandbox/seed', {
+      notifications: [{ title: 'Hier', created_at: '2026-12-19T09:05:00+02:00' }],
+    });
+    const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json
+      .data as { title: string; created_at: string }[];
+    expect(notifications.find((n) => n.title === 'Hier')?.created_at).toMatch(
+      /^2026-12-19T07:05:00(\.000)?Z$/,
+    );
+    const refused = await server.call('POST', '/sandbox/seed', {
+      notifications: [{ title: 'Jamais', created_at: 'hier' }],
+    });
+    expect(refused.status).toBe(422);
+  });
+
   it('refuses an order status that does not exist', async () => {
     expect((await server.call('POST', '/sandbox/seed', { orders: [{ status: 'lost' }] })).status).toBe(422);
   });

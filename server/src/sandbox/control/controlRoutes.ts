@@ -45,7 +45,7 @@ export function registerControlRoutes(control: FastifyInstance, sandbox: Sandbox
       subtitle: notification.subtitle,
       data_id: notification.dataId,
       is_read: notification.isRead ? 1 : 0,
-      created_at: now,
+      created_at: notification.createdAt ?? now,
     }));
     store.transaction(() => notifications.forEach((row) => store.notifications.insert(row)));
     return sendData(reply, {

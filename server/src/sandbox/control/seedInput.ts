@@ -29,7 +29,14 @@ export interface SeedRequest {
     /** How many days before the seed's moment the order reached its status. */
     daysAgo: number;
   }[];
-  notifications: { title: string; subtitle: string; dataId: string | null; isRead: boolean }[];
+  notifications: {
+    title: string;
+    subtitle: string;
+    dataId: string | null;
+    isRead: boolean;
+    /** When it was kept, in milliseconds; the seed's moment when absent. */
+    createdAt: number | null;
+  }[];
 }
 
 const statuses: readonly string[] = [
@@ -72,6 +79,7 @@ export function readSeedRequest(body: unknown): SeedRequest {
       subtitle: optionalText(notification, 'subtitle', 'Le texte') ?? '',
       dataId: optionalText(notification, 'data_id', "L'objet concerné"),
       isRead: notification.is_read === true,
+      createdAt: readInstant(notification, 'created_at'),
     })),
   };
 }
@@ -80,6 +88,14 @@ function readDaysAgo(order: JsonObject): number {
   const days = optionalInteger(order, 'days_ago', 'Le nombre de jours') ?? 0;
   if (days < 0) throw unprocessable('Le nombre de jours ne peut pas être négatif.');
   return days;
+}
+
+function readInstant(object: JsonObject, key: string): number | null {
+  const text = optionalText(object, key, 'La date');
+  if (text === null) return null;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw unprocessable(`La date "${text}" n'est pas une date ISO 8601.`);
+  return ms;
 }
 
 function readCustomer(customer: JsonObject): NonNullable<SeedRequest['customer']> {
