@@ -98,9 +98,7 @@ describe('/sandbox/seed', () => {
     });
     const notifications = (await server.call('GET', `/api/v1/notifications/me/all?user_id=${userId}`)).json
       .data as { title: string; created_at: string }[];
-    expect(notifications.find((n) => n.title === 'Hier')?.created_at).toMatch(
-      /^2026-12-19T07:05:00(\.000)?Z$/,
-    );
+    expect(notifications.find((n) => n.title === 'Hier')?.created_at).toBe('2026-12-19T07:05:00.000+00:00');
     const refused = await server.call('POST', '/sandbox/seed', {
       notifications: [{ title: 'Jamais', created_at: 'hier' }],
     });
