@@ -72,3 +72,81 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
   );
   expect(await shownNotifications(page)).toEqual(before);
 });
+
+test('the notification list: rows in the backend’s order with their times and dots; an order’s row opens it; a refused lookup says why', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/sandbox/reset')).ok()).toBe(true);
+  const customer = { dialing_code: '225', phone_number: '0505050505', first_name: 'Koffi' };
+  const seeded = await request.post('/sandbox/seed', {
+    data: { customer, orders: [{ status: 'delivered' }] },
+  });
+  const { data } = (await seeded.json()) as { data: { customer: { id: string }; orders: { id: string }[] } };
+  const orderId = data.orders[0]!.id;
+  const notified = await request.post('/sandbox/seed', {
+    data: {
+      customer,
+      notifications: [
+        {
+          title: 'Course livrée',
+          subtitle: 'Votre colis a été remis à son destinataire.',
+          data_id: orderId,
+          is_read: false,
+          created_at: '2026-12-19T09:05:00Z',
+        },
+        { title: 'Bienvenue', subtitle: 'Bonjour', is_read: true, created_at: '2026-12-20T14:30:00Z' },
+      ],
+    },
+  });
+  expect(notified.ok()).toBe(true);
+  await page.addInitScript(
+    (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),
+    JSON.stringify(data.customer),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Mes Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Mes Notifications' })).toBeVisible();
+
+  const kept = (await (
+    await request.get(`/api/v1/notifications/me/all?user_id=${data.customer.id}`)
+  ).json()) as {
+    data: { title: string }[];
+  };
+  const rows = page.getByRole('listitem');
+  // The seeded order brought its own notifications too.
+  await expect(rows).toHaveCount(kept.data.length);
+  await expect(rows.getByRole('button')).toHaveText(kept.data.map((n) => new RegExp(`^${n.title}`)));
+  const delivered = rows.filter({ hasText: 'Course livrée' });
+  const welcome = rows.filter({ hasText: 'Bienvenue' });
+  await expect(delivered).toContainText('09:05');
+  await expect(delivered.getByRole('img', { name: 'Non lue' })).toBeVisible();
+  await expect(welcome).toContainText('14:30');
+  await expect(welcome.getByRole('img', { name: 'Non lue' })).toHaveCount(0);
+  await expect(delivered.getByText('Course livrée')).toHaveCSS('font-weight', '700');
+  await expect(welcome.getByText('Bienvenue')).toHaveCSS('font-weight', '400');
+
+  // A refused lookup shows the backend's message and leaves the list; the next tap opens the order.
+  const refusal = 'Cette course est introuvable.';
+  expect(
+    (
+      await request.post('/sandbox/faults', {
+        data: { operation: 'trackingOrder', count: 1, status: 422, body: { message: refusal } },
+      })
+    ).ok(),
+  ).toBe(true);
+  const lookups: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/info')) lookups.push(new URL(sent.url()).pathname);
+  });
+  await delivered.getByRole('button').click();
+  await expect(page.locator('[data-sonner-toast]').getByText(refusal, { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(kept.data.length);
+  await delivered.getByRole('button').click();
+  await expect(page.getByText('Écran provisoire : OrderDetailScreen')).toBeVisible();
+  expect(lookups).toEqual([
+    `/api/v1/orders/${data.orders[0]!.id}/info`,
+    `/api/v1/orders/${data.orders[0]!.id}/info`,
+  ]);
+});

@@ -57,7 +57,9 @@ const entries: { [N in RouteName]: Entry<N> } = {
   CreateRatingScreen: screen(
     lazyView(async () => (await import('./tracking/CreateRatingScreen')).CreateRatingScreen),
   ),
-  NotificationScreen: placeholder('NotificationScreen', 'Mes Notifications'),
+  NotificationScreen: screen(
+    lazyView(async () => (await import('./notifications/NotificationScreen')).NotificationScreen),
+  ),
   ProfileScreen: screen(lazyView(async () => (await import('./profile/ProfileScreen')).ProfileScreen)),
   EditProfileScreen: screen(
     lazyView(async () => (await import('./profile/EditProfileScreen')).EditProfileScreen),
