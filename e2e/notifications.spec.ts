@@ -41,7 +41,7 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
     .toEqual([
       { title: 'Course acceptée', body: 'Un coursier a accepté votre course', tag: expect.any(String) },
     ]);
-  const [{ tag }] = await shownNotifications(page);
+  const { tag } = (await shownNotifications(page))[0]!;
 
   // The same "id" again replaces it; a data-only message shows nothing; another id shows beside it.
   await push(request, { user_id: userId, message: orderMessage(id, 'Colis récupéré') });

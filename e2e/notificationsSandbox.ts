@@ -37,9 +37,13 @@ export async function tapNotification(context: BrowserContext, tag: string): Pro
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
   await worker!.evaluate(async (tag) => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    // The worker's own globals, which the page's types do not know.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
     const [notification] = await scope.registration.getNotifications({ tag });
     if (notification === undefined) throw new Error(`no notification tagged ${tag}`);
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   }, tag);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tapPayloadIn } from '../src/platform/notificationTap';
 import { notificationId } from '../src/platform/pushMessage';
 import { openAppWith, receivePush, type AppClients } from './notifications';
 
@@ -90,6 +91,8 @@ describe('openAppWith (a tap)', () => {
     const { clients, done } = appWindows();
     await openAppWith(clients, '{"a":"b&c"}');
     await openAppWith(clients, undefined);
-    expect(done).toEqual([`open /?notification_tap=${encodeURIComponent('{"a":"b&c"}')}`, 'open /']);
+    expect(done).toEqual([`open /#notification_tap=${encodeURIComponent('{"a":"b&c"}')}`, 'open /']);
+    const opened = new URL(done[0]!.slice('open '.length), 'http://localhost/');
+    expect(tapPayloadIn(opened)).toBe('{"a":"b&c"}');
   });
 });

@@ -1,5 +1,5 @@
 import { showOnDevice } from './activeServiceWorker';
-import { isNotificationTap, tapPayloadParameter } from './notificationTap';
+import { isNotificationTap, tapPayloadIn } from './notificationTap';
 import type { LocalNotification } from './pushMessage';
 
 /** The notifications the app shows on the device, through its service worker. */
@@ -41,9 +41,9 @@ export const browserLocalNotifications = {
 /** A window opened for a tap carries the payload in its address: taken out once, and handed on. */
 function handedInAddress(listener: (payload: string | undefined) => void): void {
   const address = new URL(window.location.href);
-  const payload = address.searchParams.get(tapPayloadParameter);
+  const payload = tapPayloadIn(address);
   if (payload === null) return;
-  address.searchParams.delete(tapPayloadParameter);
+  address.hash = '';
   window.history.replaceState(window.history.state, '', address);
   queueMicrotask(() => listener(payload));
 }

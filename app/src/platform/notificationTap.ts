@@ -13,10 +13,18 @@ export function isNotificationTap(data: unknown): data is NotificationTap {
   );
 }
 
-/** The address parameter that hands the payload to a window opened for a tap. */
+/**
+ * The parameter of the address's fragment that hands the payload to a window opened for a tap. The
+ * fragment never reaches a server, nor the service worker's choice of what a navigation opens.
+ */
 export const tapPayloadParameter = 'notification_tap';
 
 /** The address of the app that a window opened for a tap loads. */
 export function tapAddress(payload: string | undefined): string {
-  return payload === undefined ? '/' : `/?${tapPayloadParameter}=${encodeURIComponent(payload)}`;
+  return payload === undefined ? '/' : `/#${new URLSearchParams({ [tapPayloadParameter]: payload })}`;
+}
+
+/** The payload a window opened for a tap finds in `address`, or null. */
+export function tapPayloadIn(address: URL): string | null {
+  return new URLSearchParams(address.hash.slice(1)).get(tapPayloadParameter);
 }
