@@ -4,7 +4,7 @@ import { Order } from '../models/Order';
 import { RoutePoint } from '../models/RoutePoint';
 import { User } from '../models/User';
 import type { PushMessaging } from '../platform/PushMessaging';
-import { SandboxPushMessaging } from '../platform/SandboxPushMessaging';
+import { sandboxPushOutsideBrowser } from '../testing/sandboxPush';
 import { BackendServiceImpl, type CurrentUserHolder } from './BackendServiceImpl';
 import { AuthException, InvalidRequestError, RestException } from './errors';
 import { MemoryStorage } from '../testing/MemoryStorage';
@@ -318,15 +318,7 @@ describe('account operations', () => {
   it('signs in without createDevice when the push channel cannot be reached, saying why', async () => {
     const unreachable = await startTestServer();
     await unreachable.close();
-    const kept = new Map<string, string>();
-    const withoutPush = new SandboxPushMessaging(unreachable.baseUrl.replace('/api/v1/', '/push'), {
-      storage: {
-        getItem: (key) => kept.get(key) ?? null,
-        setItem: (key, value) => void kept.set(key, value),
-        removeItem: (key) => void kept.delete(key),
-      },
-      blocked: () => undefined,
-    });
+    const withoutPush = sandboxPushOutsideBrowser(unreachable.baseUrl.replace('/api/v1/', '/push'));
     backend = new BackendServiceImpl(server.baseUrl, storage, withoutPush, session);
     expect(await backend.login('225', '0701020304')).toEqual(User.fromJson(account));
     expect(server.received).toHaveLength(1);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { LocalStorageService } from '../../../app/src/data/LocalStorageService';
 import { RoutePoint } from '../../../app/src/models/RoutePoint';
 import type { User } from '../../../app/src/models/User';
-import { SandboxPushMessaging } from '../../../app/src/platform/SandboxPushMessaging';
+import { sandboxPushOutsideBrowser } from '../../../app/src/testing/sandboxPush';
 import { BackendServiceImpl, type CurrentUserHolder } from '../../../app/src/rest/BackendServiceImpl';
 import { AuthException, InvalidRequestError } from '../../../app/src/rest/errors';
 import { startTestServer, type TestServer } from '../sandbox/testing/sandboxTestServer.ts';
@@ -42,7 +42,7 @@ beforeEach(() => {
   backend = new BackendServiceImpl(
     `${address}/api/v1/`,
     storage,
-    new SandboxPushMessaging(`${address}/push`),
+    sandboxPushOutsideBrowser(`${address}/push`),
     session,
   );
 });
@@ -125,7 +125,7 @@ describe('the app against the sandbox', () => {
     const editing = new BackendServiceImpl(
       `${address}/api/v1/`,
       storage,
-      new SandboxPushMessaging(`${address}/push`),
+      sandboxPushOutsideBrowser(`${address}/push`),
       holder,
     );
     const updated = await editing.updateProfile({
