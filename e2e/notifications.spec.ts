@@ -44,9 +44,13 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
   const { tag } = (await shownNotifications(page))[0]!;
 
   // The same "id" again replaces it; a data-only message shows nothing; another id shows beside it.
-  await push(request, { user_id: userId, message: orderMessage(id, 'Colis récupéré') });
-  await push(request, { user_id: userId, message: { data: orderMessage('n-2', 'Sans texte').data } });
-  await push(request, { user_id: userId, message: orderMessage('n-3', 'Colis livré') });
+  for (const message of [
+    orderMessage(id, 'Colis récupéré'),
+    { data: orderMessage('n-2', 'Sans texte').data },
+    orderMessage('n-3', 'Colis livré'),
+  ]) {
+    expect(await push(request, { user_id: userId, message })).toBe(1);
+  }
   await expect
     .poll(async () => (await shownNotifications(page)).map((n) => [n.title, n.tag === tag]).sort())
     .toEqual([
