@@ -66,7 +66,7 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
   await expect(page.getByRole('heading', { name: 'KUVO' })).toBeVisible();
 
   // Signed out, the browser gives its token up: a message to the customer reaches it no more.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible();
   await expect.poll(async () => (await devices(request))[0]?.connected_streams).toBe(0);
@@ -109,7 +109,7 @@ test('the notification list: rows in the backend’s order with their times and 
     JSON.stringify(data.customer),
   );
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Mes Notifications' }).click();
   await expect(page.getByRole('heading', { name: 'Mes Notifications' })).toBeVisible();
 
