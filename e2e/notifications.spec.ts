@@ -148,7 +148,7 @@ test('the notification list: rows in the backend’s order with their times and 
   await expect(page.locator('[data-sonner-toast]').getByText(refusal, { exact: true })).toBeVisible();
   await expect(rows).toHaveCount(kept.data.length);
   await delivered.getByRole('button').click();
-  await expect(page.getByText('Écran provisoire : OrderDetailScreen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Livraison effectuée' })).toBeVisible();
   expect(lookups).toEqual([
     `/api/v1/orders/${data.orders[0]!.id}/info`,
     `/api/v1/orders/${data.orders[0]!.id}/info`,
