@@ -7,9 +7,6 @@ import { lazyView } from './shell/lazyView';
 
 type Props<N extends RouteName> = [RouteParams[N]] extends [undefined] ? object : RouteParams[N];
 
-/** The routes opened without parameters. */
-type Unparameterised = { [N in RouteName]: [RouteParams[N]] extends [undefined] ? N : never }[RouteName];
-
 interface Entry<N extends RouteName> {
   kind: RouteKind;
   barrierDismissible?: boolean;
@@ -18,16 +15,6 @@ interface Entry<N extends RouteName> {
 }
 
 const screen = <N extends RouteName>(view: ComponentType<Props<N>>): Entry<N> => ({ kind: 'screen', view });
-
-/** A screen that is not built yet: the placeholder says so, with the side menu. */
-function placeholder(screenName: Unparameterised, title: string): Entry<Unparameterised> {
-  return screen(
-    lazyView(async () => {
-      const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
-      return () => createElement(PlaceholderScreen, { screenName, title, signedIn: true });
-    }),
-  );
-}
 
 const entries: { [N in RouteName]: Entry<N> } = {
   // The first screen of a signed-out customer loads with the app.
