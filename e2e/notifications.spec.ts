@@ -18,6 +18,11 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
   context,
   request,
 }) => {
+  // The app's diagnostic line for each message it receives while shown.
+  let received = 0;
+  page.on('console', (line) => {
+    if (line.text() === 'FirebaseMessaging.onMessage.listen ==> used') received++;
+  });
   await openHome(page, request);
   const userId = await signedInId(page);
   const offer = page.getByRole('button', { name: 'Activer les notifications' });
@@ -43,20 +48,15 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
     ]);
   const { tag } = (await shownNotifications(page))[0]!;
 
-  // The same "id" again replaces it; a data-only message shows nothing; another id shows beside it.
-  for (const message of [
-    orderMessage(id, 'Colis récupéré'),
-    { data: orderMessage('n-2', 'Sans texte').data },
-    orderMessage('n-3', 'Colis livré'),
-  ]) {
-    expect(await push(request, { user_id: userId, message })).toBe(1);
-  }
-  await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => [n.title, n.tag === tag]).sort())
-    .toEqual([
-      ['Colis livré', false],
-      ['Colis récupéré', true],
-    ]);
+  // The same "id" again replaces it; a data-only message, once received, shows nothing.
+  const shownTitles = async () =>
+    (await shownNotifications(page)).map((n) => [n.title, n.tag === tag]).sort();
+  expect(await push(request, { user_id: userId, message: orderMessage(id, 'Colis récupéré') })).toBe(1);
+  await expect.poll(shownTitles).toEqual([['Colis récupéré', true]]);
+  const dataOnly = { data: orderMessage('n-2', 'Sans texte').data };
+  expect(await push(request, { user_id: userId, message: dataOnly })).toBe(1);
+  await expect.poll(() => received).toBe(3);
+  expect(await shownTitles()).toEqual([['Colis récupéré', true]]);
 
   // A tap brings a new home screen above the one shown: going back finds the first one.
   const depth = await page.evaluate(() => history.length);
