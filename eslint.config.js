@@ -22,7 +22,6 @@ const screenFolders = [
   'auth/',
   'splash/',
   'drawer/',
-  'placeholder/',
   'main/',
   'placeSearch/',
   'order/',
