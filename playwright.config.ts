@@ -6,7 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 18900);
 const origin = `http://localhost:${port}`;
 const gatewayPort = port + 1;
 const gatewayOrigin = `http://localhost:${gatewayPort}`;
-const gatewaySpecs = /\.gateway\.spec\.ts$/;
+const gatewayTestFiles = /\.gateway\.spec\.ts$/;
 
 const server = (env: Record<string, string>, url: string) => ({
   command: 'node e2e/support/startServer.mjs',
@@ -36,8 +36,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'sandbox', testIgnore: gatewaySpecs },
-    { name: 'gateway', testMatch: gatewaySpecs, use: { baseURL: gatewayOrigin } },
+    { name: 'sandbox', testIgnore: gatewayTestFiles },
+    { name: 'gateway', testMatch: gatewayTestFiles, use: { baseURL: gatewayOrigin } },
   ],
   webServer: [
     server({ E2E_PORT: String(port) }, origin),
