@@ -6,7 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 18900);
 const origin = `http://localhost:${port}`;
 const gatewayPort = port + 1;
 const gatewayOrigin = `http://localhost:${gatewayPort}`;
-const gatewayTestFiles = /\.gateway\.spec\.ts$/;
+const gatewayTestFiles = '**/*.gateway.spec.ts';
 
 const server = (env: Record<string, string>, url: string) => ({
   command: 'node e2e/support/startServer.mjs',
