@@ -19,6 +19,13 @@ export interface GatewayOptions {
   /** The place service's origin and its key. */
   placesUpstream: string;
   placesKey: string;
+  /**
+   * "new" answers place search and details from the current place service at `placesNewUpstream`
+   * (the only one a new cloud project can enable), in the older form the app asks; geocoding stays
+   * at `placesUpstream`. "legacy" (when not given) passes both to `placesUpstream`.
+   */
+  placesApi?: 'legacy' | 'new';
+  placesNewUpstream?: string;
   /** The first directions service's origin and key (sent as the whole "Authorization" header). */
   orsUpstream: string;
   orsKey: string;

@@ -45,12 +45,18 @@ export function gatewaySettings(
   const sandbox = where.sandboxOrigin;
   const timeout = Number(env.KUVO_UPSTREAM_TIMEOUT_MS ?? 30_000);
   if (!Number.isFinite(timeout) || timeout <= 0) throw new Error('KUVO_UPSTREAM_TIMEOUT_MS must be positive');
+  const placesApi = env.KUVO_PLACES_API?.trim() || 'legacy';
+  if (placesApi !== 'legacy' && placesApi !== 'new') {
+    throw new Error(`KUVO_PLACES_API must be "legacy" or "new", not "${placesApi}"`);
+  }
   return {
     appOrigin: address(env, 'KUVO_PUBLIC_URL', where.appOrigin),
     backendUpstream: address(env, 'KUVO_BACKEND_UPSTREAM', sandbox && `${sandbox}/api/v1/`),
     backendSecret: env.KUVO_BACKEND_SECRET?.trim() || undefined,
     placesUpstream: address(env, 'KUVO_PLACES_UPSTREAM', sandbox ?? 'https://maps.googleapis.com'),
     placesKey: text(env, 'KUVO_PLACES_SERVER_KEY', sandbox && 'sandbox-places-key'),
+    placesApi,
+    placesNewUpstream: address(env, 'KUVO_PLACES_NEW_UPSTREAM', sandbox ?? 'https://places.googleapis.com'),
     orsUpstream: address(env, 'KUVO_ORS_UPSTREAM', sandbox ?? 'https://api.openrouteservice.org'),
     orsKey: text(env, 'KUVO_ORS_SERVER_KEY', sandbox && 'sandbox-ors-key'),
     geoapifyUpstream: address(env, 'KUVO_GEOAPIFY_UPSTREAM', sandbox ?? 'https://api.geoapify.com'),
