@@ -58,7 +58,7 @@ async function upload(image: Buffer, session = cookie, origin = appOrigin) {
   const form = new FormData();
   form.append('title', 'A title');
   form.append('description', 'A description');
-  form.append('image', new Blob([image], { type: 'application/octet-stream' }), 'photo.jpg');
+  form.append('image', new Blob([new Uint8Array(image)], { type: 'application/octet-stream' }), 'photo.jpg');
   const answer = await fetch(`${world.gatewayUrl}/3/upload`, {
     method: 'POST',
     headers: { authorization: ' Client-ID sandboxclientid', origin, ...(session ? { cookie: session } : {}) },
