@@ -233,7 +233,7 @@ test('the code is asked for in French: the sign-in service is told the language 
 for (const [refusal, message] of [
   ['CAPTCHA_CHECK_FAILED', 'La vérification de sécurité a échoué : réessayez'],
   ['INVALID_APP_CREDENTIAL', "L'application n'a pas pu être vérifiée : réessayez plus tard"],
-]) {
+] as const) {
   test(`a code refused with ${refusal} is told in French`, async ({ page, request }) => {
     await addFault(request, 'sendVerificationCode', {
       status: 400,
