@@ -48,6 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerBackend(app, options);
     await registerOutsideServices(app, options);
   }
-  await registerStaticFace(app, options);
+  // The photos the gateway keeps are shown from the store's public address.
+  const photos = options.gateway?.photoStore?.publicUrl;
+  await registerStaticFace(app, { ...options, extraPictures: photos ? [new URL(photos).origin] : [] });
   return app;
 }

@@ -91,6 +91,11 @@ describe('photo uploads on the app’s origin', () => {
     expect(await storedCount()).toBe(1);
   });
 
+  it('lets the app show the stored photos under its content security policy', async () => {
+    const policy = (await fetch(`${world.gatewayUrl}/`)).headers.get('content-security-policy');
+    expect(policy).toMatch(/img-src [^;]*https:\/\/photos\.kuvo\.test/);
+  });
+
   it.each<[string, () => ReturnType<typeof upload>, number, object]>([
     ['without a session', () => upload(jpeg(), ''), 401, { message: expect.any(String) }],
     [
