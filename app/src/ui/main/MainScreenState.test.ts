@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../platform/loadingOverlay';
 import { FakeNavigator, FakeToast, namedRoute } from '../../testing/fakes';
 import { _MainScreenState } from './MainScreenState';
 import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../testing/homeScreenFakes';
-import { SearchDriverProvider } from '../../providers/SearchDriverProvider';
+import { runningOrderHolder } from '../../testing/searchFakes';
 import { FakeFrameClock } from '../../testing/FakeFrameClock';
 import { FakeSearchBackend } from '../../testing/searchFakes';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
@@ -62,7 +62,7 @@ async function homeScreen({ show = true } = {}) {
       },
     },
     search: {
-      searchDriverProvider: new SearchDriverProvider(lookups),
+      searchDriverProvider: runningOrderHolder(lookups),
       clock,
       dialogs: { showConfirm: () => Promise.resolve() },
       orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id),
