@@ -164,10 +164,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('edits the very drop-off list it was given, with one section per point, the pick-up first', () => {
+  it('edits its own copy of the drop-off list it was given, with one section per point, the pick-up first', () => {
     const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
     const { state, editOrderProvider } = form(deliveries);
-    expect(editOrderProvider.routePointDeliveries).toBe(deliveries);
+    expect(editOrderProvider.routePointDeliveries).not.toBe(deliveries);
+    expect(editOrderProvider.routePointDeliveries).toEqual(deliveries);
     expect(state.sections.map((s) => [s.index, s.heading, s.contactLabel])).toEqual([
       [-1, "Point de prise en charge de l'article", 'Expéditeur'],
       [0, 'Destination de la livraison', 'Destinataire'],
@@ -179,7 +180,7 @@ describe('opening', () => {
 describe('text fields', () => {
   it('show what the point holds, write every change to it, and clear the member when emptied', () => {
     const deliveries = [dropOff('Cocody', 5.35).copyWith({ contactFullname: 'Awa Koné', stage: '3' })];
-    const { state } = form(deliveries);
+    const { state, editOrderProvider } = form(deliveries);
     const [, section] = state.sections;
     expect([
       section!.nameController.text,
@@ -191,12 +192,12 @@ describe('text fields', () => {
     section!.apartmentController.text = 'B 12';
     section!.commentsController.text = 'Fragile';
     section!.stageController.text = '';
-    expect(deliveries[0]).toMatchObject({
+    expect(editOrderProvider.routePointDeliveries[0]).toMatchObject({
       contactFullname: 'Awa',
       apartment: 'B 12',
       parcelDetails: 'Fragile',
     });
-    expect(deliveries[0]!.stage).toBeUndefined();
+    expect(editOrderProvider.routePointDeliveries[0]!.stage).toBeUndefined();
   });
 
   it('keep their text through a failed order', async () => {
@@ -214,11 +215,11 @@ describe('text fields', () => {
 
 describe('contact phone', () => {
   it('opens the editor on the point phone, and stores "+225" followed by the answer as typed', async () => {
-    const { state, navigator, deliveries } = form();
+    const { state, navigator, editOrderProvider } = form();
     navigator.pushResults.push(' 0505050505');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
-    expect(deliveries[0]!.contactPhone).toBe('+225 0505050505');
+    expect(editOrderProvider.routePointDeliveries[0]!.contactPhone).toBe('+225 0505050505');
   });
 
   it.each([[undefined], ['']])('keeps the phone when the editor answers %j', async (answer) => {

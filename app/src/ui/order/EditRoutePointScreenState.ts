@@ -20,8 +20,8 @@ export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veu
 /** What the home screen hands to the form. */
 export interface EditRoutePointScreenParams {
   sourcePoint: RoutePoint;
-  /** The home screen's own drop-off list: the form edits it in place. */
-  destinationPoints: RoutePoint[];
+  /** The drop-off points of the home screen's draft: the form edits a copy of its own. */
+  destinationPoints: readonly RoutePoint[];
   price: number;
   /** "EXPRESS" or "SAME_DAY". */
   type: string;
@@ -55,7 +55,7 @@ export interface EditRoutePointScreenCollaborators {
  */
 export class _EditRoutePointScreenState extends ScreenState {
   readonly _source: RoutePoint;
-  readonly _deliveries: RoutePoint[];
+  readonly _deliveries: readonly RoutePoint[];
   readonly price: number;
   readonly orderType: string;
   readonly _sourceField: RoutePointSection;
