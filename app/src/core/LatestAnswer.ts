@@ -21,15 +21,16 @@ export class LatestAnswer {
 
   send(): AnswerTicket {
     const number = ++this._sent;
-    const answers = this;
+    const accept = (): boolean => {
+      if (number <= this._shown) return false;
+      this._shown = number;
+      return true;
+    };
+    const isLatest = (): boolean => number === this._sent;
     return {
-      accept(): boolean {
-        if (number <= answers._shown) return false;
-        answers._shown = number;
-        return true;
-      },
-      get isLatest(): boolean {
-        return number === answers._sent;
+      accept,
+      get isLatest() {
+        return isLatest();
       },
     };
   }

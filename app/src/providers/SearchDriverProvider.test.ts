@@ -9,7 +9,6 @@ import {
   runningOrderHolder,
 } from '../testing/searchFakes';
 import { RunningOrderStorage } from './RunningOrderStorage';
-import type { SearchDriverProvider } from './SearchDriverProvider';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
