@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../platform/AppNavigator';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
+import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
 import type { Place } from '../../googlePlaces/model/Place';
@@ -16,13 +17,15 @@ export interface PlaceSearchCollaborators {
 
 /**
  * The place search page: the text typed is searched once the field has rested, and a tapped place is
- * the page's result. Searches are neither serialised nor cancelled: the answer that comes last is shown.
+ * the page's result. Searches may overlap; the places shown are those of the latest text searched,
+ * never those of an older text whose answer came later.
  */
 export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   readonly queryController = new TextEditingController();
   isLoading = false;
   places: readonly Place[] = [];
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+  private readonly _searches = new LatestAnswer();
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
     super();
@@ -47,23 +50,22 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    const ticket = this._searches.send();
+    // Only the latest text's answer is shown; the wait lasts until it comes.
+    const show = (places: readonly Place[]) => {
+      if (!ticket.isLatest || !ticket.accept()) return;
+      this.setState(() => {
+        this.places = places;
+        this.isLoading = false;
+      });
+    };
     this._c
       .placeService()
       .searchPlaces(text)
-      .then(
-        (places) =>
-          this.setState(() => {
-            this.places = places;
-            this.isLoading = false;
-          }),
-        (error: unknown) => {
-          log('Error ', error);
-          this.setState(() => {
-            this.places = [];
-            this.isLoading = false;
-          });
-        },
-      );
+      .then(show, (error: unknown) => {
+        log('Error ', error);
+        show([]);
+      });
   }
 
   /** The text typed into the field. */
