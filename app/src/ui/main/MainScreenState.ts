@@ -1,4 +1,8 @@
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import {
+  isPlaceServiceUnavailable,
+  placesUnavailableMessage,
+  type GooglePlaceService,
+} from '../../googlePlaces/GooglePlaceService';
 import type { Place } from '../../googlePlaces/model/Place';
 import type { Order } from '../../models/Order';
 import type { Position } from '../../models/Position';
@@ -204,6 +208,7 @@ export class _MainScreenState extends ScreenState {
           // The pin is where this lookup was asked for: an older address must not come after it.
           ticket.accept();
           void this.hideProgressDialog();
+          if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
         },
       );
   }
