@@ -99,9 +99,12 @@ describe('CourierTracker', () => {
     t.clock.advance(staleAfterMs);
     expect(t.ages).toEqual([]);
     t.clock.advance(driverPollMs);
-    expect(t.ages).toEqual([15]);
+    expect(t.ages).toHaveLength(1);
+    const age = t.ages[0]!;
+    expect(age).toBeGreaterThanOrEqual(staleAfterMs / 1000);
+    expect(age).toBeLessThanOrEqual((staleAfterMs + driverPollMs) / 1000);
     t.locations.answer(t.locations.requests.length - 1, at(5.2));
     await settle();
-    expect(t.ages).toEqual([15, undefined]);
+    expect(t.ages).toEqual([age, undefined]);
   });
 });

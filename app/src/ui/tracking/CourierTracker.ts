@@ -3,10 +3,14 @@ import { log } from '../../core/log';
 import type { Position } from '../../models/Position';
 import type { PageVisibility } from '../../platform/PageVisibility';
 import type { BackendService } from '../../rest/BackendService';
+import { settings } from '../../settings';
 import type { TrackingClock } from './TrackingClock';
 
-/** Period of the courier position requests. */
-export const driverPollMs = 400;
+/**
+ * Period of the courier position requests (2 s unless set): often enough for the marker, gliding over
+ * the period, to move without stopping; rare enough to cost a phone's plan little.
+ */
+export const driverPollMs = settings.courierPositionMs;
 /** After this long without a position, the courier's position is told as stale. */
 export const staleAfterMs = 15_000;
 
