@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../models/User';
+import { DeviceRegistration } from '../../providers/DeviceRegistration';
 import { ConnectionError } from '../../rest/errors';
 import { FakeToast } from '../../testing/fakes';
 import { _NotificationPermissionCardState } from './NotificationPermissionCardState';
@@ -16,8 +18,8 @@ function card({
 } = {}) {
   const registered: string[] = [];
   const toast = new FakeToast();
-  const state = new _NotificationPermissionCardState({
-    notifications: { permission: () => permission, requestPermission: () => Promise.resolve(answer) },
+  const items = new Map<string, string>();
+  const deviceRegistration = new DeviceRegistration({
     pushMessaging: { getToken: () => Promise.resolve(token ?? undefined) },
     backendService: {
       createDevice: (t) => {
@@ -25,6 +27,15 @@ function card({
         return createDevice();
       },
     },
+    root: { currentUser: new User({ id: 'customer-1' }) },
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+    },
+  });
+  const state = new _NotificationPermissionCardState({
+    notifications: { permission: () => permission, requestPermission: () => Promise.resolve(answer) },
+    deviceRegistration,
     toast,
   });
   return { state, registered, toast };
