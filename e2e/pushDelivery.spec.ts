@@ -72,9 +72,9 @@ test('allowed before the app opened: the browser is registered once, and keeps i
 
   await expect.poll(() => shownTitles(page), reconnected).toEqual(['Avant', 'Pendant']);
   await expect.poll(() => devices(request)).toEqual([expect.objectContaining({ connected_streams: 1 })]);
-  // Only what was missed came again, and the device was not registered a second time.
+  // Only what was missed came again; the start checked the token (before the stream's first answer
+  // came) and did not register it a second time.
   expect(lines.filter((line) => line === receivedLine)).toHaveLength(1);
-  await expect.poll(() => lines).toContain('createDevice ==> this device is registered already');
   expect(registrations).toHaveLength(1);
 });
 

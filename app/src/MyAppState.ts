@@ -1,4 +1,3 @@
-import { log } from './core/log';
 import type { AppNavigator, Route } from './platform/AppNavigator';
 import { whenNotificationsAllowed } from './platform/whenNotificationsAllowed';
 import { AppHolders } from './providers/AppHolders';
@@ -8,10 +7,10 @@ import { ScreenState } from './ui/ScreenState';
  * The root's state: the app-wide holders, the first screen put on the navigator when shown, and the
  * handling of push messages and notification taps, which arrive outside any screen. That handling
  * loads once the customer allows notifications: before, there is nothing to show or tap, and the
- * first screens carry none of it. Allowed, the app also makes sure this browser is registered for the
- * signed-in customer: they may have signed in before allowing notifications, or on an earlier visit.
+ * first screens carry none of it.
  */
 export class _MyAppState extends ScreenState {
+  readonly holders = new AppHolders();
   private _stopWaiting: () => void = () => {};
   private _notifications: { dispose(): void } | undefined;
 
@@ -21,19 +20,13 @@ export class _MyAppState extends ScreenState {
     /** Sets up the handling of push messages and taps (`setupInteractedMessage`). */
     private readonly _setupInteractedMessage: () => Promise<{ dispose(): void }>,
     private readonly _whenAllowed: (allowed: () => void) => () => void = whenNotificationsAllowed,
-    readonly holders: AppHolders = new AppHolders(),
   ) {
     super();
   }
 
   override initState(): void {
     void this._navigator.pushAndRemoveAll(this._home);
-    this._stopWaiting = this._whenAllowed(() => {
-      void this._startNotifications();
-      this.holders.deviceRegistration
-        .ensureRegistered()
-        .catch((error: unknown) => log('createDevice ==> ', error));
-    });
+    this._stopWaiting = this._whenAllowed(() => void this._startNotifications());
   }
 
   private async _startNotifications(): Promise<void> {

@@ -2,7 +2,6 @@ import { CompositionRoot } from '../compositionRoot';
 import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
-import { DeviceRegistration } from './DeviceRegistration';
 import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
 import { EditOrderProvider } from './EditOrderProvider';
@@ -18,7 +17,6 @@ export class AppHolders {
   private _searchDriverProvider: SearchDriverProvider | undefined;
   private _session: Session | undefined;
   private _editOrderProvider: EditOrderProvider | undefined;
-  private _deviceRegistration: DeviceRegistration | undefined;
 
   /** Created from `CompositionRoot.currentUser` as it is at the first request. */
   get sessionProvider(): SessionProvider {
@@ -59,15 +57,5 @@ export class AppHolders {
   get editOrderProvider(): EditOrderProvider {
     this._editOrderProvider ??= new EditOrderProvider();
     return this._editOrderProvider;
-  }
-
-  /** The registration of this browser's push token for the signed-in customer. */
-  get deviceRegistration(): DeviceRegistration {
-    this._deviceRegistration ??= new DeviceRegistration({
-      pushMessaging: CompositionRoot.pushMessaging,
-      backendService: CompositionRoot.backendService,
-      root: CompositionRoot,
-    });
-    return this._deviceRegistration;
   }
 }

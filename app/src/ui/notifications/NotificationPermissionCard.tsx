@@ -1,6 +1,6 @@
+import { CompositionRoot } from '../../compositionRoot';
 import { browserLocalNotifications } from '../../platform/LocalNotifications';
 import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
 import { useScreenState } from '../useScreenState';
 import { Icon } from '../widgets/icons';
 import styles from './NotificationPermissionCard.module.css';
@@ -8,12 +8,12 @@ import { _NotificationPermissionCardState } from './NotificationPermissionCardSt
 
 /** The home screen's offer of notifications, while the customer has not chosen. */
 export function NotificationPermissionCard() {
-  const { deviceRegistration } = useHolders();
   const state = useScreenState(
     () =>
       new _NotificationPermissionCardState({
         notifications: browserLocalNotifications,
-        deviceRegistration,
+        pushMessaging: CompositionRoot.pushMessaging,
+        backendService: CompositionRoot.backendService,
         toast,
       }),
   );

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../models/User';
-import { DeviceRegistration } from '../../providers/DeviceRegistration';
 import { ConnectionError } from '../../rest/errors';
 import { FakeToast } from '../../testing/fakes';
 import { _NotificationPermissionCardState } from './NotificationPermissionCardState';
@@ -18,8 +16,8 @@ function card({
 } = {}) {
   const registered: string[] = [];
   const toast = new FakeToast();
-  const items = new Map<string, string>();
-  const deviceRegistration = new DeviceRegistration({
+  const state = new _NotificationPermissionCardState({
+    notifications: { permission: () => permission, requestPermission: () => Promise.resolve(answer) },
     pushMessaging: { getToken: () => Promise.resolve(token ?? undefined) },
     backendService: {
       createDevice: (t) => {
@@ -27,15 +25,6 @@ function card({
         return createDevice();
       },
     },
-    root: { currentUser: new User({ id: 'customer-1' }) },
-    storage: {
-      getItem: (key) => items.get(key) ?? null,
-      setItem: (key, value) => void items.set(key, value),
-    },
-  });
-  const state = new _NotificationPermissionCardState({
-    notifications: { permission: () => permission, requestPermission: () => Promise.resolve(answer) },
-    deviceRegistration,
     toast,
   });
   return { state, registered, toast };

@@ -1,13 +1,15 @@
 import { log } from '../../core/log';
 import type { LocalNotifications } from '../../platform/LocalNotifications';
+import type { PushMessaging } from '../../platform/PushMessaging';
 import type { Toast } from '../../platform/Toast';
-import type { DeviceRegistration } from '../../providers/DeviceRegistration';
+import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { ScreenState } from '../ScreenState';
 
 export interface NotificationPermissionCardCollaborators {
   notifications: Pick<LocalNotifications, 'permission' | 'requestPermission'>;
-  deviceRegistration: Pick<DeviceRegistration, 'ensureRegistered'>;
+  pushMessaging: Pick<PushMessaging, 'getToken'>;
+  backendService: Pick<BackendService, 'createDevice'>;
   toast: Toast;
 }
 
@@ -32,8 +34,10 @@ export class _NotificationPermissionCardState extends ScreenState {
       this.shown = false;
     });
     if (permission !== 'granted') return;
+    const token = await this._c.pushMessaging.getToken();
+    if (token === undefined) return;
     try {
-      await this._c.deviceRegistration.ensureRegistered();
+      await this._c.backendService.createDevice(token);
     } catch (error) {
       log('createDevice ==> ', error);
       if (this.mounted) this._c.toast.show(errorMessage(error));
