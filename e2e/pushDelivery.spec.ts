@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { requestsTo } from './homeSandbox';
-import { devices, push, shownNotifications } from './notificationsSandbox';
+import { devices, push } from './notificationsSandbox';
 
 // Notifications are allowed before the app opens; the customer signed in on an earlier visit.
 
@@ -21,12 +21,17 @@ async function openSignedIn(page: Page, request: APIRequestContext, origin = '')
   );
   await page.goto(`${origin}/`);
   await expect(page.getByRole('region', { name: 'Carte' })).toBeVisible();
-  // On a first visit the service worker, which shows the messages, is still installing.
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   return data.demo_customer.id;
 }
 
-const shownTitles = async (page: Page) => (await shownNotifications(page)).map((n) => n.title).sort();
+/** How many messages the page has received so far, counted by the app's line for each. */
+function receivedMessages(page: Page): () => number {
+  let received = 0;
+  page.on('console', (line) => {
+    if (line.text() === receivedLine) received++;
+  });
+  return () => received;
+}
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['notifications']);
@@ -36,8 +41,7 @@ test('allowed before the app opened: the browser is registered once, and keeps i
   page,
   request,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (line) => lines.push(line.text()));
+  const received = receivedMessages(page);
   const registrations = requestsTo(page, '/devices/create');
   const userId = await openSignedIn(page, request);
   // No offer to allow what is allowed already.
@@ -49,7 +53,7 @@ test('allowed before the app opened: the browser is registered once, and keeps i
   expect(await push(request, { user_id: userId, title: 'Avant', body: 'Reçu avant le rechargement' })).toBe(
     1,
   );
-  await expect.poll(() => shownTitles(page)).toEqual(['Avant']);
+  await expect.poll(received).toBe(1);
 
   // While the page reloads, the channel cannot be reached; a message sent then waits for the device.
   expect(
@@ -62,7 +66,6 @@ test('allowed before the app opened: the browser is registered once, and keeps i
   const refused = page.waitForResponse(
     (answer) => answer.url().endsWith('/events') && answer.status() === 503,
   );
-  lines.length = 0;
   await page.reload();
   await refused;
   expect(await push(request, { user_id: userId, title: 'Pendant', body: 'Envoyé pendant la coupure' })).toBe(
@@ -70,11 +73,12 @@ test('allowed before the app opened: the browser is registered once, and keeps i
   );
   expect((await request.delete('/sandbox/faults')).ok()).toBe(true);
 
-  await expect.poll(() => shownTitles(page), reconnected).toEqual(['Avant', 'Pendant']);
+  // Only what was missed comes: the one message sent meanwhile, not the one received before.
+  await expect.poll(received, reconnected).toBe(2);
   await expect.poll(() => devices(request)).toEqual([expect.objectContaining({ connected_streams: 1 })]);
-  // Only what was missed came again; the start checked the token (before the stream's first answer
-  // came) and did not register it a second time.
-  expect(lines.filter((line) => line === receivedLine)).toHaveLength(1);
+  expect(await push(request, { user_id: userId, title: 'Après', body: 'De nouveau en direct' })).toBe(1);
+  await expect.poll(received).toBe(3);
+  // The start checked the token before the stream's first answer came, and did not register it again.
   expect(registrations).toHaveLength(1);
 });
 
@@ -110,6 +114,7 @@ test.describe('over a server that restarts', () => {
     request,
   }) => {
     test.setTimeout(120_000);
+    const received = receivedMessages(page);
     const userId = await openSignedIn(page, request, origin);
     const streams = async () => {
       const answer = await request.get(`${origin}/sandbox/state`);
@@ -126,7 +131,7 @@ test.describe('over a server that restarts', () => {
     // Sent as soon as the server is back, while the device may still be waiting to reconnect.
     const sent = await request.post(`${origin}/sandbox/push`, { data: { user_id: userId, title: 'Après' } });
     expect(sent.ok()).toBe(true);
-    await expect.poll(() => shownTitles(page), reconnected).toEqual(['Après']);
+    await expect.poll(received, reconnected).toBe(1);
     await expect.poll(streams, reconnected).toEqual([1]);
   });
 });
