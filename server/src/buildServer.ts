@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import { clientTimeouts } from './gateway/clientTimeouts.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
@@ -39,7 +40,11 @@ export interface ServerOptions {
  * `/sandbox/...` included, exist.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    ...(options.gateway ? clientTimeouts(options.gateway) : {}),
+  });
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);

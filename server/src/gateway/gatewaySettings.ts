@@ -33,6 +33,15 @@ function sessionKeys(env: Env, fallback?: Buffer): Buffer[] {
   return keys;
 }
 
+function redisUrl(env: Env): string | undefined {
+  const value = env.KUVO_REDIS_URL?.trim();
+  if (!value) return undefined;
+  if (!/^rediss?:$/.test(URL.canParse(value) ? new URL(value).protocol : '')) {
+    throw new Error(`KUVO_REDIS_URL must be a redis:// or rediss:// address, not "${value}"`);
+  }
+  return value;
+}
+
 /**
  * The gateway's options from the server's environment. In front of the local sandbox
  * (`sandboxOrigin`), every upstream defaults to it and a session key is drawn for this run; in front
@@ -63,5 +72,6 @@ export function gatewaySettings(
       sandbox ? `${sandbox}${idTokenKeysPath}` : googleIdTokenKeys,
     ),
     upstreamTimeoutMs: timeout,
+    redisUrl: redisUrl(env),
   };
 }

@@ -35,7 +35,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
   echoUrl = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
-  world = await startGatewayWorld();
+  world = await startGatewayWorld({}, { redis: true });
   gatewayUrl = await world.anotherGateway({
     placesUpstream: echoUrl,
     orsUpstream: echoUrl,
