@@ -6,6 +6,7 @@ import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
+import { PhoneSignIn } from './sandbox/outside/auth/PhoneSignIn.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
 
 export interface ServerOptions {
@@ -50,8 +51,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerGateway(app, options.gateway);
     if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {
-    await registerBackend(app, options);
-    await registerOutsideServices(app, options);
+    const signIn = new PhoneSignIn(process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox');
+    await registerBackend(app, options, signIn);
+    await registerOutsideServices(app, options, signIn);
   }
   await registerStaticFace(app, options);
   return app;
