@@ -18,6 +18,8 @@ import { openSharedState } from './state/openSharedState.ts';
 export const signOutPath = '/gateway/sign-out';
 
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+/** The backend, the place service, both directions services and the gateway's own route. */
+const gatewayPrefixes = ['/api/', '/maps/', '/v1/', '/v2/', '/gateway/'];
 
 /**
  * The production face: the backend at "/api/v1/", the place service and both directions services on the
@@ -29,12 +31,16 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
   const appOrigin = new URL(options.appOrigin).origin;
   // Past this, new connections are turned away at once rather than starving those being served.
   app.server.maxConnections = options.maxConnections ?? 10_000;
-  // Browsers that have once reached the app over https never try it in clear again.
-  if (appOrigin.startsWith('https:')) {
-    app.addHook('onSend', async (_request, reply) => {
-      reply.header('strict-transport-security', 'max-age=63072000');
-    });
-  }
+  const https = appOrigin.startsWith('https:');
+  app.addHook('onSend', async (request, reply) => {
+    // Browsers that have once reached the app over https never try it in clear again.
+    if (https) reply.header('strict-transport-security', 'max-age=63072000');
+    // The gateway's answers are one customer's, or tell where they are: no cache along the way keeps
+    // them (an unknown path under its prefixes included).
+    if (gatewayPrefixes.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
   const now = options.now ?? Date.now;
   const state = openSharedState(options.redisUrl, now);
   app.addHook('onClose', () => state.store.close());
@@ -62,11 +68,6 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
         throw refusals.foreignOrigin();
       }
     });
-    // Every answer is one customer's, or names where they are: no cache along the way keeps it.
-    gateway.addHook('onSend', async (_request, reply) => {
-      reply.header('cache-control', 'no-store');
-    });
-
     const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
     const headers: Record<string, string> = options.backendSecret
       ? { 'x-kuvo-gateway-secret': options.backendSecret }
