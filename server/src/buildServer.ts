@@ -55,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerBackend(app, options, signIn);
     await registerOutsideServices(app, options, signIn);
   }
-  await registerStaticFace(app, options);
+  // The photos the gateway keeps are shown from the store's public address.
+  const photos = options.gateway?.photoStore?.publicUrl;
+  await registerStaticFace(app, { ...options, extraPictures: photos ? [new URL(photos).origin] : [] });
   return app;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CustomerSessions } from './customerSession.ts';
 import type { GatewayOptions } from './GatewayOptions.ts';
+import { registerCurrentPlaceService } from './currentPlaceService.ts';
 import { forwardRequest, registerUpstream } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
 
@@ -24,7 +25,16 @@ export async function registerOutsideRoutes(
 
   await gateway.register(async (places) => {
     await registerUpstream(places, options.placesUpstream, timeoutMs);
-    for (const path of placePaths) {
+    const current = options.placesApi === 'new';
+    if (current) {
+      registerCurrentPlaceService(places, {
+        upstream: options.placesNewUpstream ?? 'https://places.googleapis.com',
+        key: options.placesKey,
+        timeoutMs,
+        sessions,
+      });
+    }
+    for (const path of current ? ['/maps/api/geocode/json'] : placePaths) {
       places.get(path, async (request, reply) => {
         await sessions.of(request);
         return forwardRequest(request, reply, {

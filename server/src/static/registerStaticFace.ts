@@ -11,6 +11,8 @@ import { registerViolationReports } from './violationReports.ts';
 export interface StaticFaceOptions {
   /** Folder of the built app, with the service origins its build wrote beside index.html. */
   appDir: string;
+  /** Origins of pictures the server itself names, beside the build's: the gateway's photo store. */
+  extraPictures?: string[];
 }
 
 /** Paths of the API and the stand-in services: an unknown one there is a 404, never the app's page. */
@@ -43,7 +45,11 @@ const hashedFiles = '/bundle/';
  * reaches the customer.
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
-  const policy = contentSecurityPolicy(readServiceOrigins(options.appDir));
+  const origins = readServiceOrigins(options.appDir);
+  const policy = contentSecurityPolicy({
+    ...origins,
+    pictures: [...origins.pictures, ...(options.extraPictures ?? [])],
+  });
   await registerViolationReports(app);
 
   app.addHook('onSend', async (_request, reply) => {

@@ -8,6 +8,7 @@ import { registerOpenRouteService } from './directions/registerOpenRouteService.
 import { registerImageHost } from './imgur/registerImageHost.ts';
 import { Gazetteer } from './places/Gazetteer.ts';
 import { registerPlaces } from './places/registerPlaces.ts';
+import { registerPlacesNew } from './places/registerPlacesNew.ts';
 import { registerTiles } from './tiles/registerTiles.ts';
 
 /**
@@ -22,6 +23,7 @@ export async function registerOutsideServices(
   const gazetteer = Gazetteer.load();
   await app.register(registerPhoneSignIn, { signIn });
   await app.register(registerPlaces, { gazetteer });
+  await app.register(registerPlacesNew, { gazetteer });
   await app.register(registerOpenRouteService);
   await app.register(registerGeoapify);
   await app.register(registerImageHost, {
