@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import S3rver from '@20minutes/s3rver';
@@ -92,6 +92,8 @@ describe('photo uploads on the app’s origin', () => {
   });
 
   it('lets the app show the stored photos under its content security policy', async () => {
+    // The policy goes with the app's page.
+    await writeFile(join(world.sandbox.dataDir, 'index.html'), '<!doctype html><title>KUVO</title>');
     const policy = (await fetch(`${world.gatewayUrl}/`)).headers.get('content-security-policy');
     expect(policy).toMatch(/img-src [^;]*https:\/\/photos\.kuvo\.test/);
   });
