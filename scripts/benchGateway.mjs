@@ -78,6 +78,12 @@ async function measureGateway(name, upstreamOrigin, direct, env) {
       KUVO_SESSION_KEYS: randomBytes(32).toString('base64'),
       KUVO_FIREBASE_PROJECT_ID: projectId,
       KUVO_ID_TOKEN_KEYS_URL: `${upstreamOrigin}/jwks`,
+      // Required settings of the photo store, which the bench does not use.
+      KUVO_PHOTO_STORE_BUCKET: 'bench',
+      KUVO_PHOTO_STORE_ENDPOINT: upstreamOrigin,
+      KUVO_PHOTO_STORE_ACCESS_KEY_ID: 'k',
+      KUVO_PHOTO_STORE_SECRET_ACCESS_KEY: 'k',
+      KUVO_PHOTO_PUBLIC_URL: `${upstreamOrigin}/photos`,
       ...env,
     },
     /(KUVO gateway on)/,
