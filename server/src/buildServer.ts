@@ -1,11 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import { clientTimeouts } from './gateway/clientTimeouts.ts';
 import { registerCompression } from './compression.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
+import { PhoneSignIn } from './sandbox/outside/auth/PhoneSignIn.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
 
 export interface ServerOptions {
@@ -40,15 +42,20 @@ export interface ServerOptions {
  * `/sandbox/...` included, exist.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    ...(options.gateway ? clientTimeouts(options.gateway) : {}),
+  });
   await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
     if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {
-    await registerBackend(app, options);
-    await registerOutsideServices(app, options);
+    const signIn = new PhoneSignIn(process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox');
+    await registerBackend(app, options, signIn);
+    await registerOutsideServices(app, options, signIn);
   }
   // The photos the gateway keeps are shown from the store's public address.
   const photos = options.gateway?.photoStore?.publicUrl;

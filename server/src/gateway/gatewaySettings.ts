@@ -34,6 +34,15 @@ function sessionKeys(env: Env, fallback?: Buffer): Buffer[] {
   return keys;
 }
 
+function redisUrl(env: Env): string | undefined {
+  const value = env.KUVO_REDIS_URL?.trim();
+  if (!value) return undefined;
+  if (!/^rediss?:$/.test(URL.canParse(value) ? new URL(value).protocol : '')) {
+    throw new Error(`KUVO_REDIS_URL must be a redis:// or rediss:// address, not "${value}"`);
+  }
+  return value;
+}
+
 /** Uploads a customer session may make in a minute, unless KUVO_PHOTO_UPLOADS_PER_MINUTE says otherwise. */
 const defaultUploadsPerMinute = 30;
 
@@ -98,5 +107,6 @@ export function gatewaySettings(
       sandbox ? `${sandbox}${idTokenKeysPath}` : googleIdTokenKeys,
     ),
     upstreamTimeoutMs: timeout,
+    redisUrl: redisUrl(env),
   };
 }

@@ -29,7 +29,7 @@ const tickMs = 250;
 /** The backend stand-in's parts, wired together over one store. */
 export class Sandbox {
   readonly store: SandboxStore;
-  readonly hub = new PushHub();
+  readonly hub: PushHub;
   readonly faults = new FaultBook();
   readonly notifier: Notifier;
   readonly simulation: CourierSimulation;
@@ -40,6 +40,7 @@ export class Sandbox {
 
   constructor(readonly options: SandboxOptions) {
     this.store = SandboxStore.open(join(options.dataDir, 'sandbox.sqlite'));
+    this.hub = new PushHub(this.store.pushEvents, () => this.now);
     this.notifier = new Notifier(this.store, this.hub);
     this.simulation = new CourierSimulation(this.store, this.notifier, options.clock, {
       lookupDelayMs: options.lookupDelayMs,
