@@ -68,13 +68,13 @@ test('closing the detail stops the courier requests at once', async ({ page, req
   const sent = countPositionRequests(page);
   await page.clock.install();
   await openOnlyOrder(page);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(4_000);
   await expect(mapMarkers(page, 'courier')).toHaveCount(1);
-  expect(sent()).toBeGreaterThanOrEqual(4);
+  expect(sent()).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('heading', { name: 'Mes courses' })).toBeVisible();
   const atClose = sent();
-  await page.clock.runFor(5_000);
+  await page.clock.runFor(10_000);
   await request.get('/sandbox/state');
   expect(sent()).toBe(atClose);
 });

@@ -43,12 +43,17 @@ export class CourierTracker {
     return this._courierId !== undefined;
   }
 
-  /** Follows the courier whose account id is `courierId`; following them already changes nothing. */
+  /**
+   * Follows the courier whose account id is `courierId`, asking at once for where they are, then at
+   * the pace; following them already changes nothing.
+   */
   follow(courierId: string): void {
     if (this._courierId === courierId) return;
     this.stop();
     this._courierId = courierId;
     this._stopWatchingPage = this._c.pageVisibility.onChange(() => this._pageVisibilityChanged());
+    if (this._c.pageVisibility.hidden) return;
+    this.check();
     this._startTimer();
   }
 

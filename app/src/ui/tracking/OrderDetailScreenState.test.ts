@@ -213,12 +213,15 @@ describe('courier polling', () => {
   it('asks at the polling pace without waiting for earlier answers, for the courier of the order', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(driverPollMs - 1);
-    expect(screen.locations.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    // One at once, so that the courier shows as the screen opens, then one a period.
     expect(screen.locations.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(driverPollMs - 1);
+    expect(screen.locations.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.locations.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(3 * driverPollMs);
     expect(screen.locations.requests.map((r) => r.userId)).toEqual([
+      'courier-1',
       'courier-1',
       'courier-1',
       'courier-1',
@@ -266,7 +269,7 @@ describe('courier polling', () => {
     expect(lines).toContain(
       '_checkDriverLocation() ==> Error InvalidRequestError: Ce livreur est introuvable.',
     );
-    expect(screen.locations.requests).toHaveLength(3);
+    expect(screen.locations.requests).toHaveLength(4);
   });
 
   it('stops at once when the screen closes and drops the answers still on their way', async () => {
@@ -279,7 +282,7 @@ describe('courier polling', () => {
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(screen.locations.requests).toHaveLength(2);
+    expect(screen.locations.requests).toHaveLength(3);
     expect(screen.state._markers).toHaveLength(3);
     expect(notified).not.toHaveBeenCalled();
     expect(screen.page.listenerCount).toBe(0);
@@ -291,11 +294,11 @@ describe('courier polling', () => {
     await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.page.set(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(screen.locations.requests).toHaveLength(1);
-    screen.page.set(false);
     expect(screen.locations.requests).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(driverPollMs);
+    screen.page.set(false);
     expect(screen.locations.requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    expect(screen.locations.requests).toHaveLength(4);
   });
 
   it('does not start a running order without a courier profile', async () => {
@@ -456,7 +459,7 @@ describe('the order followed', () => {
     expect(screen.state.title).toBe('Aucun livreur');
     await vi.advanceTimersByTimeAsync(orderRefreshMs);
     screen.readings[0]!.answer.resolve(anOrder());
-    await vi.advanceTimersByTimeAsync(driverPollMs);
+    await vi.advanceTimersByTimeAsync(0);
     expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
     expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
   });
