@@ -6,6 +6,7 @@ import {
   violationReportGroup,
   violationReportPath,
 } from './contentSecurityPolicy.ts';
+import { inlineScriptSources } from './inlineScripts.ts';
 import { registerViolationReports } from './violationReports.ts';
 
 export interface StaticFaceOptions {
@@ -43,7 +44,10 @@ const hashedFiles = '/bundle/';
  * reaches the customer.
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
-  const policy = contentSecurityPolicy(readServiceOrigins(options.appDir));
+  const policy = contentSecurityPolicy(
+    readServiceOrigins(options.appDir),
+    inlineScriptSources(options.appDir),
+  );
   await registerViolationReports(app);
 
   app.addHook('onSend', async (_request, reply) => {
