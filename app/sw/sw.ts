@@ -4,6 +4,7 @@ import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
 import { cacheOnFirstUse, cloudSdkCacheName, pictureCacheName } from './firstUseCaches';
 import { installNotifications } from './notifications';
+import { installPushSubscriptionChange } from './pushSubscription';
 import { cacheTiles, tileCacheName } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
@@ -12,3 +13,4 @@ installAppShell(self.__WB_MANIFEST, [tileCacheName, pictureCacheName, cloudSdkCa
 cacheTiles(settings.tileUrl, settings.tileSubdomains);
 cacheOnFirstUse();
 installNotifications();
+installPushSubscriptionChange();
