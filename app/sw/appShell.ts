@@ -23,6 +23,7 @@ const filePath = /\/[^/]*\.[^/]*$/;
  * older version's) is dropped.
  */
 export function installAppShell(manifest: Array<PrecacheEntry | string>, keptCaches: string[] = []): void {
+  fetchAllAtOnce(manifest);
   precacheAndRoute(manifest);
   registerRoute(
     new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [servicePath, filePath] }),
@@ -30,6 +31,25 @@ export function installAppShell(manifest: Array<PrecacheEntry | string>, keptCac
   // The first worker also serves the page that installed it, so that its screens load from the cache.
   clientsClaim();
   dropOtherCaches([cacheNames.precache, ...keptCaches]);
+}
+
+/**
+ * Workbox keeps the files one at a time, a round trip each: on a phone's slow network that takes
+ * longer than the whole first visit. Asking for the files named by their content all at once puts them
+ * in the browser's HTTP cache, where it then finds them (a file already on its way is not asked for
+ * twice). The others (the page, the manifest) are few, and fetched afresh anyway.
+ */
+function fetchAllAtOnce(manifest: Array<PrecacheEntry | string>): void {
+  const named = manifest.flatMap((entry) =>
+    typeof entry === 'string' ? [entry] : (entry.revision ?? null) === null ? [entry.url] : [],
+  );
+  self.addEventListener('install', (event) => {
+    const fetched = named.map((url) =>
+      fetch(url, { credentials: 'same-origin' }).then((answer) => answer.arrayBuffer()),
+    );
+    // A failure here only costs time: workbox asks again, and fails the install if it must.
+    event.waitUntil(Promise.allSettled(fetched));
+  });
 }
 
 function dropOtherCaches(kept: string[]): void {
