@@ -4,14 +4,20 @@ import { sendRequest } from '../httpClient';
 import {
   decimalText,
   DirectionsRefusal,
-  firstFeatureCoordinates,
+  firstFeature,
+  measureOf,
+  measuresOf,
+  member,
   positionsOf,
+  type DirectionsRoute,
   type DirectionsService,
 } from './DirectionsService';
 
+const measureNames = { distance: 'distance', duration: 'time' };
+
 /**
  * The Geoapify routing service. Its geometry holds one line per leg; only the first leg is drawn, so
- * with three or more positions the route ends at the second one.
+ * with three or more positions the line ends at the second one. Its measures cover every leg.
  */
 export class GeoapifyService implements DirectionsService {
   /** `host`: the service's base address; `key`: the value of the "apiKey" query parameter. */
@@ -20,7 +26,7 @@ export class GeoapifyService implements DirectionsService {
     private readonly _key: string,
   ) {}
 
-  async getDirections(positions: readonly Position[]): Promise<Position[]> {
+  async getDirections(positions: readonly Position[]): Promise<DirectionsRoute> {
     const waypoints = positions
       .map((p) => `${decimalText(p.latitude)},${decimalText(p.longitude)}`)
       .join('|');
@@ -30,8 +36,14 @@ export class GeoapifyService implements DirectionsService {
       {},
     );
     log(' ', answer.text);
-    const route = positionsOf(firstFeatureCoordinates(answer)?.[0]);
-    if (route === undefined) throw new DirectionsRefusal(answer);
-    return route;
+    const feature = firstFeature(answer);
+    const line = positionsOf(feature?.coordinates[0]);
+    if (line === undefined) throw new DirectionsRefusal(answer);
+    const properties = feature?.properties;
+    return {
+      line,
+      total: measureOf(properties, measureNames),
+      legs: measuresOf(member(properties, 'legs'), measureNames),
+    };
   }
 }

@@ -4,7 +4,7 @@ import type { Position } from '../../models/Position';
 import { RoutePoint } from '../../models/RoutePoint';
 import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
-import { DirectionsRefusal } from '../../rest/directions/DirectionsService';
+import { DirectionsRefusal, type DirectionsRoute } from '../../rest/directions/DirectionsService';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
@@ -19,6 +19,8 @@ import {
 } from '../../testing/trackingFakes';
 
 const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
+/** A route as a service answers it, with its line only. */
+const routeOf = (line: Position[]): DirectionsRoute => ({ line, total: undefined, legs: [] });
 const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
 const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
 
@@ -30,8 +32,10 @@ function detailScreen(order: Order = anOrder()) {
   const page = new FakePageVisibility();
   const journal: string[] = [];
   const directions = {
-    ors: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
-    geoapify: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
+    ors: vi.fn<(positions: readonly Position[]) => Promise<DirectionsRoute>>(async () => routeOf(routeLine)),
+    geoapify: vi.fn<(positions: readonly Position[]) => Promise<DirectionsRoute>>(async () =>
+      routeOf(routeLine),
+    ),
   };
   let cancelAnswer: () => Promise<Order> = async () => anOrder({ status: 'cancelled', isRunning: false });
   const state = new _OrderDetailScreenState(order, {
@@ -143,8 +147,8 @@ describe('route line', () => {
 
   it.each(cases)('when %s', async (_case, first, second, drawn, secondCalls) => {
     const screen = detailScreen();
-    screen.directions.ors.mockImplementation(async () => (await first()) as Position[]);
-    screen.directions.geoapify.mockImplementation(async () => (await second()) as Position[]);
+    screen.directions.ors.mockImplementation(async () => routeOf((await first()) as Position[]));
+    screen.directions.geoapify.mockImplementation(async () => routeOf((await second()) as Position[]));
     expect(screen.state._loading).toBe(true);
     await screen.open();
     expect(screen.state._routeLine).toEqual(drawn);
@@ -170,7 +174,7 @@ describe('route line', () => {
 
   it('takes the overlay down when the screen closes while the route is on its way', async () => {
     const screen = detailScreen();
-    const route = new Pending<Position[]>();
+    const route = new Pending<DirectionsRoute>();
     screen.directions.ors.mockReturnValue(route.promise);
     await screen.open();
     expect(screen.overlay.visible).toBe(true);

@@ -145,7 +145,7 @@ export class _OrderDetailScreenState extends ScreenState {
     }
     this.showProgressDialog();
     try {
-      this._showRoute(await this._c.openRouteService.getDirections(positions));
+      this._showRoute((await this._c.openRouteService.getDirections(positions)).line);
       return;
     } catch (error) {
       if (!this.mounted) return;
@@ -154,7 +154,7 @@ export class _OrderDetailScreenState extends ScreenState {
       this.showProgressDialog();
     }
     try {
-      this._showRoute(await this._c.geoapifyService.getDirections(positions));
+      this._showRoute((await this._c.geoapifyService.getDirections(positions)).line);
     } catch (error) {
       this.hideProgressDialog();
       log('Error ', error);
