@@ -16,6 +16,7 @@ import { createRatingScreenRoute, fullscreenWidgetRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
 import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
+import { browserArrivalClock } from './arrival/ArrivalEstimate';
 import { OrderDetailPanel } from './OrderDetailPanel';
 import { _OrderDetailScreenState } from './OrderDetailScreenState';
 import styles from './OrderDetailScreen.module.css';
@@ -38,6 +39,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         startPhoneCall: (number) => CallUtils.startPhoneCall(number),
         pageVisibility: new BrowserPageVisibility(document),
         delay,
+        arrivalClock: browserArrivalClock,
         routes: { createRatingScreenRoute, fullscreenWidgetRoute },
       }),
   );

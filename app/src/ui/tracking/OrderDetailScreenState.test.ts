@@ -5,6 +5,7 @@ import { RoutePoint } from '../../models/RoutePoint';
 import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
 import { DirectionsRefusal, type DirectionsRoute } from '../../rest/directions/DirectionsService';
+import { browserArrivalClock } from './arrival/ArrivalEstimate';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
@@ -62,6 +63,7 @@ function detailScreen(order: Order = anOrder()) {
     startPhoneCall: async (number) => void journal.push(`call ${number}`),
     pageVisibility: page,
     delay,
+    arrivalClock: browserArrivalClock,
     routes: {
       createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
       fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),
@@ -230,6 +232,28 @@ describe('courier polling', () => {
     expect(screen.state._markers).toHaveLength(4);
     expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
     expect(screen.state._markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
+  });
+
+  it('estimates the arrival from the courier through the stops ahead, once per 30 s, by either service', async () => {
+    const screen = detailScreen();
+    const timed = {
+      ...routeOf(routeLine),
+      legs: [180, 300, 300].map((s) => ({ distanceMetres: 0, durationSeconds: s })),
+    };
+    await screen.open();
+    screen.directions.ors.mockRejectedValue(refusal);
+    screen.directions.geoapify.mockResolvedValue(timed);
+    let redraws = 0;
+    screen.state.addListener(() => redraws++);
+    await vi.advanceTimersByTimeAsync(800);
+    screen.locations.answer(0, courierAt(5.31));
+    screen.locations.answer(1, courierAt(5.311));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.directions.geoapify).toHaveBeenLastCalledWith([courierAt(5.31), plateau, cocody, yopougon]);
+    expect(screen.state.arrival.pickupMinutes).toBe(3);
+    expect(redraws).toBeGreaterThan(1);
+    // The route line was asked once at opening, the estimate once since.
+    expect(screen.directions.ors).toHaveBeenCalledTimes(2);
   });
 
   it('drops an answer older than the one shown, so the marker never jumps back', async () => {

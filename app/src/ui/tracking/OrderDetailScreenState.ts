@@ -13,6 +13,9 @@ import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import type { Dialogs } from '../widgets/Dialogs';
+import { ArrivalEstimate, type ArrivalClock } from './arrival/ArrivalEstimate';
+import { fallbackRoute } from './arrival/fallbackRoute';
+import { stopsAhead } from './arrival/stopsAhead';
 import { StreamController } from './StreamController';
 
 /** Zoom of the first view, before it is fitted to the route; the fitted view zooms in at most to 17. */
@@ -54,6 +57,8 @@ export interface OrderDetailScreenCollaborators {
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
   delay: Delay;
+  /** The time the arrival estimate counts down with. */
+  arrivalClock: ArrivalClock;
   routes: OrderDetailScreenRoutes;
 }
 
@@ -82,6 +87,8 @@ export class _OrderDetailScreenState extends ScreenState {
   _loading = true;
   /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
   courierPositionAge: number | undefined;
+  /** When the courier should reach the stops ahead, from its latest position. */
+  readonly arrival: ArrivalEstimate;
 
   /** The points placed on the map, in the order's order (points without coordinates are left out). */
   private readonly _points: readonly PlacedPoint[];
@@ -100,6 +107,10 @@ export class _OrderDetailScreenState extends ScreenState {
     super();
     this._order = order;
     this._points = (order.routePoints ?? []).filter(isPlaced);
+    this.arrival = new ArrivalEstimate(
+      fallbackRoute(_c.openRouteService, _c.geoapifyService),
+      _c.arrivalClock,
+    );
     const first = this._points[0];
     this._mapController = new MapController({
       center: first === undefined ? abidjan : positionOf(first),
@@ -120,6 +131,7 @@ export class _OrderDetailScreenState extends ScreenState {
     this._stopListening = this.driverLocationStreamController.listen((position) =>
       this._showDriverLocation(position),
     );
+    this.arrival.addListener(() => this.setState());
     void this._c.delay(0).then(() => {
       if (!this.mounted) return;
       void this.loadData();
@@ -271,6 +283,7 @@ export class _OrderDetailScreenState extends ScreenState {
     this._stopDriverTimer();
     this._stopWatchingPage?.();
     this._stopListening?.();
+    this.arrival.dispose();
     this.driverLocationStreamController.close();
     // The overlay belongs to the whole app: it must not outlive the screen that raised it.
     if (this._overlayShown) this._c.loadingOverlay.dismiss();
@@ -292,6 +305,7 @@ export class _OrderDetailScreenState extends ScreenState {
     log(' driverLocationStreamController.stream.listen =>> ', position);
     if (this._markers.length === 0) return;
     this._lastPositionAt = Date.now();
+    this.arrival.update(position, stopsAhead(this._order));
     const shown = this._markers.length > this._points.length ? this._markers.at(-1) : undefined;
     const unchanged =
       shown?.position.latitude === position.latitude && shown.position.longitude === position.longitude;
