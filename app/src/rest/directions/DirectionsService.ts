@@ -89,10 +89,7 @@ export function measureOf(
 }
 
 /** The measures of a list, or an empty list when one of them cannot be read. */
-export function measuresOf(
-  values: unknown,
-  names: { distance: string; duration: string },
-): RouteMeasure[] {
+export function measuresOf(values: unknown, names: { distance: string; duration: string }): RouteMeasure[] {
   if (!Array.isArray(values)) return [];
   const measures = values.map((value) => measureOf(value, names));
   return measures.every((measure) => measure !== undefined) ? measures : [];

@@ -9,6 +9,8 @@ import { Icon } from '../widgets/icons';
 import styles from './GooglePlacesAutoCompleteWidget.module.css';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
+import { CompositionRoot } from '../../compositionRoot';
+import { RecentPlaces } from '../../data/RecentPlaces';
 
 /** The place search page; it closes with the tapped place, or with nothing through the back control. */
 export function GooglePlacesAutoCompleteWidget() {
@@ -17,6 +19,7 @@ export function GooglePlacesAutoCompleteWidget() {
       new _GooglePlacesAutoCompleteWidgetState({
         placeService: () => new GooglePlaceServiceImpl(settings.placesHost, settings.placesKey),
         navigator: navigatorKey,
+        recentPlaces: customerRecentPlaces(),
       }),
   );
   const controller = state.queryController;
@@ -62,18 +65,31 @@ export function GooglePlacesAutoCompleteWidget() {
         {state.isLoading ? (
           <CustomProgressWidget />
         ) : (
-          <ul className={styles.list}>
-            {state.places.map((place) => (
-              <li key={place.placeId}>
-                <button type="button" className={styles.row} onClick={() => state.pick(place)}>
-                  <span>{place.description}</span>
-                  <Icon name="chevron_right" size={16} color="#000000" />
-                </button>
-              </li>
-            ))}
-          </ul>
+          <>
+            {state.showsRecentPlaces && <h2 className={styles.recentHeading}>Lieux récents</h2>}
+            <ul className={styles.list} aria-label={state.showsRecentPlaces ? 'Lieux récents' : 'Résultats'}>
+              {(state.showsRecentPlaces ? state.recentPlaces : state.places).map((place) => (
+                <li key={place.placeId}>
+                  <button type="button" className={styles.row} onClick={() => state.pick(place)}>
+                    <span>{place.description}</span>
+                    <Icon name="chevron_right" size={16} color="#000000" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
         )}
       </div>
     </div>
   );
+}
+
+/** The recent places of the customer signed in now. */
+function customerRecentPlaces() {
+  const places = new RecentPlaces(localStorage);
+  const customerId = CompositionRoot.currentUser?.id ?? '';
+  return {
+    list: () => places.list(customerId),
+    remember: (place: Parameters<RecentPlaces['remember']>[1]) => places.remember(customerId, place),
+  };
 }

@@ -4,6 +4,7 @@ import { placeAt } from '../../testing/homeScreenFakes';
 import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 import type { Place } from '../../googlePlaces/model/Place';
+import type { RecentPlace } from '../../data/RecentPlaces';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,8 +18,8 @@ afterEach(() => {
 const plateau = placeAt('ci-plateau', 5.32, -4.018);
 const cocody = placeAt('ci-cocody', 5.349, -3.987);
 
-/** A place service whose searches wait until the test answers them. */
-function placeSearchPage() {
+/** A place service whose searches wait until the test answers them; `recent` the places kept. */
+function placeSearchPage(recent: RecentPlace[] = []) {
   const searches: Array<{ text: string; answer: Pending<Place[]> }> = [];
   const service = {
     searchPlaces: (text: string) => {
@@ -28,10 +29,15 @@ function placeSearchPage() {
     },
   } as unknown as GooglePlaceService;
   const navigator = new FakeNavigator();
-  const state = new _GooglePlacesAutoCompleteWidgetState({ placeService: () => service, navigator });
+  const remembered: RecentPlace[] = [];
+  const state = new _GooglePlacesAutoCompleteWidgetState({
+    placeService: () => service,
+    navigator,
+    recentPlaces: { list: () => recent, remember: (place) => void remembered.push(place) },
+  });
   state.attach();
   const type = (text: string) => (state.queryController.text = text);
-  return { state, searches, navigator, type };
+  return { state, searches, navigator, type, remembered };
 }
 
 describe('the place search page', () => {
@@ -109,5 +115,44 @@ describe('the place search page', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(page.searches).toHaveLength(1);
     expect(page.state.places).toEqual([]);
+  });
+});
+
+describe('the recent places', () => {
+  const kept = (place: Place): RecentPlace => ({
+    placeId: place.placeId,
+    description: place.description,
+    latitude: place.position.latitude,
+    longitude: place.position.longitude,
+  });
+
+  it('are offered while the field is empty, and a tapped one is the result, as a searched one is', async () => {
+    const page = placeSearchPage([kept(cocody), kept(plateau)]);
+    expect(page.state.showsRecentPlaces).toBe(true);
+    expect(page.state.recentPlaces.map((place) => place.description)).toEqual([
+      cocody.description,
+      plateau.description,
+    ]);
+    page.type('Pla');
+    expect(page.state.showsRecentPlaces).toBe(false);
+    page.state.clear();
+    expect(page.state.showsRecentPlaces).toBe(true);
+    const pop = vi.spyOn(page.navigator, 'pop');
+    page.state.pick(page.state.recentPlaces[1]!);
+    expect(pop).toHaveBeenCalledWith(plateau);
+    expect(page.remembered).toEqual([kept(plateau)]);
+  });
+
+  it('a place picked from a search is kept too; with none kept, the emptied field keeps the last results', async () => {
+    const page = placeSearchPage();
+    page.type('Cocody');
+    await vi.advanceTimersByTimeAsync(300);
+    page.searches[0]!.answer.resolve([cocody]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.state.clear();
+    expect(page.state.showsRecentPlaces).toBe(false);
+    expect(page.state.places).toEqual([cocody]);
+    page.state.pick(cocody);
+    expect(page.remembered).toEqual([kept(cocody)]);
   });
 });

@@ -3,7 +3,10 @@ import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { log } from '../../core/log';
 import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
-import type { Place } from '../../googlePlaces/model/Place';
+import { Geometry } from '../../googlePlaces/model/Geometry';
+import { LocationData } from '../../googlePlaces/model/LocationData';
+import { Place } from '../../googlePlaces/model/Place';
+import type { RecentPlace } from '../../data/RecentPlaces';
 
 /** How long the field must rest before its text is searched. */
 export const debounceMs = 300;
@@ -12,6 +15,8 @@ export interface PlaceSearchCollaborators {
   /** A new place service for each search. */
   placeService: () => GooglePlaceService;
   navigator: AppNavigator;
+  /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
+  recentPlaces: { list(): RecentPlace[]; remember(place: RecentPlace): void };
 }
 
 /**
@@ -22,6 +27,8 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   readonly queryController = new TextEditingController();
   isLoading = false;
   places: readonly Place[] = [];
+  /** The places last picked, offered while the field is empty. */
+  recentPlaces: readonly Place[] = [];
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
@@ -30,6 +37,21 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
 
   override initState(): void {
     this.queryController.addListener(this._onQueryChange);
+    this.recentPlaces = this._c.recentPlaces
+      .list()
+      .map(
+        (kept) =>
+          new Place(
+            kept.placeId,
+            kept.description,
+            new Geometry(new LocationData(kept.latitude, kept.longitude)),
+          ),
+      );
+  }
+
+  /** Whether the list shows the recent places: the field is empty and there are some. */
+  get showsRecentPlaces(): boolean {
+    return this.queryController.text === '' && this.recentPlaces.length > 0;
   }
 
   /**
@@ -76,7 +98,15 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setQuery('');
   }
 
+  /** A tapped place, searched or recent: kept first among the recent places, and the page's result. */
   pick(place: Place): void {
+    const { latitude, longitude } = place.position;
+    this._c.recentPlaces.remember({
+      placeId: place.placeId,
+      description: place.description,
+      latitude,
+      longitude,
+    });
     this._c.navigator.pop(place);
   }
 
