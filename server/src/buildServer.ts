@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
@@ -6,6 +7,7 @@ import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
+import { registerTrackingFace } from './tracking/registerTrackingFace.ts';
 
 export interface ServerOptions {
   /** Folder of the sandbox's SQLite file and hosted pictures. */
@@ -31,6 +33,8 @@ export interface ServerOptions {
    * their addresses); none when not given.
    */
   trustProxy?: boolean | string;
+  /** The key of the tracking links of the sandbox (the gateway has its own); drawn when not given. */
+  trackingKey?: Buffer;
 }
 
 /**
@@ -39,14 +43,26 @@ export interface ServerOptions {
  * `/sandbox/...` included, exist.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  // A tracking link's token is one path parameter: longer than the router's default of 100.
+  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false, maxParamLength: 300 });
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
+    await registerTrackingFace(app, {
+      key: options.gateway.trackingKey,
+      appDir: options.appDir,
+      gateway: options.gateway,
+    });
     if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {
     await registerBackend(app, options);
     await registerOutsideServices(app, options);
+    const clock = options.clock;
+    await registerTrackingFace(app, {
+      key: options.trackingKey ?? randomBytes(32),
+      appDir: options.appDir,
+      now: clock && (() => clock.now()),
+    });
   }
   await registerStaticFace(app, options);
   return app;

@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { BackendContext } from './BackendContext.ts';
-import { closeSession, registerCustomerSession } from './customerSession.ts';
+import { registerTrackingLinks } from '../tracking/registerTrackingLinks.ts';
+import { TrackingTokens } from '../tracking/TrackingTokens.ts';
+import { closeSession, customerOf, registerCustomerSession } from './customerSession.ts';
 import { registerCustomerRoutes } from './customerRoutes.ts';
 import { defaultLimits, type GatewayOptions } from './GatewayOptions.ts';
 import { GatewayRefusal, refusals, sendRefusal } from './GatewayRefusal.ts';
@@ -75,6 +77,11 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       { prefix: '/api/v1' },
     );
     await registerOutsideRoutes(gateway, options);
+    // A tracking link only for an order of the session's customer.
+    registerTrackingLinks(gateway, {
+      tokens: new TrackingTokens(options.trackingKey),
+      checkOwner: (request, orderId) => context.ownership.check(request, orderId, customerOf(request)),
+    });
 
     gateway.post(signOutPath, async (request, reply) => {
       closeSession(request);

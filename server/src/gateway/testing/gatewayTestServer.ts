@@ -95,6 +95,7 @@ export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}):
     geoapifyUpstream: sandboxUrl,
     geoapifyKey: 'server-geoapify-key',
     sessionKeys: [randomBytes(32)],
+    trackingKey: randomBytes(32),
     projectId: 'kuvo-sandbox',
     idTokenKeysUrl: `${sandboxUrl}${idTokenKeysPath}`,
     ...settings,
