@@ -54,6 +54,8 @@ export default defineConfig({
     // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The app, and the tracking page a recipient opens from a shared link: a small page of its own.
+      input: { index: resolve(root, 'index.html'), tracking: resolve(root, 'tracking.html') },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {
         if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;

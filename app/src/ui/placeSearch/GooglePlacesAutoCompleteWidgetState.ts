@@ -33,10 +33,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
     super();
-  }
-
-  override initState(): void {
-    this.queryController.addListener(this._onQueryChange);
+    // Read at once, so that the page's first drawing shows them.
     this.recentPlaces = this._c.recentPlaces
       .list()
       .map(
@@ -47,6 +44,10 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
             new Geometry(new LocationData(kept.latitude, kept.longitude)),
           ),
       );
+  }
+
+  override initState(): void {
+    this.queryController.addListener(this._onQueryChange);
   }
 
   /** Whether the list shows the recent places: the field is empty and there are some. */

@@ -15,6 +15,7 @@ import {
   pointHeading,
 } from './panelTexts';
 import { getStatus } from './pointStatus';
+import { ShareTrackingButton } from './share/ShareTrackingButton';
 import { StarBar } from './StarBar';
 
 const Divider = () => <hr className={styles.divider} />;
@@ -66,6 +67,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
         >
           <StarBar rating={order.rating ?? 0} />
         </button>
+        {order.isRunning === true && <ShareTrackingButton order={order} className={styles.share} />}
       </section>
       <section className={styles.lastCard} aria-label="Détails de la course">
         <div className={styles.line}>
