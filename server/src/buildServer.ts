@@ -44,7 +44,11 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // A tracking link's token is one path parameter: longer than the router's default of 100.
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false, maxParamLength: 300 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    routerOptions: { maxParamLength: 300 },
+  });
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
