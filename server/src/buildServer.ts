@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import { registerCompression } from './compression.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
@@ -49,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     routerOptions: { maxParamLength: 300 },
   });
+  await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
@@ -68,6 +70,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now: clock && (() => clock.now()),
     });
   }
-  await registerStaticFace(app, options);
+  // The photos the gateway keeps are shown from the store's public address.
+  const photos = options.gateway?.photoStore?.publicUrl;
+  await registerStaticFace(app, { ...options, extraPictures: photos ? [new URL(photos).origin] : [] });
   return app;
 }

@@ -50,7 +50,7 @@ export async function registerTrackingPage(
 
     page.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
       const order = await orders.order(request.params.token);
-      reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+      reply.header('Cache-Control', 'no-store');
       if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(expiredPage);
       return reply
         .type('text/html; charset=utf-8')

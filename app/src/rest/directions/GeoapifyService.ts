@@ -16,8 +16,8 @@ import {
 const measureNames = { distance: 'distance', duration: 'time' };
 
 /**
- * The Geoapify routing service. Its geometry holds one line per leg; only the first leg is drawn, so
- * with three or more positions the line ends at the second one. Its measures cover every leg.
+ * The Geoapify routing service. Its geometry holds one line per leg, joined here into one route; its
+ * measures cover the route and every leg.
  */
 export class GeoapifyService implements DirectionsService {
   /** `host`: the service's base address; `key`: the value of the "apiKey" query parameter. */
@@ -37,7 +37,7 @@ export class GeoapifyService implements DirectionsService {
     );
     log(' ', answer.text);
     const feature = firstFeature(answer);
-    const line = positionsOf(feature?.coordinates[0]);
+    const line = joinedLegs(feature?.coordinates);
     if (line === undefined) throw new DirectionsRefusal(answer);
     const properties = feature?.properties;
     return {
@@ -46,4 +46,26 @@ export class GeoapifyService implements DirectionsService {
       legs: measuresOf(member(properties, 'legs'), measureNames),
     };
   }
+}
+
+/**
+ * The whole route of a MultiLineString, its legs one after the other; a leg that starts where the
+ * previous one ended does not repeat that point. Undefined when there is no leg or one is not a line.
+ */
+function joinedLegs(legs: unknown[] | undefined): Position[] | undefined {
+  if (legs === undefined || legs.length === 0) return undefined;
+  const route: Position[] = [];
+  for (const leg of legs) {
+    const line = positionsOf(leg);
+    if (line === undefined) return undefined;
+    const last = route.at(-1);
+    const first = line[0];
+    const repeats =
+      last !== undefined &&
+      first !== undefined &&
+      last.latitude === first.latitude &&
+      last.longitude === first.longitude;
+    route.push(...(repeats ? line.slice(1) : line));
+  }
+  return route;
 }

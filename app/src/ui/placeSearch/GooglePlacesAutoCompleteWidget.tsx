@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
 import { settings } from '../../settings';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
@@ -19,6 +20,8 @@ export function GooglePlacesAutoCompleteWidget() {
       new _GooglePlacesAutoCompleteWidgetState({
         placeService: () => new GooglePlaceServiceImpl(settings.placesHost, settings.placesKey),
         navigator: navigatorKey,
+        toast,
+        newSessionToken: () => crypto.randomUUID(),
         recentPlaces: customerRecentPlaces(),
       }),
   );
@@ -62,25 +65,41 @@ export function GooglePlacesAutoCompleteWidget() {
         </button>
       </div>
       <div className={styles.results}>
-        {state.isLoading ? (
+        {state.isLoading || state.isPicking ? (
           <CustomProgressWidget />
-        ) : (
+        ) : state.showsRecentPlaces ? (
           <>
-            {state.showsRecentPlaces && <h2 className={styles.recentHeading}>Lieux récents</h2>}
-            <ul className={styles.list} aria-label={state.showsRecentPlaces ? 'Lieux récents' : 'Résultats'}>
-              {(state.showsRecentPlaces ? state.recentPlaces : state.places).map((place) => (
-                <li key={place.placeId}>
-                  <button type="button" className={styles.row} onClick={() => state.pick(place)}>
-                    <span>{place.description}</span>
-                    <Icon name="chevron_right" size={16} color="#000000" />
-                  </button>
-                </li>
+            <h2 className={styles.recentHeading}>Lieux récents</h2>
+            <ul className={styles.list} aria-label="Lieux récents">
+              {state.recentPlaces.map((place) => (
+                <PlaceRow
+                  key={place.placeId}
+                  description={place.description}
+                  onTap={() => state.pickRecent(place)}
+                />
               ))}
             </ul>
           </>
+        ) : (
+          <ul className={styles.list} aria-label="Résultats">
+            {state.places.map((place) => (
+              <PlaceRow key={place.placeId} description={place.description} onTap={() => state.pick(place)} />
+            ))}
+          </ul>
         )}
       </div>
     </div>
+  );
+}
+
+function PlaceRow({ description, onTap }: { description: string; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={onTap}>
+        <span>{description}</span>
+        <Icon name="chevron_right" size={16} color="#000000" />
+      </button>
+    </li>
   );
 }
 

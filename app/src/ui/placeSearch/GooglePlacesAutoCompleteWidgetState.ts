@@ -1,11 +1,18 @@
 import type { AppNavigator } from '../../platform/AppNavigator';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
+import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import type { Toast } from '../../platform/Toast';
+import {
+  isPlaceServiceUnavailable,
+  placesUnavailableMessage,
+  type GooglePlaceService,
+} from '../../googlePlaces/GooglePlaceService';
 import { Geometry } from '../../googlePlaces/model/Geometry';
 import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
+import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 import type { RecentPlace } from '../../data/RecentPlaces';
 
 /** How long the field must rest before its text is searched. */
@@ -15,26 +22,38 @@ export interface PlaceSearchCollaborators {
   /** A new place service for each search. */
   placeService: () => GooglePlaceService;
   navigator: AppNavigator;
+  toast: Toast;
+  /** A token never given before: one names each search session, from the first text to the pick. */
+  newSessionToken: () => string;
   /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
   recentPlaces: { list(): RecentPlace[]; remember(place: RecentPlace): void };
 }
 
 /**
- * The place search page: the text typed is searched once the field has rested, and a tapped place is
- * the page's result. Searches are neither serialised nor cancelled: the answer that comes last is shown.
+ * The place search page: the text typed is searched once the field has rested, and the place of a
+ * tapped prediction, asked then, is the page's result. Searches may overlap; the predictions shown are
+ * those of the latest text searched, never those of an older text whose answer came later. Every
+ * request of the page's search session carries its token, so the service bills the typing and the
+ * pick as one search; a pick ends the session.
  */
 export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   readonly queryController = new TextEditingController();
   isLoading = false;
-  places: readonly Place[] = [];
+  /** The predictions listed. */
+  places: readonly PlaceSearch[] = [];
+  /** The tapped prediction's place is being asked for: the page waits for it. */
+  isPicking = false;
   /** The places last picked, offered while the field is empty. */
-  recentPlaces: readonly Place[] = [];
+  readonly recentPlaces: readonly Place[];
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+  private readonly _searches = new LatestAnswer();
+  private _sessionToken: string;
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
     super();
+    this._sessionToken = _c.newSessionToken();
     // Read at once, so that the page's first drawing shows them.
-    this.recentPlaces = this._c.recentPlaces
+    this.recentPlaces = _c.recentPlaces
       .list()
       .map(
         (kept) =>
@@ -46,13 +65,13 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
       );
   }
 
-  override initState(): void {
-    this.queryController.addListener(this._onQueryChange);
-  }
-
   /** Whether the list shows the recent places: the field is empty and there are some. */
   get showsRecentPlaces(): boolean {
     return this.queryController.text === '' && this.recentPlaces.length > 0;
+  }
+
+  override initState(): void {
+    this.queryController.addListener(this._onQueryChange);
   }
 
   /**
@@ -70,23 +89,23 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    const ticket = this._searches.send();
+    // Only the latest text's answer is shown; the wait lasts until it comes.
+    const show = (places: readonly PlaceSearch[]) => {
+      if (!ticket.isLatest || !ticket.accept()) return;
+      this.setState(() => {
+        this.places = places;
+        this.isLoading = false;
+      });
+    };
     this._c
       .placeService()
-      .searchPlaces(text)
-      .then(
-        (places) =>
-          this.setState(() => {
-            this.places = places;
-            this.isLoading = false;
-          }),
-        (error: unknown) => {
-          log('Error ', error);
-          this.setState(() => {
-            this.places = [];
-            this.isLoading = false;
-          });
-        },
-      );
+      .searchPlaces(text, this._sessionToken)
+      .then(show, (error: unknown) => {
+        log('Error ', error);
+        this._tellIfUnavailable(error);
+        show([]);
+      });
   }
 
   /** The text typed into the field. */
@@ -99,8 +118,39 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setQuery('');
   }
 
-  /** A tapped place, searched or recent: kept first among the recent places, and the page's result. */
-  pick(place: Place): void {
+  /** A tapped prediction: its place closes the page; one tap at a time. */
+  pick(prediction: PlaceSearch): void {
+    if (this.isPicking) return;
+    const sessionToken = this._sessionToken;
+    // The details end the session: whatever is typed next starts another one.
+    this._sessionToken = this._c.newSessionToken();
+    this.setState(() => {
+      this.isPicking = true;
+    });
+    this._c
+      .placeService()
+      .getPlaceDetail(prediction.placeId, prediction.description, sessionToken)
+      .then(
+        (place) => {
+          if (this.mounted) this._picked(place);
+        },
+        (error: unknown) => {
+          log('Error ', error);
+          this._tellIfUnavailable(error);
+          this.setState(() => {
+            this.isPicking = false;
+          });
+        },
+      );
+  }
+
+  /** A recent place tapped: it is known whole already, so no details are asked for. */
+  pickRecent(place: Place): void {
+    if (!this.isPicking) this._picked(place);
+  }
+
+  /** The page's result, kept first among the recent places. */
+  private _picked(place: Place): void {
     const { latitude, longitude } = place.position;
     this._c.recentPlaces.remember({
       placeId: place.placeId,
@@ -109,6 +159,10 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
       longitude,
     });
     this._c.navigator.pop(place);
+  }
+
+  private _tellIfUnavailable(error: unknown): void {
+    if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
   }
 
   override dispose(): void {

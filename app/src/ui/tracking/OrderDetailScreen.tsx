@@ -19,6 +19,7 @@ import { Icon } from '../widgets/icons';
 import { browserArrivalClock } from './arrival/ArrivalEstimate';
 import { OrderDetailPanel } from './OrderDetailPanel';
 import { _OrderDetailScreenState } from './OrderDetailScreenState';
+import { browserTrackingClock } from './TrackingClock';
 import styles from './OrderDetailScreen.module.css';
 import { trackingMapMarkers, trackingRouteLine } from './orderMapSnapshot';
 
@@ -38,6 +39,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         searchDriverProvider,
         startPhoneCall: (number) => CallUtils.startPhoneCall(number),
         pageVisibility: new BrowserPageVisibility(document),
+        clock: browserTrackingClock,
         delay,
         arrivalClock: browserArrivalClock,
         routes: { createRatingScreenRoute, fullscreenWidgetRoute },

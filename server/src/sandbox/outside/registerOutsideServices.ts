@@ -8,6 +8,7 @@ import { registerOpenRouteService } from './directions/registerOpenRouteService.
 import { registerImageHost } from './imgur/registerImageHost.ts';
 import { Gazetteer } from './places/Gazetteer.ts';
 import { registerPlaces } from './places/registerPlaces.ts';
+import { registerPlacesNew } from './places/registerPlacesNew.ts';
 import { registerTiles } from './tiles/registerTiles.ts';
 
 /**
@@ -20,6 +21,7 @@ export async function registerOutsideServices(app: FastifyInstance, options: Ser
     projectId: process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox',
   });
   await app.register(registerPlaces, { gazetteer });
+  await app.register(registerPlacesNew, { gazetteer });
   // Routes timed at the simulated couriers' speed.
   const metresPerSecond = cityMetresPerSecond * (options.speed ?? 1);
   await app.register(registerOpenRouteService, { metresPerSecond });
