@@ -65,6 +65,8 @@ export default defineConfig({
     // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The app, and the tracking page a recipient opens from a shared link: a small page of its own.
+      input: { index: resolve(root, 'index.html'), tracking: resolve(root, 'tracking.html') },
       output: {
         // The cloud SDKs apart, under a folder of their own: loaded when first used, never precached.
         chunkFileNames: (chunk) =>

@@ -5,11 +5,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 declare const self: ServiceWorkerGlobalScope;
 
 /**
- * Paths the server answers itself (the backend, the outside services and the sandbox): opening one is
+ * Paths the server answers itself (the backend, the outside services, the sandbox and the tracking
+ * page a recipient opens): opening one is
  * not opening the app. The same list as the server's static face.
  */
 const servicePath =
-  /^\/(api|sandbox|maps|v1|v2|3|i|tiles|push|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)\//;
+  /^\/(api|sandbox|suivi|maps|v1|v2|3|i|tiles|push|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)\//;
 /** A file's path ends in a name with an extension; a page's does not. */
 const filePath = /\/[^/]*\.[^/]*$/;
 

@@ -20,6 +20,7 @@ export interface StaticFaceOptions {
 const servicePrefixes = [
   '/api/',
   '/sandbox/',
+  '/suivi/',
   '/maps/',
   '/v1/',
   '/v2/',
