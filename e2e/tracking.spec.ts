@@ -103,6 +103,8 @@ test('an order is rated with the stars, which then open nothing', async ({ page,
   await page.getByRole('button', { name: 'Soumettre' }).click();
   await expect(toast(page, 'Définissez un commentaire svp')).toBeVisible();
   await page.getByRole('textbox', { name: 'Vos commentaires' }).fill('  Rapide et aimable  ');
+  // The scan reads colours as shown: a toast fading out is no screen of the app's.
+  await expect(toast(page, 'Définissez un commentaire svp')).toBeHidden();
   await checkScreen(page, testInfo, 'CreateRatingScreen');
   await page.getByRole('button', { name: 'Soumettre' }).click();
 

@@ -45,6 +45,8 @@ export interface GatewayOptions {
   photoStore?: PhotoStoreOptions;
   /** Keys of the session cookies, 32 bytes each: the first seals new cookies, all of them open cookies. */
   sessionKeys: Buffer[];
+  /** The key the tracking links are signed with, 32 bytes. */
+  trackingKey: Buffer;
   /** The phone sign-in's cloud project, the audience of its ID tokens. */
   projectId: string;
   /** Where the public keys of the ID tokens are published. */

@@ -70,6 +70,17 @@ function photoStore(env: Env, inFrontOfSandbox: boolean): PhotoStoreOptions | un
   };
 }
 
+/** The tracking links' key: a base64 text of 32 bytes. */
+export function trackingKey(env: Env, fallback?: Buffer): Buffer {
+  const text = env.KUVO_TRACKING_KEY?.trim();
+  if (!text && fallback) return fallback;
+  if (!text) throw new Error('KUVO_TRACKING_KEY must be set for the gateway');
+  const key = Buffer.from(text, 'base64');
+  if (key.length !== 32)
+    throw new Error('KUVO_TRACKING_KEY must be 32 bytes in base64 (openssl rand -base64 32)');
+  return key;
+}
+
 /**
  * The gateway's options from the server's environment. In front of the local sandbox
  * (`sandboxOrigin`), every upstream defaults to it and a session key is drawn for this run; in front
@@ -100,6 +111,7 @@ export function gatewaySettings(
     geoapifyKey: text(env, 'KUVO_GEOAPIFY_SERVER_KEY', sandbox && 'sandbox-geoapify-key'),
     photoStore: photoStore(env, sandbox !== undefined),
     sessionKeys: sessionKeys(env, sandbox ? randomBytes(32) : undefined),
+    trackingKey: trackingKey(env, sandbox ? randomBytes(32) : undefined),
     projectId: text(env, 'KUVO_FIREBASE_PROJECT_ID', sandbox && 'kuvo-sandbox'),
     idTokenKeysUrl: address(
       env,

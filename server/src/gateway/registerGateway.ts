@@ -3,6 +3,8 @@ import { BackendReader } from './BackendReader.ts';
 import type { BackendContext } from './BackendContext.ts';
 import { CourierAccess } from './CourierAccess.ts';
 import { CustomerSessions, registerSessionCookie } from './customerSession.ts';
+import { registerTrackingLinks } from '../tracking/registerTrackingLinks.ts';
+import { TrackingTokens } from '../tracking/TrackingTokens.ts';
 import { registerCustomerRoutes } from './customerRoutes.ts';
 import { defaultLimits, type GatewayOptions } from './GatewayOptions.ts';
 import { GatewayRefusal, refusals, sendRefusal } from './GatewayRefusal.ts';
@@ -102,6 +104,12 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
     );
     await registerOutsideRoutes(gateway, options, sessions);
     if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore, sessions);
+    // A tracking link only for an order of the session's customer.
+    registerTrackingLinks(gateway, {
+      tokens: new TrackingTokens(options.trackingKey),
+      checkOwner: async (request, orderId) =>
+        context.ownership.check(orderId, (await sessions.of(request)).customerId),
+    });
 
     gateway.post(signOutPath, async (request, reply) => {
       await sessions.close(request);

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Accounts } from './accounts/Accounts.ts';
 import type { Clock } from './clock.ts';
 import { FaultBook } from './faults.ts';
+import { cityMetresPerSecond } from './outside/directions/drivingRoute.ts';
 import { Orders } from './orders/Orders.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushHub } from './push/PushHub.ts';
@@ -22,7 +23,6 @@ export interface SandboxOptions {
   speed: number;
 }
 
-const cityMetresPerSecond = 25_000 / 3600;
 /** How often running drives are moved on when nothing asks. */
 const tickMs = 250;
 

@@ -4,7 +4,8 @@ import type { Position } from '../../models/Position';
 import { RoutePoint } from '../../models/RoutePoint';
 import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
-import { DirectionsRefusal } from '../../rest/directions/DirectionsService';
+import { DirectionsRefusal, type DirectionsRoute } from '../../rest/directions/DirectionsService';
+import { browserArrivalClock } from './arrival/ArrivalEstimate';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
@@ -23,6 +24,8 @@ import {
 } from '../../testing/trackingFakes';
 
 const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
+/** A route as a service answers it, with its line only. */
+const routeOf = (line: Position[]): DirectionsRoute => ({ line, total: undefined, legs: [] });
 const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
 const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
 
@@ -35,8 +38,10 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
   const page = new FakePageVisibility();
   const journal: string[] = [];
   const directions = {
-    ors: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
-    geoapify: vi.fn<(positions: readonly Position[]) => Promise<Position[]>>(async () => routeLine),
+    ors: vi.fn<(positions: readonly Position[]) => Promise<DirectionsRoute>>(async () => routeOf(routeLine)),
+    geoapify: vi.fn<(positions: readonly Position[]) => Promise<DirectionsRoute>>(async () =>
+      routeOf(routeLine),
+    ),
   };
   let cancelAnswer: () => Promise<Order> = async () => anOrder({ status: 'cancelled', isRunning: false });
   const state = new _OrderDetailScreenState(order, {
@@ -69,6 +74,7 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
     pageVisibility: page,
     clock: browserTrackingClock,
     delay,
+    arrivalClock: browserArrivalClock,
     routes: {
       createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
       fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),
@@ -156,8 +162,8 @@ describe('route line', () => {
 
   it.each(cases)('when %s', async (_case, first, second, drawn, secondCalls) => {
     const screen = detailScreen();
-    screen.directions.ors.mockImplementation(async () => (await first()) as Position[]);
-    screen.directions.geoapify.mockImplementation(async () => (await second()) as Position[]);
+    screen.directions.ors.mockImplementation(async () => routeOf((await first()) as Position[]));
+    screen.directions.geoapify.mockImplementation(async () => routeOf((await second()) as Position[]));
     expect(screen.state._loading).toBe(true);
     await screen.open();
     expect(screen.state._routeLine).toEqual(drawn);
@@ -183,7 +189,7 @@ describe('route line', () => {
 
   it('takes the overlay down when the screen closes while the route is on its way', async () => {
     const screen = detailScreen();
-    const route = new Pending<Position[]>();
+    const route = new Pending<DirectionsRoute>();
     screen.directions.ors.mockReturnValue(route.promise);
     await screen.open();
     expect(screen.overlay.visible).toBe(true);
@@ -242,6 +248,28 @@ describe('courier polling', () => {
     expect(screen.state._markers).toHaveLength(4);
     expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
     expect(screen.state._markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
+  });
+
+  it('estimates the arrival from the courier through the stops ahead, once per 30 s, by either service', async () => {
+    const screen = detailScreen();
+    const timed = {
+      ...routeOf(routeLine),
+      legs: [180, 300, 300].map((s) => ({ distanceMetres: 0, durationSeconds: s })),
+    };
+    await screen.open();
+    screen.directions.ors.mockRejectedValue(refusal);
+    screen.directions.geoapify.mockResolvedValue(timed);
+    let redraws = 0;
+    screen.state.addListener(() => redraws++);
+    await vi.advanceTimersByTimeAsync(800);
+    screen.locations.answer(0, courierAt(5.31));
+    screen.locations.answer(1, courierAt(5.311));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.directions.geoapify).toHaveBeenLastCalledWith([courierAt(5.31), plateau, cocody, yopougon]);
+    expect(screen.state.arrival.pickupMinutes).toBe(3);
+    expect(redraws).toBeGreaterThan(1);
+    // The route line was asked once at opening, the estimate once since.
+    expect(screen.directions.ors).toHaveBeenCalledTimes(2);
   });
 
   it('drops an answer older than the one shown, so the marker never jumps back', async () => {

@@ -103,6 +103,7 @@ export async function startGatewayWorld(
     geoapifyUpstream: sandboxUrl,
     geoapifyKey: 'server-geoapify-key',
     sessionKeys: [randomBytes(32)],
+    trackingKey: randomBytes(32),
     projectId: 'kuvo-sandbox',
     idTokenKeysUrl: `${sandboxUrl}${idTokenKeysPath}`,
     redisUrl: redis?.url,

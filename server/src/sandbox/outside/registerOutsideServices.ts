@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../../buildServer.ts';
 import type { PhoneSignIn } from './auth/PhoneSignIn.ts';
 import { registerPhoneSignIn } from './auth/registerPhoneSignIn.ts';
+import { cityMetresPerSecond } from './directions/drivingRoute.ts';
 import { registerGeoapify } from './directions/registerGeoapify.ts';
 import { registerOpenRouteService } from './directions/registerOpenRouteService.ts';
 import { registerImageHost } from './imgur/registerImageHost.ts';
@@ -24,8 +25,10 @@ export async function registerOutsideServices(
   await app.register(registerPhoneSignIn, { signIn });
   await app.register(registerPlaces, { gazetteer });
   await app.register(registerPlacesNew, { gazetteer });
-  await app.register(registerOpenRouteService);
-  await app.register(registerGeoapify);
+  // Routes timed at the simulated couriers' speed.
+  const metresPerSecond = cityMetresPerSecond * (options.speed ?? 1);
+  await app.register(registerOpenRouteService, { metresPerSecond });
+  await app.register(registerGeoapify, { metresPerSecond });
   await app.register(registerImageHost, {
     uploadsDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,
