@@ -261,7 +261,7 @@ describe('courier polling', () => {
     screen.directions.geoapify.mockResolvedValue(timed);
     let redraws = 0;
     screen.state.addListener(() => redraws++);
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.answer(1, courierAt(5.311));
     await vi.advanceTimersByTimeAsync(0);
