@@ -213,9 +213,9 @@ describe('text fields', () => {
 });
 
 describe('contact phone', () => {
-  it('opens the editor on the point phone, and stores "+225" followed by the answer as typed', async () => {
+  it("opens the editor on the point phone, and stores the editor's answer as it is", async () => {
     const { state, navigator, deliveries } = form();
-    navigator.pushResults.push(' 0505050505');
+    navigator.pushResults.push('+225 0505050505');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
     expect(deliveries[0]!.contactPhone).toBe('+225 0505050505');

@@ -155,6 +155,7 @@ describe('_EditProfileScreenState', () => {
     fill(state, { first: ' Awa ', last: '  Traoré', email: 'awa@example.sn ', phone: ' 771234567 ' });
     const saving = state._updateProfile();
     expect(state.loading).toBe(true);
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates).toEqual([
       {
         countryCode: 'SN',
@@ -174,6 +175,19 @@ describe('_EditProfileScreenState', () => {
     expect(navigator.calls.at(-1)).toBe('pushAndRemoveAll MainScreen');
   });
 
+  it.each([
+    ['too short for Côte d’Ivoire', '225', '05'],
+    ['of Côte d’Ivoire under Senegal', '221', '0701020304'],
+  ])('refuses a phone %s and sends nothing', async (_what, dialingCode, phone) => {
+    const { state, navigator, toast, updates } = editor({ user: new User({ ...customer, dialingCode }) });
+    fill(state, { phone });
+    await state._updateProfile();
+    expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
+    expect(updates).toEqual([]);
+    expect(state.loading).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+
   it('accepts an empty e-mail and sends it empty, and no picture when there is none', async () => {
     const { state, updates, saved } = editor({ user: new User({ ...customer, picture: undefined }) });
     fill(state, { email: '' });
@@ -187,7 +201,7 @@ describe('_EditProfileScreenState', () => {
     const { state, updates } = editor();
     fill(state, { first: '   ' });
     void state._updateProfile();
-    expect(updates[0]?.firstName).toBe('');
+    await vi.waitFor(() => expect(updates[0]?.firstName).toBe(''));
   });
 
   it.each([
@@ -300,7 +314,7 @@ describe('_EditProfileScreenState', () => {
     hosted().resolve({ link: 'https://i.example/new5678.jpeg' });
     await settle();
     void state._updateProfile();
-    expect(updates[0]?.picture).toBe('https://i.example/new5678.jpeg');
+    await vi.waitFor(() => expect(updates[0]?.picture).toBe('https://i.example/new5678.jpeg'));
   });
 
   it('shows no dialog when the editor has gone before the upload failed', async () => {

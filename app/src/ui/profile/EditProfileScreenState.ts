@@ -7,6 +7,7 @@ import type { Session } from '../../providers/Session';
 import { errorMessage } from '../../rest/errorMessage';
 import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
 import { countryByDialingCode, countryByIsoCode, type Country } from '../auth/countries';
+import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
 import type { Dialogs } from '../widgets/Dialogs';
@@ -59,7 +60,10 @@ export class _EditProfileScreenState extends ScreenState {
     this.pictureUrl = user?.picture;
   }
 
-  /** "Modifier": the checks in field order on the raw texts, then the stripped texts are sent. */
+  /**
+   * "Modifier": the checks in field order on the raw texts and of the phone against its country, then
+   * the stripped texts are sent.
+   */
   async _updateProfile(): Promise<void> {
     const required: Array<[TextEditingController, string]> = [
       [this.firstNameController, 'Prénoms obligatoire'],
@@ -72,6 +76,11 @@ export class _EditProfileScreenState extends ScreenState {
       return;
     }
     this.showLoading();
+    if (!(await isValidPhoneNumber(this.phoneController.text.trim(), this.country.dialingCode))) {
+      this.hideLoading();
+      if (this.mounted) this._c.toast.show(invalidPhoneNumberMessage);
+      return;
+    }
     try {
       await this._c.session.updateProfile({
         countryCode: this.country.isoCode,
