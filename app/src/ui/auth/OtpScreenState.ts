@@ -3,9 +3,9 @@ import type { Delay } from '../../core/delay';
 import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { Session } from '../../providers/Session';
-import { AuthException, ConnectionError, InvalidRequestError } from '../../rest/errors';
+import { errorMessage } from '../../rest/errorMessage';
+import { AuthException } from '../../rest/errors';
 import { PhoneSignInError } from '../../providers/PhoneSignInError';
-import { trans } from '../../core/lang';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import type { Dialogs } from '../widgets/Dialogs';
@@ -189,17 +189,11 @@ export class _OtpScreenState extends ScreenState {
   }
 
   private _lookupFailed(error: unknown): void {
+    this._c.toast.show(errorMessage(error));
     if (error instanceof AuthException) {
-      this._c.toast.show(error.message);
       void this._c.navigator.pushAndRemoveAll(
         this._c.routes.registerScreenRoute(this.dialingCode, this.phoneNumber),
       );
-    } else if (error instanceof InvalidRequestError) {
-      this._c.toast.show(error.message);
-    } else if (error instanceof ConnectionError) {
-      this._c.toast.show(trans('internet_error'));
-    } else {
-      this._c.toast.show(trans('error_found_message'));
     }
   }
 }

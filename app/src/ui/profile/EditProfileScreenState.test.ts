@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trans } from '../../core/lang';
 import { User } from '../../models/User';
-import type { ImageSource } from '../../platform/ImagePicker';
+import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import type { ProfileUpdate } from '../../rest/BackendService';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
@@ -33,7 +33,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
   let saved = new Pending<User>();
   let hosted = new Pending<{ link?: string }>();
   let choice: number | undefined = 1;
-  let picked: File | undefined = photo;
+  let picked: File | Error | undefined = photo;
   const state = new _EditProfileScreenState(user, {
     navigator,
     toast,
@@ -57,7 +57,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
     imagePicker: {
       pickImage: (source) => {
         picks.push(source);
-        return Promise.resolve(picked);
+        return picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked);
       },
     },
     photoUpload: () => hosted.promise,
@@ -74,7 +74,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
     saved: () => saved,
     hosted: () => hosted,
     choose: (index: number | undefined) => (choice = index),
-    pick: (file: File | undefined) => (picked = file),
+    pick: (file: File | Error | undefined) => (picked = file),
     renew: () => {
       saved = new Pending<User>();
       hosted = new Pending<{ link?: string }>();
@@ -211,7 +211,11 @@ describe('_EditProfileScreenState', () => {
       new InvalidRequestError("L'adresse électronique n'est pas valide."),
       "L'adresse électronique n'est pas valide.",
     ],
-    ['InvalidRequestError without a message', new InvalidRequestError(undefined), ''],
+    [
+      'InvalidRequestError without a message',
+      new InvalidRequestError(undefined),
+      trans('error_found_message'),
+    ],
     ['ConnectionError', new ConnectionError('offline'), trans('internet_error')],
     ['RestException', new RestException('Interdit'), trans('error_found_message')],
     ['any other error', new TypeError('bad answer'), trans('error_found_message')],
@@ -278,14 +282,12 @@ describe('_EditProfileScreenState', () => {
   const refused = new ImgurUploadError(
     new HttpAnswer(500, {}, new TextEncoder().encode('{"success":false}')),
   );
+  const notSent = "La photo n'a pas pu être envoyée. Réessayez.";
   it.each([
-    [
-      "the image host's refusal",
-      refused,
-      'Error found ImgurUploadError: image host answered 500: {"success":false}',
-    ],
-    ['an answer without a link', { link: undefined }, 'Error found Error: the image host gave no link'],
-    ['a picture the compressor cannot read', new Error('not a picture'), 'Error found Error: not a picture'],
+    ["the image host's refusal", refused, notSent],
+    ['an answer without a link', { link: undefined }, notSent],
+    ['a picture the compressor cannot read', new Error('not a picture'), notSent],
+    ['a lost connection', new ConnectionError('offline'), trans('internet_error')],
   ])('after %s shows the "Photo" dialog and keeps the previous picture', async (_what, outcome, message) => {
     const { state, hosted, dialogs } = editor();
     state.getImage();
@@ -296,6 +298,19 @@ describe('_EditProfileScreenState', () => {
     expect(dialogs).toEqual(['displayList Camera / Galerie', `simpleError Photo: ${message}`]);
     expect(state.pictureUrl).toBe('https://i.example/old1234.jpeg');
     expect(state.loading).toBe(false);
+  });
+
+  it('refuses a file that is no picture before any upload, in French', async () => {
+    const { state, dialogs, pick } = editor();
+    pick(new NotAnImageError('notes.txt'));
+    state.getImage();
+    await settle();
+    expect(dialogs).toEqual([
+      'displayList Camera / Galerie',
+      "simpleError Photo: Ce fichier n'est pas une image.",
+    ]);
+    expect(state.loading).toBe(false);
+    expect(state.pictureUrl).toBe('https://i.example/old1234.jpeg');
   });
 
   it('logs the body of the refusal', async () => {

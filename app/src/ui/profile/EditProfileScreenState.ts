@@ -1,10 +1,12 @@
 import { log } from '../../core/log';
 import type { User } from '../../models/User';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import type { ImagePicker } from '../../platform/ImagePicker';
+import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
 import type { Session } from '../../providers/Session';
+import { trans } from '../../core/lang';
 import { errorMessage } from '../../rest/errorMessage';
+import { ConnectionError } from '../../rest/errors';
 import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
 import { countryByDialingCode, countryByIsoCode, type Country } from '../auth/countries';
 import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
@@ -12,6 +14,8 @@ import { ScreenState } from '../ScreenState';
 import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
 import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
+
+const photoNotSentMessage = "La photo n'a pas pu être envoyée. Réessayez.";
 
 /** The routes the account editor opens. */
 export interface EditProfileScreenRoutes {
@@ -111,7 +115,16 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   private async _pickAndUpload(source: 'camera' | 'gallery'): Promise<void> {
-    const photo = await this._c.imagePicker.pickImage(source);
+    let photo: File | undefined;
+    try {
+      photo = await this._c.imagePicker.pickImage(source);
+    } catch (error) {
+      log('Error found ', error);
+      if (error instanceof NotAnImageError && this.mounted) {
+        void this._c.dialogs.simpleError(this._c.navigator, 'Photo', notAnImageMessage);
+      }
+      return;
+    }
     if (photo === undefined || !this.mounted) return;
     await this.uploadImage(
       photo,
@@ -122,8 +135,8 @@ export class _EditProfileScreenState extends ScreenState {
 
   /**
    * Puts `file` on the image host between `onStart` and `onEnd`. The avatar shows the hosted picture at
-   * once; it reaches the account only with a later "Modifier". A failure says so in a dialog and keeps
-   * the previous picture.
+   * once; it reaches the account only with a later "Modifier". A failure says so in a dialog, in the
+   * customer's words rather than the error's, and keeps the previous picture.
    */
   async uploadImage(file: File, onStart: () => void, onEnd: () => void): Promise<void> {
     onStart();
@@ -139,7 +152,8 @@ export class _EditProfileScreenState extends ScreenState {
     }
     const failure = selection.error;
     if (this.mounted) {
-      void this._c.dialogs.simpleError(this._c.navigator, 'Photo', `Error found ${String(failure)}`);
+      const message = failure instanceof ConnectionError ? trans('internet_error') : photoNotSentMessage;
+      void this._c.dialogs.simpleError(this._c.navigator, 'Photo', message);
     }
     log('Error found ', failure);
     onEnd();
