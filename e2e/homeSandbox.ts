@@ -4,10 +4,18 @@ import { expect, type APIRequestContext, type Page, type Request } from '@playwr
 /** A point of the sandbox's gazetteer, in Abidjan, and its address. */
 export const plateau = { latitude: 5.32, longitude: -4.018, address: "Plateau, Abidjan, Côte d'Ivoire" };
 
-/** Resets the sandbox, stores its demo customer as the signed-in customer and opens the app. */
-export async function openHome(page: Page, request: APIRequestContext): Promise<void> {
+/**
+ * Resets the sandbox, stores its demo customer as the signed-in customer and opens the app;
+ * `beforeOpen` runs on the fresh sandbox first (to set its faults).
+ */
+export async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  beforeOpen: () => Promise<void> = async () => {},
+): Promise<void> {
   const answer = await request.post('/sandbox/reset');
   expect(answer.ok()).toBe(true);
+  await beforeOpen();
   const { data } = (await answer.json()) as { data: { demo_customer: unknown } };
   await page.addInitScript(
     (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),

@@ -219,3 +219,29 @@ test('a code the service refuses to send is reported, and "CONFIRMER" then says 
   await confirmCode(page, await nextSmsCode(page, request, demoNumber, () => resendCode(page)));
   await expectSignedInForGood(page);
 });
+
+test('the code is asked for in French: the sign-in service is told the language of its SMS', async ({
+  page,
+  request,
+}) => {
+  await openPhoneScreen(page);
+  const sending = page.waitForRequest((sent) => sent.url().includes('accounts:sendVerificationCode'));
+  await nextSmsCode(page, request, demoNumber, () => goOnWith(page, demoNumber));
+  expect((await sending).headers()['x-firebase-locale']).toBe('fr');
+});
+
+for (const [refusal, message] of [
+  ['CAPTCHA_CHECK_FAILED', 'La vérification de sécurité a échoué : réessayez'],
+  ['INVALID_APP_CREDENTIAL', "L'application n'a pas pu être vérifiée : réessayez plus tard"],
+] as const) {
+  test(`a code refused with ${refusal} is told in French`, async ({ page, request }) => {
+    await addFault(request, 'sendVerificationCode', {
+      status: 400,
+      body: { error: { code: 400, message: refusal } },
+    });
+    await openPhoneScreen(page);
+    await goOnWith(page, demoNumber);
+    await expect(dialog(page)).toContainText(message);
+    await expect(dialog(page)).not.toContainText(/auth\/|Firebase/);
+  });
+}

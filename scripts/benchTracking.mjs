@@ -1,12 +1,14 @@
 /* global document, requestAnimationFrame */
 // `npm run bench:tracking`: builds and serves the app as the end-to-end tests do, opens the detail of a
 // running order in Chromium and measures, while the courier is followed, the main thread's busy time
-// over 10 s and the frame rate while the courier marker glides. Prints each figure beside its goal.
+// over 10 s and the frame rate while the courier marker glides, the CPU 4× slower as on a modest phone.
+// Prints each figure beside its goal.
 import { chromium } from '@playwright/test';
 import { serveForBench } from './benchServer.mjs';
 
 const goals = { busyPercent: 10, fps: 55 };
 const measureMs = 10_000;
+const cpuSlowdown = 4;
 const port = process.env.BENCH_PORT ?? '18905';
 const origin = `http://localhost:${port}`;
 
@@ -92,6 +94,7 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const taskSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   const startTask = await taskSeconds();
@@ -104,7 +107,9 @@ try {
   const { fps, movingShare } = await framesWhileGliding(page, 5_000);
   await browser.close();
 
-  console.log(`Following a running order in Chromium (the courier ${moved ? 'moved' : 'did not move'}):`);
+  console.log(
+    `Following a running order in Chromium, CPU ${cpuSlowdown}× slower (the courier ${moved ? 'moved' : 'did not move'}):`,
+  );
   console.log(
     `  main-thread busy time over 10 s  ${busyPercent.toFixed(1).padStart(5)} %   goal ≤ ${goals.busyPercent} %`,
   );

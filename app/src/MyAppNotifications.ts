@@ -4,6 +4,8 @@ import type { AppNavigator } from './platform/AppNavigator';
 import { browserLocalNotifications, type LocalNotifications } from './platform/LocalNotifications';
 import type { PushMessaging } from './platform/PushMessaging';
 import { localNotificationOf, type PushMessage } from './platform/pushMessage';
+import { onPushSubscriptionChange } from './platform/pushSubscriptionChange';
+import { registerCurrentPushToken } from './providers/pushTokenRegistration';
 import { mainScreenRoute } from './ui/routes';
 
 /**
@@ -66,15 +68,32 @@ export class _MyAppNotifications {
   }
 }
 
-/** Sets up the app's handling of push messages and taps, on its navigator. */
-export function setupInteractedMessage(navigator: AppNavigator): _MyAppNotifications {
+/**
+ * Sets up the app's handling of push messages and taps, on its navigator, and keeps this browser's
+ * push token registered: checked now and whenever the browser replaces its push subscription.
+ */
+export function setupInteractedMessage(navigator: AppNavigator): { dispose(): void } {
   const notifications = new _MyAppNotifications(
     navigator,
     CompositionRoot.pushMessaging,
     browserLocalNotifications,
   );
   notifications.setupInteractedMessage();
-  return notifications;
+  const registerToken = () =>
+    void registerCurrentPushToken({
+      pushMessaging: CompositionRoot.pushMessaging,
+      backend: CompositionRoot.backendService,
+      customerId: () => CompositionRoot.currentUser?.id,
+      storage: localStorage,
+    });
+  registerToken();
+  const stopWatching = onPushSubscriptionChange(registerToken);
+  return {
+    dispose: () => {
+      stopWatching();
+      notifications.dispose();
+    },
+  };
 }
 
 function jsonObject(text: unknown, what: string): Record<string, unknown> {

@@ -3,6 +3,7 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
 import { installNotifications } from './notifications';
+import { installPushSubscriptionChange } from './pushSubscription';
 import { cacheTiles, tileCacheName } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
@@ -10,3 +11,4 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 installAppShell(self.__WB_MANIFEST, [tileCacheName]);
 cacheTiles(settings.tileUrl, settings.tileSubdomains);
 installNotifications();
+installPushSubscriptionChange();

@@ -20,6 +20,7 @@ describe('productionRefusals', () => {
     ['the real services', realServices],
     ['the gateway, by address or by path', throughGateway],
     ['the gateway, the API by path', { ...throughGateway, KUVO_API_BASE_URL: '/api/v1/' }],
+    ['the gateway, the photo uploads by path', { ...throughGateway, KUVO_IMGUR_API: '/' }],
     ['a build left for the sandbox', { KUVO_TARGET: 'sandbox' }],
     ['a build of no target', {}],
     [

@@ -18,6 +18,7 @@ const throughGateway: SettingVariable[] = [
   'KUVO_PLACES_HOST',
   'KUVO_ORS_HOST',
   'KUVO_GEOAPIFY_HOST',
+  'KUVO_IMGUR_API',
 ];
 const gatewayKeys: SettingVariable[] = ['KUVO_PLACES_KEY', 'KUVO_ORS_KEY', 'KUVO_GEOAPIFY_KEY'];
 const keys: SettingVariable[] = [

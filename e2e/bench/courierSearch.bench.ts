@@ -2,11 +2,13 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { holdLookups, placeOrder, searchPanel } from '../courierSearchSandbox';
 import { openHome, plateau } from '../homeSandbox';
 
-const measureMs = 10_000;
-const busyGoalPercent = 15;
-const gapGoalMs = 5;
-/** A phone's round trip to the backend on a mobile network. */
-const phoneRttMs = 60;
+// The courier search panel on a modest phone (CPU 4× slower): the main thread's busy time, and the pace
+// of the lookups it sends.
+const measureMs = 15_000;
+const cpuSlowdown = 4;
+const busyGoalPercent = 5;
+/** A lookup leaves 3 s after the previous one left. */
+const paceGoalMs = 3_000;
 
 test.use({
   geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
@@ -27,75 +29,49 @@ async function busyPercent(page: Page, cdp: CDPSession): Promise<number> {
   return ((end.busy - start.busy) / (end.at - start.at)) * 100;
 }
 
-/** The lookups of the page's resource timeline, in the order they left. */
-async function lookups(page: Page) {
-  const sent = await page.evaluate(() =>
+/** When the lookups of the page's resource timeline left, in order. */
+async function lookupsLeft(page: Page): Promise<number[]> {
+  const left = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('/perform_driver_lookup'))
-      .map((entry) => ({
-        left: entry.startTime,
-        answered: (entry as PerformanceResourceTiming).responseEnd,
-      })),
+      .map((entry) => entry.startTime),
   );
   await page.evaluate(() => performance.clearResourceTimings());
-  return sent.sort((a, b) => a.left - b.left);
+  return left.sort((a, b) => a - b);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percent = (value: number) => `${value.toFixed(1).padStart(5)} % of one core`;
+const busyLine = (what: string, value: number) =>
+  console.log(
+    `  ${what.padEnd(30)} ${value.toFixed(1).padStart(5)} % of one core   goal ≤ ${busyGoalPercent} %`,
+  );
 
-test('the search panel: main-thread busy time, and the gap from a lookup answer to the next lookup', async ({
-  page,
-  request,
-}) => {
+test('the search panel: main-thread busy time, and the pace of the lookups', async ({ page, request }) => {
   test.setTimeout(180_000);
-  // Every lookup of a measure is kept in the page's resource timeline.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(1_000_000));
   await openHome(page, request);
   await placeOrder(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Network.enable');
-  await lookups(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await lookupsLeft(page);
 
-  // On loopback the sandbox answers within a millisecond or two: lookups back to back.
-  const loopbackBusy = await busyPercent(page, cdp);
-  const loopback = await lookups(page);
-  const gaps = loopback.slice(1).map((lookup, i) => lookup.left - loopback[i]!.answered);
+  // The sandbox answers at once: the lookups go at their own pace.
+  const answeredBusy = await busyPercent(page, cdp);
+  const left = await lookupsLeft(page);
+  const intervals = left.slice(1).map((at, i) => at - left[i]!);
 
-  // Over a phone's network the round trip bounds the rate.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: phoneRttMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  const phoneBusy = await busyPercent(page, cdp);
-  const overPhone = await lookups(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-
-  // A lookup the backend takes its time with: the panel alone, its display and its progress bar.
+  // A lookup the backend takes its time with: the panel alone, its stopwatch and its progress bar.
   await holdLookups(request);
-  await expect.poll(async () => (await lookups(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await lookupsLeft(page)).length).toBeGreaterThan(0);
   const heldBusy = await busyPercent(page, cdp);
 
-  const perSecond = (count: number) => `${Math.round(count / (measureMs / 1000))} lookups/s`;
-  console.log(`main-thread busy time while the search panel shows, over ${measureMs / 1000} s`);
-  console.log(`  lookups on loopback        ${percent(loopbackBusy)}   ${perSecond(loopback.length)}`);
+  console.log(`Courier search panel, CPU ${cpuSlowdown}× slower, over ${measureMs / 1000} s:`);
+  busyLine('lookups answered at once', answeredBusy);
+  busyLine('one lookup held', heldBusy);
   console.log(
-    `  lookups over ${phoneRttMs} ms RTT     ${percent(phoneBusy)}   ${perSecond(overPhone.length)}`,
-  );
-  console.log(`  one lookup held            ${percent(heldBusy)}`);
-  console.log(`  goal: at most ${busyGoalPercent} %`);
-  console.log(`gap from a lookup's answer to the next lookup leaving, on loopback`);
-  console.log(
-    `  median ${median(gaps).toFixed(2)} ms, slowest ${Math.max(...gaps).toFixed(2)} ms ` +
-      `over ${gaps.length} gaps (goal: median under ${gapGoalMs} ms)`,
+    `  lookups sent                   ${left.length} (${((left.length * 60_000) / measureMs).toFixed(0)} a minute), ` +
+      `median interval ${intervals.length ? (median(intervals) / 1000).toFixed(2) : '-'} s   goal ${paceGoalMs / 1000} s`,
   );
 });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import { registerCompression } from './compression.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
@@ -40,6 +41,7 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
@@ -48,6 +50,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerBackend(app, options);
     await registerOutsideServices(app, options);
   }
-  await registerStaticFace(app, options);
+  // The photos the gateway keeps are shown from the store's public address.
+  const photos = options.gateway?.photoStore?.publicUrl;
+  await registerStaticFace(app, { ...options, extraPictures: photos ? [new URL(photos).origin] : [] });
   return app;
 }

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../models/json';
 import { ConnectionError } from '../rest/errors';
 import { jsonReply, startTestServer, type Reply, type TestServer } from '../testing/testServer';
-import { PlaceServiceAnswerError } from './GooglePlaceService';
+import {
+  isPlaceServiceUnavailable,
+  PlaceServiceAnswerError,
+  PlaceServiceStatusError,
+} from './GooglePlaceService';
 import { GooglePlaceServiceImpl } from './GooglePlaceServiceImpl';
 
 let server: TestServer;
@@ -52,105 +56,68 @@ function answer(autocomplete: Reply, details: (placeId: string) => Reply = (id) 
 }
 
 describe('searchPlaces', () => {
-  it('asks the autocomplete with the text percent-encoded, then each prediction’s details in order', async () => {
+  it('asks the autocomplete with the text percent-encoded and the session token, and asks no details', async () => {
     answer(predictions('ci-plateau', 'ci-cocody', 'ci-yopougon'));
-    const places = await service.searchPlaces("Rue de l'Église & #2");
+    const found = await service.searchPlaces("Rue de l'Église & #2", 'tok/1');
 
-    expect(server.received.map((request) => request.url)).toEqual([
-      '/maps/api/place/autocomplete/json?input=Rue%20de%20l%27%C3%89glise%20%26%20%232&language=fr&components=country:ci&key=k%26y',
-      '/maps/api/place/details/json?place_id=ci-plateau&key=k%26y&language=fr',
-      '/maps/api/place/details/json?place_id=ci-cocody&key=k%26y&language=fr',
-      '/maps/api/place/details/json?place_id=ci-yopougon&key=k%26y&language=fr',
+    expect(server.received.map((request) => [request.method, request.url])).toEqual([
+      [
+        'GET',
+        '/maps/api/place/autocomplete/json?input=Rue%20de%20l%27%C3%89glise%20%26%20%232&language=fr&components=country:ci&sessiontoken=tok%2F1&key=k%26y',
+      ],
     ]);
-    expect(server.received.every((request) => request.method === 'GET')).toBe(true);
-    // The description is the prediction's, the identifier the one asked for, the position the details'.
-    expect(places.map((place) => [place.placeId, place.description, place.position])).toEqual([
-      ['ci-plateau', 'ci-plateau as predicted', { latitude: 5.32, longitude: -4.018 }],
-      ['ci-cocody', 'ci-cocody as predicted', { latitude: 5.32, longitude: -4.018 }],
-      ['ci-yopougon', 'ci-yopougon as predicted', { latitude: 5.32, longitude: -4.018 }],
+    expect(found.map((prediction) => [prediction.placeId, prediction.description])).toEqual([
+      ['ci-plateau', 'ci-plateau as predicted'],
+      ['ci-cocody', 'ci-cocody as predicted'],
+      ['ci-yopougon', 'ci-yopougon as predicted'],
     ]);
   });
 
-  it('sends each details request only once the previous one is answered', async () => {
-    answer(predictions('a', 'b', 'c'), () => 'hang');
-    const search = service.searchPlaces('ab');
-    search.catch(() => {});
-    await server.whenReceived(2);
-    // Sent after the first details request: parallel requests would all have arrived before it.
-    fetch(`${new URL(server.baseUrl).origin}/probe`).catch(() => {});
-    await server.whenReceived(3);
-    expect(server.received.map((request) => new URL(request.url, 'http://x').pathname)).toEqual([
-      '/maps/api/place/autocomplete/json',
-      '/maps/api/place/details/json',
-      '/probe',
-    ]);
-  });
-
-  it('gives no place and asks no details for an empty prediction list', async () => {
+  it('gives no prediction for ZERO_RESULTS', async () => {
     answer(jsonReply(200, { predictions: [], status: 'ZERO_RESULTS' }));
-    expect(await service.searchPlaces('zzz')).toEqual([]);
-    expect(server.received).toHaveLength(1);
+    expect(await service.searchPlaces('zzz', 't')).toEqual([]);
   });
 
-  it('asks the details of the first 50 predictions only', async () => {
-    answer(predictions(...Array.from({ length: 60 }, (_, i) => `p${i}`)));
-    const places = await service.searchPlaces('p');
-    expect(places).toHaveLength(50);
-    expect(places.at(-1)?.placeId).toBe('p49');
-    expect(server.received).toHaveLength(51);
-  });
-
-  it.each<[string, Reply, (id: string) => Reply, (error: unknown) => void]>([
+  it.each<[string, Reply, (error: unknown) => void]>([
     [
-      'a details answer without formatted_address',
-      predictions('a', 'b'),
-      (id) =>
-        id === 'b'
-          ? reply(200, json({ result: { geometry: { location: { lat: '@5.3', lng: '@-4.0' } } } }))
-          : detailsOf(id),
+      'an answer without predictions',
+      jsonReply(200, { status: 'OK' }),
       (error) => expect(error).toBeInstanceOf(JsonTypeError),
     ],
     [
-      'a details answer whose latitude is an integer',
-      predictions('a'),
-      (id) => detailsOf(id, '@5'),
-      (error) => expect(error).toBeInstanceOf(JsonTypeError),
-    ],
-    [
-      'a details answer without result',
-      predictions('a'),
-      () => jsonReply(200, { status: 'NOT_FOUND' }),
-      (error) => expect(error).toBeInstanceOf(JsonTypeError),
-    ],
-    [
-      'an autocomplete answer without predictions',
-      jsonReply(200, { status: 'REQUEST_DENIED' }),
-      (id) => detailsOf(id),
-      (error) => expect(error).toBeInstanceOf(JsonTypeError),
-    ],
-    [
-      'a failing details request',
-      predictions('a', 'b'),
-      (id) => (id === 'b' ? reply(500, 'boom') : detailsOf(id)),
-      (error) => expect((error as PlaceServiceAnswerError).answer.status).toBe(500),
-    ],
-    [
-      'a failing autocomplete request',
+      'a status other than 200',
       reply(403, '{}'),
-      (id) => detailsOf(id),
-      (error) => expect(error).toBeInstanceOf(PlaceServiceAnswerError),
+      (error) => expect((error as PlaceServiceAnswerError).answer.status).toBe(403),
     ],
-    [
-      'a broken connection',
-      'drop',
-      (id) => detailsOf(id),
-      (error) => expect(error).toBeInstanceOf(ConnectionError),
-    ],
-  ])('fails as a whole on %s', async (_case, autocomplete, details, check) => {
-    answer(autocomplete, details);
-    const error: unknown = await service.searchPlaces('a').catch((e: unknown) => e);
-    check(error);
+    ['a broken connection', 'drop', (error) => expect(error).toBeInstanceOf(ConnectionError)],
+  ])('fails on %s', async (_case, autocomplete, check) => {
+    answer(autocomplete);
+    check(await service.searchPlaces('a', 't').catch((e: unknown) => e));
   });
+});
+
+// The service answers HTTP 200 with a status of its own; only OK and ZERO_RESULTS hold an answer.
+describe.each<[string, (status: Reply) => Promise<unknown>]>([
+  ['searchPlaces', (status) => (answer(status), service.searchPlaces('a', 't'))],
+  ['getPlaceDetail', (status) => (server.reply(status), service.getPlaceDetail('a', 'A', 't'))],
+  ['findPlacesByLocation', (status) => (server.reply(status), service.findPlacesByLocation('5.3', '-4.0'))],
+])('%s on a failing status in the body', (_operation, call) => {
+  it.each(['OVER_QUERY_LIMIT', 'REQUEST_DENIED', 'INVALID_REQUEST', 'UNKNOWN_ERROR', 'NOT_FOUND', undefined])(
+    'fails on %s, with the service’s message',
+    async (status) => {
+      const error = await call(
+        jsonReply(200, {
+          predictions: [],
+          results: [],
+          status,
+          error_message: 'You have exceeded your quota.',
+        }),
+      ).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PlaceServiceStatusError);
+      expect(error).toMatchObject({ status: status ?? '', errorMessage: 'You have exceeded your quota.' });
+      expect(isPlaceServiceUnavailable(error)).toBe(true);
+    },
+  );
 });
 
 describe('findPlacesByLocation', () => {
@@ -186,13 +153,35 @@ describe('findPlacesByLocation', () => {
 });
 
 describe('getPlaceDetail', () => {
+  it('asks only the fields the app reads, within the search session', async () => {
+    server.reply(detailsOf('x'));
+    await service.getPlaceDetail('ci plateau', 'Plateau', 'tok/1');
+    expect(server.received[0]?.url).toBe(
+      '/maps/api/place/details/json?place_id=ci%20plateau&fields=formatted_address,geometry/location&sessiontoken=tok%2F1&key=k%26y&language=fr',
+    );
+  });
+
   it('carries the given identifier and description over those of the answer', async () => {
     server.reply(detailsOf('x', '@5.0', '@-4.5e0'));
-    const place = await service.getPlaceDetail('ci-plateau', 'Plateau');
+    const place = await service.getPlaceDetail('ci-plateau', 'Plateau', 't');
     expect([place.placeId, place.description, place.position]).toEqual([
       'ci-plateau',
       'Plateau',
       { latitude: 5, longitude: -4.5 },
     ]);
+  });
+
+  it.each<[string, Reply, new (...args: never[]) => Error]>([
+    [
+      'an answer without formatted_address',
+      reply(200, json({ result: { geometry: { location: { lat: '@5.3', lng: '@-4.0' } } }, status: 'OK' })),
+      JsonTypeError,
+    ],
+    ['a latitude written as an integer', detailsOf('a', '@5'), JsonTypeError],
+    ['an answer without result', jsonReply(200, { status: 'OK' }), JsonTypeError],
+    ['a status other than 200', reply(500, 'boom'), PlaceServiceAnswerError],
+  ])('fails on %s', async (_case, details, kind) => {
+    server.reply(details);
+    await expect(service.getPlaceDetail('a', 'A', 't')).rejects.toBeInstanceOf(kind);
   });
 });

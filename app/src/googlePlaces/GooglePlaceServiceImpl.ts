@@ -1,11 +1,18 @@
 import { listValue, objectValue, parseJson, type JsonObject } from '../models/json';
 import { sendRequest } from '../rest/httpClient';
-import { PlaceServiceAnswerError, type GooglePlaceService } from './GooglePlaceService';
+import {
+  PlaceServiceAnswerError,
+  PlaceServiceStatusError,
+  type GooglePlaceService,
+} from './GooglePlaceService';
 import { Place } from './model/Place';
 import { PlaceSearch } from './model/PlaceSearch';
 
-/** Each search asks the details of this many predictions at most. */
-const maxPlaces = 50;
+/** The details the app reads: the rest would be billed at the costlier rates. */
+const detailFields = 'formatted_address,geometry/location';
+
+/** The service's own statuses of an answer that holds what was asked, places or none. */
+const servedStatuses = new Set(['OK', 'ZERO_RESULTS']);
 
 const q = encodeURIComponent;
 
@@ -16,22 +23,16 @@ export class GooglePlaceServiceImpl implements GooglePlaceService {
     private readonly _key: string,
   ) {}
 
-  async searchPlaces(input: string): Promise<Place[]> {
+  async searchPlaces(input: string, sessionToken: string): Promise<PlaceSearch[]> {
     const answer = await this._get(
-      `/maps/api/place/autocomplete/json?input=${q(input)}&language=fr&components=country:ci&key=${q(this._key)}`,
+      `/maps/api/place/autocomplete/json?input=${q(input)}&language=fr&components=country:ci&sessiontoken=${q(sessionToken)}&key=${q(this._key)}`,
     );
-    const predictions = listValue(answer.predictions, '$.predictions', PlaceSearch.fromJson);
-    const places: Place[] = [];
-    // One details request at a time, in prediction order.
-    for (const prediction of predictions.slice(0, maxPlaces)) {
-      places.push(await this.getPlaceDetail(prediction.placeId, prediction.description));
-    }
-    return places;
+    return listValue(answer.predictions, '$.predictions', PlaceSearch.fromJson);
   }
 
-  async getPlaceDetail(placeId: string, description: string): Promise<Place> {
+  async getPlaceDetail(placeId: string, description: string, sessionToken: string): Promise<Place> {
     const answer = await this._get(
-      `/maps/api/place/details/json?place_id=${q(placeId)}&key=${q(this._key)}&language=fr`,
+      `/maps/api/place/details/json?place_id=${q(placeId)}&fields=${detailFields}&sessiontoken=${q(sessionToken)}&key=${q(this._key)}&language=fr`,
     );
     const result = objectValue(answer.result, '$.result');
     return Place.fromJson({ ...result, place_id: placeId, description }, '$.result');
@@ -46,9 +47,16 @@ export class GooglePlaceServiceImpl implements GooglePlaceService {
     return Place.fromJson({ ...first, description: first.formatted_address }, '$.results[0]');
   }
 
+  /** The answer's object, once both its HTTP status and its own "status" say it was served. */
   private async _get(pathAndQuery: string): Promise<JsonObject> {
     const answer = await sendRequest('GET', `${this._host}${pathAndQuery}`, {});
     if (answer.status !== 200) throw new PlaceServiceAnswerError(answer);
-    return objectValue(parseJson(answer.text), '$');
+    const body = objectValue(parseJson(answer.text), '$');
+    const status = typeof body.status === 'string' ? body.status : '';
+    if (!servedStatuses.has(status)) {
+      const message = typeof body.error_message === 'string' ? body.error_message : undefined;
+      throw new PlaceServiceStatusError(status, message);
+    }
+    return body;
   }
 }

@@ -36,6 +36,8 @@ async function loadPhoneAuth(): Promise<PhoneAuth> {
   const auth = sdk.initializeAuth(app, {
     persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
   });
+  // The SMS and the reCAPTCHA challenge speak the customer's language.
+  auth.languageCode = 'fr';
   if (settings.authEmulatorUrl !== undefined) {
     sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     // An emulator checks no reCAPTCHA token (connecting turns this on too; said here so it is plain).

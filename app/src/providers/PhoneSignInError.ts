@@ -1,5 +1,10 @@
 import { trans } from '../core/lang';
 
+/** The reCAPTCHA check that proves a person, not a script, asks for the SMS. */
+const recaptchaFailed = 'La vérification de sécurité a échoué : réessayez';
+/** The proof that the request comes from this app (on the web, the reCAPTCHA token it carries). */
+const appNotVerified = "L'application n'a pas pu être vérifiée : réessayez plus tard";
+
 /** What the customer reads for each failure code of the phone sign-in service. */
 const messages: Readonly<Record<string, string>> = {
   'auth/network-request-failed': trans('internet_error') ?? '',
@@ -8,6 +13,15 @@ const messages: Readonly<Record<string, string>> = {
   'auth/too-many-requests': 'Trop de tentatives : réessayez plus tard',
   'auth/quota-exceeded': 'Trop de tentatives : réessayez plus tard',
   'auth/code-expired': 'Le code a expiré : appuyez sur « Renvoyer Code »',
+  'auth/captcha-check-failed': recaptchaFailed,
+  'auth/invalid-recaptcha-token': recaptchaFailed,
+  'auth/missing-recaptcha-token': recaptchaFailed,
+  'auth/invalid-recaptcha-action': recaptchaFailed,
+  'auth/invalid-recaptcha-version': recaptchaFailed,
+  'auth/missing-recaptcha-version': recaptchaFailed,
+  'auth/recaptcha-not-enabled': appNotVerified,
+  'auth/invalid-app-credential': appNotVerified,
+  'auth/missing-app-credential': appNotVerified,
 };
 
 /**

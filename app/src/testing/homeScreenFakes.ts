@@ -3,6 +3,7 @@ import type { GooglePlaceService } from '../googlePlaces/GooglePlaceService';
 import { Geometry } from '../googlePlaces/model/Geometry';
 import { LocationData } from '../googlePlaces/model/LocationData';
 import { Place } from '../googlePlaces/model/Place';
+import type { PlaceSearch } from '../googlePlaces/model/PlaceSearch';
 import type { RoutePoint } from '../models/RoutePoint';
 import type { DeviceLocation, LocationFix, LocationPermission } from '../platform/DeviceLocation';
 import type { BackendService } from '../rest/BackendService';
@@ -46,7 +47,7 @@ export class FakeLocation implements DeviceLocation {
 export class FakePlaceService implements GooglePlaceService {
   readonly lookups: Array<{ latitude: string; longitude: string; answer: Pending<Place> }> = [];
 
-  searchPlaces(): Promise<Place[]> {
+  searchPlaces(): Promise<PlaceSearch[]> {
     throw new Error('the home screen searches through the place search page');
   }
   getPlaceDetail(): Promise<Place> {

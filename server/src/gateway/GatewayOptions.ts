@@ -1,3 +1,5 @@
+import type { PhotoStoreOptions } from './photos/PhotoStore.ts';
+
 /** Requests allowed per minute and per key. */
 export interface GatewayLimits {
   /** Sign-in and registration attempts per address. */
@@ -19,12 +21,24 @@ export interface GatewayOptions {
   /** The place service's origin and its key. */
   placesUpstream: string;
   placesKey: string;
+  /**
+   * "new" answers place search and details from the current place service at `placesNewUpstream`
+   * (the only one a new cloud project can enable), in the older form the app asks; geocoding stays
+   * at `placesUpstream`. "legacy" (when not given) passes both to `placesUpstream`.
+   */
+  placesApi?: 'legacy' | 'new';
+  placesNewUpstream?: string;
   /** The first directions service's origin and key (sent as the whole "Authorization" header). */
   orsUpstream: string;
   orsKey: string;
   /** The second directions service's origin and key (sent as the "apiKey" query parameter). */
   geoapifyUpstream: string;
   geoapifyKey: string;
+  /**
+   * Where the customers' photos are kept; the image host's upload is then served on the app's origin.
+   * Without it (only in front of the local sandbox), uploads go on to the sandbox's image host.
+   */
+  photoStore?: PhotoStoreOptions;
   /** Keys of the session cookies, 32 bytes each: the first seals new cookies, all of them open cookies. */
   sessionKeys: Buffer[];
   /** The phone sign-in's cloud project, the audience of its ID tokens. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { idTokenKeysPath } from '../sandbox/outside/auth/registerPhoneSignIn.ts';
 import type { GatewayOptions } from './GatewayOptions.ts';
+import type { PhotoStoreOptions } from './photos/PhotoStore.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -33,6 +34,33 @@ function sessionKeys(env: Env, fallback?: Buffer): Buffer[] {
   return keys;
 }
 
+/** Uploads a customer session may make in a minute, unless KUVO_PHOTO_UPLOADS_PER_MINUTE says otherwise. */
+const defaultUploadsPerMinute = 30;
+
+/**
+ * The photo store's settings; none in front of the sandbox when its bucket is not named, whose image
+ * host then keeps the photos.
+ */
+function photoStore(env: Env, inFrontOfSandbox: boolean): PhotoStoreOptions | undefined {
+  if (inFrontOfSandbox && !env.KUVO_PHOTO_STORE_BUCKET?.trim()) return undefined;
+  const perMinute = Number(env.KUVO_PHOTO_UPLOADS_PER_MINUTE ?? defaultUploadsPerMinute);
+  if (!Number.isInteger(perMinute) || perMinute <= 0) {
+    throw new Error('KUVO_PHOTO_UPLOADS_PER_MINUTE must be a positive whole number');
+  }
+  const endpoint = env.KUVO_PHOTO_STORE_ENDPOINT?.trim();
+  if (endpoint && !URL.canParse(endpoint))
+    throw new Error(`KUVO_PHOTO_STORE_ENDPOINT must be an address, not "${endpoint}"`);
+  return {
+    endpoint: endpoint || undefined,
+    region: text(env, 'KUVO_PHOTO_STORE_REGION', 'us-east-1'),
+    bucket: text(env, 'KUVO_PHOTO_STORE_BUCKET'),
+    accessKeyId: text(env, 'KUVO_PHOTO_STORE_ACCESS_KEY_ID'),
+    secretAccessKey: text(env, 'KUVO_PHOTO_STORE_SECRET_ACCESS_KEY'),
+    publicUrl: address(env, 'KUVO_PHOTO_PUBLIC_URL'),
+    uploadsPerMinute: perMinute,
+  };
+}
+
 /**
  * The gateway's options from the server's environment. In front of the local sandbox
  * (`sandboxOrigin`), every upstream defaults to it and a session key is drawn for this run; in front
@@ -45,16 +73,23 @@ export function gatewaySettings(
   const sandbox = where.sandboxOrigin;
   const timeout = Number(env.KUVO_UPSTREAM_TIMEOUT_MS ?? 30_000);
   if (!Number.isFinite(timeout) || timeout <= 0) throw new Error('KUVO_UPSTREAM_TIMEOUT_MS must be positive');
+  const placesApi = env.KUVO_PLACES_API?.trim() || 'legacy';
+  if (placesApi !== 'legacy' && placesApi !== 'new') {
+    throw new Error(`KUVO_PLACES_API must be "legacy" or "new", not "${placesApi}"`);
+  }
   return {
     appOrigin: address(env, 'KUVO_PUBLIC_URL', where.appOrigin),
     backendUpstream: address(env, 'KUVO_BACKEND_UPSTREAM', sandbox && `${sandbox}/api/v1/`),
     backendSecret: env.KUVO_BACKEND_SECRET?.trim() || undefined,
     placesUpstream: address(env, 'KUVO_PLACES_UPSTREAM', sandbox ?? 'https://maps.googleapis.com'),
     placesKey: text(env, 'KUVO_PLACES_SERVER_KEY', sandbox && 'sandbox-places-key'),
+    placesApi,
+    placesNewUpstream: address(env, 'KUVO_PLACES_NEW_UPSTREAM', sandbox ?? 'https://places.googleapis.com'),
     orsUpstream: address(env, 'KUVO_ORS_UPSTREAM', sandbox ?? 'https://api.openrouteservice.org'),
     orsKey: text(env, 'KUVO_ORS_SERVER_KEY', sandbox && 'sandbox-ors-key'),
     geoapifyUpstream: address(env, 'KUVO_GEOAPIFY_UPSTREAM', sandbox ?? 'https://api.geoapify.com'),
     geoapifyKey: text(env, 'KUVO_GEOAPIFY_SERVER_KEY', sandbox && 'sandbox-geoapify-key'),
+    photoStore: photoStore(env, sandbox !== undefined),
     sessionKeys: sessionKeys(env, sandbox ? randomBytes(32) : undefined),
     projectId: text(env, 'KUVO_FIREBASE_PROJECT_ID', sandbox && 'kuvo-sandbox'),
     idTokenKeysUrl: address(

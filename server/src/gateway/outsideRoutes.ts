@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { customerOf } from './customerSession.ts';
 import type { GatewayOptions } from './GatewayOptions.ts';
+import { registerCurrentPlaceService } from './currentPlaceService.ts';
 import { forwardRequest, registerUpstream } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
 
@@ -23,7 +24,15 @@ export async function registerOutsideRoutes(
 
   await gateway.register(async (places) => {
     await registerUpstream(places, options.placesUpstream, timeoutMs);
-    for (const path of placePaths) {
+    const current = options.placesApi === 'new';
+    if (current) {
+      registerCurrentPlaceService(places, {
+        upstream: options.placesNewUpstream ?? 'https://places.googleapis.com',
+        key: options.placesKey,
+        timeoutMs,
+      });
+    }
+    for (const path of current ? ['/maps/api/geocode/json'] : placePaths) {
       places.get(path, (request, reply) => {
         customerOf(request);
         return forwardRequest(request, reply, {

@@ -7,6 +7,7 @@ import { GatewayRefusal, refusals, sendRefusal } from './GatewayRefusal.ts';
 import { registerUpstream } from './forwarding.ts';
 import { OrderOwnership } from './OrderOwnership.ts';
 import { registerOutsideRoutes } from './outsideRoutes.ts';
+import { registerPhotoUploads } from './photos/registerPhotoUploads.ts';
 import { PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { registerSignInRoutes } from './signInRoutes.ts';
@@ -75,6 +76,7 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       { prefix: '/api/v1' },
     );
     await registerOutsideRoutes(gateway, options);
+    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore);
 
     gateway.post(signOutPath, async (request, reply) => {
       closeSession(request);

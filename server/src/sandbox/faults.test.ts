@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FaultBook, installFaultHook } from './faults.ts';
-import { startTestServer, type TestServer } from './testing/sandboxTestServer.ts';
+import { startTestServer, type TestAnswer, type TestServer } from './testing/sandboxTestServer.ts';
 
 describe('the fault hook', () => {
   let app: FastifyInstance;
@@ -74,11 +74,56 @@ describe('/sandbox/faults', () => {
     expect((await login()).status).toBe(200);
   });
 
+  // Each failing status of the place services, in the form of the operation it is set on.
+  const key = 'key=k';
+  const placeCalls: Array<[string, () => Promise<TestAnswer>, 'body' | number]> = [
+    [
+      'placeAutocomplete',
+      () => server.call('GET', `/maps/api/place/autocomplete/json?input=cocody&${key}`),
+      'body',
+    ],
+    [
+      'placeDetails',
+      () => server.call('GET', `/maps/api/place/details/json?place_id=ci-plateau&${key}`),
+      'body',
+    ],
+    ['geocode', () => server.call('GET', `/maps/api/geocode/json?latlng=5.3,-4.0&${key}`), 'body'],
+    [
+      'placeAutocompleteNew',
+      () => server.call('POST', `/v1/places:autocomplete?${key}`, { input: 'cocody' }),
+      0,
+    ],
+    ['placeDetailsNew', () => server.call('GET', `/v1/places/ci-plateau?${key}&fields=id`), 0],
+  ];
+  it.each(
+    placeCalls.flatMap(([operation, call, form]) =>
+      (
+        [
+          ['OVER_QUERY_LIMIT', 429],
+          ['REQUEST_DENIED', 403],
+          ['INVALID_REQUEST', 400],
+          ['UNKNOWN_ERROR', 500],
+        ] as const
+      ).map(([status, http]) => [operation, status, call, form === 'body' ? 200 : http] as const),
+    ),
+  )('answers %s failing with place_status %s as that service does', async (operation, status, call, http) => {
+    const set = await server.call('POST', '/sandbox/faults', { operation, place_status: status });
+    expect(set.status).toBe(200);
+    const failed = await call();
+    expect(failed.status).toBe(http);
+    if (http === 200) expect(failed.json).toMatchObject({ status, error_message: expect.any(String) });
+    else expect(failed.json.error).toMatchObject({ code: http, message: expect.any(String) });
+    expect((await call()).status).toBe(200);
+  });
+
   it.each([
     [{ operation: 'login' }],
     [{ operation: 'login', status: 500, drop: true }],
     [{ operation: 'login', count: 0, drop: true }],
     [{ status: 500 }],
+    [{ operation: 'login', place_status: 'OVER_QUERY_LIMIT' }],
+    [{ operation: 'geocode', place_status: 'OVER_QUOTA' }],
+    [{ operation: 'geocode', place_status: 'REQUEST_DENIED', status: 200 }],
   ])('refuses the fault %j', async (fault) => {
     expect((await server.call('POST', '/sandbox/faults', fault)).status).toBe(422);
   });

@@ -140,6 +140,20 @@ describe('registerStaticFace', () => {
   });
 
   it.each([
+    ['/', true],
+    ['/orders/12', true],
+    ['/sw.js', true],
+    ['/bundle/index-abc.js', false],
+    ['/api/v1/orders/me/all', false],
+    ['/api/v1/nothing', false],
+  ])('sends the policy and its reporting with %s: %s', async (url, withPolicy) => {
+    const { headers } = await app.inject({ url });
+    expect(headers['content-security-policy'] !== undefined).toBe(withPolicy);
+    expect(headers['reporting-endpoints'] !== undefined).toBe(withPolicy);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
     [
       'application/csp-report',
       {

@@ -11,6 +11,8 @@ import { registerViolationReports } from './violationReports.ts';
 export interface StaticFaceOptions {
   /** Folder of the built app, with the service origins its build wrote beside index.html. */
   appDir: string;
+  /** Origins of pictures the server itself names, beside the build's: the gateway's photo store. */
+  extraPictures?: string[];
 }
 
 /** Paths of the API and the stand-in services: an unknown one there is a 404, never the app's page. */
@@ -31,6 +33,14 @@ const servicePrefixes = [
 /** A file's path ends in a name with an extension; a page's (the app opens the screen) does not. */
 const filePath = /\/[^/]*\.[^/]*$/;
 
+/** The service worker's script: the policy in its answer is the worker's own. */
+const workerScript = '/sw.js';
+
+function isDocument(url: string, reply: FastifyReply): boolean {
+  const type = String(reply.getHeader('content-type') ?? '');
+  return type.startsWith('text/html') || url.split('?')[0] === workerScript;
+}
+
 /** The build's files named by their content hash: a new build gives them new names. */
 const hashedFiles = '/bundle/';
 
@@ -43,12 +53,19 @@ const hashedFiles = '/bundle/';
  * reaches the customer.
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
-  const policy = contentSecurityPolicy(readServiceOrigins(options.appDir));
+  const origins = readServiceOrigins(options.appDir);
+  const policy = contentSecurityPolicy({
+    ...origins,
+    pictures: [...origins.pictures, ...(options.extraPictures ?? [])],
+  });
   await registerViolationReports(app);
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', policy);
-    reply.header('Reporting-Endpoints', `${violationReportGroup}="${violationReportPath}"`);
+  app.addHook('onSend', async (request, reply) => {
+    // The policy governs documents and the worker only; on an API answer it is 650 bytes of nothing.
+    if (isDocument(request.url, reply)) {
+      reply.header('Content-Security-Policy', policy);
+      reply.header('Reporting-Endpoints', `${violationReportGroup}="${violationReportPath}"`);
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });

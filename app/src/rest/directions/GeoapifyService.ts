@@ -9,10 +9,7 @@ import {
   type DirectionsService,
 } from './DirectionsService';
 
-/**
- * The Geoapify routing service. Its geometry holds one line per leg; only the first leg is drawn, so
- * with three or more positions the route ends at the second one.
- */
+/** The Geoapify routing service. Its geometry holds one line per leg, joined here into one route. */
 export class GeoapifyService implements DirectionsService {
   /** `host`: the service's base address; `key`: the value of the "apiKey" query parameter. */
   constructor(
@@ -30,8 +27,30 @@ export class GeoapifyService implements DirectionsService {
       {},
     );
     log(' ', answer.text);
-    const route = positionsOf(firstFeatureCoordinates(answer)?.[0]);
+    const route = joinedLegs(firstFeatureCoordinates(answer));
     if (route === undefined) throw new DirectionsRefusal(answer);
     return route;
   }
+}
+
+/**
+ * The whole route of a MultiLineString, its legs one after the other; a leg that starts where the
+ * previous one ended does not repeat that point. Undefined when there is no leg or one is not a line.
+ */
+function joinedLegs(legs: unknown[] | undefined): Position[] | undefined {
+  if (legs === undefined || legs.length === 0) return undefined;
+  const route: Position[] = [];
+  for (const leg of legs) {
+    const line = positionsOf(leg);
+    if (line === undefined) return undefined;
+    const last = route.at(-1);
+    const first = line[0];
+    const repeats =
+      last !== undefined &&
+      first !== undefined &&
+      last.latitude === first.latitude &&
+      last.longitude === first.longitude;
+    route.push(...(repeats ? line.slice(1) : line));
+  }
+  return route;
 }

@@ -81,7 +81,7 @@ describe('GeoapifyService', () => {
     expect(request?.headers.authorization).toBeUndefined();
   });
 
-  it('gives the line of the first leg only', async () => {
+  it('gives the whole route, every leg one after the other, the points where legs meet once', async () => {
     server.reply(
       jsonReply(
         200,
@@ -97,7 +97,19 @@ describe('GeoapifyService', () => {
         ]),
       ),
     );
-    expect(await service().getDirections([plateau, cocody, bingerville])).toEqual([plateau, cocody]);
+    expect(await service().getDirections([plateau, cocody, bingerville])).toEqual([
+      plateau,
+      cocody,
+      bingerville,
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no leg', []],
+    ['a second leg that is not a line', [[[-4.0, 5.3]], [['east', 5.4]]]],
+  ])('fails on a MultiLineString with %s', async (_case, coordinates) => {
+    server.reply(jsonReply(200, geoapifyRoute(coordinates)));
+    await expect(service().getDirections([plateau, cocody])).rejects.toBeInstanceOf(DirectionsRefusal);
   });
 
   it('sends an empty waypoints text for no position', async () => {

@@ -11,6 +11,7 @@ import { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { FakeFrameClock } from '../../testing/FakeFrameClock';
 import { FakeSearchBackend } from '../../testing/searchFakes';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
+import { PlaceServiceStatusError } from '../../googlePlaces/GooglePlaceService';
 
 const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
 const plateau = placeAt('ci-plateau', 5.32, -4.018);
@@ -217,6 +218,27 @@ describe('the pin and the address', () => {
     expect(home.state.selectedPlace).toBe(plateau);
     expect(home.state.mapController.camera).toBe(camera);
     expect(lines).toContain('Error Error: ZERO_RESULTS');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'the service over its quota',
+      new PlaceServiceStatusError('OVER_QUERY_LIMIT', undefined),
+      ['Recherche de lieux indisponible, réessayez plus tard'],
+    ],
+    [
+      'the key refused',
+      new PlaceServiceStatusError('REQUEST_DENIED', 'The provided API key is invalid.'),
+      ['Recherche de lieux indisponible, réessayez plus tard'],
+    ],
+    ['no place at the pin', new RangeError('geocoding found no place at this position'), []],
+    ['a lost connection', new ConnectionError('offline'), []],
+  ])('says so when the lookup fails for %s, and only then', async (_case, error, toasts) => {
+    const home = await homeScreen();
+    home.places.lookups.at(-1)!.answer.reject(error);
+    await settle();
+    expect(home.toast.messages).toEqual(toasts);
+    expect(home.overlay.visible).toBe(false);
   });
 
   it('takes a picked pick-up place and its position without a lookup', async () => {

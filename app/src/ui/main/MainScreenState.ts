@@ -1,4 +1,8 @@
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import {
+  isPlaceServiceUnavailable,
+  placesUnavailableMessage,
+  type GooglePlaceService,
+} from '../../googlePlaces/GooglePlaceService';
 import type { Place } from '../../googlePlaces/model/Place';
 import type { Order } from '../../models/Order';
 import type { Position } from '../../models/Position';
@@ -180,6 +184,7 @@ export class _MainScreenState extends ScreenState {
         (error: unknown) => {
           log('Error ', error);
           void this.hideProgressDialog();
+          if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
         },
       );
   }

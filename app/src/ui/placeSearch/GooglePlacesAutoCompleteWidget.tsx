@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
 import { settings } from '../../settings';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
@@ -17,6 +18,8 @@ export function GooglePlacesAutoCompleteWidget() {
       new _GooglePlacesAutoCompleteWidgetState({
         placeService: () => new GooglePlaceServiceImpl(settings.placesHost, settings.placesKey),
         navigator: navigatorKey,
+        toast,
+        newSessionToken: () => crypto.randomUUID(),
       }),
   );
   const controller = state.queryController;
@@ -59,7 +62,7 @@ export function GooglePlacesAutoCompleteWidget() {
         </button>
       </div>
       <div className={styles.results}>
-        {state.isLoading ? (
+        {state.isLoading || state.isPicking ? (
           <CustomProgressWidget />
         ) : (
           <ul className={styles.list}>

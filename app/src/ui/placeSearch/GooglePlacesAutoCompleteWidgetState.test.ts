@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNavigator, Pending } from '../../testing/fakes';
+import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import { placeAt } from '../../testing/homeScreenFakes';
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
+import {
+  PlaceServiceAnswerError,
+  PlaceServiceStatusError,
+  type GooglePlaceService,
+} from '../../googlePlaces/GooglePlaceService';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 import type { Place } from '../../googlePlaces/model/Place';
+import { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
+import { ConnectionError } from '../../rest/errors';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,24 +20,43 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const plateau = placeAt('ci-plateau', 5.32, -4.018);
-const cocody = placeAt('ci-cocody', 5.349, -3.987);
+const plateau = new PlaceSearch('ci-plateau', 'Plateau, Abidjan');
+const cocody = new PlaceSearch('ci-cocody', 'Cocody, Abidjan');
+const plateauPlace = placeAt('ci-plateau', 5.32, -4.018, 'Plateau, Abidjan');
 
-/** A place service whose searches wait until the test answers them. */
+/** A place service whose searches and details wait until the test answers them. */
 function placeSearchPage() {
-  const searches: Array<{ text: string; answer: Pending<Place[]> }> = [];
+  const searches: Array<{ text: string; token: string; answer: Pending<PlaceSearch[]> }> = [];
+  const details: Array<{ placeId: string; description: string; token: string; answer: Pending<Place> }> = [];
   const service = {
-    searchPlaces: (text: string) => {
-      const answer = new Pending<Place[]>();
-      searches.push({ text, answer });
+    searchPlaces: (text: string, token: string) => {
+      const answer = new Pending<PlaceSearch[]>();
+      searches.push({ text, token, answer });
+      return answer.promise;
+    },
+    getPlaceDetail: (placeId: string, description: string, token: string) => {
+      const answer = new Pending<Place>();
+      details.push({ placeId, description, token, answer });
       return answer.promise;
     },
   } as unknown as GooglePlaceService;
   const navigator = new FakeNavigator();
-  const state = new _GooglePlacesAutoCompleteWidgetState({ placeService: () => service, navigator });
+  const toast = new FakeToast();
+  let tokens = 0;
+  const state = new _GooglePlacesAutoCompleteWidgetState({
+    placeService: () => service,
+    navigator,
+    toast,
+    newSessionToken: () => `session-${++tokens}`,
+  });
   state.attach();
   const type = (text: string) => (state.queryController.text = text);
-  return { state, searches, navigator, type };
+  const searchFor = async (text: string) => {
+    type(text);
+    await vi.advanceTimersByTimeAsync(300);
+    return searches.at(-1)!;
+  };
+  return { state, searches, details, navigator, toast, type, searchFor };
 }
 
 describe('the place search page', () => {
@@ -97,17 +122,73 @@ describe('the place search page', () => {
     expect([page.state.isLoading, page.state.places]).toEqual([false, []]);
   });
 
-  it('closes with the tapped place; once closed, neither a waiting text nor a late answer does anything', async () => {
+  it('closes with the place of the tapped prediction, asked then; once closed, a late answer does nothing', async () => {
     const page = placeSearchPage();
-    page.type('Plateau');
-    await vi.advanceTimersByTimeAsync(300);
+    const pop = vi.spyOn(page.navigator, 'pop');
+    (await page.searchFor('Plateau')).answer.resolve([plateau, cocody]);
+    await vi.advanceTimersByTimeAsync(0);
     page.state.pick(plateau);
+    page.state.pick(cocody);
+    expect(page.details.map(({ placeId, description }) => [placeId, description])).toEqual([
+      ['ci-plateau', 'Plateau, Abidjan'],
+    ]);
+    expect(page.state.isPicking).toBe(true);
+    expect(page.navigator.calls).toEqual([]);
+    page.details[0]!.answer.resolve(plateauPlace);
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.navigator.calls).toEqual(['pop']);
+    expect(pop).toHaveBeenCalledWith(plateauPlace);
+
     page.type('Plateau ');
     page.state.dispose();
-    page.searches[0]!.answer.resolve([plateau]);
     await vi.advanceTimersByTimeAsync(300);
     expect(page.searches).toHaveLength(1);
-    expect(page.state.places).toEqual([]);
+  });
+
+  it('carries one session token from the first search to the pick, and a new one after it', async () => {
+    const page = placeSearchPage();
+    (await page.searchFor('Pla')).answer.resolve([plateau]);
+    (await page.searchFor('Plateau')).answer.resolve([plateau]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.state.pick(plateau);
+    page.details[0]!.answer.reject(new PlaceServiceStatusError('UNKNOWN_ERROR', undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    await page.searchFor('Cocody');
+    expect([...page.searches, ...page.details].map(({ token }) => token)).toEqual([
+      'session-1',
+      'session-1',
+      'session-2',
+      'session-1',
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a failing status in the body',
+      new PlaceServiceStatusError('OVER_QUERY_LIMIT', 'quota'),
+      ['Recherche de lieux indisponible, réessayez plus tard'],
+    ],
+    [
+      'a failing HTTP status',
+      new PlaceServiceAnswerError({ status: 502, text: '' } as never),
+      ['Recherche de lieux indisponible, réessayez plus tard'],
+    ],
+    ['a lost connection', new ConnectionError('offline'), []],
+  ])('on %s, a search and a pick say so or not', async (_case, error, toasts) => {
+    const page = placeSearchPage();
+    (await page.searchFor('Plateau')).answer.resolve([plateau]);
+    await vi.advanceTimersByTimeAsync(0);
+    (await page.searchFor('Plateaux')).answer.reject(error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.state.isLoading, page.state.places, page.toast.messages]).toEqual([false, [], toasts]);
+
+    (await page.searchFor('Plateau')).answer.resolve([plateau]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.state.pick(plateau);
+    page.details[0]!.answer.reject(error);
+    await vi.advanceTimersByTimeAsync(0);
+    // The page stays, its list usable again.
+    expect([page.state.isPicking, page.state.places, page.navigator.calls]).toEqual([false, [plateau], []]);
+    expect(page.toast.messages).toEqual([...toasts, ...toasts]);
   });
 });

@@ -2,8 +2,13 @@ import type { AppNavigator } from '../../platform/AppNavigator';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { log } from '../../core/log';
-import type { GooglePlaceService } from '../../googlePlaces/GooglePlaceService';
-import type { Place } from '../../googlePlaces/model/Place';
+import type { Toast } from '../../platform/Toast';
+import {
+  isPlaceServiceUnavailable,
+  placesUnavailableMessage,
+  type GooglePlaceService,
+} from '../../googlePlaces/GooglePlaceService';
+import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 
 /** How long the field must rest before its text is searched. */
 export const debounceMs = 300;
@@ -12,20 +17,30 @@ export interface PlaceSearchCollaborators {
   /** A new place service for each search. */
   placeService: () => GooglePlaceService;
   navigator: AppNavigator;
+  toast: Toast;
+  /** A token never given before: one names each search session, from the first text to the pick. */
+  newSessionToken: () => string;
 }
 
 /**
- * The place search page: the text typed is searched once the field has rested, and a tapped place is
- * the page's result. Searches are neither serialised nor cancelled: the answer that comes last is shown.
+ * The place search page: the text typed is searched once the field has rested, and the place of a
+ * tapped prediction, asked then, is the page's result. Searches are neither serialised nor cancelled:
+ * the answer that comes last is shown. Every request of the page's search session carries its token,
+ * so the service bills the typing and the pick as one search; a pick ends the session.
  */
 export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   readonly queryController = new TextEditingController();
   isLoading = false;
-  places: readonly Place[] = [];
+  /** The predictions listed. */
+  places: readonly PlaceSearch[] = [];
+  /** The tapped prediction's place is being asked for: the page waits for it. */
+  isPicking = false;
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+  private _sessionToken: string;
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
     super();
+    this._sessionToken = _c.newSessionToken();
   }
 
   override initState(): void {
@@ -49,7 +64,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     });
     this._c
       .placeService()
-      .searchPlaces(text)
+      .searchPlaces(text, this._sessionToken)
       .then(
         (places) =>
           this.setState(() => {
@@ -58,6 +73,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
           }),
         (error: unknown) => {
           log('Error ', error);
+          this._tellIfUnavailable(error);
           this.setState(() => {
             this.places = [];
             this.isLoading = false;
@@ -76,8 +92,34 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setQuery('');
   }
 
-  pick(place: Place): void {
-    this._c.navigator.pop(place);
+  /** A tapped prediction: its place closes the page; one tap at a time. */
+  pick(prediction: PlaceSearch): void {
+    if (this.isPicking) return;
+    const sessionToken = this._sessionToken;
+    // The details end the session: whatever is typed next starts another one.
+    this._sessionToken = this._c.newSessionToken();
+    this.setState(() => {
+      this.isPicking = true;
+    });
+    this._c
+      .placeService()
+      .getPlaceDetail(prediction.placeId, prediction.description, sessionToken)
+      .then(
+        (place) => {
+          if (this.mounted) this._c.navigator.pop(place);
+        },
+        (error: unknown) => {
+          log('Error ', error);
+          this._tellIfUnavailable(error);
+          this.setState(() => {
+            this.isPicking = false;
+          });
+        },
+      );
+  }
+
+  private _tellIfUnavailable(error: unknown): void {
+    if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
   }
 
   override dispose(): void {

@@ -7,6 +7,7 @@ import { registerOpenRouteService } from './directions/registerOpenRouteService.
 import { registerImageHost } from './imgur/registerImageHost.ts';
 import { Gazetteer } from './places/Gazetteer.ts';
 import { registerPlaces } from './places/registerPlaces.ts';
+import { registerPlacesNew } from './places/registerPlacesNew.ts';
 import { registerTiles } from './tiles/registerTiles.ts';
 
 /**
@@ -19,6 +20,7 @@ export async function registerOutsideServices(app: FastifyInstance, options: Ser
     projectId: process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox',
   });
   await app.register(registerPlaces, { gazetteer });
+  await app.register(registerPlacesNew, { gazetteer });
   await app.register(registerOpenRouteService);
   await app.register(registerGeoapify);
   await app.register(registerImageHost, {

@@ -103,6 +103,27 @@ describe('place details', () => {
     expect(text).toContain('"location":{"lat":5.0,"lng":-4.0}');
   });
 
+  it('answers only the fields asked, a session token changing nothing', async () => {
+    const { text } = await get(
+      small,
+      '/maps/api/place/details/json?place_id=id-Cocody%20Centre&fields=formatted_address,geometry/location&sessiontoken=s-1&key=k',
+    );
+    expect(text).toBe(
+      '{"html_attributions":[],"result":{"formatted_address":"Cocody Centre, Cocody, Abidjan, C\\u00f4te d\'Ivoire","geometry":{"location":{"lat":5.0,"lng":-4.0}}},"status":"OK"}',
+    );
+  });
+
+  it('refuses a field it does not know', async () => {
+    const { json } = await get(
+      small,
+      '/maps/api/place/details/json?place_id=id-Cocody%20Centre&fields=rating&key=k',
+    );
+    expect(json).toMatchObject({
+      status: 'INVALID_REQUEST',
+      error_message: expect.stringContaining("'rating'"),
+    });
+  });
+
   it.each([
     ['place_id=unknown&key=k', 'NOT_FOUND'],
     ['key=k', 'INVALID_REQUEST'],

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseLatLng } from '../geo.ts';
 import { sendJson } from '../sendJson.ts';
 import type { Gazetteer } from './Gazetteer.ts';
+import { detailFields } from './detailFields.ts';
 import { geometryJson, predictionJson } from './placeJson.ts';
 
 const maxPredictions = 5;
@@ -22,7 +23,8 @@ const hasKey = (request: FastifyRequest): boolean => (param(request, 'key') ?? '
 
 /**
  * Place autocomplete, place details and reverse geocoding over the gazetteer, answering with the
- * members and `status` values of the Google web services (always HTTP 200, as they do).
+ * members and `status` values of the Google web services (always HTTP 200, as they do). A session
+ * token is taken as they take it: it changes the bill, not the answer.
  */
 export async function registerPlaces(
   app: FastifyInstance,
@@ -56,20 +58,25 @@ export async function registerPlaces(
     }
     const placeId = param(request, 'place_id') ?? '';
     if (placeId === '') return sendJson(reply, 200, { html_attributions: [], status: 'INVALID_REQUEST' });
+    const fields = detailFields(param(request, 'fields'));
+    if (fields instanceof Error) {
+      return sendJson(reply, 200, {
+        error_message: fields.message,
+        html_attributions: [],
+        status: 'INVALID_REQUEST',
+      });
+    }
     const place = gazetteer.find(placeId);
     if (!place) return sendJson(reply, 200, { html_attributions: [], status: 'NOT_FOUND' });
-    return sendJson(reply, 200, {
-      html_attributions: [],
-      result: {
-        formatted_address: place.formatted_address,
-        geometry: geometryJson(place),
-        name: place.name,
-        place_id: place.place_id,
-        types: place.types,
-        vicinity: place.locality,
-      },
-      status: 'OK',
+    const result = fields({
+      formatted_address: place.formatted_address,
+      geometry: geometryJson(place),
+      name: place.name,
+      place_id: place.place_id,
+      types: place.types,
+      vicinity: place.locality,
     });
+    return sendJson(reply, 200, { html_attributions: [], result, status: 'OK' });
   });
 
   app.get('/maps/api/geocode/json', { config: { operation: 'geocode' } }, (request, reply) => {

@@ -1,0 +1,136 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { placeOrder, searchPanel } from '../courierSearchSandbox';
+import { openHome, plateau } from '../homeSandbox';
+
+// Bytes received on the wire, per minute, while a customer waits for a courier and while they follow
+// one: what a phone's plan pays for the periodic requests.
+const measureMs = 30_000;
+const goalsKbPerMinute = { searching: 50, tracking: 30 };
+/** A phone's round trip to the backend on a mobile network. */
+const phoneRttMs = 60;
+
+test.use({
+  geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
+  permissions: ['geolocation'],
+});
+
+const dropOffs = [
+  ["Cocody, Abidjan, Côte d'Ivoire", 5.3461, -3.9881],
+  ["Yopougon, Abidjan, Côte d'Ivoire", 5.336, -4.074],
+  ["Marcory, Abidjan, Côte d'Ivoire", 5.292, -3.983],
+] as const;
+const photos = (origin: string, index: number) => [
+  `${origin}/i/parcel${index}a.jpg`,
+  `${origin}/i/parcel${index}b.jpg`,
+];
+
+/** The order the app sent, made the heaviest it sends: three drop-offs with two parcel photos each. */
+function heavyOrder(sent: { route_points: Array<Record<string, unknown>> }, origin: string) {
+  const pickUp = sent.route_points.find((point) => point.type === 'source');
+  const dropOff = sent.route_points.find((point) => point.type === 'destination');
+  return {
+    ...sent,
+    // An express order has one drop-off; a same-day one up to three.
+    type: 'SAME_DAY',
+    route_points: [
+      pickUp,
+      ...dropOffs.map(([address_name, latitude, longitude], index) => ({
+        ...dropOff,
+        address_name,
+        latitude,
+        longitude,
+        visit_order: index + 2,
+        parcel_details: 'Colis fragile, à manipuler avec soin',
+        images: photos(origin, index),
+      })),
+    ],
+  };
+}
+
+/** Bytes of every answer that ended while `during` ran, headers included, per minute. */
+async function kilobytesPerMinute(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
+  let bytes = 0;
+  const onFinished = ({ encodedDataLength }: { encodedDataLength: number }) => (bytes += encodedDataLength);
+  cdp.on('Network.loadingFinished', onFinished);
+  const start = Date.now();
+  await during();
+  cdp.off('Network.loadingFinished', onFinished);
+  return bytes / 1024 / ((Date.now() - start) / 60_000);
+}
+
+const emulate = (cdp: CDPSession, latency: number) =>
+  cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+
+const line = (what: string, kb: number, goal: number) =>
+  console.log(`  ${what.padEnd(34)} ${kb.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min`);
+
+async function networkSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  return cdp;
+}
+
+test('bytes received while searching for a courier', async ({ page, request, baseURL }) => {
+  test.setTimeout(180_000);
+  await openHome(page, request);
+  // The order created is the heaviest: the lookups answer it whole.
+  await page.route('**/orders/create', async (route) => {
+    const sent = JSON.parse(route.request().postData() ?? '{}');
+    await route.continue({ postData: JSON.stringify(heavyOrder(sent, baseURL!)) });
+  });
+  await placeOrder(page);
+  const cdp = await networkSession(page);
+  const loopback = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  await emulate(cdp, phoneRttMs);
+  const overPhone = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  await expect(searchPanel(page)).toBeVisible();
+  console.log('Courier search (three drop-offs with photos), bytes received:');
+  line('on loopback', loopback, goalsKbPerMinute.searching);
+  line(`over a ${phoneRttMs} ms round trip`, overPhone, goalsKbPerMinute.searching);
+});
+
+test('bytes received while following the courier', async ({ page, request, baseURL }) => {
+  test.setTimeout(180_000);
+  await request.post('/sandbox/reset');
+  const seeded = await request.post('/sandbox/seed', {
+    data: {
+      customer: { dialing_code: '225', phone_number: '0599000002' },
+      orders: [
+        {
+          status: 'performer_found',
+          route_points: [
+            { address_name: "Plateau, Abidjan, Côte d'Ivoire", latitude: 5.32, longitude: -4.018 },
+            ...dropOffs.map(([address_name, latitude, longitude], index) => ({
+              address_name,
+              latitude,
+              longitude,
+              images: photos(baseURL!, index),
+            })),
+          ],
+        },
+      ],
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { customer } = ((await seeded.json()) as { data: { customer: unknown } }).data;
+  await page.addInitScript(
+    (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),
+    JSON.stringify(customer),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('button', { name: 'Mes courses' }).click();
+  await page.getByRole('list', { name: 'Mes courses' }).getByRole('button').click();
+  await page.locator('.leaflet-marker-icon[data-kind="courier"]').waitFor();
+  // The map's tiles are the map's, not the following's: let them settle first.
+  await page.waitForTimeout(3_000);
+  const cdp = await networkSession(page);
+  const following = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  console.log('Following the courier on the detail screen (three drop-offs with photos), bytes received:');
+  line('positions and order refreshes', following, goalsKbPerMinute.tracking);
+});

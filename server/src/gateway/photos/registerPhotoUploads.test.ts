@@ -1,0 +1,131 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import S3rver from '@20minutes/s3rver';
+import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoCustomer } from '../../sandbox/seed/seedWorld.ts';
+import { appOrigin, startGatewayWorld, type GatewayTestWorld } from '../testing/gatewayTestServer.ts';
+import { maxPhotoBytes } from './registerPhotoUploads.ts';
+
+// A local S3-compatible server, with the credentials it checks signatures against.
+const credentials = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+const bucket = 'kuvo-photos';
+const publicUrl = 'https://photos.kuvo.test/';
+
+let s3Dir: string;
+let s3: S3rver;
+let s3Client: S3Client;
+let world: GatewayTestWorld;
+let cookie: string;
+const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeAll(async () => {
+  s3Dir = await mkdtemp(join(tmpdir(), 'kuvo-s3-'));
+  s3 = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory: s3Dir,
+    configureBuckets: [{ name: bucket }],
+  });
+  const { port } = await s3.run();
+  const endpoint = `http://127.0.0.1:${port}`;
+  s3Client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials });
+  world = await startGatewayWorld({
+    photoStore: { endpoint, region: 'us-east-1', bucket, ...credentials, publicUrl, uploadsPerMinute: 4 },
+  });
+  cookie = (await world.signedIn(demoCustomer.phoneNumber)).client.cookie!;
+});
+afterAll(async () => {
+  s3Client.destroy();
+  await world.close();
+  await s3.close();
+  await rm(s3Dir, { recursive: true, force: true });
+  log.mockRestore();
+});
+
+/** A JPEG's first bytes and a frame header of 640 × 480, then `size` bytes in all. */
+function jpeg(size = 2048): Buffer {
+  const bytes = Buffer.alloc(size);
+  Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03]).copy(bytes);
+  return bytes;
+}
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Buffer.alloc(64)]);
+
+/** The app's upload, as its image host client sends it. */
+async function upload(image: Buffer, session = cookie, origin = appOrigin) {
+  const form = new FormData();
+  form.append('title', 'A title');
+  form.append('description', 'A description');
+  form.append('image', new Blob([new Uint8Array(image)], { type: 'application/octet-stream' }), 'photo.jpg');
+  const answer = await fetch(`${world.gatewayUrl}/3/upload`, {
+    method: 'POST',
+    headers: { authorization: ' Client-ID sandboxclientid', origin, ...(session ? { cookie: session } : {}) },
+    body: form,
+  });
+  return { status: answer.status, json: await answer.json() };
+}
+
+/** The objects the local store keeps, counted in its folder (one file and its metadata each). */
+const storedCount = async () =>
+  (await readdir(join(s3Dir, bucket))).filter((name) => name.endsWith('.jpg._S3rver_object')).length;
+
+describe('photo uploads on the app’s origin', () => {
+  it('keeps a JPEG in the object store and answers in the image host’s form, with its public link', async () => {
+    const photo = jpeg();
+    const { status, json } = await upload(photo);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({
+      success: true,
+      status: 200,
+      data: { type: 'image/jpeg', size: photo.length, description: 'A description', title: 'A title' },
+    });
+    const link: string = json.data.link;
+    expect(link).toMatch(/^https:\/\/photos\.kuvo\.test\/[A-Za-z0-9_-]{22}\.jpg$/);
+    const stored = await s3Client.send(
+      new GetObjectCommand({ Bucket: bucket, Key: link.slice(publicUrl.length) }),
+    );
+    expect(stored.ContentType).toBe('image/jpeg');
+    expect(Buffer.from(await stored.Body!.transformToByteArray()).equals(photo)).toBe(true);
+    expect(await storedCount()).toBe(1);
+  });
+
+  it('lets the app show the stored photos under its content security policy', async () => {
+    // The policy goes with the app's page.
+    await writeFile(join(world.sandbox.dataDir, 'index.html'), '<!doctype html><title>KUVO</title>');
+    const policy = (await fetch(`${world.gatewayUrl}/`)).headers.get('content-security-policy');
+    expect(policy).toMatch(/img-src [^;]*https:\/\/photos\.kuvo\.test/);
+  });
+
+  it.each<[string, () => ReturnType<typeof upload>, number, object]>([
+    ['without a session', () => upload(jpeg(), ''), 401, { message: expect.any(String) }],
+    [
+      'from another site',
+      () => upload(jpeg(), cookie, 'https://evil.test'),
+      403,
+      { message: expect.any(String) },
+    ],
+    ['of a PNG', () => upload(png), 400, { success: false, data: { error: 'File type invalid (1)' } }],
+    [
+      'over the size cap',
+      () => upload(jpeg(maxPhotoBytes + 1)),
+      400,
+      { success: false, data: { error: 'File is over the size limit' } },
+    ],
+  ])('refuses an upload %s, keeping nothing', async (_case, send, status, body) => {
+    const before = await storedCount();
+    const { status: answered, json } = await send();
+    expect(answered).toBe(status);
+    expect(json).toMatchObject(body);
+    expect(await storedCount()).toBe(before);
+  });
+
+  it('limits the uploads of each session per minute, not those of another customer', async () => {
+    const other = (await world.signedIn('0505050505')).client.cookie!;
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await upload(jpeg(), other)).status);
+    expect(statuses).toEqual([200, 200, 200, 200]);
+    expect((await upload(jpeg(), other)).status).toBe(429);
+  });
+});

@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { detectImageFormat, imageSize } from '../../sandbox/outside/imgur/imageFormat.ts';
+import { imgurImageJson } from '../../sandbox/outside/imgur/imgurImageJson.ts';
+import { customerOf } from '../customerSession.ts';
+import { GatewayRefusal, refusals, sendRefusal } from '../GatewayRefusal.ts';
+import { PhotoStore, type PhotoStoreOptions } from './PhotoStore.ts';
+
+/** The image host's upload path, which the app's upload client calls on the app's origin. */
+const uploadPath = '/3/upload';
+/** Photos are compressed on the phone; a bigger file is not one of the app's. */
+export const maxPhotoBytes = 10 * 1024 * 1024;
+
+/** Refused with the image host's error envelope, which the app's client reads. */
+class UploadRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const send = (reply: FastifyReply, statusCode: number, body: unknown) =>
+  reply.code(statusCode).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+
+const sendUploadError = (reply: FastifyReply, statusCode: number, error: string) =>
+  send(reply, statusCode, {
+    data: { error, request: uploadPath, method: 'POST' },
+    success: false,
+    status: statusCode,
+  });
+
+/** The "title" and "description" fields and the "image" file of the upload. */
+async function readUpload(request: FastifyRequest) {
+  const fields = new Map<string, string>();
+  let image: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'image') image = bytes;
+    } else {
+      fields.set(part.fieldname, String(part.value));
+    }
+  }
+  return { fields, image };
+}
+
+/**
+ * The image host's upload on the app's own origin, for signed-in customers: each JPEG photo goes to
+ * the business's own object store and is answered in the image host's form, so the app's upload
+ * client is the same whoever keeps the photos, and no shared client id caps the uploads.
+ */
+export async function registerPhotoUploads(
+  gateway: FastifyInstance,
+  options: PhotoStoreOptions,
+): Promise<void> {
+  const store = new PhotoStore(options);
+  gateway.addHook('onClose', () => store.close());
+  await gateway.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1, fields: 10 } });
+    const limit = uploads.createRateLimit({
+      max: options.uploadsPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `photo:customer:${customerOf(request)}`,
+    });
+
+    uploads.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
+      if (error instanceof UploadRefusal) return sendUploadError(reply, error.statusCode, error.message);
+      if (error instanceof GatewayRefusal) return sendRefusal(reply, error.statusCode, error.message);
+      if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+        return sendUploadError(reply, 400, 'File is over the size limit');
+      if (error.statusCode !== undefined && error.statusCode < 500) {
+        return sendUploadError(reply, 400, 'Invalid upload request');
+      }
+      console.error(`gateway: ${request.method} ${request.url} failed`, error);
+      return sendUploadError(reply, 500, 'Internal error');
+    });
+
+    uploads.post(uploadPath, async (request, reply) => {
+      customerOf(request);
+      const allowed = await limit(request);
+      if (!allowed.isAllowed && allowed.isExceeded) {
+        reply.header('retry-after', String(allowed.ttlInSeconds));
+        throw refusals.tooMany();
+      }
+      if (!request.isMultipart()) throw new UploadRefusal(400, 'No image data was sent to the upload api');
+      const { fields, image } = await readUpload(request);
+      if (!image || image.length === 0)
+        throw new UploadRefusal(400, 'No image data was sent to the upload api');
+      const format = detectImageFormat(image);
+      if (format?.mimeType !== 'image/jpeg') throw new UploadRefusal(400, 'File type invalid (1)');
+
+      const { id, link } = await store.putJpeg(image);
+      const data = imgurImageJson({
+        id,
+        deletehash: randomBytes(12).toString('base64url'),
+        format,
+        ...imageSize(image, format),
+        size: image.length,
+        datetime: Math.floor(Date.now() / 1000),
+        title: fields.get('title') ?? null,
+        description: fields.get('description') ?? null,
+        name: '',
+        link,
+      });
+      return send(reply, 200, { data, success: true, status: 200 });
+    });
+  });
+}
