@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { openHome } from './homeSandbox';
-import { devices, push, shownNotifications, tapNotification } from './notificationsSandbox';
+import { devices, push, shownNotifications, tapNotification, workerActive } from './notificationsSandbox';
 
 // No permission is given beforehand: notifications start undecided, as in a fresh browser.
 
@@ -41,6 +41,9 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
     data: { user_id: userId, title: 'Course acceptée', body: 'Un coursier a accepté votre course' },
   });
   const { id } = ((await sent.json()) as { data: { notification: { id: string } } }).data.notification;
+  // On a first visit the message may come while the worker is still installing: the app shows it once
+  // the worker is active, however long that takes, and so the test waits for that too.
+  await workerActive(page);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([
@@ -75,6 +78,46 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
     0,
   );
   expect(await shownNotifications(page)).toEqual(before);
+});
+
+test('a message that comes while the service worker is still installing is kept and shown once it is active', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The worker's own downloads of the app's code wait until the message has come: it stays installing.
+  const held: Route[] = [];
+  let holding = true;
+  await context.route('**/bundle/**', async (route) => {
+    if (holding && route.request().serviceWorker() !== null) held.push(route);
+    else await route.fallback();
+  });
+  let received = 0;
+  page.on('console', (line) => {
+    if (line.text() === 'FirebaseMessaging.onMessage.listen ==> used') received++;
+  });
+  // The page's clock, so that the worker can be made to take longer than any wait of the page's own.
+  await page.clock.install();
+  await openHome(page, request);
+  const userId = await signedInId(page);
+  await context.grantPermissions(['notifications']);
+  await page.getByRole('button', { name: 'Activer les notifications' }).click();
+  await expect.poll(async () => (await devices(request))[0]?.connected_streams).toBe(1);
+
+  expect(await push(request, { user_id: userId, message: orderMessage('n-1', 'Course acceptée') })).toBe(1);
+  await expect.poll(() => received).toBe(1);
+  expect(held.length).toBeGreaterThan(0);
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active),
+  ).toBeFalsy();
+  await page.clock.runFor(60_000);
+
+  holding = false;
+  for (const route of held.splice(0)) await route.fallback();
+  await workerActive(page);
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .toEqual(['Course acceptée']);
 });
 
 test('the notification list: rows in the backend’s order with their times and dots; an order’s row opens it; a refused lookup says why', async ({

@@ -47,3 +47,13 @@ export async function tapNotification(context: BrowserContext, tag: string): Pro
     self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   }, tag);
 }
+
+/** Waits, as long as the test may, for the app's service worker to be activated, as the app does. */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    while (worker.state === 'activating') {
+      await new Promise((changed) => worker.addEventListener('statechange', changed, { once: true }));
+    }
+  });
+}

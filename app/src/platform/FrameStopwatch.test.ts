@@ -86,6 +86,17 @@ describe('FrameStopwatch', () => {
     expect(published.at(-1)).toBe(40);
   });
 
+  it('takes a count up where it was: reset to a time, then counts on from it', () => {
+    const { clock, watch, published } = stopwatch();
+    watch.reset(125_000);
+    expect([watch.elapsedMilliseconds, published]).toEqual([125_000, [0]]);
+    const late: number[] = [];
+    watch.listen((elapsed) => late.push(elapsed));
+    watch.start();
+    clock.jump(1000);
+    expect(late).toEqual([125_000, 126_000]);
+  });
+
   it('lets a listener stop it, or stop and start it, in the middle of a tick', () => {
     const { clock, watch, published } = stopwatch();
     let restarts = 1;

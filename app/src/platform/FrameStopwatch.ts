@@ -44,10 +44,10 @@ export class FrameStopwatch implements Stopwatch {
     this._callbacks.onStop?.();
   }
 
-  reset(): void {
-    this._sum = 0;
+  reset(elapsedMilliseconds = 0): void {
+    this._sum = elapsedMilliseconds;
     if (this._periodStart !== undefined) this._periodStart = this._clock.now();
-    this._published = 0;
+    this._published = elapsedMilliseconds;
   }
 
   tick(): void {

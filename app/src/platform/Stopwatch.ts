@@ -10,8 +10,11 @@ export interface Stopwatch {
   start(): void;
   /** Closes the running period; does nothing while stopped. */
   stop(): void;
-  /** Makes the elapsed time 0, running or not, without publishing it. */
-  reset(): void;
+  /**
+   * Makes the elapsed time 0 (or `elapsedMilliseconds`: a count taken up where it was), running or
+   * not, without publishing it.
+   */
+  reset(elapsedMilliseconds?: number): void;
   /** Publishes the elapsed time now, between the regular ticks; does nothing while stopped. */
   tick(): void;
   /**

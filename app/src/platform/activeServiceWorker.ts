@@ -2,12 +2,37 @@ import { log } from '../core/log';
 import { showLocalNotification, type LocalNotification } from './pushMessage';
 import { serviceWorkerRegistration } from './serviceWorker';
 
-/** How long a page waits for its service worker to be active before doing without. */
+/** How long signing in waits for the service worker to be active before going on without a push token. */
 const activationLimitMs = 10_000;
 
-/** The app's service worker registration once its worker is active; undefined when there is none. */
-export async function activeServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+/**
+ * The app's service worker registration once its worker is activated, however long that takes (on a
+ * first visit over a slow network the worker is active only once it has kept the whole app);
+ * undefined when there is none.
+ */
+export async function serviceWorkerActive(): Promise<ServiceWorkerRegistration | undefined> {
   if ((await serviceWorkerRegistration()) === undefined) return undefined;
+  const registration = await navigator.serviceWorker.ready;
+  // `ready` comes while the worker is still activating: Chromium takes a notification shown then and
+  // loses it.
+  const worker = registration.active;
+  if (worker !== null && worker.state === 'activating') {
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', function settled() {
+        if (worker.state === 'activating') return;
+        worker.removeEventListener('statechange', settled);
+        resolve();
+      });
+    });
+  }
+  return registration;
+}
+
+/**
+ * The same, given up after 10 s: for the push token asked for while signing in, which must not keep
+ * the customer waiting for a first install.
+ */
+export async function activeServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => {
@@ -16,16 +41,19 @@ export async function activeServiceWorker(): Promise<ServiceWorkerRegistration |
     }, activationLimitMs);
   });
   try {
-    return await Promise.race([navigator.serviceWorker.ready, late]);
+    return await Promise.race([serviceWorkerActive(), late]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Shows `notification` through the app's service worker; a failure is only reported. */
+/**
+ * Shows `notification` through the app's service worker, once it is active: a message that arrives
+ * before is kept until then, never dropped. A failure is only reported.
+ */
 export async function showOnDevice(notification: LocalNotification): Promise<void> {
   try {
-    const registration = await activeServiceWorker();
+    const registration = await serviceWorkerActive();
     if (registration === undefined) {
       log('notification not shown: the app has no service worker');
       return;

@@ -2,6 +2,7 @@ import { CompositionRoot } from '../compositionRoot';
 import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
+import { RunningOrderStorage } from './RunningOrderStorage';
 import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
 import { EditOrderProvider } from './EditOrderProvider';
@@ -30,9 +31,14 @@ export class AppHolders {
     return this._authProvider;
   }
 
-  /** The courier search, with the process-wide backend service. */
+  /** The running order, with the process-wide backend service, kept in the browser's storage. */
   get searchDriverProvider(): SearchDriverProvider {
-    this._searchDriverProvider ??= new SearchDriverProvider(CompositionRoot.backendService);
+    this._searchDriverProvider ??= new SearchDriverProvider({
+      backendService: CompositionRoot.backendService,
+      storage: new RunningOrderStorage(localStorage),
+      now: () => Date.now(),
+      customerId: () => CompositionRoot.currentUser?.id,
+    });
     return this._searchDriverProvider;
   }
 

@@ -15,12 +15,12 @@ function editing() {
 }
 
 describe('EditOrderProvider.updateRoutePointDelivery', () => {
-  it('replaces a drop-off point in the shared list itself and notifies', () => {
+  it('replaces a drop-off point in its own copy of the list, never in the list it was given', () => {
     const { provider, deliveries, notified } = editing();
     const edited = deliveries[1]!.copyWith({ contactFullname: 'Awa' });
     provider.updateRoutePointDelivery(1, edited);
-    expect(deliveries[1]).toBe(edited);
-    expect(provider.routePointDeliveries).toBe(deliveries);
+    expect(provider.routePointDeliveries[1]).toBe(edited);
+    expect(deliveries[1]!.contactFullname).toBeUndefined();
     expect(notified()).toBe(1);
   });
 

@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * The points the order details form edits. Index -1 is the pick-up point, 0 to n-1 the drop-off
- * points. The drop-off list is the home screen's own list object: edits made to it stay in it.
+ * points. The list is the form's own copy: nothing the home screen does reaches it, and its edits
+ * reach nothing else.
  */
 export class EditOrderProvider extends ChangeNotifier {
   private _pickupPoint: RoutePoint | undefined;
@@ -23,10 +24,10 @@ export class EditOrderProvider extends ChangeNotifier {
     return this._routePointDeliveries;
   }
 
-  /** Starts editing `pickupPoint` and, in place, the very list `deliveries`. */
-  startEditing(pickupPoint: RoutePoint, deliveries: RoutePoint[]): void {
+  /** Starts editing `pickupPoint` and a copy of `deliveries`. */
+  startEditing(pickupPoint: RoutePoint, deliveries: readonly RoutePoint[]): void {
     this._pickupPoint = pickupPoint;
-    this._routePointDeliveries = deliveries;
+    this._routePointDeliveries = [...deliveries];
   }
 
   /** Puts `point` in slot `index` (-1: the pick-up point) and notifies; any other index is ignored. */

@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError } from '../rest/errors';
 import { settle } from '../testing/FakeFrameClock';
-import { FakeSearchBackend, order, orderWithCourier } from '../testing/searchFakes';
-import { SearchDriverProvider } from './SearchDriverProvider';
+import {
+  FakeSearchBackend,
+  MemoryTextStore,
+  order,
+  orderWithCourier,
+  runningOrderHolder,
+} from '../testing/searchFakes';
+import { RunningOrderStorage } from './RunningOrderStorage';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 /** A holder whose every notification is written down as "order searching/inFlight/found". */
-function holder() {
+function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026, 0, 5, 10) }) {
   const backend = new FakeSearchBackend();
-  const provider = new SearchDriverProvider(backend);
+  const provider = runningOrderHolder(backend, store, wallClock);
   const seen: string[] = [];
   provider.addListener(() => {
     const flag = (value: boolean) => (value ? 'T' : 'F');
@@ -18,7 +24,7 @@ function holder() {
       `${provider.order?.id ?? '-'} ${flag(provider.isSearching)}${flag(provider.lookupInProgress)}${flag(provider.driverFound)}`,
     );
   });
-  return { backend, provider, seen };
+  return { backend, provider, seen, store, wallClock, stored: () => new RunningOrderStorage(store).read() };
 }
 
 describe('SearchDriverProvider', () => {
@@ -64,14 +70,11 @@ describe('SearchDriverProvider', () => {
     ]);
   });
 
-  it.each([
-    ['stop', (provider: SearchDriverProvider) => provider.stop()],
-    ['rest', (provider: SearchDriverProvider) => provider.rest()],
-  ])('applies an answer that arrives after %s: the courier who accepted is shown', async (_, leave) => {
+  it('applies an answer that arrives after stop: the courier who accepted is shown', async () => {
     const { backend, provider } = holder();
     provider.setOrder(order('o1'));
     provider.execute();
-    leave(provider);
+    provider.stop();
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect(provider.order?.id).toBe('o1');
@@ -79,6 +82,21 @@ describe('SearchDriverProvider', () => {
       false,
       false,
       true,
+    ]);
+  });
+
+  it('drops an answer that arrives after rest: a cancelled or quit order does not come back', async () => {
+    const { backend, provider, stored } = holder();
+    provider.setOrder(order('o1'));
+    provider.execute();
+    provider.rest();
+    backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    expect([provider.order, provider.isSearching, provider.driverFound, stored()]).toEqual([
+      undefined,
+      false,
+      false,
+      undefined,
     ]);
   });
 
@@ -110,5 +128,119 @@ describe('SearchDriverProvider', () => {
     expect([provider.order?.id, provider.driverFound]).toEqual(['o1', true]);
     provider.rest();
     expect([provider.order, provider.isSearching, provider.driverFound]).toEqual([undefined, false, false]);
+  });
+
+  it.each(['delivered', 'cancelled'])('lets go of an order a lookup tells is %s', async (status) => {
+    const { backend, provider, stored } = holder();
+    provider.setOrder(order('o1'));
+    provider.execute();
+    backend.lastLookup.resolve(order('o1', { status }));
+    await settle();
+    expect([provider.order, provider.isSearching, stored()]).toEqual([undefined, false, undefined]);
+  });
+
+  it('follows the held order as another screen reads it, and only that order', () => {
+    const { provider, stored } = holder();
+    provider.setOrder(order('o1'));
+    provider.follow(orderWithCourier('o2'));
+    expect([provider.order?.id, provider.driverFound]).toEqual(['o1', false]);
+    provider.follow(orderWithCourier('o1'));
+    expect([provider.driverFound, stored()?.searchStartedAt]).toEqual([true, undefined]);
+    provider.follow(order('o1', { status: 'delivered' }));
+    expect([provider.order, stored()]).toEqual([undefined, undefined]);
+  });
+
+  it('lets go only of the order named', () => {
+    const { provider } = holder();
+    provider.setOrder(order('o1'));
+    provider.letGo('o2');
+    expect(provider.order?.id).toBe('o1');
+    provider.letGo('o1');
+    expect(provider.order).toBeUndefined();
+  });
+});
+
+describe('SearchDriverProvider across a reload', () => {
+  it('stores the order with the moment its search began, and a new period at "Reprendre"', () => {
+    const { provider, stored, wallClock } = holder();
+    const began = wallClock.now;
+    provider.setOrder(order('o1'));
+    expect(stored()).toEqual({ customerId: 'u1', orderId: 'o1', searchStartedAt: began });
+    wallClock.now += 90_000;
+    expect(provider.searchElapsedMilliseconds).toBe(90_000);
+    provider.restartSearch();
+    expect([stored()?.searchStartedAt, provider.searchElapsedMilliseconds]).toEqual([began + 90_000, 0]);
+  });
+
+  it('resumes the search from the moment it began, once the order is read again', async () => {
+    const first = holder();
+    first.provider.setOrder(order('o1'));
+    first.wallClock.now += 5 * 60_000;
+    const second = holder(first.store, first.wallClock);
+    second.provider.resume();
+    second.provider.resume();
+    expect(second.backend.readings.map((call) => call.orderId)).toEqual(['o1']);
+    expect(second.provider.order).toBeUndefined();
+    second.backend.readings[0]!.resolve(order('o1'));
+    await settle();
+    expect([second.provider.order?.id, second.provider.isSearching, second.seen]).toEqual([
+      'o1',
+      true,
+      ['o1 TFF'],
+    ]);
+    expect(second.provider.searchElapsedMilliseconds).toBe(5 * 60_000);
+  });
+
+  it.each([
+    ['a courier took it', orderWithCourier('o1'), 'o1', false, true],
+    ['it was delivered', order('o1', { status: 'delivered' }), undefined, false, false],
+    ['it was cancelled', order('o1', { status: 'cancelled' }), undefined, false, false],
+  ])('resumes an order whose state moved on (%s)', async (_case, answer, held, searching, found) => {
+    const first = holder();
+    first.provider.setOrder(order('o1'));
+    const second = holder(first.store);
+    second.provider.resume();
+    second.backend.readings[0]!.resolve(answer);
+    await settle();
+    expect([second.provider.order?.id, second.provider.isSearching, second.provider.driverFound]).toEqual([
+      held,
+      searching,
+      found,
+    ]);
+    expect(second.stored()?.orderId).toBe(held);
+  });
+
+  it('keeps the stored order when it cannot be read, and tries again at the next resume', async () => {
+    const first = holder();
+    first.provider.setOrder(order('o1'));
+    const second = holder(first.store);
+    second.provider.resume();
+    second.backend.readings[0]!.reject(new ConnectionError('offline'));
+    await settle();
+    expect([second.provider.order, second.stored()?.orderId]).toEqual([undefined, 'o1']);
+    second.provider.resume();
+    expect(second.backend.readings).toHaveLength(2);
+  });
+
+  it("resumes neither another customer's order nor a stored text it cannot read", () => {
+    const store = new MemoryTextStore();
+    new RunningOrderStorage(store).write({ customerId: 'u2', orderId: 'o9', searchStartedAt: 1 });
+    const other = holder(store);
+    other.provider.resume();
+    expect([other.backend.readings, other.stored()]).toEqual([[], undefined]);
+    store.setItem('kuvo_client.RUNNING_ORDER', '{"order_id":');
+    other.provider.resume();
+    expect([other.backend.readings, store.texts.size]).toEqual([[], 0]);
+  });
+
+  it('drops a resumed answer once a newer order was confirmed meanwhile', async () => {
+    const first = holder();
+    first.provider.setOrder(order('o1'));
+    const second = holder(first.store);
+    second.provider.resume();
+    second.provider.setOrder(order('o2'));
+    second.backend.readings[0]!.resolve(orderWithCourier('o1'));
+    await settle();
+    expect([second.provider.order?.id, second.provider.driverFound]).toEqual(['o2', false]);
   });
 });

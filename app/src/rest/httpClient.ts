@@ -52,6 +52,8 @@ export async function sendRequest(
   headers: HeaderMap,
   body?: string | FormData,
   timeLimitMs = requestTimeLimitMs,
+  /** Aborts the request on the caller's behalf; the request then fails with the signal's reason. */
+  signal?: AbortSignal,
 ): Promise<HttpAnswer> {
   const url = new URL(address);
   const sent = new Headers(headers);
@@ -70,11 +72,12 @@ export async function sendRequest(
       // a cookie of the app's own origin, sent to that origin only.
       credentials: settings.gateway ? 'same-origin' : 'omit',
       cache: 'no-store',
-      signal: deadline.signal,
+      signal: signal === undefined ? deadline.signal : AbortSignal.any([deadline.signal, signal]),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return new HttpAnswer(response.status, Object.fromEntries(response.headers), bytes);
   } catch (error) {
+    if (signal?.aborted) throw signal.reason;
     if (deadline.signal.aborted) {
       throw new ConnectionError(`no answer from ${url.origin} within ${timeLimitMs / 1000} s`, {
         cause: error,

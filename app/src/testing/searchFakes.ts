@@ -3,6 +3,8 @@ import { Car } from '../models/Car';
 import { Driver } from '../models/Driver';
 import { Order } from '../models/Order';
 import { User } from '../models/User';
+import { RunningOrderStorage, type TextStore } from '../providers/RunningOrderStorage';
+import { SearchDriverProvider } from '../providers/SearchDriverProvider';
 import type { BackendService } from '../rest/BackendService';
 
 const at = new Date('2026-01-05T10:00:00Z');
@@ -30,10 +32,18 @@ interface Call<T> {
   reject: (error: unknown) => void;
 }
 
-/** Every lookup and cancellation waits until the test answers it. */
-export class FakeSearchBackend implements Pick<BackendService, 'performDriverLookup' | 'cancelOrder'> {
+/** Every lookup, order reading and cancellation waits until the test answers it. */
+export class FakeSearchBackend implements Pick<
+  BackendService,
+  'performDriverLookup' | 'trackingOrder' | 'cancelOrder'
+> {
   readonly lookups: Array<Call<Order>> = [];
+  readonly readings: Array<Call<Order>> = [];
   readonly cancellations: Array<Call<Order>> = [];
+
+  trackingOrder(orderId: string): Promise<Order> {
+    return new Promise((resolve, reject) => this.readings.push({ orderId, resolve, reject }));
+  }
 
   performDriverLookup(orderId: string): Promise<Order> {
     return new Promise((resolve, reject) => this.lookups.push({ orderId, resolve, reject }));
@@ -49,4 +59,32 @@ export class FakeSearchBackend implements Pick<BackendService, 'performDriverLoo
     if (call === undefined) throw new Error('no lookup was sent');
     return call;
   }
+}
+
+/** A device storage in memory, as the browser's `localStorage` keeps texts. */
+export class MemoryTextStore implements TextStore {
+  readonly texts = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.texts.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.texts.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.texts.delete(key);
+  }
+}
+
+/** The running-order holder of customer u1 over `backend`, its storage and a wall clock the test sets. */
+export function runningOrderHolder(
+  backend: FakeSearchBackend = new FakeSearchBackend(),
+  store = new MemoryTextStore(),
+  wallClock = { now: Date.UTC(2026, 0, 5, 10) },
+) {
+  return new SearchDriverProvider({
+    backendService: backend,
+    storage: new RunningOrderStorage(store),
+    now: () => wallClock.now,
+    customerId: () => 'u1',
+  });
 }

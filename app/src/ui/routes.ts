@@ -18,12 +18,12 @@ export interface RouteParams {
   /** The place search page; pops with the picked `Place`, or with nothing. */
   GooglePlacesAutoCompleteWidget: undefined;
   /**
-   * The order details form; pops with the confirmed `Order`, or with nothing. `destinationPoints` is the
-   * home screen's own list, not a copy.
+   * The order details form, on its own copy of the home screen's draft; pops with the confirmed
+   * `Order`, or with nothing.
    */
   EditRoutePointScreen: {
     sourcePoint: RoutePoint;
-    destinationPoints: RoutePoint[];
+    destinationPoints: readonly RoutePoint[];
     price: number;
     type: string;
   };
@@ -67,7 +67,7 @@ export const mainScreenRoute = (): AppRoute => ({ name: 'MainScreen' });
 export const placeSearchRoute = (): AppRoute => ({ name: 'GooglePlacesAutoCompleteWidget' });
 export const editRoutePointScreenRoute = (
   sourcePoint: RoutePoint,
-  destinationPoints: RoutePoint[],
+  destinationPoints: readonly RoutePoint[],
   price: number,
   type: string,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });

@@ -32,9 +32,10 @@ export class ImgurClient {
   /**
    * Uploads `file` and completes with the hosted picture. Fails with `ImgurUploadError` on any status but
    * 200, with a JSON read error when the answer has another shape or no picture, and with
-   * `ConnectionError` when the host cannot be reached. No retry: the caller offers one.
+   * `ConnectionError` when the host cannot be reached. No retry: the caller offers one. Stops when
+   * `signal` aborts (the photo was removed, or its upload gave up).
    */
-  async uploadImage(file: File): Promise<ImgurImage> {
+  async uploadImage(file: File, signal?: AbortSignal): Promise<ImgurImage> {
     const form = new FormData();
     form.append('title', 'A title');
     form.append('description', 'A description');
@@ -47,6 +48,7 @@ export class ImgurClient {
       { Authorization: ` Client-ID ${this._clientId}` },
       form,
       uploadTimeLimitMs,
+      signal,
     );
     log('Response Status Code >>  ', String(answer.status));
     log('Response Body >>  ', withoutDeleteHash(answer.text));

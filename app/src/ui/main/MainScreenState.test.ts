@@ -4,10 +4,11 @@ import type { RoutePoint } from '../../models/RoutePoint';
 import { User } from '../../models/User';
 import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
-import { FakeNavigator, FakeToast, namedRoute } from '../../testing/fakes';
+import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
+import type { LocationFix } from '../../platform/DeviceLocation';
 import { _MainScreenState } from './MainScreenState';
 import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../testing/homeScreenFakes';
-import { SearchDriverProvider } from '../../providers/SearchDriverProvider';
+import { runningOrderHolder } from '../../testing/searchFakes';
 import { FakeFrameClock } from '../../testing/FakeFrameClock';
 import { FakeSearchBackend } from '../../testing/searchFakes';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
@@ -42,7 +43,8 @@ async function homeScreen({ show = true } = {}) {
   const navigator = new FakeNavigator();
   const overlay = new LoadingOverlay();
   const toast = new FakeToast();
-  const forms: Array<{ source: RoutePoint; deliveries: RoutePoint[]; price: number; type: string }> = [];
+  const forms: Array<{ source: RoutePoint; deliveries: readonly RoutePoint[]; price: number; type: string }> =
+    [];
   const home = { signedIn: customer as User | undefined };
   const lookups = new FakeSearchBackend();
   const clock = new FakeFrameClock();
@@ -63,7 +65,7 @@ async function homeScreen({ show = true } = {}) {
       },
     },
     search: {
-      searchDriverProvider: new SearchDriverProvider(lookups),
+      searchDriverProvider: runningOrderHolder(lookups),
       clock,
       dialogs: { showConfirm: () => Promise.resolve() },
       orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id),
@@ -184,7 +186,7 @@ describe('start-up', () => {
 });
 
 describe('the pin and the address', () => {
-  it('keeps the address of the lookup answered last, the overlay gone with the first answer', async () => {
+  it('keeps the address of the latest position, dropping an older answer that comes later; the overlay goes with the first', async () => {
     const home = await homeScreen();
     home.state.onMapTap({ latitude: 5.31, longitude: -4.01 });
     expect(home.state.mapController.camera).toEqual({
@@ -198,7 +200,7 @@ describe('the pin and the address', () => {
     expect(home.overlay.visible).toBe(false);
     first!.answer.resolve(yopougon);
     await settle();
-    expect(home.state.selectedPlace).toBe(yopougon);
+    expect(home.state.selectedPlace).toBe(cocody);
     expect(home.state.mapController.camera).toEqual({
       center: { latitude: 5.32, longitude: -4.02 },
       zoom: 10,
@@ -425,6 +427,92 @@ describe('the price', () => {
   });
 });
 
+describe('the draft is a value', () => {
+  it.each<[string, (home: Home) => Promise<void>]>([
+    [
+      'tapped on the map',
+      async (home) => {
+        home.state.onMapTap(cocody.position);
+        await withAddress(home, cocody);
+      },
+    ],
+    [
+      'dropped the pin',
+      async (home) => {
+        home.state.onPinDrop(cocody.position);
+        await withAddress(home, cocody);
+      },
+    ],
+    [
+      'picked a place',
+      async (home) => {
+        home.navigator.pushResults.push(cocody);
+        await home.state._pickSourcePlace();
+      },
+    ],
+  ])(
+    'a late device position moves neither the pin nor the pick-up the customer %s',
+    async (_case, choose) => {
+      const home = await homeScreen({ show: false });
+      const lateFix = new Pending<LocationFix>();
+      home.location.getLocation = () => lateFix.promise;
+      home.state.attach();
+      await settle();
+      await choose(home);
+      await addDestinations(home, yopougon);
+      home.backend.estimates.at(-1)!.answer.resolve(1800);
+      await settle();
+      // The form stays open while the fix comes.
+      home.navigator.pushResults.push(new Pending<Order>().promise);
+      void home.state._enterDetails();
+      await settle();
+      const lookups = home.places.lookups.length;
+      const estimates = home.backend.estimates.length;
+
+      lateFix.resolve({ latitude: 5.41, longitude: -4.1 });
+      await settle();
+      expect(home.state.currentPosition).toEqual(cocody.position);
+      expect(home.state.selectedPlace).toBe(cocody);
+      expect([home.places.lookups.length, home.backend.estimates.length]).toEqual([lookups, estimates]);
+      const [form] = home.forms;
+      expect([form!.source.addressName, ...form!.deliveries.map((point) => point.addressName)]).toEqual([
+        'ci-cocody address',
+        'ci-yopougon address',
+      ]);
+    },
+  );
+
+  it('hands the form a copy that nothing done on the home screen afterwards reaches', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    await addDestinations(home, cocody);
+    home.backend.estimates[0]!.answer.resolve(1800);
+    await settle();
+    home.navigator.pushResults.push(new Pending<Order>().promise);
+    void home.state._enterDetails();
+    await settle();
+    const [form] = home.forms;
+    // A new address of the pin and its estimate rebuild the draft, never the form's points.
+    home.state.onMapTap(yopougon.position);
+    await withAddress(home, yopougon);
+    expect(home.backend.estimates).toHaveLength(2);
+    expect(Object.isFrozen(form!.deliveries)).toBe(true);
+    expect([form!.source.addressName, form!.deliveries.map((point) => point.addressName)]).toEqual([
+      'ci-plateau address',
+      ['ci-cocody address'],
+    ]);
+  });
+
+  it('a device position asked by the my-location button after a tap is taken', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.onMapTap(cocody.position);
+    await withAddress(home, cocody);
+    await home.state.findCurrentLocation();
+    expect(home.state.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
+  });
+});
+
 describe('"Saisissez les détails"', () => {
   it('hands the points, the price and the type to the form, empties the drop-offs once ordered and searches a courier', async () => {
     const home = await homeScreen();
@@ -442,9 +530,10 @@ describe('"Saisissez les détails"', () => {
       1800,
       'EXPRESS',
     ]);
-    // The list itself, emptied in place once the order is confirmed.
-    expect(form!.deliveries).toBe(deliveries);
-    expect(deliveries).toEqual([]);
+    // A copy of its own: emptying the draft once ordered leaves it as it was handed.
+    expect(form!.deliveries).not.toBe(deliveries);
+    expect(form!.deliveries.map((point) => point.addressName)).toEqual(['ci-cocody address']);
+    expect(home.state.destinationPoints).toEqual([]);
     expect(home.state.destinationPlaces).toEqual([]);
     expect(home.state.selectedPlace).toBe(plateau);
     // The search panel from the stopwatch's first tick, with the order's first lookup.

@@ -14,11 +14,13 @@ import type { DeviceLocation } from '../../platform/DeviceLocation';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
+import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { decimalText } from './decimalText';
 import { boundsOf } from './dropOffMarkers';
+import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
 import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';
 
@@ -63,10 +65,10 @@ export interface ProgressOverlay {
 export interface MainScreenRoutes {
   /** The place search page; it pops with the picked `Place`, or with nothing. */
   placeSearchRoute(): Route;
-  /** The order details form; it pops with the confirmed `Order`, or with nothing. */
+  /** The order details form, given its own copy of the draft; it pops with the confirmed `Order`, or with nothing. */
   editRoutePointScreenRoute(
     sourcePoint: RoutePoint,
-    destinationPoints: RoutePoint[],
+    destinationPoints: readonly RoutePoint[],
     price: number,
     type: string,
   ): Route;
@@ -91,6 +93,9 @@ export interface MainScreenCollaborators {
 /**
  * The home screen: the map with its pin, the pick-up address found for it, the drop-offs the customer
  * composes, the order type and the price estimated for them.
+ *
+ * The draft (the pick-up and drop-off points, the type, the price) is a value: each change replaces
+ * it, and the order form gets its own copy, which nothing done here afterwards can reach.
  */
 export class _MainScreenState extends ScreenState {
   currentPosition: Position = initialPosition;
@@ -99,26 +104,35 @@ export class _MainScreenState extends ScreenState {
   destinationPlaces: readonly Place[] = [];
   destinationListModel: readonly DestinationRow[] = [];
   sourcePoint: RoutePoint | undefined;
-  /** The drop-off points handed to the order form: always this same list, emptied and filled in place. */
-  readonly destinationPoints: RoutePoint[] = [];
+  /** The drop-off points of the draft, in visiting order; replaced as a whole, never changed in place. */
+  destinationPoints: readonly RoutePoint[] = [];
   destinationsPanelVisible = false;
   estimatedPrice = 0;
   readonly mapController = new MapController({ center: initialPosition, zoom: initialZoom });
   readonly orderTypes = orderTypes;
   orderType = 'EXPRESS';
-  /** Counts the estimates asked: only the answer to the latest one is applied. */
-  private _estimateCalls = 0;
+  /** The price of the draft's route. */
+  private readonly _estimate: PriceEstimate;
+  /** The address lookups of the pin: the latest position's address wins. */
+  private readonly _placeLookups = new LatestAnswer();
   /**
-   * The latest estimate asked, until its answer: true once its price is shown, or the error it failed
-   * with. None when the points could not be built, so no price was asked for them.
+   * Counts the customer's own choices of the pick-up (tap, drop, picked place): a device position
+   * that arrives after one of them moves nothing.
    */
-  private _latestEstimate: Promise<true | { error: unknown }> | undefined;
+  private _pickupChoices = 0;
 
   /** The courier search of the orders placed here: its stopwatch, its panels' actions, its body. */
   readonly search: MainScreenSearch;
 
   constructor(private readonly _c: MainScreenCollaborators) {
     super();
+    this._estimate = new PriceEstimate({
+      backend: _c.backend,
+      onPrice: (price) =>
+        this.setState(() => {
+          this.estimatedPrice = price;
+        }),
+    });
     this.search = new MainScreenSearch({
       ..._c.search,
       backendService: _c.backend,
@@ -141,9 +155,13 @@ export class _MainScreenState extends ScreenState {
     return Promise.resolve();
   }
 
-  /** Moves the pin to the device's position and looks up its address; any failure ends quietly. */
+  /**
+   * Moves the pin to the device's position and looks up its address; any failure ends quietly. A fix
+   * that comes after the customer chose a pick-up meanwhile is dropped: the choice stands.
+   */
   async findCurrentLocation(): Promise<void> {
     const { location } = this._c;
+    const choices = this._pickupChoices;
     try {
       if (!(await location.serviceEnabled()) && !(await location.requestService())) return;
       if (
@@ -154,6 +172,10 @@ export class _MainScreenState extends ScreenState {
       }
       const fix = await location.getLocation();
       if (fix.latitude === undefined || fix.longitude === undefined || !this.mounted) return;
+      if (choices !== this._pickupChoices) {
+        log('findCurrentLocation() ==> a pick-up was chosen meanwhile, the fix is dropped');
+        return;
+      }
       const position = { latitude: fix.latitude, longitude: fix.longitude };
       this.setState(() => {
         this.currentPosition = position;
@@ -165,16 +187,17 @@ export class _MainScreenState extends ScreenState {
     }
   }
 
-  /** Looks up the address of `position` in the background; the answer that arrives last is kept. */
+  /** Looks up the address of `position` in the background; the latest position's address wins. */
   findPlaceByLocation(position: Position): void {
     void this.showProgressDialog();
+    const ticket = this._placeLookups.send();
     this._c
       .placeService()
       .findPlacesByLocation(decimalText(position.latitude), decimalText(position.longitude))
       .then(
         (place) => {
           void this.hideProgressDialog();
-          if (!this.mounted) return;
+          if (!this.mounted || !ticket.accept()) return;
           this.setState(() => {
             this.selectedPlace = place;
             this.mapController.move(this.currentPosition, addressZoom);
@@ -183,6 +206,8 @@ export class _MainScreenState extends ScreenState {
         },
         (error: unknown) => {
           log('Error ', error);
+          // The pin is where this lookup was asked for: an older address must not come after it.
+          ticket.accept();
           void this.hideProgressDialog();
           if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
         },
@@ -201,6 +226,7 @@ export class _MainScreenState extends ScreenState {
 
   /** A tap on the map moves the pin and the map there, then looks up its address. */
   onMapTap(position: Position): void {
+    this._pickupChoices++;
     this.setState(() => {
       this.currentPosition = position;
       log('Update maker ', position);
@@ -211,6 +237,7 @@ export class _MainScreenState extends ScreenState {
 
   /** The pin dropped at `position`: it stays there, and its address is looked up. */
   onPinDrop(position: Position): void {
+    this._pickupChoices++;
     this.setState(() => {
       this.currentPosition = position;
     });
@@ -221,6 +248,8 @@ export class _MainScreenState extends ScreenState {
   async _pickSourcePlace(): Promise<void> {
     const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
     if (place === undefined || !this.mounted) return;
+    this._pickupChoices++;
+    this._placeLookups.supersede();
     this.setState(() => {
       this.selectedPlace = place;
       this.currentPosition = place.position;
@@ -349,41 +378,21 @@ export class _MainScreenState extends ScreenState {
 
   /**
    * Builds the route points of the order being composed, then asks their price. Only the answer to the
-   * latest call is applied: an older one would show the price of a route that is no longer the one
-   * handed to the order form.
+   * latest call is applied: an older one would show the price of a route that is no longer the draft.
    */
   _estimatePrice(): void {
-    const call = ++this._estimateCalls;
     // The points are not shown: they change without a redraw of their own.
     this.sourcePoint = undefined;
-    this.destinationPoints.length = 0;
-    this._latestEstimate = undefined;
+    this.destinationPoints = [];
     const place = this.selectedPlace;
     const customer = this._c.currentUser();
-    if (place === undefined || customer === undefined) return;
+    if (place === undefined || customer === undefined) return this._estimate.forget();
     const sourcePoint = sourcePointOf(place, customer, true);
     this.sourcePoint = sourcePoint;
-    this.destinationPlaces.forEach((destination, i) =>
-      this.destinationPoints.push(destinationPointOf(destination, customer, i + 2)),
+    this.destinationPoints = this.destinationPlaces.map((destination, i) =>
+      destinationPointOf(destination, customer, i + 2),
     );
-    this._latestEstimate = this._c.backend
-      .estimatePrice(this.orderType, [sourcePoint, ...this.destinationPoints])
-      .then(
-        (price) => {
-          if (call !== this._estimateCalls) {
-            log('estimatePrice ==> ', price, ' dropped: a newer estimate was asked');
-            return true as const;
-          }
-          this.setState(() => {
-            this.estimatedPrice = price;
-          });
-          return true as const;
-        },
-        (error: unknown) => {
-          log('Error ', error);
-          return { error };
-        },
-      );
+    this._estimate.ask(this.orderType, [sourcePoint, ...this.destinationPoints]);
   }
 
   /**
@@ -392,13 +401,13 @@ export class _MainScreenState extends ScreenState {
    * leaves under the price of another route.
    */
   private async _priceIsCurrent(): Promise<boolean> {
-    const estimate = this._latestEstimate;
+    const estimate = this._estimate.latest;
     if (estimate === undefined) return true;
     this._c.overlay.show();
     const outcome = await estimate;
     this._c.overlay.dismiss();
-    if (!this.mounted || estimate !== this._latestEstimate) return false;
-    if (outcome === true) return true;
+    if (!this.mounted || estimate !== this._estimate.latest) return false;
+    if ('price' in outcome) return true;
     this._c.toast.show(errorMessage(outcome.error));
     this._estimatePrice();
     return false;
@@ -415,9 +424,8 @@ export class _MainScreenState extends ScreenState {
       if (place === undefined || customer === undefined) return;
       this.setState(() => {
         this.sourcePoint = sourcePointOf(place, customer, false);
-        this.destinationPoints.length = 0;
-        this.destinationPlaces.forEach((destination) =>
-          this.destinationPoints.push(destinationPointOf(destination, customer)),
+        this.destinationPoints = this.destinationPlaces.map((destination) =>
+          destinationPointOf(destination, customer),
         );
       });
     }
@@ -426,7 +434,7 @@ export class _MainScreenState extends ScreenState {
     const order = await this._c.navigator.push<Order>(
       this._c.routes.editRoutePointScreenRoute(
         this.sourcePoint,
-        this.destinationPoints,
+        Object.freeze([...this.destinationPoints]),
         this.estimatedPrice,
         this.orderType,
       ),
@@ -435,7 +443,7 @@ export class _MainScreenState extends ScreenState {
     this.search.searchFor(order);
     this.setState(() => {
       this.destinationPlaces = [];
-      this.destinationPoints.length = 0;
+      this.destinationPoints = [];
     });
   }
 

@@ -16,7 +16,11 @@ import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import { ProgressView } from '../widgets/ProgressView';
 import styles from './EditRoutePointScreen.module.css';
-import { _EditRoutePointScreenState, type EditRoutePointScreenParams } from './EditRoutePointScreenState';
+import {
+  _EditRoutePointScreenState,
+  orderCreatedNotice,
+  type EditRoutePointScreenParams,
+} from './EditRoutePointScreenState';
 import { RoutePointSectionView } from './RoutePointSectionView';
 
 export { GetContactPhone } from './GetContactPhone';
@@ -62,13 +66,19 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
           state.sections.map((section) => <RoutePointSectionView key={section.index} section={section} />)
         )}
       </main>
-      <footer className={styles.bottomPanel} data-photos={hasPhotos}>
+      <footer className={styles.bottomPanel} data-photos={hasPhotos} data-locked={state.locked}>
+        {state.locked && (
+          <p className={styles.createdNotice} role="status">
+            {orderCreatedNotice}
+          </p>
+        )}
         <div className={styles.attachRow}>
           <strong>Joindre des images</strong>
           <button
             type="button"
             className={styles.iconButton}
             aria-label="Joindre des images"
+            disabled={state.locked}
             onClick={() => state._pickImageSource()}
           >
             <Icon name="attach_file" />
@@ -80,6 +90,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
               <GridViewItemWidget
                 key={tileKey(image)}
                 imageSelection={image}
+                removable={!state.locked}
                 onClick={(selection) => state.onClickGridViewItem(selection)}
                 onDelete={(selection) => state.onDeleteGridViewItem(selection)}
                 onUpload={(selection) => state.onUploadGridViewItem(selection)}

@@ -5,6 +5,7 @@ import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
+import { UploadTimeout } from '../widgets/attachments/ImageSelection';
 import {
   _EditRoutePointScreenState,
   orderBeingPlacedMessage,
@@ -88,10 +89,10 @@ class FakeDialogs {
 
 /** Uploads that wait for the test's answer, one per call. */
 class FakeHost {
-  readonly uploads: Array<{ photo: File; answer: Pending<{ link?: string }> }> = [];
-  readonly upload = (photo: File) => {
+  readonly uploads: Array<{ photo: File; signal: AbortSignal; answer: Pending<{ link?: string }> }> = [];
+  readonly upload = (photo: File, signal: AbortSignal) => {
     const answer = new Pending<{ link?: string }>();
-    this.uploads.push({ photo, answer });
+    this.uploads.push({ photo, signal, answer });
     return answer.promise;
   };
 }
@@ -165,10 +166,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('edits the very drop-off list it was given, with one section per point, the pick-up first', () => {
+  it('edits its own copy of the drop-off list it was given, with one section per point, the pick-up first', () => {
     const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
     const { state, editOrderProvider } = form(deliveries);
-    expect(editOrderProvider.routePointDeliveries).toBe(deliveries);
+    expect(editOrderProvider.routePointDeliveries).not.toBe(deliveries);
+    expect(editOrderProvider.routePointDeliveries).toEqual(deliveries);
     expect(state.sections.map((s) => [s.index, s.heading, s.contactLabel])).toEqual([
       [-1, "Point de prise en charge de l'article", 'Expéditeur'],
       [0, 'Destination de la livraison', 'Destinataire'],
@@ -180,7 +182,7 @@ describe('opening', () => {
 describe('text fields', () => {
   it('show what the point holds, write every change to it, and clear the member when emptied', () => {
     const deliveries = [dropOff('Cocody', 5.35).copyWith({ contactFullname: 'Awa Koné', stage: '3' })];
-    const { state } = form(deliveries);
+    const { state, editOrderProvider } = form(deliveries);
     const [, section] = state.sections;
     expect([
       section!.nameController.text,
@@ -192,12 +194,12 @@ describe('text fields', () => {
     section!.apartmentController.text = 'B 12';
     section!.commentsController.text = 'Fragile';
     section!.stageController.text = '';
-    expect(deliveries[0]).toMatchObject({
+    expect(editOrderProvider.routePointDeliveries[0]).toMatchObject({
       contactFullname: 'Awa',
       apartment: 'B 12',
       parcelDetails: 'Fragile',
     });
-    expect(deliveries[0]!.stage).toBeUndefined();
+    expect(editOrderProvider.routePointDeliveries[0]!.stage).toBeUndefined();
   });
 
   it('keep their text through a failed order', async () => {
@@ -215,11 +217,11 @@ describe('text fields', () => {
 
 describe('contact phone', () => {
   it("opens the editor on the point phone, and stores the editor's answer as it is", async () => {
-    const { state, navigator, deliveries } = form();
+    const { state, navigator, editOrderProvider } = form();
     navigator.pushResults.push('+225 0505050505');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
-    expect(deliveries[0]!.contactPhone).toBe('+225 0505050505');
+    expect(editOrderProvider.routePointDeliveries[0]!.contactPhone).toBe('+225 0505050505');
   });
 
   it.each([[undefined], ['']])('keeps the phone when the editor answers %j', async (answer) => {
@@ -304,6 +306,31 @@ describe('"Commander"', () => {
     expect(backend.confirmed.map((c) => c.orderId)).toEqual(['o1', 'o1']);
   });
 
+  it('once created, the form is locked: what it shows is what "Commander" confirms', async () => {
+    const { state, backend, navigator, dialogs, editOrderProvider, attach, hostPhoto } = form();
+    const [, recipient] = state.sections;
+    recipient!.nameController.text = 'Yao Brou';
+    const photo = await attach();
+    void photo.upload();
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    expect(state.locked).toBe(false);
+    void state._createTask();
+    backend.created[0]!.answer.resolve(order('o1'));
+    await settle();
+    backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+    expect(state.locked).toBe(true);
+
+    // Nothing can be changed, so nothing typed is ever dropped unseen.
+    recipient!.nameController.text = 'Bon Nom';
+    expect(recipient!.nameController.text).toBe('Yao Brou');
+    await recipient!.editContactPhone();
+    state._pickImageSource();
+    state.onDeleteGridViewItem(photo);
+    expect([navigator.calls, dialogs.shown, state._images]).toEqual([[], ['list Camera/Galerie'], [photo]]);
+    expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBe('Yao Brou');
+  });
+
   it('after a failed creation sends the same points again, the pick-up once', async () => {
     const { state, backend } = form();
     void state._createTask();
@@ -351,6 +378,29 @@ describe('back action', () => {
 });
 
 describe('photos', () => {
+  it('an upload that has not ended after 60 s gives up, with the retry; "Commander" no longer waits for it', async () => {
+    const { state, toast, host, attach } = form();
+    const photo = await attach();
+    vi.useFakeTimers();
+    try {
+      void photo.upload();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(photo.status).toBe('UPLOADING');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([photo.status, photo.error, host.uploads[0]!.signal.aborted]).toEqual([
+        'FAILED',
+        expect.any(UploadTimeout),
+        true,
+      ]);
+      void state._createTask();
+      expect(toast.messages).toEqual([photoFailedMessage]);
+      void photo.upload();
+      expect([photo.status, host.uploads.length]).toEqual(['UPLOADING', 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Camera" takes a picture, "Galerie" picks one; nothing picked adds nothing', async () => {
     const { state, dialogs, sources, picks } = form();
     state._pickImageSource();
@@ -457,17 +507,20 @@ describe('photos', () => {
     expect([third.status, host.uploads.length]).toEqual(['UPLOADING', 3]);
   });
 
-  it('a photo deleted while it uploads is gone; its late upload lets no other photo go', async () => {
-    const { state, attach, hostPhoto } = form();
+  it('a photo deleted while it uploads is gone, its upload aborted, and the photo waiting goes at once', async () => {
+    const { state, host, attach, hostPhoto } = form();
     const photo = await attach();
     void photo.upload();
     const waiting = await attach();
     waiting.status = 'WAITING';
     state.onDeleteGridViewItem(photo);
     expect(state._images).toEqual([waiting]);
+    expect(host.uploads[0]!.signal.aborted).toBe(true);
+    expect(waiting.status).toBe('UPLOADING');
+    // Its late answer changes nothing: the photo is neither hosted nor failed, and lets nothing else go.
     await hostPhoto(0, 'https://i.example/1.jpg');
     state.onUploadGridViewItem(photo);
-    expect(waiting.status).toBe('WAITING');
+    expect([photo.status, photo.link, host.uploads.length]).toEqual(['UPLOADING', undefined, 2]);
   });
 
   it('two picks of the same photo are two attachments', async () => {

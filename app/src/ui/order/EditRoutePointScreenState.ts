@@ -16,12 +16,14 @@ export const photoSources = ['Camera', 'Galerie'] as const;
 export const photoUploadingMessage = "Veuillez patienter : une photo est en cours d'envoi";
 export const photoFailedMessage = "Une photo n'a pas pu être envoyée : réessayez-la ou supprimez-la";
 export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veuillez patienter";
+export const orderCreatedNotice =
+  "Votre course est créée : « Commander » la confirme telle qu'elle est affichée.";
 
 /** What the home screen hands to the form. */
 export interface EditRoutePointScreenParams {
   sourcePoint: RoutePoint;
-  /** The home screen's own drop-off list: the form edits it in place. */
-  destinationPoints: RoutePoint[];
+  /** The drop-off points of the home screen's draft: the form edits a copy of its own. */
+  destinationPoints: readonly RoutePoint[];
   price: number;
   /** "EXPRESS" or "SAME_DAY". */
   type: string;
@@ -51,11 +53,12 @@ export interface EditRoutePointScreenCollaborators {
  *
  * An order is placed once: "Commander" does nothing while one is being created or confirmed, an order
  * created but not confirmed is confirmed (not created again) at the next press, and the form cannot be
- * left while it works, so a confirmed order always reaches the home screen.
+ * left while it works, so a confirmed order always reaches the home screen. Once created, the form is
+ * locked: what it shows is what the next press confirms.
  */
 export class _EditRoutePointScreenState extends ScreenState {
   readonly _source: RoutePoint;
-  readonly _deliveries: RoutePoint[];
+  readonly _deliveries: readonly RoutePoint[];
   readonly price: number;
   readonly orderType: string;
   readonly _sourceField: RoutePointSection;
@@ -75,7 +78,7 @@ export class _EditRoutePointScreenState extends ScreenState {
     this.price = params.price;
     this.orderType = params.type;
     _c.editOrderProvider.startEditing(this._source, this._deliveries);
-    const section = (index: number) => new RoutePointSection(index, _c);
+    const section = (index: number) => new RoutePointSection(index, _c, () => this.locked);
     this._sourceField = section(-1);
     this._pointFields = this._deliveries.map((_point, index) => section(index));
   }
@@ -83,6 +86,11 @@ export class _EditRoutePointScreenState extends ScreenState {
   /** The sections from top to bottom: the pick-up point, then the drop-off points in visiting order. */
   get sections(): readonly RoutePointSection[] {
     return [this._sourceField, ...this._pointFields];
+  }
+
+  /** The order is created on the backend: its points and photos can no longer change. */
+  get locked(): boolean {
+    return this._createdOrderId !== undefined;
   }
 
   /** Rows of tiles the photo grid shows at once; more rows scroll inside it. */
@@ -105,6 +113,7 @@ export class _EditRoutePointScreenState extends ScreenState {
 
   /** The attachment icon: the camera or the gallery. */
   _pickImageSource(): void {
+    if (this.locked) return;
     this._c.dialogs.displayList(photoSources, (index) => void this._pickImage(index));
   }
 
@@ -130,9 +139,14 @@ export class _EditRoutePointScreenState extends ScreenState {
     this.setState();
   }
 
+  /** A removed photo that is on its way stops there, and lets the next waiting one go. */
   onDeleteGridViewItem(selection: ImageSelection): void {
-    if (!this._contains(selection)) return;
+    if (this.locked || !this._contains(selection)) return;
     this._images = this._images.filter((image) => !image.equals(selection));
+    selection.remove();
+    if (!this._images.some((image) => image.status === 'UPLOADING')) {
+      void this._images.find((image) => image.status === 'WAITING')?.upload();
+    }
     this.setState();
   }
 

@@ -13,12 +13,16 @@ export interface RoutePointSectionCollaborators {
   getContactPhoneRoute(phone: string): Route;
 }
 
+/** Whether the points may still change: not once the order they make is created. */
+export type SectionLock = () => boolean;
+
 type TextMember = 'contactFullname' | 'apartment' | 'stage' | 'parcelDetails';
 
 /**
  * The fields of one point of the order: the pick-up point at index -1, drop-off point i at index i.
  * Each field starts with what the point holds and writes every change back to the point through the
- * holder; a field emptied by the customer clears its member.
+ * holder; a field emptied by the customer clears its member. While `locked`, the point stays as it is
+ * and its fields show what it holds.
  */
 export class RoutePointSection {
   readonly nameController: TextEditingController;
@@ -29,6 +33,7 @@ export class RoutePointSection {
   constructor(
     readonly index: number,
     private readonly _c: RoutePointSectionCollaborators,
+    private readonly _locked: SectionLock,
   ) {
     const point = this.point;
     this.nameController = this._bound('contactFullname', point.contactFullname);
@@ -43,6 +48,10 @@ export class RoutePointSection {
     const point = this.index === -1 ? provider.pickupPoint : provider.routePointDeliveries[this.index];
     if (point === undefined) throw new Error(`no route point at ${this.index}`);
     return point;
+  }
+
+  get locked(): boolean {
+    return this._locked();
   }
 
   get isSource(): boolean {
@@ -63,18 +72,20 @@ export class RoutePointSection {
 
   /** The contact row: the phone editor, whose non-empty answer becomes the point's phone. */
   async editContactPhone(): Promise<void> {
+    if (this.locked) return;
     const phone = await this._c.navigator.push<string>(
       this._c.getContactPhoneRoute(this.point.contactPhone ?? ''),
     );
-    if (phone === undefined || phone === '') return;
+    if (phone === undefined || phone === '' || this.locked) return;
     this._update({ contactPhone: phone });
   }
 
   private _bound(member: TextMember, text: string | undefined): TextEditingController {
     const controller = new TextEditingController(text ?? '');
-    controller.addListener(() =>
-      this._update({ [member]: controller.text === '' ? undefined : controller.text }),
-    );
+    controller.addListener(() => {
+      if (this.locked) controller.text = this.point[member] ?? '';
+      else this._update({ [member]: controller.text === '' ? undefined : controller.text });
+    });
     return controller;
   }
 

@@ -12,6 +12,7 @@ export function RoutePointSectionView({ section }: { section: RoutePointSection 
       <button
         type="button"
         className={styles.contactRow}
+        disabled={section.locked}
         aria-label={`${section.contactLabel} ${section.contactPhone}`}
         onClick={() => void section.editContactPhone()}
       >
@@ -22,16 +23,21 @@ export function RoutePointSectionView({ section }: { section: RoutePointSection 
         </span>
         <Icon name="arrow_forward_ios" size={16} />
       </button>
-      <SectionField controller={section.nameController} hint="Nom et Prénoms" />
+      <SectionField controller={section.nameController} hint="Nom et Prénoms" readOnly={section.locked} />
       <div className={styles.addressRow}>
         <span className={styles.ring} aria-hidden="true" />
         <span>{point.addressName}</span>
       </div>
       <div className={styles.sideBySide}>
-        <SectionField controller={section.apartmentController} hint="Appartement" />
-        <SectionField controller={section.stageController} hint="Étage" numeric />
+        <SectionField controller={section.apartmentController} hint="Appartement" readOnly={section.locked} />
+        <SectionField controller={section.stageController} hint="Étage" numeric readOnly={section.locked} />
       </div>
-      <SectionField controller={section.commentsController} hint="Commentaires" multiline />
+      <SectionField
+        controller={section.commentsController}
+        hint="Commentaires"
+        multiline
+        readOnly={section.locked}
+      />
     </section>
   );
 }

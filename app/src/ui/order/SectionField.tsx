@@ -9,6 +9,8 @@ interface SectionFieldProps {
   multiline?: boolean;
   /** The numeric soft keyboard. */
   numeric?: boolean;
+  /** Shows the text without letting it change. */
+  readOnly?: boolean;
 }
 
 // The controller owns the text: typing writes it there, and the field shows what the controller holds.
@@ -17,13 +19,20 @@ function write(controller: TextEditingController, text: string): void {
 }
 
 /** A field of a point section, bound to its controller; the hint is its accessible name. */
-export function SectionField({ controller, hint, multiline = false, numeric = false }: SectionFieldProps) {
+export function SectionField({
+  controller,
+  hint,
+  multiline = false,
+  numeric = false,
+  readOnly = false,
+}: SectionFieldProps) {
   const text = useNotifier(controller, () => controller.text);
   const common = {
     className: styles.field,
     value: text,
     placeholder: hint,
     'aria-label': hint,
+    readOnly,
     onChange: (event: { target: { value: string } }) => {
       write(controller, event.target.value);
     },

@@ -95,19 +95,26 @@ describe('the place search page', () => {
     expect([page.state.queryController.text, page.state.places]).toEqual(['', [plateau]]);
   });
 
-  it('shows the answer that comes last, the first one ending the wait', async () => {
+  it.each([
+    ['the newer one first', ['Cocody', 'Abobo']],
+    ['the older one first', ['Abobo', 'Cocody']],
+  ])("shows the latest text's places whatever the order of the answers: %s", async (_case, arrivals) => {
+    const abobo = new PlaceSearch('ci-abobo', 'Abobo, Abidjan');
     const page = placeSearchPage();
-    page.type('Co');
+    page.type('Abobo');
     await vi.advanceTimersByTimeAsync(300);
     page.type('Cocody');
     await vi.advanceTimersByTimeAsync(300);
-    const [older, newer] = page.searches;
-    newer!.answer.resolve([cocody]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.state.isLoading).toBe(false);
-    older!.answer.resolve([plateau, cocody]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.state.places).toEqual([plateau, cocody]);
+    const answers: Record<string, PlaceSearch[]> = { Abobo: [abobo], Cocody: [cocody] };
+    const loading: boolean[] = [];
+    for (const text of arrivals) {
+      page.searches.find((search) => search.text === text)!.answer.resolve(answers[text]!);
+      await vi.advanceTimersByTimeAsync(0);
+      loading.push(page.state.isLoading);
+    }
+    expect(page.state.places).toEqual([cocody]);
+    // The wait ends with the latest text's answer.
+    expect(loading).toEqual(arrivals[0] === 'Cocody' ? [false, false] : [true, false]);
   });
 
   it('empties the list when a search fails', async () => {

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../platform/AppNavigator';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
+import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import type { Toast } from '../../platform/Toast';
 import {
@@ -24,9 +25,10 @@ export interface PlaceSearchCollaborators {
 
 /**
  * The place search page: the text typed is searched once the field has rested, and the place of a
- * tapped prediction, asked then, is the page's result. Searches are neither serialised nor cancelled:
- * the answer that comes last is shown. Every request of the page's search session carries its token,
- * so the service bills the typing and the pick as one search; a pick ends the session.
+ * tapped prediction, asked then, is the page's result. Searches may overlap; the predictions shown are
+ * those of the latest text searched, never those of an older text whose answer came later. Every
+ * request of the page's search session carries its token, so the service bills the typing and the
+ * pick as one search; a pick ends the session.
  */
 export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   readonly queryController = new TextEditingController();
@@ -36,6 +38,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   /** The tapped prediction's place is being asked for: the page waits for it. */
   isPicking = false;
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+  private readonly _searches = new LatestAnswer();
   private _sessionToken: string;
 
   constructor(private readonly _c: PlaceSearchCollaborators) {
@@ -62,24 +65,23 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setState(() => {
       this.isLoading = true;
     });
+    const ticket = this._searches.send();
+    // Only the latest text's answer is shown; the wait lasts until it comes.
+    const show = (places: readonly PlaceSearch[]) => {
+      if (!ticket.isLatest || !ticket.accept()) return;
+      this.setState(() => {
+        this.places = places;
+        this.isLoading = false;
+      });
+    };
     this._c
       .placeService()
       .searchPlaces(text, this._sessionToken)
-      .then(
-        (places) =>
-          this.setState(() => {
-            this.places = places;
-            this.isLoading = false;
-          }),
-        (error: unknown) => {
-          log('Error ', error);
-          this._tellIfUnavailable(error);
-          this.setState(() => {
-            this.places = [];
-            this.isLoading = false;
-          });
-        },
-      );
+      .then(show, (error: unknown) => {
+        log('Error ', error);
+        this._tellIfUnavailable(error);
+        show([]);
+      });
   }
 
   /** The text typed into the field. */

@@ -25,7 +25,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
     <div className={styles.panel}>
       <section className={styles.card} aria-label="Coursier">
         <div className={styles.titleRow}>
-          <h2 className={styles.title}>{order.getTitle()}</h2>
+          <h2 className={styles.title}>{state.title}</h2>
           <div className={styles.vehicle}>
             <span>{carReference(order)}</span>
             <img src="/assets/images/delivery.png" alt="" />

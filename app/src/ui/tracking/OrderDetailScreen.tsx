@@ -18,6 +18,7 @@ import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import { OrderDetailPanel } from './OrderDetailPanel';
 import { _OrderDetailScreenState } from './OrderDetailScreenState';
+import { browserTrackingClock } from './TrackingClock';
 import styles from './OrderDetailScreen.module.css';
 import { trackingMapMarkers, trackingRouteLine } from './orderMapSnapshot';
 
@@ -37,6 +38,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         searchDriverProvider,
         startPhoneCall: (number) => CallUtils.startPhoneCall(number),
         pageVisibility: new BrowserPageVisibility(document),
+        clock: browserTrackingClock,
         delay,
         routes: { createRatingScreenRoute, fullscreenWidgetRoute },
       }),

@@ -8,7 +8,10 @@ import { DirectionsRefusal } from '../../rest/directions/DirectionsService';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
-import { _OrderDetailScreenState } from './OrderDetailScreenState';
+import { _OrderDetailScreenState, orderRefreshMs } from './OrderDetailScreenState';
+import { browserTrackingClock } from './TrackingClock';
+import { FakeSearchBackend, order as searchedOrder, runningOrderHolder } from '../../testing/searchFakes';
+import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import {
   anOrder,
   cocody,
@@ -22,8 +25,9 @@ const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
 const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
 const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
 
-function detailScreen(order: Order = anOrder()) {
+function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = runningOrderHolder()) {
   const locations = new FakeDriverLocations();
+  const readings: Array<{ orderId: string; answer: Pending<Order> }> = [];
   const overlay = new LoadingOverlay();
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
@@ -41,6 +45,11 @@ function detailScreen(order: Order = anOrder()) {
         journal.push(`cancelOrder ${orderId}`);
         return cancelAnswer();
       },
+      trackingOrder: (orderId) => {
+        const answer = new Pending<Order>();
+        readings.push({ orderId, answer });
+        return answer.promise;
+      },
     },
     openRouteService: { getDirections: directions.ors },
     geoapifyService: { getDirections: directions.geoapify },
@@ -54,9 +63,10 @@ function detailScreen(order: Order = anOrder()) {
         return Promise.resolve();
       },
     },
-    searchDriverProvider: { rest: () => journal.push('rest') },
+    searchDriverProvider: holder,
     startPhoneCall: async (number) => void journal.push(`call ${number}`),
     pageVisibility: page,
+    clock: browserTrackingClock,
     delay,
     routes: {
       createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
@@ -68,6 +78,8 @@ function detailScreen(order: Order = anOrder()) {
   overlay.addListener(() => overlayShown.push(overlay.visible));
   return {
     state,
+    holder,
+    readings,
     locations,
     overlay,
     overlayShown,
@@ -341,7 +353,7 @@ describe('cancel', () => {
     screen.dialog().confirm();
     expect(screen.overlay.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.journal.slice(1)).toEqual(['cancelOrder o1', 'rest']);
+    expect(screen.journal.slice(1)).toEqual(['cancelOrder o1']);
     expect(screen.toast.messages).toEqual(['Course annulée']);
     expect(screen.state._order.getTitle()).toBe('Livraison annulée');
     expect(screen.overlay.visible).toBe(false);
@@ -359,8 +371,98 @@ describe('cancel', () => {
     expect(screen.state._order.getTitle()).toBe("En route pour récupérer l'article");
     expect(screen.toast.messages).toHaveLength(1);
     expect(screen.toast.messages[0]).toBe(message);
-    expect(screen.journal).not.toContain('rest');
     expect(screen.overlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['lets go of the running order when it is this one', 'o1', undefined],
+    ['leaves another running order alone', 'o2', 'o2'],
+  ])('%s', async (_case, held, heldAfter) => {
+    const holder = runningOrderHolder(new FakeSearchBackend());
+    holder.setOrder(searchedOrder(held));
+    const screen = detailScreen(anOrder(), holder);
+    await screen.open();
+    await screen.state.cancelOrder();
+    expect(holder.order?.id).toBe(heldAfter);
+  });
+
+  it('stops asking for the courier once the order is cancelled', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(400);
+    await screen.state.cancelOrder();
+    const asked = screen.locations.requests.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(screen.locations.requests).toHaveLength(asked);
+    expect(screen.readings).toEqual([]);
+  });
+});
+
+describe('the order followed', () => {
+  const delivered = anOrder({ status: 'delivered', isRunning: false, isCompleted: true });
+
+  it('reads the running order every 10 s and when the page shows again; the title moves on', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(orderRefreshMs - 1);
+    expect(screen.readings).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.readings.map((reading) => reading.orderId)).toEqual(['o1']);
+    screen.readings[0]!.answer.resolve(anOrder({ status: 'pickuped' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.title).toBe("Livraison l'article en cours");
+    screen.page.set(true);
+    screen.page.set(false);
+    expect(screen.readings).toHaveLength(2);
+  });
+
+  it('once delivered: the title says so, the courier is no longer asked for, the rating opens', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(orderRefreshMs);
+    screen.readings[0]!.answer.resolve(delivered);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.title).toBe('Livraison effectuée');
+    const asked = screen.locations.requests.length;
+    await vi.advanceTimersByTimeAsync(3 * orderRefreshMs);
+    expect([screen.locations.requests.length, screen.readings.length]).toEqual([asked, 1]);
+    expect(screen.state.canRate).toBe(true);
+  });
+
+  it('drops an older reading that arrives after a newer one', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(2 * orderRefreshMs);
+    screen.readings[1]!.answer.resolve(delivered);
+    screen.readings[0]!.answer.resolve(anOrder({ status: 'pickuped' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.title).toBe('Livraison effectuée');
+  });
+
+  it('follows the courier once one takes an order that had none, and tells the running order', async () => {
+    const holder = runningOrderHolder(new FakeSearchBackend());
+    holder.setOrder(searchedOrder('o1'));
+    const waiting = anOrder({
+      status: 'confirmed',
+      driverId: undefined,
+      driver: undefined,
+      isRunning: false,
+    });
+    const screen = detailScreen(waiting, holder);
+    await screen.open();
+    expect(screen.state.title).toBe('Aucun livreur');
+    await vi.advanceTimersByTimeAsync(orderRefreshMs);
+    screen.readings[0]!.answer.resolve(anOrder());
+    await vi.advanceTimersByTimeAsync(400);
+    expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
+    expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
+  });
+
+  it('reads no order that is over already', async () => {
+    const screen = detailScreen(delivered);
+    await screen.open();
+    await vi.advanceTimersByTimeAsync(3 * orderRefreshMs);
+    expect(screen.readings).toEqual([]);
   });
 });
 

@@ -9,11 +9,15 @@ import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import type { DirectionsService } from '../../rest/directions/DirectionsService';
 import { errorMessage } from '../../rest/errorMessage';
+import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
+import { isOrderOver, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import type { Dialogs } from '../widgets/Dialogs';
+import { CourierTracker } from './CourierTracker';
 import { StreamController } from './StreamController';
+import type { TrackingClock } from './TrackingClock';
 
 /** Zoom of the first view, before it is fitted to the route; the fitted view zooms in at most to 17. */
 const firstZoom = 3;
@@ -21,10 +25,8 @@ const fittedMaxZoom = 17;
 /** Where the map looks when the order has no point to show. */
 const abidjan = { latitude: 5.35, longitude: -4.0 };
 
-/** Period of the courier position requests. */
-export const driverPollMs = 400;
-/** After this long without a position, the courier's marker is shown as stale. */
-export const staleAfterMs = 15_000;
+/** Period of the order's own refresh while it runs. */
+export const orderRefreshMs = 10_000;
 
 export type TrackingMarkerKind = 'pickup' | 'stop' | 'courier';
 
@@ -42,17 +44,18 @@ export interface OrderDetailScreenRoutes {
 }
 
 export interface OrderDetailScreenCollaborators {
-  backendService: Pick<BackendService, 'driverLocation' | 'cancelOrder'>;
+  backendService: Pick<BackendService, 'driverLocation' | 'cancelOrder' | 'trackingOrder'>;
   openRouteService: DirectionsService;
   geoapifyService: DirectionsService;
   loadingOverlay: Pick<LoadingOverlay, 'show' | 'dismiss'>;
   navigator: AppNavigator;
   toast: Toast;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
-  /** The home screen's courier search, put back to idle after a cancellation. */
-  searchDriverProvider: { rest(): void };
+  /** The running order: it follows this order as it moves, and lets it go once cancelled here. */
+  searchDriverProvider: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'follow' | 'letGo'>;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
+  clock: TrackingClock;
   delay: Delay;
   routes: OrderDetailScreenRoutes;
 }
@@ -69,8 +72,9 @@ const positionOf = (point: PlacedPoint): Position => ({
 });
 
 /**
- * One order: its points and driving route on the map, the courier followed live while the order
- * given at opening runs, and the panel's actions (call, cancel, rate, pictures).
+ * One order: its points and driving route on the map, the order itself read again while it runs (so
+ * its title, statuses and courier move on), the courier followed live while one drives it, and the
+ * panel's actions (call, cancel, rate, pictures).
  */
 export class _OrderDetailScreenState extends ScreenState {
   readonly _mapController: MapController;
@@ -78,7 +82,6 @@ export class _OrderDetailScreenState extends ScreenState {
   _routeLine: readonly Position[] = [];
   _markers: readonly TrackingMarker[] = [];
   readonly driverLocationStreamController = new StreamController<Position>();
-  _driverTimer: ReturnType<typeof setInterval> | undefined;
   _loading = true;
   /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
   courierPositionAge: number | undefined;
@@ -86,10 +89,9 @@ export class _OrderDetailScreenState extends ScreenState {
   /** The points placed on the map, in the order's order (points without coordinates are left out). */
   private readonly _points: readonly PlacedPoint[];
   private _overlayShown = false;
-  private _requestsSent = 0;
-  /** The send number of the request whose answer is shown; older answers arriving later are dropped. */
-  private _requestApplied = 0;
-  private _lastPositionAt: number | undefined;
+  private readonly _tracker: CourierTracker;
+  private readonly _refreshes = new LatestAnswer();
+  private _stopRefreshing: (() => void) | undefined;
   private _stopWatchingPage: (() => void) | undefined;
   private _stopListening: (() => void) | undefined;
 
@@ -104,6 +106,16 @@ export class _OrderDetailScreenState extends ScreenState {
     this._mapController = new MapController({
       center: first === undefined ? abidjan : positionOf(first),
       zoom: firstZoom,
+    });
+    this._tracker = new CourierTracker({
+      backendService: _c.backendService,
+      pageVisibility: _c.pageVisibility,
+      clock: _c.clock,
+      onPosition: (position) => this.driverLocationStreamController.add(position),
+      onPositionAge: (age) =>
+        this.setState(() => {
+          this.courierPositionAge = age;
+        }),
     });
   }
 
@@ -126,7 +138,15 @@ export class _OrderDetailScreenState extends ScreenState {
       const running = this._order.isRunning ?? false;
       log('object ==> ', String(running));
       if (running) this.findDriverLocation();
+      this._followOrder();
     });
+  }
+
+  /** The title of the order; a search under way for it on the home screen says so. */
+  get title(): string {
+    const { order, isSearching } = this._c.searchDriverProvider;
+    if (isSearching && order?.id === this._order.id) return "À la recherche d'un coursier";
+    return this._order.getTitle();
   }
 
   /** Whether a tap on the stars opens the rating: the order has a courier and no rating yet. */
@@ -179,34 +199,25 @@ export class _OrderDetailScreenState extends ScreenState {
     });
   }
 
-  /** Asks for the courier's position every 400 ms while the page is shown. */
+  /** Follows the courier of the order, while the page is shown. */
   findDriverLocation(): void {
-    if (this._courierId === undefined) {
+    const courierId = this._order.driver?.profile?.id;
+    if (courierId === undefined) {
       log('findDriverLocation() ==> the order has no courier to follow');
       return;
     }
-    this._stopWatchingPage = this._c.pageVisibility.onChange(() => this._pageVisibilityChanged());
-    this._lastPositionAt = undefined;
-    this._startDriverTimer();
+    this._tracker.follow(courierId);
   }
 
-  /**
-   * One position request. Requests overlap on a slow network; each answer carries its send number,
-   * so an answer older than the one shown never moves the marker back.
-   */
-  _checkDriverLocation(): void {
-    const courierId = this._courierId;
-    if (courierId === undefined) return;
-    this._refreshPositionAge();
-    const request = ++this._requestsSent;
-    this._c.backendService.driverLocation(courierId).then(
-      (position) => {
-        if (!this.mounted || request < this._requestApplied) return;
-        this._requestApplied = request;
-        this.driverLocationStreamController.add(position);
+  /** Reads the order again; an answer older than the one shown is dropped. */
+  refreshOrder(): void {
+    const ticket = this._refreshes.send();
+    this._c.backendService.trackingOrder(this._order.id ?? '').then(
+      (order) => {
+        if (this.mounted && ticket.accept()) this._takeOrder(order);
       },
       (error: unknown) => {
-        if (this.mounted) log('_checkDriverLocation() ==> Error ', error);
+        if (this.mounted) log('refreshOrder() ==> Error ', error);
       },
     );
   }
@@ -227,15 +238,15 @@ export class _OrderDetailScreenState extends ScreenState {
   async cancelOrder(): Promise<void> {
     this.showProgressDialog();
     try {
-      const cancelled = await this._c.backendService.cancelOrder(this._order.id ?? '');
+      const orderId = this._order.id;
+      const cancelled = await this._c.backendService.cancelOrder(orderId ?? '');
       this.hideProgressDialog();
-      // The courier search of the home screen must stop even when this screen has closed meanwhile.
-      this._c.searchDriverProvider.rest();
+      // The running order is let go even when this screen has closed meanwhile; another one stays.
+      this._c.searchDriverProvider.letGo(orderId);
       if (!this.mounted) return;
       this._c.toast.show('Course annulée');
-      this.setState(() => {
-        this._order = cancelled;
-      });
+      this._refreshes.supersede();
+      this._takeOrder(cancelled);
     } catch (error) {
       this.hideProgressDialog();
       log('Error ', error);
@@ -268,8 +279,8 @@ export class _OrderDetailScreenState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    this._stopDriverTimer();
-    this._stopWatchingPage?.();
+    this._tracker.stop();
+    this._stopFollowingOrder();
     this._stopListening?.();
     this.driverLocationStreamController.close();
     // The overlay belongs to the whole app: it must not outlive the screen that raised it.
@@ -277,8 +288,34 @@ export class _OrderDetailScreenState extends ScreenState {
     this._overlayShown = false;
   }
 
-  private get _courierId(): string | undefined {
-    return this._order.driver?.profile?.id;
+  /** While the order runs, it is read again every 10 s and whenever the page shows again. */
+  private _followOrder(): void {
+    if (isOrderOver(this._order) || this._stopRefreshing !== undefined) return;
+    this._stopRefreshing = this._c.clock.every(orderRefreshMs, () => this.refreshOrder());
+    this._stopWatchingPage = this._c.pageVisibility.onChange(() => {
+      if (!this._c.pageVisibility.hidden) this.refreshOrder();
+    });
+  }
+
+  private _stopFollowingOrder(): void {
+    this._stopRefreshing?.();
+    this._stopRefreshing = undefined;
+    this._stopWatchingPage?.();
+    this._stopWatchingPage = undefined;
+  }
+
+  /** The order as the backend now sees it: shown, told to the running order, its courier followed. */
+  private _takeOrder(order: Order): void {
+    this.setState(() => {
+      this._order = order;
+    });
+    this._c.searchDriverProvider.follow(order);
+    if (isOrderOver(order)) {
+      this._tracker.stop();
+      this._stopFollowingOrder();
+    } else if (order.isRunning === true && !this._tracker.following) {
+      this.findDriverLocation();
+    }
   }
 
   private _showRoute(line: Position[]): void {
@@ -291,48 +328,14 @@ export class _OrderDetailScreenState extends ScreenState {
   private _showDriverLocation(position: Position): void {
     log(' driverLocationStreamController.stream.listen =>> ', position);
     if (this._markers.length === 0) return;
-    this._lastPositionAt = Date.now();
     const shown = this._markers.length > this._points.length ? this._markers.at(-1) : undefined;
     const unchanged =
       shown?.position.latitude === position.latitude && shown.position.longitude === position.longitude;
-    if (unchanged && this.courierPositionAge === undefined) return;
+    if (unchanged) return;
     const courier: TrackingMarker = { id: 'courier', position, kind: 'courier' };
     const rings = shown === undefined ? this._markers : this._markers.slice(0, -1);
     this.setState(() => {
       this._markers = [...rings, courier];
-      this.courierPositionAge = undefined;
-    });
-  }
-
-  private _startDriverTimer(): void {
-    if (this._driverTimer !== undefined || this._c.pageVisibility.hidden) return;
-    this._driverTimer = setInterval(() => this._checkDriverLocation(), driverPollMs);
-  }
-
-  private _stopDriverTimer(): void {
-    if (this._driverTimer === undefined) return;
-    clearInterval(this._driverTimer);
-    this._driverTimer = undefined;
-  }
-
-  /** Polling rests while the page is hidden and starts again, with a request at once, when shown. */
-  private _pageVisibilityChanged(): void {
-    if (!this.mounted) return;
-    if (this._c.pageVisibility.hidden) {
-      this._stopDriverTimer();
-    } else if (this._driverTimer === undefined) {
-      this._checkDriverLocation();
-      this._startDriverTimer();
-    }
-  }
-
-  private _refreshPositionAge(): void {
-    if (this._lastPositionAt === undefined) return;
-    const elapsedMs = Date.now() - this._lastPositionAt;
-    const age = elapsedMs >= staleAfterMs ? Math.floor(elapsedMs / 1000) : undefined;
-    if (age === this.courierPositionAge) return;
-    this.setState(() => {
-      this.courierPositionAge = age;
     });
   }
 }

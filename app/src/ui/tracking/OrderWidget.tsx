@@ -1,5 +1,5 @@
 import type { Order } from '../../models/Order';
-import { getPath, orderCardTitle, priceText } from './orderCardTexts';
+import { getPath, orderCardTitle, priceText, runningMark } from './orderCardTexts';
 import styles from './OrderWidget.module.css';
 
 interface OrderWidgetProps {
@@ -7,11 +7,13 @@ interface OrderWidgetProps {
   onTap: () => void;
 }
 
-/** One order of the list: its date, price and route; a tap anywhere opens it. */
+/** One order of the list: its date, price and route, and where it stands while it runs; a tap opens it. */
 export function OrderWidget({ order, onTap }: OrderWidgetProps) {
+  const mark = runningMark(order);
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.texts}>
+        {mark !== undefined && <span className={styles.running}>{mark}</span>}
         <span className={styles.title}>{orderCardTitle(order)}</span>
         <span className={styles.subtitle}>
           <span className={styles.price}>{priceText(order)}</span>

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '../../models/Order';
 import { RoutePoint } from '../../models/RoutePoint';
-import { frenchDateTime, getPath, newestFirst, orderCardTitle, priceText } from './orderCardTexts';
+import {
+  frenchDateTime,
+  getPath,
+  newestFirst,
+  orderCardTitle,
+  priceText,
+  runningMark,
+} from './orderCardTexts';
 
 const order = (fields: Partial<ConstructorParameters<typeof Order>[0]> = {}) =>
   new Order({ createdAt: new Date(0), updatedAt: new Date(0), ...fields });
@@ -82,4 +89,18 @@ it('lists the most recently created orders first, whatever the order they came i
     '2024-03-03T23:59:00Z',
     '2024-03-01T10:00:00Z',
   ]);
+});
+
+describe('runningMark', () => {
+  it.each([
+    ['confirmed', "Recherche d'un coursier"],
+    ['performer_found', 'Coursier en route'],
+    ['pickuped', 'Livraison en cours'],
+    ['delivered', undefined],
+    ['cancelled', undefined],
+    ['created', undefined],
+    [undefined, undefined],
+  ])('marks an order %s with %s', (status, mark) => {
+    expect(runningMark(order({ status }))).toBe(mark);
+  });
 });

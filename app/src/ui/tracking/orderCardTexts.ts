@@ -46,6 +46,17 @@ export function getPath(order: Order): string {
   return (order.routePoints ?? []).map((point) => (point.addressName ?? '').split(',')[0]).join(' -> ');
 }
 
+const runningMarks: ReadonlyMap<string, string> = new Map([
+  ['confirmed', "Recherche d'un coursier"],
+  ['performer_found', 'Coursier en route'],
+  ['pickuped', 'Livraison en cours'],
+]);
+
+/** The mark of a running order: where it stands; none for an order that is over or not placed. */
+export function runningMark(order: Order): string | undefined {
+  return order.status === undefined ? undefined : runningMarks.get(order.status);
+}
+
 /** The orders, most recently created first. */
 export function newestFirst(orders: readonly Order[]): Order[] {
   return [...orders].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());

@@ -1,7 +1,8 @@
 import type { Position } from '../../models/Position';
 import type { MapMarker, MapPolyline } from '../map/mapSnapshot';
 import { theme } from '../theme';
-import { driverPollMs, type TrackingMarker } from './OrderDetailScreenState';
+import { driverPollMs } from './CourierTracker';
+import type { TrackingMarker } from './OrderDetailScreenState';
 
 const grey = '#9E9E9E';
 const redAccent = '#FF5252';

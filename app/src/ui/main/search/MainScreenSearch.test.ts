@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../../models/Order';
 import { stopwatchDisplay } from '../../../platform/Stopwatch';
-import { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
+import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
 import { FakeFrameClock, settle } from '../../../testing/FakeFrameClock';
-import { FakeSearchBackend, order, orderWithCourier } from '../../../testing/searchFakes';
+import {
+  FakeSearchBackend,
+  MemoryTextStore,
+  order,
+  orderWithCourier,
+  runningOrderHolder,
+} from '../../../testing/searchFakes';
 import { FakeNavigator, FakeToast, namedRoute } from '../../../testing/fakes';
 import { MainScreenSearch } from './MainScreenSearch';
 
@@ -22,7 +28,7 @@ interface Question {
 /** A home screen's search over a fake clock and a backend the test answers. */
 function homeSearch(
   backend = new FakeSearchBackend(),
-  searchDriverProvider = new SearchDriverProvider(backend),
+  searchDriverProvider: SearchDriverProvider = runningOrderHolder(backend),
 ) {
   const clock = new FakeFrameClock();
   const navigator = new FakeNavigator();
@@ -190,14 +196,28 @@ describe('MainScreenSearch', () => {
     expect(home.backend.lookups.length).toBeGreaterThan(1);
   });
 
-  it('"Quitter" with a lookup in flight: a late answer naming a courier shows the courier panel', async () => {
+  it.each([
+    ['"Quitter"', (home: HomeSearch) => home.search.quit()],
+    [
+      'a cancellation',
+      async (home: HomeSearch) => {
+        void home.search.cancelOrder();
+        home.backend.cancellations[0]!.resolve(order('o1', { status: 'cancelled' }));
+        await settle();
+      },
+    ],
+  ])('%s with a lookup in flight: its late answer does not bring the order back', async (_case, leave) => {
     const home = await searching();
-    home.search.quit();
+    await leave(home);
     expect([home.search.body, home.search.lookupStopwatch.isRunning]).toEqual(['composer', false]);
     home.backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
-    expect(home.search.body).toBe('driveFound');
-    expect(home.provider.order?.driver?.profile?.name).toBe('Awa Koné');
+    await home.clock.run(1000);
+    expect([home.search.body, home.provider.order, home.backend.lookups.length]).toEqual([
+      'composer',
+      undefined,
+      1,
+    ]);
   });
 
   it('a courier named without a driver record leaves the composer, with driverFound set', async () => {
@@ -218,20 +238,69 @@ describe('MainScreenSearch', () => {
     expect([home.search.body, home.shown.at(-1)]).toEqual(['findDriver', '00:00']);
   });
 
-  it('a new home screen over a held order searches once, then waits', async () => {
-    const first = await searching();
-    first.search.quit();
-    first.backend.lastLookup.resolve(order('o1'));
-    await settle();
+  it('a new home screen over a held search goes on counting from its start, and keeps searching', async () => {
+    const backend = new FakeSearchBackend();
+    const store = new MemoryTextStore();
+    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
+    const first = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    first.search.searchFor(order('o1'));
+    await first.clock.run(16);
+    wallClock.now += 65_000;
     first.search.dispose();
-    expect(first.provider.order?.id).toBe('o1');
 
-    const second = homeSearch(first.backend, first.provider);
+    const second = homeSearch(backend, first.provider);
     expect(second.search.body).toBe('findDriver');
-    expect(first.backend.lookups).toHaveLength(2);
-    first.backend.lastLookup.resolve(order('o1'));
-    await second.clock.run(5000);
-    expect(first.backend.lookups).toHaveLength(2);
+    await second.clock.run(16);
+    expect(second.shown.at(-1)).toBe('01:05');
+    backend.lastLookup.resolve(order('o1'));
+    await settle();
+    expect(backend.lookups).toHaveLength(2);
+    backend.lastLookup.resolve(order('o1'));
+    await settle();
+    expect(backend.lookups).toHaveLength(3);
+  });
+
+  it.each([
+    ['the search panel, counting from its start', order('o1'), 'findDriver', '03:00'],
+    ['the courier panel', orderWithCourier('o1'), 'driveFound', '00:00'],
+  ])('after a reload, a held order comes back on %s', async (_case, answer, body, shown) => {
+    const store = new MemoryTextStore();
+    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
+    const before = homeSearch(
+      new FakeSearchBackend(),
+      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
+    );
+    before.search.searchFor(order('o1'));
+    wallClock.now += 180_000;
+
+    // A reload: a new holder over the same storage, a new home screen.
+    const backend = new FakeSearchBackend();
+    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    expect(home.search.body).toBe('composer');
+    expect(backend.readings.map((call) => call.orderId)).toEqual(['o1']);
+    backend.readings[0]!.resolve(answer);
+    await settle();
+    await home.clock.run(16);
+    expect([home.search.body, home.shown.at(-1)]).toEqual([body, shown]);
+  });
+
+  it('after a reload, the 20-minute question counts from the moment the search began', async () => {
+    const store = new MemoryTextStore();
+    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
+    const before = homeSearch(
+      new FakeSearchBackend(),
+      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
+    );
+    before.search.searchFor(order('o1'));
+    wallClock.now += 19 * 60_000 + 58_000;
+    const backend = new FakeSearchBackend();
+    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    backend.readings[0]!.resolve(order('o1'));
+    await settle();
+    await noCourierFor(home, 1000);
+    expect(home.questions).toEqual([]);
+    await noCourierFor(home, 2000);
+    expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
   });
 
   it('details open the order detail screen on the held order; the call needs a phone', async () => {

@@ -64,13 +64,15 @@ export class MainScreenSearch {
   }
 
   /**
-   * Subscribes to the stopwatch, then listens to the holder. The stopwatch's first value is handled
-   * like a tick: a screen opened while the holder holds an order searches once more.
+   * Subscribes to the stopwatch, then listens to the holder, and takes up its running order: a search
+   * under way goes on, its stopwatch counting from the moment it began, also after a reload.
    */
   initState(): void {
     this._unlistenStopwatch = this.lookupStopwatch.listen(this._onLookupTick);
     this._c.searchDriverProvider.addListener(this._onSearchDriverChanged);
     this._body = this.body;
+    this._onSearchDriverChanged();
+    this._c.searchDriverProvider.resume();
   }
 
   dispose(): void {
@@ -97,14 +99,14 @@ export class MainScreenSearch {
   searchFor(order: Order): void {
     // The holder has the order before the stopwatch runs, so that its listener leaves it running.
     this._c.searchDriverProvider.setOrder(order);
-    this._startDriverLookup();
+    this._startStopwatch();
   }
 
-  /** Starts the search stopwatch when it is stopped; each search starts from 00:00. */
+  /** Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00. */
   _startDriverLookup(): void {
     if (this.lookupStopwatch.isRunning) return;
-    this.lookupStopwatch.reset();
-    this.lookupStopwatch.start();
+    this._c.searchDriverProvider.restartSearch();
+    this._startStopwatch();
   }
 
   _stopDriverLookup(): void {
@@ -156,7 +158,7 @@ export class MainScreenSearch {
     }
     this._c.hideProgressDialog();
     toast.show('Course annulée');
-    searchDriverProvider.rest();
+    searchDriverProvider.letGo(order.id);
     this._c.redraw();
   }
 
@@ -179,7 +181,15 @@ export class MainScreenSearch {
     this._c.startPhoneCall(`+${phone}`).catch((error: unknown) => log('Error ', error));
   }
 
+  /** The stopwatch counts the holder's search from the moment it began. */
+  private _startStopwatch(): void {
+    this.lookupStopwatch.reset(this._c.searchDriverProvider.searchElapsedMilliseconds);
+    this.lookupStopwatch.start();
+  }
+
   private readonly _onLookupTick = (elapsedMilliseconds: number): void => {
+    // The value given at subscription is no tick: a stopped stopwatch asks nothing.
+    if (!this.lookupStopwatch.isRunning) return;
     this._c.searchDriverProvider.execute();
     if (Math.floor(elapsedMilliseconds / 60_000) >= lookupLimitMinutes) this._promptLookupLimit();
   };
@@ -189,6 +199,8 @@ export class MainScreenSearch {
     const lookupSettled = this._lookupWasInProgress && !provider.lookupInProgress;
     this._lookupWasInProgress = provider.lookupInProgress;
     if (!provider.isSearching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
+    // A search taken up (a reload, a new home screen) goes on from where it was.
+    if (provider.isSearching && !this.lookupStopwatch.isRunning) this._startStopwatch();
     // Once every listener has heard of the answer, the next lookup leaves.
     if (lookupSettled) queueMicrotask(() => this.lookupStopwatch.tick());
     const body = this.body;

@@ -7,6 +7,8 @@ import type { ImageSelection } from './ImageSelection';
 
 export interface GridViewItemWidgetProps extends GridViewItemCallbacks {
   imageSelection: ImageSelection;
+  /** Whether the tile offers its delete button (true unless said otherwise). */
+  removable?: boolean;
 }
 
 const tileLabels = {
@@ -16,11 +18,18 @@ const tileLabels = {
   FAILED: 'Photo non envoyée',
 } as const;
 
-/** One attached photo: its upload under way, the hosted picture, or the retry after a failure. */
-export function GridViewItemWidget({ imageSelection, ...callbacks }: GridViewItemWidgetProps) {
+/**
+ * One attached photo: its upload under way, the hosted picture, or the retry after a failure. Each
+ * can be removed, an upload under way included.
+ */
+export function GridViewItemWidget({
+  imageSelection,
+  removable = true,
+  ...callbacks
+}: GridViewItemWidgetProps) {
   const state = useScreenState(() => new _GridViewItemWidgetState(imageSelection, callbacks));
   const { status, link } = state._imageSelection;
-  const deleteButton = (
+  const deleteButton = removable && (
     <button
       type="button"
       className={styles.deleteDisc}
@@ -36,6 +45,7 @@ export function GridViewItemWidget({ imageSelection, ...callbacks }: GridViewIte
       return (
         <div className={styles.tile} role="group" aria-label={tileLabels[status]}>
           <ProgressView />
+          {deleteButton}
         </div>
       );
     case 'SUCCESS':

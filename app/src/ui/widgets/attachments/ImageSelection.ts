@@ -7,8 +7,19 @@ import { log } from '../../../core/log';
  */
 export type ImageStatus = 'WAITING' | 'UPLOADING' | 'SUCCESS' | 'FAILED';
 
-/** Puts a picked photo on the image host; completes with the hosted picture. */
-export type PhotoUpload = (photo: File) => Promise<{ readonly link?: string }>;
+/** Puts a picked photo on the image host; completes with the hosted picture, or stops once `signal` aborts. */
+export type PhotoUpload = (photo: File, signal: AbortSignal) => Promise<{ readonly link?: string }>;
+
+/** An upload that has not ended by then gives up, so that its tile offers the retry. */
+export const uploadGiveUpMs = 60_000;
+
+/** The upload gave up: no answer within `uploadGiveUpMs`. */
+export class UploadTimeout extends Error {
+  constructor() {
+    super(`no upload within ${uploadGiveUpMs / 1000} s`);
+    this.name = 'UploadTimeout';
+  }
+}
 
 /**
  * One attached photo and its way to the image host. The screen that holds the photos owns it and shares
@@ -19,7 +30,9 @@ export class ImageSelection extends ChangeNotifier {
   link: string | undefined;
   /** Why the last upload failed. */
   error: unknown;
-  private _running = false;
+  /** The upload on its way, to abort. */
+  private _attempt: AbortController | undefined;
+  private _removed = false;
 
   constructor(
     /** The picked photo; each pick is a handle of its own. */
@@ -37,30 +50,50 @@ export class ImageSelection extends ChangeNotifier {
 
   /**
    * Sends the photo (again, after a failure) and completes when it is hosted ("SUCCESS") or has failed
-   * ("FAILED", an answer without a link included). Does nothing while an upload of it is on its way.
+   * ("FAILED": an answer without a link, or none within `uploadGiveUpMs`). Does nothing while an
+   * upload of it is on its way, or once it was removed.
    */
   async upload(): Promise<void> {
-    if (this._running) return;
-    this._running = true;
+    if (this._attempt !== undefined || this._removed) return;
+    const attempt = new AbortController();
+    this._attempt = attempt;
+    const giveUp = setTimeout(() => attempt.abort(new UploadTimeout()), uploadGiveUpMs);
     this._set('UPLOADING');
     log('Starting upload.....');
     try {
-      const { link } = await this._upload(this.file);
+      const { link } = await untilAborted(this._upload(this.file, attempt.signal), attempt.signal);
       if (link === undefined) throw new Error('the image host gave no link');
       log('Ended upload');
       this.link = link;
       this._set('SUCCESS');
     } catch (error) {
+      if (this._removed) return;
       log('Error found ', error);
       this.error = error;
       this._set('FAILED');
     } finally {
-      this._running = false;
+      clearTimeout(giveUp);
+      this._attempt = undefined;
     }
+  }
+
+  /** The photo was removed: its upload under way is aborted, and it ends neither hosted nor failed. */
+  remove(): void {
+    this._removed = true;
+    this._attempt?.abort();
   }
 
   private _set(status: ImageStatus): void {
     this.status = status;
     this.notifyListeners();
   }
+}
+
+/** `work`, or the abort's reason as soon as `signal` aborts, whether or not `work` heeds it. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

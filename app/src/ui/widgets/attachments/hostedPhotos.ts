@@ -12,8 +12,10 @@ let imgurClient: ImgurClient | undefined;
  * Puts a photo on the image host, re-encoded first: neither the customer's position nor the camera
  * travels to a public host, and weak networks carry a fraction of the bytes.
  */
-export async function uploadPhoto(photo: File): Promise<ImgurImage> {
+export async function uploadPhoto(photo: File, signal: AbortSignal): Promise<ImgurImage> {
   compressor ??= new BrowserImageCompressor();
   imgurClient ??= new ImgurClient(settings.imgurApi, settings.imgurClientId);
-  return imgurClient.uploadImage(await compressor.compress(photo));
+  const compressed = await compressor.compress(photo);
+  signal.throwIfAborted();
+  return imgurClient.uploadImage(compressed, signal);
 }
