@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LastAnswers } from '../data/LastAnswers';
 import { SharedPrefs } from '../data/SharedPrefs';
+import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
@@ -51,6 +53,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
       if (push.fails) throw new Error('messaging/token-unsubscribe-failed');
     },
   };
+  const lastAnswers = new LastAnswers(() => root.currentUser?.id);
   const session = new Session({
     backendService: new BackendServiceImpl(
       server.baseUrl,
@@ -61,6 +64,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     localStorageService,
     root,
     sessionProvider,
+    lastAnswers,
     pushMessaging: push,
     signOutOfPhoneAuth: async () => {
       phoneAuth.signedOut++;
@@ -75,7 +79,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];
-  return { session, sessionProvider, phoneAuth, push, window, navigator, held };
+  return { session, sessionProvider, phoneAuth, push, window, navigator, held, lastAnswers };
 }
 
 /** Signed in as Awa, two screens deep. */
@@ -138,12 +142,14 @@ describe('LoginManager.logout', () => {
     expect(await held()).toEqual([undefined, undefined, undefined]);
   });
 
-  it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
-    const { session, sessionProvider, navigator, held } = await signedIn();
+  it('leaves nobody held anywhere, nor their kept lists, and the next customer of the tab is the one every holder shows', async () => {
+    const { session, sessionProvider, navigator, held, lastAnswers } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
+    lastAnswers.notifications.set([new UserNotification({ id: 'n-1', title: 'Course livrée' })]);
 
     await LoginManager.logout(navigator, session);
     expect(await held()).toEqual([undefined, undefined, undefined]);
+    expect(localStorage.getItem('kuvo_client.LAST_NOTIFICATIONS')).toBeNull();
 
     const seen: Array<string | undefined> = [];
     sessionProvider.addListener(() => seen.push(sessionProvider.user.id));

@@ -6,7 +6,7 @@ type Parameters<P> = P extends unknown[] ? P : [P];
 
 /** A prepared statement: its parameters (a list, or one object of named ones) and the rows it reads. */
 export interface Statement<P extends unknown[] | object = unknown[], Row = unknown> {
-  run(...params: Parameters<P>): { changes: number };
+  run(...params: Parameters<P>): { changes: number; lastInsertRowid: number | bigint };
   get(...params: Parameters<P>): Row | undefined;
   all(...params: Parameters<P>): Row[];
 }
@@ -137,9 +137,19 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_events_by_token ON push_events (token, id);
 `;
 
-/** Tables that hold the backend's world; push tokens belong to the messaging stand-in and outlive a reset. */
+/**
+ * Tables that hold the backend's world; push tokens and their events belong to the messaging stand-in and
+ * outlive a reset.
+ */
 export const worldTables = [
   'devices',
   'notifications',
