@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../data/SharedPrefs';
+import { RoutePoint } from '../models/RoutePoint';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
+import { EditOrderProvider } from '../providers/EditOrderProvider';
+import { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
 import { BackendServiceImpl, type CurrentUserHolder } from '../rest/BackendServiceImpl';
@@ -34,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 /** The real session over the real store and backend client, as the root wires it (for the gateway). */
@@ -41,6 +45,10 @@ function app(gatewayBaseUrl = server.baseUrl) {
   const localStorageService = new SharedPrefs();
   const root: CurrentUserHolder = { currentUser: undefined };
   const sessionProvider = new SessionProvider(root.currentUser);
+  const editOrderProvider = new EditOrderProvider({
+    storage: new OrderDraftStorage(sessionStorage),
+    customerId: () => root.currentUser?.id,
+  });
   const phoneAuth = { signedOut: 0 };
   /** What the store held each time the push token was given up; set `fails` to make it fail. */
   const push = {
@@ -66,6 +74,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
       phoneAuth.signedOut++;
     },
     endServerSession: () => endGatewaySession(gatewayBaseUrl),
+    letGoOfOrderForm: () => editOrderProvider.letGo(),
   });
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
@@ -75,7 +84,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];
-  return { session, sessionProvider, phoneAuth, push, window, navigator, held };
+  return { session, sessionProvider, editOrderProvider, phoneAuth, push, window, navigator, held };
 }
 
 /** Signed in as Awa, two screens deep. */
@@ -139,11 +148,21 @@ describe('LoginManager.logout', () => {
   });
 
   it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
-    const { session, sessionProvider, navigator, held } = await signedIn();
+    const { session, sessionProvider, editOrderProvider, navigator, held } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
+    const draft = {
+      sourcePoint: new RoutePoint({ contactFullname: 'Awa' }),
+      destinationPoints: [],
+      price: 1,
+      type: 'EXPRESS',
+    };
+    editOrderProvider.startEditing(draft);
+    expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toContain('"Awa"');
 
     await LoginManager.logout(navigator, session);
     expect(await held()).toEqual([undefined, undefined, undefined]);
+    // Awa's open order form is forgotten with her.
+    expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toBeNull();
 
     const seen: Array<string | undefined> = [];
     sessionProvider.addListener(() => seen.push(sessionProvider.user.id));
