@@ -7,7 +7,7 @@ import globals from 'globals';
 // The app's layers, highest first: a module imports from its own layer and the layers below only.
 // Entries are what lies directly under app/src: folders ending in "/", single modules without.
 const layers = [
-  ['main', 'MyApp', 'MyAppState'],
+  ['main', 'MyApp', 'MyAppState', 'trackingPage/'],
   ['ui/'],
   ['providers/', 'googlePlaces/'],
   ['compositionRoot'],

@@ -23,9 +23,7 @@ export default defineConfig({
   // One sandbox for every test: one test at a time.
   workers: 1,
   forbidOnly: Boolean(process.env.CI),
-  // A test that fails once and passes on its second run is reported as flaky, not hidden: a browser's
-  // notification store and service worker timing are not fully in the test's hands.
-  retries: 1,
+  // No retries: a test that fails only now and then waits less long than the app does.
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: origin,

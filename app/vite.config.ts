@@ -2,9 +2,14 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { phoneScreenPreloads } from './vite/phoneScreenPreloads.ts';
 import { precompress } from './vite/precompress.ts';
 import { productionSettings } from './vite/productionSettings.ts';
 import { writeServiceOrigins } from './vite/serviceOrigins.ts';
+
+/** Where the cloud SDKs' chunks go (the service worker keeps them when first used). */
+const cloudSdkFolder = 'bundle/cloud';
+const cloudSdkModule = /\/node_modules\/(@?firebase|idb|tslib)\//;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repository = resolve(root, '..');
@@ -27,8 +32,10 @@ export default defineConfig({
     // KUVO_TARGET=production: no build unless every setting names a real service.
     productionSettings(),
     writeServiceOrigins(),
-    // Our own service worker (app/sw), given the precache manifest of the build: every screen's code,
-    // the fonts and the pictures, each with its revision.
+    phoneScreenPreloads(),
+    // Our own service worker (app/sw), given the precache manifest of the build: the page, every
+    // screen's code, the style sheet and the fonts, each with its revision. The pictures and the cloud
+    // SDKs are kept by the worker when first used.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'sw',
@@ -37,7 +44,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,webmanifest}'],
+        globIgnores: [`${cloudSdkFolder}/**`],
         // Named by their content: fetched as they are, without a revision parameter.
         dontCacheBustURLsMatching: /^bundle\//,
       },
@@ -51,9 +59,21 @@ export default defineConfig({
     // The files named by their content hash, kept apart from the pictures of public/assets, so that
     // the server can let browsers keep them for good.
     assetsDir: 'bundle',
+    // One style sheet for every screen: a few more kilobytes at first, instead of a request for each
+    // screen on a slow network.
+    cssCodeSplit: false,
     // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The app, and the tracking page a recipient opens from a shared link: a small page of its own.
+      input: { index: resolve(root, 'index.html'), tracking: resolve(root, 'tracking.html') },
+      output: {
+        // The cloud SDKs apart, under a folder of their own: loaded when first used, never precached.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => cloudSdkModule.test(id))
+            ? `${cloudSdkFolder}/[name]-[hash].js`
+            : 'bundle/[name]-[hash].js',
+      },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {
         if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;

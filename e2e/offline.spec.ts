@@ -34,6 +34,27 @@ test('after one visit, the sign-in screens open without network, in their own fo
   expect(titleFont).toMatch(/^"?YandexSans/);
 });
 
+test('after one visit, the page opens again without network, with the splash’s logo and the country’s flag', async ({
+  page,
+  context,
+}) => {
+  const phoneScreen = page.getByText('Saisissez votre numéro de téléphone');
+  await page.goto('/');
+  await expect(phoneScreen).toBeVisible({ timeout: 10_000 });
+  await appKept(page);
+  await context.setOffline(true);
+  expect((await page.reload())?.fromServiceWorker()).toBe(true);
+
+  const shown = (picture: import('@playwright/test').Locator) =>
+    picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expect.poll(() => shown(page.locator('img[src="/assets/app_logo.png"]'))).toBe(true);
+  await expect(phoneScreen).toBeVisible({ timeout: 10_000 });
+  const selector = page.getByRole('button', { name: /^Indicatif pays/ });
+  await expect(selector).toHaveText('+225');
+  await expect.poll(() => shown(selector.locator('img'))).toBe(true);
+});
+
 test('after one visit, a signed-in customer reloads without network and opens every screen', async ({
   page,
   context,
@@ -71,5 +92,6 @@ test('the service worker drops the caches of earlier versions, where a broken fi
   await page.goto('/');
   await appKept(page);
   const names = await page.evaluate(() => caches.keys());
-  expect(names).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+  expect(names).toContainEqual(expect.stringMatching(/^workbox-precache-v2-/));
+  expect(names).not.toContain('kuvo-shell-v1');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openHome, pickPlace, plateau, requestsTo } from './homeSandbox';
-import { toast } from './signInSandbox';
+import { confirmCode, nextSmsCode, toast } from './signInSandbox';
 import { checkScreen } from './support/checkScreen';
 
 test.use({
@@ -102,7 +102,13 @@ test("the demo customer's profile, edited with a new picture, name and number, s
 
   await field('Nom').fill('  Traoré ');
   await field('Téléphone').fill('0102030405');
-  await page.getByRole('button', { name: 'Modifier' }).click();
+  // A new number is proven by the code sent to it before anything is saved.
+  const code = await nextSmsCode(page, request, '0102030405', () =>
+    page.getByRole('button', { name: 'Modifier' }).click(),
+  );
+  await expect(page.getByText('Veuillez saisir le code envoyé par SMS au +2250102030405')).toBeVisible();
+  expect((await sandboxCustomers(request))[0]!.phone_number).toBe('0701020304');
+  await confirmCode(page, code);
   await expect(toast(page, 'Compte modifié avec succès')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Carte' })).toBeVisible();
   const [saved] = await sandboxCustomers(request);

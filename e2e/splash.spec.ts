@@ -25,3 +25,18 @@ test('the splash gives way to the phone screen after 3 seconds, and back then le
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('the page paints the splash before any of its files has come, for a newcomer only', async ({ page }) => {
+  // The app's code never comes: what shows is the page's own.
+  await page.route('**/bundle/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'KUVO' })).toBeVisible();
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+
+  // A stored customer opens the home screen: the splash is never shown to them.
+  await page.evaluate(() =>
+    localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":"1","name":"Awa Kouadio"}'),
+  );
+  await page.reload();
+  await expect(page.getByText('Version 1.0.0')).toBeHidden();
+});

@@ -35,10 +35,14 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-field-'));
 const server = await buildServer({ dataDir, appDir, publicUrl: origin, lookupDelayS: 8, speed: 40 });
 
-// The browser's connections, told from this script's own by their user agent.
+// The browser's connections and requests (its service worker's included), told from this script's own
+// by their user agent.
 const browserSockets = new Set();
+let browserRequests = 0;
 server.addHook('onRequest', async (request) => {
-  if (/Chrome/.test(request.headers['user-agent'] ?? '')) browserSockets.add(request.raw.socket);
+  if (!/Chrome/.test(request.headers['user-agent'] ?? '')) return;
+  browserSockets.add(request.raw.socket);
+  browserRequests++;
 });
 const bytesSoFar = () => {
   let down = 0;
@@ -53,6 +57,8 @@ await server.listen({ port, host: '127.0.0.1' });
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const results = [];
+/** The first visit's figures beside their goals. */
+let firstVisit;
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -62,9 +68,18 @@ try {
   });
   const page = await context.newPage();
   // Whether the screen shows progress: a busy sign, or any change of the page since the last look.
+  // And, for the first visit, when the phone screen first shows and when the service worker takes the
+  // page, on the page's clock (from its first request).
   await page.addInitScript(() => {
     window.__kuvoChanges = 0;
-    new MutationObserver(() => window.__kuvoChanges++).observe(document, {
+    navigator.serviceWorker?.addEventListener('controllerchange', () => {
+      window.__kuvoControlledAt ??= performance.now();
+    });
+    new MutationObserver(() => {
+      window.__kuvoChanges++;
+      if (window.__kuvoPhoneShownAt === undefined && document.body?.textContent.includes('Saisissez votre'))
+        window.__kuvoPhoneShownAt = performance.now();
+    }).observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -155,6 +170,7 @@ try {
       { timeout: 60_000, polling: 250 },
     );
 
+  const requestsBefore = browserRequests;
   await step('first visit', async () => {
     await page.goto(`${origin}/`);
     await visible(page.getByText('Saisissez votre numéro de téléphone'));
@@ -162,6 +178,14 @@ try {
       timeout: 120_000,
     });
   });
+  if (available) {
+    const times = await page.evaluate(() => ({
+      splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      phoneScreen: window.__kuvoPhoneShownAt,
+      workerActive: window.__kuvoControlledAt,
+    }));
+    firstVisit = { ...times, ...results.at(-1), requests: browserRequests - requestsBefore };
+  }
 
   await step('sign-in', async () => {
     const codes = async () =>
@@ -315,6 +339,34 @@ for (const result of results) {
   console.log(
     `  ${result.name.padEnd(26)} ${kb(result.down)} ${kb(result.up)} ${`${(result.ms / 1000).toFixed(1)} s`.padStart(8)}  ${still}`,
   );
+}
+if (firstVisit !== undefined) {
+  const seconds = (ms) => (ms === undefined ? 'not seen' : `${(ms / 1000).toFixed(2)} s`);
+  const rows = [
+    ['the splash paints', seconds(firstVisit.splash), firstVisit.splash <= 1_000, 'at most 1.0 s'],
+    [
+      'the phone screen shows',
+      seconds(firstVisit.phoneScreen),
+      firstVisit.phoneScreen <= 4_000,
+      'at most 4.0 s',
+    ],
+    ['received', kb(firstVisit.down), firstVisit.down <= 350_000, 'at most 350 KB'],
+    ['sent', kb(firstVisit.up), true, 'none'],
+    ['requests', String(firstVisit.requests).padStart(10), firstVisit.requests <= 60, 'at most 60'],
+    [
+      'the service worker is active',
+      seconds(firstVisit.workerActive),
+      firstVisit.workerActive <= 8_000,
+      'at most 8.0 s',
+    ],
+  ];
+  console.log('\nThe first visit, from its first request, the service worker included:');
+  for (const [what, figure, met, goal] of rows) {
+    console.log(
+      `  ${what.padEnd(30)} ${figure.padStart(10)}  (goal: ${goal})${met ? '' : '  over the goal'}`,
+    );
+    if (!met) process.exitCode = 1;
+  }
 }
 const missing = results.filter((result) => result.missing).length;
 console.log(

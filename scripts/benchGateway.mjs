@@ -1,7 +1,8 @@
 // `npm run bench:gateway`: the latency the gateway adds. A local upstream answers at once; the same
 // signed-in call (a driver lookup: session, origin, ownership and forwarding all on its way) is sent at a
 // steady 1,000 requests per second straight to the upstream, then through the gateway, and the
-// percentiles are compared. Then as many as 64 clients back to back can send, for the throughput.
+// percentiles are compared. Then as many as 64 clients back to back can send, for the throughput. Each
+// with the gateway's state in its memory, then in a redis-server of the bench's own.
 import { spawn } from 'node:child_process';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import http from 'node:http';
@@ -30,7 +31,39 @@ try {
     /port (\d+)/,
   );
   const upstreamOrigin = `http://127.0.0.1:${upstream}`;
+  const direct = await steady(`${upstreamOrigin}${path}`, { 'content-type': 'application/json' });
+  console.log(`driver lookups at ${rate} requests/s for ${measureMs / 1000} s, on loopback`);
+  console.log(line('straight to the upstream', direct));
+  await measureGateway('state in memory', upstreamOrigin, direct, {});
+  const redisPort = await freePort();
+  await startChild(
+    [
+      '/usr/bin/redis-server',
+      '--port',
+      String(redisPort),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+    ],
+    {},
+    /(Ready to accept connections)/,
+  );
+  await measureGateway('state in Redis', upstreamOrigin, direct, {
+    KUVO_REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+  });
+  console.log('  target: added p50 under 1 ms, p99 under 5 ms');
+} finally {
+  agent.destroy();
+  for (const child of children) child.kill('SIGTERM');
+}
+
+/** Starts a gateway in front of the upstream with `env` added, and measures what it adds to `direct`. */
+async function measureGateway(name, upstreamOrigin, direct, env) {
   const gatewayPort = await freePort();
+  const started = children.length;
   const gatewayOrigin = `http://localhost:${gatewayPort}`;
   await startChild(
     [process.execPath, '--import', 'tsx', 'server/src/main.ts'],
@@ -45,35 +78,37 @@ try {
       KUVO_SESSION_KEYS: randomBytes(32).toString('base64'),
       KUVO_FIREBASE_PROJECT_ID: projectId,
       KUVO_ID_TOKEN_KEYS_URL: `${upstreamOrigin}/jwks`,
+      // Required settings of the photo store, which the bench does not use.
+      KUVO_PHOTO_STORE_BUCKET: 'bench',
+      KUVO_PHOTO_STORE_ENDPOINT: upstreamOrigin,
+      KUVO_PHOTO_STORE_ACCESS_KEY_ID: 'k',
+      KUVO_PHOTO_STORE_SECRET_ACCESS_KEY: 'k',
+      KUVO_PHOTO_PUBLIC_URL: `${upstreamOrigin}/photos`,
+      ...env,
     },
-    /KUVO gateway on/,
+    /(KUVO gateway on)/,
   );
   const headers = {
     origin: gatewayOrigin,
     cookie: await signIn(gatewayOrigin),
     'content-type': 'application/json',
   };
-  // The first call of the order checks whose it is, and the session remembers it, as a browser would.
-  headers.cookie = cookieOf(await request(`${gatewayOrigin}${path}`, 'PUT', headers));
+  // The first call of the order checks whose it is, and the gateway remembers it, as for a browser.
+  await request(`${gatewayOrigin}${path}`, 'PUT', headers);
 
-  const direct = await steady(`${upstreamOrigin}${path}`, headers);
   const through = await steady(`${gatewayOrigin}${path}`, headers);
   const throughput = await backToBack(`${gatewayOrigin}${path}`, headers);
-
   const added = (p) => percentile(through.latencies, p) - percentile(direct.latencies, p);
-  const line = (name, run) =>
-    `  ${name}: p50 ${percentile(run.latencies, 50).toFixed(2)} ms, p99 ${percentile(run.latencies, 99).toFixed(2)} ms, ${run.failures} failed`;
-  console.log(`driver lookups at ${rate} requests/s for ${measureMs / 1000} s, on loopback`);
-  console.log(line('straight to the upstream', direct));
-  console.log(line('through the gateway    ', through));
-  console.log(`  added by the gateway: p50 ${added(50).toFixed(2)} ms, p99 ${added(99).toFixed(2)} ms`);
-  console.log('  target: added p50 under 2 ms, p99 under 10 ms');
+  console.log(line(`through the gateway, ${name}`, through));
+  console.log(`    added: p50 ${added(50).toFixed(2)} ms, p99 ${added(99).toFixed(2)} ms`);
   console.log(
-    `throughput through the gateway, ${throughputClients} clients back to back: ${Math.round(throughput.perSecond)} requests/s (${throughput.failures} failed)`,
+    `    throughput, ${throughputClients} clients back to back: ${Math.round(throughput.perSecond)} requests/s (${throughput.failures} failed)`,
   );
-} finally {
-  agent.destroy();
-  for (const child of children) child.kill('SIGTERM');
+  children[started].kill('SIGTERM');
+}
+
+function line(name, run) {
+  return `  ${name}: p50 ${percentile(run.latencies, 50).toFixed(2)} ms, p99 ${percentile(run.latencies, 99).toFixed(2)} ms, ${run.failures} failed`;
 }
 
 /** Signs in through the gateway with an ID token of the bench's own key set; gives the session cookie. */

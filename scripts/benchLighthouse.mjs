@@ -1,11 +1,13 @@
 /* global caches -- the storage reset runs in the page */
 // `npm run bench:lighthouse`: builds and serves the app as the end-to-end tests do, and runs Lighthouse
-// mobile (simulated throttling) on two first visits: the phone screen of a newcomer, and the home screen
-// of a customer already signed in. Prints each performance and accessibility score beside its goal.
-// Lighthouse drives the system Chromium over its debugging port.
+// mobile (simulated throttling) on three first visits: the phone screen of a newcomer, the home screen
+// of a customer already signed in, and the tracking page a recipient opens from a shared link. Prints
+// each performance and accessibility score beside its goal, and the tracking page's gzipped script
+// beside its budget. Lighthouse drives the system Chromium over its debugging port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { serveForBench } from './benchServer.mjs';
@@ -16,9 +18,13 @@ const origin = `http://localhost:${port}`;
 
 const { stopServer, waitForServer } = serveForBench(port);
 
+/** The tracking page's budget: gzipped script, the map included. */
+const trackingBudgetKb = 40;
+
 /**
- * Lighthouse on the app's first page, in a browser of its own whose storage `prepare` sets up first; the
- * service worker and the caches that page left are removed, so that the visit is a first one.
+ * Lighthouse on a page (the app's first page unless `prepare` gives another path), in a browser of its
+ * own whose storage `prepare` sets up first; the service worker and the caches that page left are
+ * removed, so that the visit is a first one.
  */
 async function audit(prepare, waitMs) {
   const profile = mkdtempSync(join(tmpdir(), 'kuvo-lighthouse-'));
@@ -29,7 +35,7 @@ async function audit(prepare, waitMs) {
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     await page.goto(`${origin}/`);
-    await prepare(page);
+    const path = (await prepare(page)) ?? '/';
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations())
         await registration.unregister();
@@ -38,7 +44,7 @@ async function audit(prepare, waitMs) {
     const cdp = await browser.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.goto('about:blank');
-    const result = await lighthouse(`${origin}/`, {
+    const result = await lighthouse(`${origin}${path}`, {
       port: debuggingPort,
       onlyCategories: ['performance', 'accessibility'],
       disableStorageReset: true,
@@ -74,7 +80,40 @@ const screens = [
     shown: /\/MainScreen-[^/]*\.js$/,
     waitMs: 1_000,
   },
+  {
+    name: 'tracking page',
+    goals: { performance: 0.95, accessibility: 1 },
+    // A running order of the demo customer, and the link its recipient got.
+    prepare: async () => {
+      const { data: seeded } = await post('/sandbox/seed', { orders: [{ status: 'pickuped' }] });
+      const [order] = seeded.orders;
+      const { data: link } = await post('/suivi', { order_id: order.id, user_id: order.user_id });
+      return link.path;
+    },
+    shown: /\/tracking-[^/]*\.js$/,
+    waitMs: 3_000,
+    scriptBudgetKb: trackingBudgetKb,
+  },
 ];
+
+async function post(path, body) {
+  const answer = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** The gzipped size of the scripts of the page's origin, in KB. */
+async function gzippedScriptsKb(urls) {
+  let bytes = 0;
+  for (const url of urls.filter((address) => address.startsWith(origin) && address.endsWith('.js'))) {
+    bytes += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+  }
+  return bytes / 1024;
+}
 
 try {
   await waitForServer();
@@ -101,6 +140,13 @@ try {
       .map((ref) => audits[ref.id])
       .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
     for (const audit of failed) console.log(`    accessibility: ${audit.title}`);
+    if (screen.scriptBudgetKb !== undefined) {
+      const kb = await gzippedScriptsKb(loaded);
+      console.log(
+        `  script: ${kb.toFixed(1)} KB gzipped, the map included (goal: at most ${screen.scriptBudgetKb} KB)`,
+      );
+      if (kb > screen.scriptBudgetKb) process.exitCode = 1;
+    }
   }
 } finally {
   stopServer();

@@ -7,6 +7,8 @@ import { chromium } from '@playwright/test';
 import { serveForBench } from './benchServer.mjs';
 
 const budgetKb = 60;
+/** The phone screen's own, tighter: it carries one country, and the picker's list comes when it opens. */
+const phoneScreenBudgetKb = 30;
 const homeBudgetKb = 120;
 const port = process.env.BENCH_PORT ?? '18902';
 const origin = `http://localhost:${port}`;
@@ -70,11 +72,13 @@ try {
     ...['SplashScreen', 'PhoneScreen'].filter(
       (route) => results[route].kb > budgetKb || results[route].carried.length > 0,
     ),
+    ...(results.PhoneScreen.kb > phoneScreenBudgetKb ? ['PhoneScreen (its own budget)'] : []),
     ...(results.MainScreen.kb > homeBudgetKb || results.MainScreen.carried.includes('cloud SDK')
       ? ['MainScreen']
       : []),
   ];
   console.log(`\nBudget before the first screen: ${budgetKb} KB gzipped, no cloud SDK, no map library.`);
+  console.log(`Budget before the phone screen: ${phoneScreenBudgetKb} KB gzipped.`);
   console.log(`Budget before the home map: ${homeBudgetKb} KB gzipped, no cloud SDK.`);
   if (over.length > 0) {
     console.log(`Over budget: ${over.join(', ')}`);

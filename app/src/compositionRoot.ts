@@ -1,3 +1,4 @@
+import { LastAnswers } from './data/LastAnswers';
 import type { LocalStorageService } from './data/LocalStorageService';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { User } from './models/User';
@@ -44,6 +45,9 @@ export class CompositionRoot {
 
   /** The signed-in customer as last loaded or set; undefined when nobody is signed in. */
   static currentUser: User | undefined;
+
+  /** The last answers of the order list and the notification list, kept for the signed-in customer. */
+  static readonly lastAnswers = new LastAnswers(() => CompositionRoot.currentUser?.id);
 
   static get backendService(): BackendService {
     if (CompositionRoot._backendService === undefined) throw new Error('CompositionRoot.init() has not run');

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { CompositionRoot } from './compositionRoot';
 import { MyApp } from './MyApp';
 import { navigatorKey } from './platform/navigatorKey';
+import { keepFilesLoadedBeforeTheWorker } from './platform/keepFilesLoadedBefore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
 import { keptRouteText } from './ui/restorableRoutes';
@@ -14,6 +15,7 @@ import './styles/app.css';
 async function main(): Promise<void> {
   // 1. The platform's services: the service worker (its failure is reported, and start-up goes on).
   registerServiceWorker();
+  void keepFilesLoadedBeforeTheWorker();
   // 2. The cloud project's default app is initialised by getCloudApp() on first use instead, so that
   //    the first screens load none of the cloud SDKs.
   // 3.

@@ -5,11 +5,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 declare const self: ServiceWorkerGlobalScope;
 
 /**
- * Paths the server answers itself (the backend, the outside services and the sandbox): opening one is
+ * Paths the server answers itself (the backend, the outside services, the sandbox and the tracking
+ * page a recipient opens): opening one is
  * not opening the app. The same list as the server's static face.
  */
 const servicePath =
-  /^\/(api|sandbox|maps|v1|v2|3|i|tiles|push|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)\//;
+  /^\/(api|sandbox|suivi|maps|v1|v2|3|i|tiles|push|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)\//;
 /** A file's path ends in a name with an extension; a page's does not. */
 const filePath = /\/[^/]*\.[^/]*$/;
 
@@ -23,6 +24,7 @@ const filePath = /\/[^/]*\.[^/]*$/;
  * older version's) is dropped.
  */
 export function installAppShell(manifest: Array<PrecacheEntry | string>, keptCaches: string[] = []): void {
+  fetchAllAtOnce(manifest);
   precacheAndRoute(manifest);
   registerRoute(
     new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [servicePath, filePath] }),
@@ -30,6 +32,25 @@ export function installAppShell(manifest: Array<PrecacheEntry | string>, keptCac
   // The first worker also serves the page that installed it, so that its screens load from the cache.
   clientsClaim();
   dropOtherCaches([cacheNames.precache, ...keptCaches]);
+}
+
+/**
+ * Workbox keeps the files one at a time, a round trip each: on a phone's slow network that takes
+ * longer than the whole first visit. Asking for the files named by their content all at once puts them
+ * in the browser's HTTP cache, where it then finds them (a file already on its way is not asked for
+ * twice). The others (the page, the manifest) are few, and fetched afresh anyway.
+ */
+function fetchAllAtOnce(manifest: Array<PrecacheEntry | string>): void {
+  const named = manifest.flatMap((entry) =>
+    typeof entry === 'string' ? [entry] : (entry.revision ?? null) === null ? [entry.url] : [],
+  );
+  self.addEventListener('install', (event) => {
+    const fetched = named.map((url) =>
+      fetch(url, { credentials: 'same-origin' }).then((answer) => answer.arrayBuffer()),
+    );
+    // A failure here only costs time: workbox asks again, and fails the install if it must.
+    event.waitUntil(Promise.allSettled(fetched));
+  });
 }
 
 function dropOtherCaches(kept: string[]): void {

@@ -2,13 +2,15 @@
 import type { PrecacheEntry } from 'workbox-precaching';
 import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
+import { cacheOnFirstUse, cloudSdkCacheName, pictureCacheName } from './firstUseCaches';
 import { installNotifications } from './notifications';
 import { installPushSubscriptionChange } from './pushSubscription';
 import { cacheTiles, tileCacheName } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-installAppShell(self.__WB_MANIFEST, [tileCacheName]);
+installAppShell(self.__WB_MANIFEST, [tileCacheName, pictureCacheName, cloudSdkCacheName]);
 cacheTiles(settings.tileUrl, settings.tileSubdomains);
+cacheOnFirstUse();
 installNotifications();
 installPushSubscriptionChange();

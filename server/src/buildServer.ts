@@ -1,12 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './sandbox/clock.ts';
+import { clientTimeouts } from './gateway/clientTimeouts.ts';
 import { registerCompression } from './compression.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
 import { registerSandboxPassage } from './gateway/registerSandboxPassage.ts';
 import { registerStaticFace } from './static/registerStaticFace.ts';
 import { registerBackend } from './sandbox/backend/registerBackend.ts';
+import { PhoneSignIn } from './sandbox/outside/auth/PhoneSignIn.ts';
 import { registerOutsideServices } from './sandbox/outside/registerOutsideServices.ts';
+import { registerTrackingFace } from './tracking/registerTrackingFace.ts';
 
 export interface ServerOptions {
   /** Folder of the sandbox's SQLite file and hosted pictures. */
@@ -32,6 +36,8 @@ export interface ServerOptions {
    * their addresses); none when not given.
    */
   trustProxy?: boolean | string;
+  /** The key of the tracking links of the sandbox (the gateway has its own); drawn when not given. */
+  trackingKey?: Buffer;
 }
 
 /**
@@ -40,15 +46,33 @@ export interface ServerOptions {
  * `/sandbox/...` included, exist.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? false });
+  // A tracking link's token is one path parameter: longer than the router's default of 100.
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    routerOptions: { maxParamLength: 300 },
+    ...(options.gateway ? clientTimeouts(options.gateway) : {}),
+  });
   await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
     await registerGateway(app, options.gateway);
+    await registerTrackingFace(app, {
+      key: options.gateway.trackingKey,
+      appDir: options.appDir,
+      gateway: options.gateway,
+    });
     if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {
-    await registerBackend(app, options);
-    await registerOutsideServices(app, options);
+    const signIn = new PhoneSignIn(process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox');
+    await registerBackend(app, options, signIn);
+    await registerOutsideServices(app, options, signIn);
+    const clock = options.clock;
+    await registerTrackingFace(app, {
+      key: options.trackingKey ?? randomBytes(32),
+      appDir: options.appDir,
+      now: clock && (() => clock.now()),
+    });
   }
   // The photos the gateway keeps are shown from the store's public address.
   const photos = options.gateway?.photoStore?.publicUrl;

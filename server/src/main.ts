@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './buildServer.ts';
-import { gatewaySettings } from './gateway/gatewaySettings.ts';
+import { gatewaySettings, trackingKey } from './gateway/gatewaySettings.ts';
 import { demoCustomer } from './sandbox/seed/seedWorld.ts';
 
 /** A number from the environment, or `fallback` when unset; a value out of range stops the start. */
@@ -33,6 +33,8 @@ const common: ServerOptions = {
   publicUrl,
   lookupDelayS: numberSetting('SANDBOX_LOOKUP_DELAY_S', 8, { zeroAllowed: true }),
   speed: numberSetting('SANDBOX_SPEED', 1, { zeroAllowed: false }),
+  // The sandbox draws a tracking key at each start unless one is given.
+  trackingKey: process.env.KUVO_TRACKING_KEY?.trim() ? trackingKey(process.env) : undefined,
 };
 
 const servers: FastifyInstance[] = [];

@@ -2,6 +2,7 @@ import { parseJson, toJsonText } from '../models/json';
 import { User } from '../models/User';
 import { log } from '../core/log';
 import type { LocalStorageService } from './LocalStorageService';
+import { recentPlacesKey } from './RecentPlaces';
 
 const userConnectedKey = 'kuvo_client.USER_CONNECTED';
 const dialingCodeKey = 'kuvo_client.USER_DIALING_CODE';
@@ -37,5 +38,6 @@ export class SharedPrefs implements LocalStorageService {
 
   async clear(): Promise<void> {
     localStorage.setItem(userConnectedKey, '');
+    localStorage.removeItem(recentPlacesKey);
   }
 }

@@ -1,5 +1,5 @@
 import type { Fields } from './fields';
-import { JsonReader } from './json';
+import { JsonReader, type JsonObject } from './json';
 
 const typeTitles: ReadonlyMap<string, string> = new Map([
   ['moto', 'Moto'],
@@ -33,6 +33,18 @@ export class Car {
       model: r.text('model'),
       brand: r.text('brand'),
     });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      user_id: this.userId ?? null,
+      type: this.type ?? null,
+      color: this.color ?? null,
+      reference: this.reference ?? null,
+      model: this.model ?? null,
+      brand: this.brand ?? null,
+    };
   }
 
   /** The French title of the vehicle type; empty for an unknown or absent type (case counts). */

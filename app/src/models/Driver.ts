@@ -1,6 +1,6 @@
 import { Car } from './Car';
 import type { Fields } from './fields';
-import { JsonReader } from './json';
+import { JsonReader, type JsonObject } from './json';
 import { User } from './User';
 
 /** The courier of an order: account record and vehicle. */
@@ -15,5 +15,9 @@ export class Driver {
   static fromJson(json: unknown, path = '$'): Driver {
     const r = JsonReader.of(json, path);
     return new Driver({ profile: r.record('profile', User.fromJson), car: r.record('car', Car.fromJson) });
+  }
+
+  toJson(): JsonObject {
+    return { profile: this.profile?.toJson() ?? null, car: this.car?.toJson() ?? null };
   }
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonTypeError, parseJson } from './json';
+import { JsonFormatError, JsonTypeError, parseJson, toJsonText } from './json';
 import { Order } from './Order';
 
 beforeAll(() => {
@@ -48,6 +48,23 @@ describe('Order reading', () => {
     );
     expect(() => read('"route_points":[null]')).toThrow(JsonTypeError);
     expect(() => read('"order_price":2500.0')).toThrow(JsonTypeError);
+  });
+});
+
+describe('Order writing', () => {
+  it('writes what reads back as the same order, numbers of each kind and absent members included', () => {
+    const order = read(
+      [
+        '"id":"o-1","status":"delivered","order_price":2500,"rating":5,"is_running":false,"order_date":null',
+        '"driver":{"profile":{"id":"d-1","first_name":"Koffi"},"car":{"type":"moto","color":"Rouge"}}',
+        '"route_points":[{"latitude":5.0,"longitude":-4.25,"delivery_fees":0,"images":["a.jpg"],' +
+          '"histories":[{"latitude":5.5,"longitude":-4.0,"status":"pickuped"}]},{"address_name":"Cocody"}]',
+      ].join(','),
+    );
+    const again = Order.fromJson(parseJson(toJsonText(order.toJson())));
+    expect(again).toEqual(order);
+    expect(again.createdAt.getTime()).toBe(order.createdAt.getTime());
+    expect(Order.fromJson(parseJson(toJsonText(read('').toJson())))).toEqual(read(''));
   });
 });
 

@@ -1,6 +1,6 @@
 import { Driver } from './Driver';
 import type { Fields } from './fields';
-import { JsonReader } from './json';
+import { jsonInteger, JsonReader, type JsonObject } from './json';
 import { RoutePoint } from './RoutePoint';
 
 const statusTitles: ReadonlyMap<string, string> = new Map([
@@ -12,7 +12,7 @@ const statusTitles: ReadonlyMap<string, string> = new Map([
 
 type OrderFields = Fields<Order> & Pick<Order, 'createdAt' | 'updatedAt'>;
 
-/** One delivery job of the customer, as the backend sends it (never written back). */
+/** One delivery job of the customer, as the backend sends it (written only to keep it on the device). */
 export class Order {
   readonly id?: string;
   readonly userId?: string;
@@ -67,6 +67,33 @@ export class Order {
       updatedAt: r.dateTime('updated_at'),
       routePoints: r.list('route_points', RoutePoint.fromJson),
     });
+  }
+
+  /** The backend's form, read back by `fromJson` as it was read. */
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      user_id: this.userId ?? null,
+      driver_id: this.driverId ?? null,
+      driver: this.driver?.toJson() ?? null,
+      type: this.type ?? null,
+      status: this.status ?? null,
+      comment: this.comment ?? null,
+      order_date: this.orderDate ?? null,
+      order_price: jsonInteger(this.orderPrice),
+      currency_code: this.currencyCode ?? null,
+      payment_method: this.paymentMethod ?? null,
+      is_started: this.isStarted ?? null,
+      is_running: this.isRunning ?? null,
+      is_completed: this.isCompleted ?? null,
+      rating_id: this.ratingId ?? null,
+      rating: jsonInteger(this.rating),
+      rating_note: this.ratingNote ?? null,
+      is_draft: this.isDraft ?? null,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+      route_points: this.routePoints?.map((point) => point.toJson()) ?? null,
+    };
   }
 
   /** The French title of the order's state. */

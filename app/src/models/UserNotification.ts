@@ -1,5 +1,5 @@
 import type { Fields } from './fields';
-import { JsonReader } from './json';
+import { JsonReader, type JsonObject } from './json';
 
 /** A message the backend kept for the customer. */
 export class UserNotification {
@@ -34,5 +34,20 @@ export class UserNotification {
       createdAt: r.text('created_at'),
       updatedAt: r.text('updated_at'),
     });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      user_id: this.userId ?? null,
+      type: this.type ?? null,
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      data_id: this.dataId ?? null,
+      is_received: this.isReceived ?? null,
+      is_read: this.isRead ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    };
   }
 }

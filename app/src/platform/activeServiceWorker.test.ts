@@ -7,6 +7,8 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.useFakeTimers();
+  // The worker is registered once the page has loaded.
+  vi.stubGlobal('document', { readyState: 'complete' });
 });
 afterEach(() => {
   vi.useRealTimers();

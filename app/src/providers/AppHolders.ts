@@ -50,6 +50,7 @@ export class AppHolders {
       localStorageService: CompositionRoot.localStorageService,
       root: CompositionRoot,
       sessionProvider: this.sessionProvider,
+      lastAnswers: CompositionRoot.lastAnswers,
       pushMessaging: CompositionRoot.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: async () => {

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import type { LastAnswers } from '../data/LastAnswers';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import { User } from '../models/User';
 import type { PushMessaging } from '../platform/PushMessaging';
@@ -12,6 +13,8 @@ export interface SessionCollaborators {
   /** The process-wide holder of the customer: `CompositionRoot`. */
   root: CurrentUserHolder;
   sessionProvider: Pick<SessionProvider, 'setSession'>;
+  /** The lists kept on the device for the customer, who takes them along when signing out. */
+  lastAnswers: Pick<LastAnswers, 'clear'>;
   /** This browser's push channel, whose token goes with the customer who signs out. */
   pushMessaging: Pick<PushMessaging, 'deleteToken'>;
   /** Signs out of phone sign-in. */
@@ -61,12 +64,12 @@ export class Session {
   }
 
   /**
-   * Signs out: blanks the stored record, lets go of the customer in memory and of the order form kept
-   * for a reload, gives up this browser's push token (a shared phone or a cybercafé computer must not
-   * go on receiving the customer's order messages), signs out of phone sign-in and ends the server's
-   * session. Completes in every case: when blanking fails, the stored record stays (the next start
-   * opens the home screen again), but nobody is held in memory any more; a token that cannot be given
-   * up is only reported.
+   * Signs out: blanks the stored record, lets go of the customer in memory, forgets the lists and the
+   * order form kept for them, gives up this browser's push token (a shared phone or a cybercafé computer
+   * must not go on receiving the customer's order messages, nor show their orders), signs out of phone
+   * sign-in and ends the server's session. Completes in every case: when blanking fails, the stored
+   * record stays (the next start opens the home screen again), but nobody is held in memory any more; a
+   * token that cannot be given up is only reported.
    */
   async logout(): Promise<void> {
     try {
@@ -76,6 +79,11 @@ export class Session {
     }
     this._hold(undefined);
     this._c.letGoOfOrderForm();
+    try {
+      this._c.lastAnswers.clear();
+    } catch (error) {
+      log('logout lastAnswers.clear() ==> ', error);
+    }
     try {
       await this._c.pushMessaging.deleteToken();
     } catch (error) {

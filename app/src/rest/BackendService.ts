@@ -19,6 +19,8 @@ export interface ProfileUpdate extends Registration {
   countryCode: string;
   /** Address of the profile picture on the image host. */
   picture?: string;
+  /** When the phone number changes: an ID token of the phone sign-in for the new number, its proof. */
+  phoneIdToken?: string;
 }
 
 /**

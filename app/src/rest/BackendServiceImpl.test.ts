@@ -202,6 +202,16 @@ describe('requests', () => {
     ]);
   });
 
+  it("sends a profile update with the new number's ID token as its proof, and without one none", async () => {
+    session.currentUser = new User({ id: 'c1' });
+    await backend.updateProfile({ ...registration, countryCode: 'CI', phoneIdToken: 'new.number.token' });
+    await backend.updateProfile({ ...registration, countryCode: 'CI' });
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([
+      'Bearer new.number.token',
+      undefined,
+    ]);
+  });
+
   it('percent-encodes identifiers in paths and queries', async () => {
     const id = 'a/b?c#d&e f';
     storage.user = new User({ id });

@@ -96,7 +96,9 @@ export class BackendServiceImpl implements BackendService {
       email: update.email,
     };
     const address = this._url(`users/${encodeURIComponent(userId)}/edit_profile`);
-    const answer = await sendRequest('PUT', address, json, toJsonText(body));
+    const headers =
+      update.phoneIdToken === undefined ? json : { ...json, Authorization: `Bearer ${update.phoneIdToken}` };
+    const answer = await sendRequest('PUT', address, headers, toJsonText(body));
     log('object ==> ', answer.text);
     const user = mapAnswer(answer, User.fromJson, 'RestException');
     return this._keepAccount(user, dialingCode, phoneNumber);

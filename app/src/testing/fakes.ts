@@ -84,3 +84,16 @@ export class Pending<T> {
     this.reject = reject;
   });
 }
+
+/** A list's kept answer in memory: `kept` is what the device holds. */
+export class FakeLastAnswer<T> {
+  constructor(public kept: readonly T[] | undefined = undefined) {}
+
+  get(): T[] | undefined {
+    return this.kept && [...this.kept];
+  }
+
+  set(list: readonly T[]): void {
+    this.kept = list;
+  }
+}

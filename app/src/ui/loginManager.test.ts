@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LastAnswers } from '../data/LastAnswers';
 import { SharedPrefs } from '../data/SharedPrefs';
 import { RoutePoint } from '../models/RoutePoint';
+import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
@@ -59,6 +61,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
       if (push.fails) throw new Error('messaging/token-unsubscribe-failed');
     },
   };
+  const lastAnswers = new LastAnswers(() => root.currentUser?.id);
   const session = new Session({
     backendService: new BackendServiceImpl(
       server.baseUrl,
@@ -69,6 +72,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     localStorageService,
     root,
     sessionProvider,
+    lastAnswers,
     pushMessaging: push,
     signOutOfPhoneAuth: async () => {
       phoneAuth.signedOut++;
@@ -84,7 +88,17 @@ function app(gatewayBaseUrl = server.baseUrl) {
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];
-  return { session, sessionProvider, editOrderProvider, phoneAuth, push, window, navigator, held };
+  return {
+    session,
+    sessionProvider,
+    editOrderProvider,
+    phoneAuth,
+    push,
+    window,
+    navigator,
+    held,
+    lastAnswers,
+  };
 }
 
 /** Signed in as Awa, two screens deep. */
@@ -147,9 +161,10 @@ describe('LoginManager.logout', () => {
     expect(await held()).toEqual([undefined, undefined, undefined]);
   });
 
-  it('leaves nobody held anywhere, and the next customer of the tab is the one every holder shows', async () => {
-    const { session, sessionProvider, editOrderProvider, navigator, held } = await signedIn();
+  it('leaves nobody held anywhere, nor their kept lists and order form, and the next customer of the tab is the one every holder shows', async () => {
+    const { session, sessionProvider, editOrderProvider, navigator, held, lastAnswers } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
+    lastAnswers.notifications.set([new UserNotification({ id: 'n-1', title: 'Course livrée' })]);
     const draft = {
       sourcePoint: new RoutePoint({ contactFullname: 'Awa' }),
       destinationPoints: [],
@@ -161,6 +176,7 @@ describe('LoginManager.logout', () => {
 
     await LoginManager.logout(navigator, session);
     expect(await held()).toEqual([undefined, undefined, undefined]);
+    expect(localStorage.getItem('kuvo_client.LAST_NOTIFICATIONS')).toBeNull();
     // Awa's open order form is forgotten with her.
     expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toBeNull();
 

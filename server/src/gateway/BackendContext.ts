@@ -1,3 +1,5 @@
+import type { CourierAccess } from './CourierAccess.ts';
+import type { CustomerSessions } from './customerSession.ts';
 import type { OrderOwnership } from './OrderOwnership.ts';
 import type { PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import type { RateLimits } from './rateLimits.ts';
@@ -5,7 +7,9 @@ import type { RateLimits } from './rateLimits.ts';
 /** What the backend's routes share. */
 export interface BackendContext {
   verifier: PhoneTokenVerifier;
+  sessions: CustomerSessions;
   ownership: OrderOwnership;
+  couriers: CourierAccess;
   limits: RateLimits;
   /** The upstream path of an operation path such as "orders/create". */
   path(operation: string): string;

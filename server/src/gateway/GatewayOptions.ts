@@ -2,11 +2,15 @@ import type { PhotoStoreOptions } from './photos/PhotoStore.ts';
 
 /** Requests allowed per minute and per key. */
 export interface GatewayLimits {
-  /** Sign-in and registration attempts per address. */
+  /** Sign-ins and registrations with a verified phone, per phone number. */
+  signInPerPhone: number;
+  /** Sign-ins and registrations with a verified phone, per address (many customers share a carrier's). */
   signInPerAddress: number;
+  /** Sign-ins and registrations refused for their proof, per address. */
+  refusedSignInPerAddress: number;
   /** Order creations per address. */
   ordersPerAddress: number;
-  /** Order creations per customer session. */
+  /** Order creations per customer, over all their sessions. */
   ordersPerSession: number;
 }
 
@@ -41,6 +45,8 @@ export interface GatewayOptions {
   photoStore?: PhotoStoreOptions;
   /** Keys of the session cookies, 32 bytes each: the first seals new cookies, all of them open cookies. */
   sessionKeys: Buffer[];
+  /** The key the tracking links are signed with, 32 bytes. */
+  trackingKey: Buffer;
   /** The phone sign-in's cloud project, the audience of its ID tokens. */
   projectId: string;
   /** Where the public keys of the ID tokens are published. */
@@ -48,12 +54,20 @@ export interface GatewayOptions {
   /** How long an upstream may take to answer, and to stream its answer; 30 s when not given. */
   upstreamTimeoutMs?: number;
   limits?: Partial<GatewayLimits>;
+  /** The Redis that sessions, limits and known orders live in, for every instance; memory when not given. */
+  redisUrl?: string;
+  /** How long a client may take to send a request's head, and the whole request; 10 s when not given. */
+  clientTimeoutMs?: number;
+  /** Connections held open at once; 10,000 when not given. */
+  maxConnections?: number;
   /** The gateway's time, for ID token expiry; the system clock when not given. */
   now?: () => number;
 }
 
 export const defaultLimits: GatewayLimits = {
-  signInPerAddress: 10,
+  signInPerPhone: 10,
+  signInPerAddress: 60,
+  refusedSignInPerAddress: 10,
   ordersPerAddress: 20,
   ordersPerSession: 5,
 };

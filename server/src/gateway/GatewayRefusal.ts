@@ -7,7 +7,7 @@ import type {
 } from 'fastify';
 
 /** A reply of any server kind (the forwarding library's callbacks hand out the widest). */
-type AnyReply = FastifyReply<
+export type AnyReply = FastifyReply<
   RouteGenericInterface,
   RawServerBase,
   RawRequestDefaultExpression<RawServerBase>,
@@ -47,6 +47,9 @@ export const refusals = {
     new GatewayRefusal(403, "Votre numéro de téléphone n'a pas pu être vérifié. Veuillez vous reconnecter."),
   otherPhone: () => new GatewayRefusal(403, 'Ce numéro de téléphone ne correspond pas au numéro vérifié.'),
   otherCustomer: () => new GatewayRefusal(403, "Cette opération n'est pas permise pour ce compte."),
+  unprovenPhone: () =>
+    new GatewayRefusal(403, 'Le nouveau numéro de téléphone doit être vérifié par le code reçu par SMS.'),
+  otherCourier: () => new GatewayRefusal(403, "Ce livreur n'est sur aucune de vos courses en cours."),
   otherOrder: () => new GatewayRefusal(403, "Cette course n'appartient pas à votre compte."),
   unknownOrder: () => new GatewayRefusal(404, 'Cette course est introuvable.'),
   foreignOrigin: () => new GatewayRefusal(403, "Cette requête ne vient pas de l'application KUVO."),

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-import { isKnownOrder, rememberOrder } from './customerSession.ts';
+import type { BackendReader } from './BackendReader.ts';
 import { refusals } from './GatewayRefusal.ts';
+import type { SharedStore } from './state/SharedStore.ts';
 
 /** An identifier as one escaped path segment; "." and ".." name no order. */
 export function pathSegment(id: string): string {
@@ -8,42 +8,35 @@ export function pathSegment(id: string): string {
   return encodeURIComponent(id);
 }
 
+/** An order's customer never changes: what was learnt once holds for this long (then is asked again). */
+const rememberedMs = 7 * 24 * 3600 * 1000;
+const ownerKey = (orderId: string) => `order-owner:${orderId}`;
+
 /**
- * Tells whether an order is the session's customer's, asking the backend the first time
- * (`orders/{id}/info`) and remembering the answer in the session.
+ * Tells whether an order is a customer's, asking the backend the first time (`orders/{id}/info`) and
+ * remembering its customer in the shared store, for every session and instance.
  */
 export class OrderOwnership {
   constructor(
-    private readonly backendUpstream: string,
-    private readonly headers: Record<string, string>,
-    private readonly timeoutMs: number,
+    private readonly backend: BackendReader,
+    private readonly store: SharedStore,
   ) {}
 
-  async check(request: FastifyRequest, orderId: string, customerId: string): Promise<void> {
-    if (isKnownOrder(request, orderId)) return;
-    const owner = await this.ownerOf(orderId);
+  async check(orderId: string, customerId: string): Promise<void> {
+    let owner = await this.store.get(ownerKey(orderId));
+    if (owner === undefined) {
+      const order = await this.backend.read(`orders/${pathSegment(orderId)}/info`);
+      if (order === undefined) throw refusals.unknownOrder();
+      const userId = (order as { user_id?: unknown } | null)?.user_id;
+      if (typeof userId !== 'string') throw refusals.otherOrder();
+      owner = userId;
+      await this.remember(orderId, owner);
+    }
     if (owner !== customerId) throw refusals.otherOrder();
-    rememberOrder(request, orderId);
   }
 
-  private async ownerOf(orderId: string): Promise<unknown> {
-    const url = new URL(`orders/${pathSegment(orderId)}/info`, this.backendUpstream);
-    let answer: Response;
-    try {
-      answer = await fetch(url, {
-        headers: { accept: 'application/json', 'accept-language': 'fr', ...this.headers },
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-    } catch (error) {
-      throw (error as Error).name === 'TimeoutError' ? refusals.tooSlow() : refusals.unreachable();
-    }
-    if (answer.status >= 500) throw refusals.unreachable();
-    if (answer.status !== 200) throw refusals.unknownOrder();
-    try {
-      const { data } = (await answer.json()) as { data?: { user_id?: unknown } };
-      return data?.user_id;
-    } catch {
-      throw refusals.unreachable();
-    }
+  /** `orderId` was just created by `customerId`. */
+  async remember(orderId: string, customerId: string): Promise<void> {
+    await this.store.set(ownerKey(orderId), customerId, rememberedMs);
   }
 }

@@ -10,7 +10,8 @@ let client: AppClient;
 const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeAll(async () => {
-  world = await startGatewayWorld();
+  // Its gateways share one Redis, as instances behind a load balancer do.
+  world = await startGatewayWorld({}, { redis: true });
   const gatewayUrl = await world.anotherGateway({ placesApi: 'new', placesNewUpstream: world.sandboxUrl });
   client = (await world.signedIn(demoCustomer.phoneNumber)).client.at(gatewayUrl);
 });

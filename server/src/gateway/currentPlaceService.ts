@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { real, writeJson } from '../sandbox/http/writeJson.ts';
-import { customerOf } from './customerSession.ts';
+import type { CustomerSessions } from './customerSession.ts';
 import { refusals } from './GatewayRefusal.ts';
 
 /** The current place service's origin, key and patience. */
@@ -8,6 +8,8 @@ export interface CurrentPlaceService {
   upstream: string;
   key: string;
   timeoutMs: number;
+  /** Whose the customers' sessions are: the place search is for signed-in customers only. */
+  sessions: CustomerSessions;
 }
 
 /** What the app reads of each answer: the fields the service bills, and nothing more. */
@@ -78,7 +80,7 @@ export function registerCurrentPlaceService(instance: FastifyInstance, service: 
     });
 
   instance.get('/maps/api/place/autocomplete/json', async (request, reply) => {
-    customerOf(request);
+    await service.sessions.of(request);
     const region = /^country:([a-z]{2})$/i.exec(param(request, 'components') ?? '')?.[1]?.toLowerCase();
     const upstream = await ask('/v1/places:autocomplete', {
       method: 'POST',
@@ -100,7 +102,7 @@ export function registerCurrentPlaceService(instance: FastifyInstance, service: 
   });
 
   instance.get('/maps/api/place/details/json', async (request, reply) => {
-    customerOf(request);
+    await service.sessions.of(request);
     const placeId = param(request, 'place_id') ?? '';
     if (placeId === '') return failed(reply, 'html_attributions', { status: 'INVALID_REQUEST' });
     const query = new URLSearchParams();

@@ -20,7 +20,8 @@ let koffi: { client: AppClient; customerId: string };
 let koffiOrder: string;
 const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(async () => {
-  world = await startGatewayWorld();
+  // Its gateways share one Redis, as instances behind a load balancer do.
+  world = await startGatewayWorld({}, { redis: true });
   awa = await world.signedIn(demoCustomer.phoneNumber);
   koffi = await world.signedIn('0700000041');
   koffiOrder = await createOrder(koffi.client);
@@ -257,7 +258,8 @@ describe('gateway order creation limits', () => {
       expect(overSession.json.message).toBe(
         'Trop de tentatives. Veuillez patienter une minute avant de réessayer.',
       );
-      // The address has made three (one refused): the other session there is held back too.
+      // The address has made two (the refused one is not counted): the other session there makes one more.
+      expect((await create(second.client)).status).toBe(200);
       expect((await create(second.client)).status).toBe(429);
     } finally {
       await limited.close();

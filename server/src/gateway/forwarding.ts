@@ -2,7 +2,7 @@ import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
-import { refusals, sendRefusal } from './GatewayRefusal.ts';
+import { refusals, sendRefusal, type AnyReply } from './GatewayRefusal.ts';
 
 /** Connects `instance`'s `reply.from` to the upstream at `origin`, over a pool of kept-alive connections. */
 export async function registerUpstream(
@@ -37,15 +37,20 @@ export interface Forward {
   /** Headers to set (a value) or leave out (undefined) on top of the customer's. */
   headers?: Record<string, string | undefined>;
   /** Reads the whole answer first, for the gateway's own use, then sends it on unchanged. */
-  onAnswer?: (statusCode: number, text: string) => void;
+  onAnswer?: (statusCode: number, text: string) => Promise<void>;
 }
 
-/** Headers that belong to the customer's side of the gateway only. */
-const customerSideHeaders = ['cookie', 'authorization'];
+/** Headers that belong to the customer's side of the gateway only, or that only the gateway may set. */
+const customerSideHeaders = ['cookie', 'authorization', 'forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/** A failure the app can show is JSON; anything else (an HTML error page) is not sent on. */
+const isJson = (contentType: string | string[] | undefined) =>
+  typeof contentType === 'string' && /^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(contentType);
 
 /**
  * Sends the request on as `forward` says, and streams the upstream's answer back as it comes (read
- * whole first only with `onAnswer`). An upstream that cannot be reached answers 502, one too slow 504.
+ * whole first only with `onAnswer`). An upstream that cannot be reached, or that fails with anything
+ * but JSON, answers 502; one too slow 504.
  */
 export function forwardRequest(request: FastifyRequest, reply: FastifyReply, forward: Forward): FastifyReply {
   const rewriteRequestHeaders = (_request: unknown, headers: IncomingHttpHeaders) => {
@@ -53,12 +58,17 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
     for (const name of customerSideHeaders) delete sent[name];
     // An answer the gateway reads must come uncompressed.
     if (forward.onAnswer) delete sent['accept-encoding'];
-    sent['x-forwarded-for'] = [headers['x-forwarded-for'], request.ip].filter(Boolean).join(', ');
+    // The address the gateway saw (the customer's, through trusted proxies only), never one a client wrote.
+    sent['x-forwarded-for'] = request.ip;
     for (const [name, value] of Object.entries(forward.headers ?? {})) {
       if (value === undefined) delete sent[name];
       else sent[name] = value;
     }
     return sent;
+  };
+  const unreachable = (reply: AnyReply) => {
+    const refusal = refusals.unreachable();
+    sendRefusal(reply, refusal.statusCode, refusal.message);
   };
   const onAnswer = forward.onAnswer;
   return reply.from(forward.path, {
@@ -75,22 +85,20 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
         (error as { statusCode?: number }).statusCode === 504 ? refusals.tooSlow() : refusals.unreachable();
       sendRefusal(reply, refusal.statusCode, refusal.message);
     },
-    ...(onAnswer
-      ? {
-          onResponse: (_request, reply, response) => {
-            void readAll(response.stream as Readable).then(
-              (bytes) => {
-                onAnswer(reply.statusCode, bytes.toString('utf8'));
-                reply.send(bytes);
-              },
-              () => {
-                const refusal = refusals.unreachable();
-                sendRefusal(reply, refusal.statusCode, refusal.message);
-              },
-            );
-          },
-        }
-      : {}),
+    onResponse: (_request, reply, response) => {
+      const stream = response.stream as Readable;
+      if (reply.statusCode >= 400 && !isJson(reply.getHeader('content-type') as string | undefined)) {
+        stream.resume();
+        return unreachable(reply);
+      }
+      if (!onAnswer) return reply.send(stream);
+      readAll(stream)
+        .then(async (bytes) => {
+          await onAnswer(reply.statusCode, bytes.toString('utf8'));
+          reply.send(bytes);
+        })
+        .catch(() => unreachable(reply));
+    },
   });
 }
 

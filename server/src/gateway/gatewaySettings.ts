@@ -34,6 +34,15 @@ function sessionKeys(env: Env, fallback?: Buffer): Buffer[] {
   return keys;
 }
 
+function redisUrl(env: Env): string | undefined {
+  const value = env.KUVO_REDIS_URL?.trim();
+  if (!value) return undefined;
+  if (!/^rediss?:$/.test(URL.canParse(value) ? new URL(value).protocol : '')) {
+    throw new Error(`KUVO_REDIS_URL must be a redis:// or rediss:// address, not "${value}"`);
+  }
+  return value;
+}
+
 /** Uploads a customer session may make in a minute, unless KUVO_PHOTO_UPLOADS_PER_MINUTE says otherwise. */
 const defaultUploadsPerMinute = 30;
 
@@ -59,6 +68,17 @@ function photoStore(env: Env, inFrontOfSandbox: boolean): PhotoStoreOptions | un
     publicUrl: address(env, 'KUVO_PHOTO_PUBLIC_URL'),
     uploadsPerMinute: perMinute,
   };
+}
+
+/** The tracking links' key: a base64 text of 32 bytes. */
+export function trackingKey(env: Env, fallback?: Buffer): Buffer {
+  const text = env.KUVO_TRACKING_KEY?.trim();
+  if (!text && fallback) return fallback;
+  if (!text) throw new Error('KUVO_TRACKING_KEY must be set for the gateway');
+  const key = Buffer.from(text, 'base64');
+  if (key.length !== 32)
+    throw new Error('KUVO_TRACKING_KEY must be 32 bytes in base64 (openssl rand -base64 32)');
+  return key;
 }
 
 /**
@@ -91,6 +111,7 @@ export function gatewaySettings(
     geoapifyKey: text(env, 'KUVO_GEOAPIFY_SERVER_KEY', sandbox && 'sandbox-geoapify-key'),
     photoStore: photoStore(env, sandbox !== undefined),
     sessionKeys: sessionKeys(env, sandbox ? randomBytes(32) : undefined),
+    trackingKey: trackingKey(env, sandbox ? randomBytes(32) : undefined),
     projectId: text(env, 'KUVO_FIREBASE_PROJECT_ID', sandbox && 'kuvo-sandbox'),
     idTokenKeysUrl: address(
       env,
@@ -98,5 +119,6 @@ export function gatewaySettings(
       sandbox ? `${sandbox}${idTokenKeysPath}` : googleIdTokenKeys,
     ),
     upstreamTimeoutMs: timeout,
+    redisUrl: redisUrl(env),
   };
 }

@@ -35,7 +35,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
   echoUrl = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
-  world = await startGatewayWorld();
+  world = await startGatewayWorld({}, { redis: true });
   gatewayUrl = await world.anotherGateway({
     placesUpstream: echoUrl,
     orsUpstream: echoUrl,
@@ -69,11 +69,17 @@ describe('gateway outside services', () => {
   ])("sends the %s on with the server's key in place of the browser's", async (_service, path, sent) => {
     const { client } = await world.signedIn(demoCustomer.phoneNumber);
     seen = [];
-    const answer = await client.at(gatewayUrl).call('GET', path);
+    const answer = await client.at(gatewayUrl).call('GET', path, {
+      headers: { 'x-forwarded-for': '203.0.113.66', forwarded: 'for=203.0.113.66' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('set-cookie')).toBeNull();
+    expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(seen[0]!.url).toBe(sent);
     expect(seen[0]!.headers.cookie).toBeUndefined();
+    // The address the gateway saw, not one the client wrote.
+    expect(seen[0]!.headers['x-forwarded-for']).toBe('127.0.0.1');
+    expect(seen[0]!.headers.forwarded).toBeUndefined();
   });
 
   it("sends the first directions service the server's key and the body as it came", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from './customerSession.ts';
+import type { CustomerSessions } from './customerSession.ts';
 import type { GatewayOptions } from './GatewayOptions.ts';
 import { registerCurrentPlaceService } from './currentPlaceService.ts';
 import { forwardRequest, registerUpstream } from './forwarding.ts';
@@ -19,6 +19,7 @@ const placePaths = [
 export async function registerOutsideRoutes(
   gateway: FastifyInstance,
   options: GatewayOptions,
+  sessions: CustomerSessions,
 ): Promise<void> {
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
 
@@ -30,11 +31,12 @@ export async function registerOutsideRoutes(
         upstream: options.placesNewUpstream ?? 'https://places.googleapis.com',
         key: options.placesKey,
         timeoutMs,
+        sessions,
       });
     }
     for (const path of current ? ['/maps/api/geocode/json'] : placePaths) {
-      places.get(path, (request, reply) => {
-        customerOf(request);
+      places.get(path, async (request, reply) => {
+        await sessions.of(request);
         return forwardRequest(request, reply, {
           path,
           query: withParameter(queryOf(request.url), 'key', options.placesKey),
@@ -48,8 +50,8 @@ export async function registerOutsideRoutes(
     // The body goes on as a stream, unread.
     ors.removeAllContentTypeParsers();
     ors.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
-    ors.post('/v2/directions/driving-car/geojson', (request, reply) => {
-      customerOf(request);
+    ors.post('/v2/directions/driving-car/geojson', async (request, reply) => {
+      await sessions.of(request);
       return forwardRequest(request, reply, {
         path: '/v2/directions/driving-car/geojson',
         query: queryOf(request.url),
@@ -60,8 +62,8 @@ export async function registerOutsideRoutes(
 
   await gateway.register(async (geoapify) => {
     await registerUpstream(geoapify, options.geoapifyUpstream, timeoutMs);
-    geoapify.get('/v1/routing', (request, reply) => {
-      customerOf(request);
+    geoapify.get('/v1/routing', async (request, reply) => {
+      await sessions.of(request);
       return forwardRequest(request, reply, {
         path: '/v1/routing',
         query: withParameter(queryOf(request.url), 'apiKey', options.geoapifyKey),

@@ -1,6 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { BackendReader } from './BackendReader.ts';
 import type { BackendContext } from './BackendContext.ts';
-import { closeSession, registerCustomerSession } from './customerSession.ts';
+import { CourierAccess } from './CourierAccess.ts';
+import { CustomerSessions, registerSessionCookie } from './customerSession.ts';
+import { registerTrackingLinks } from '../tracking/registerTrackingLinks.ts';
+import { TrackingTokens } from '../tracking/TrackingTokens.ts';
 import { registerCustomerRoutes } from './customerRoutes.ts';
 import { defaultLimits, type GatewayOptions } from './GatewayOptions.ts';
 import { GatewayRefusal, refusals, sendRefusal } from './GatewayRefusal.ts';
@@ -11,22 +15,43 @@ import { registerPhotoUploads } from './photos/registerPhotoUploads.ts';
 import { PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { registerSignInRoutes } from './signInRoutes.ts';
+import { openSharedState } from './state/openSharedState.ts';
 
 /** The gateway's own route: the app's sign-out ends the session here too. */
 export const signOutPath = '/gateway/sign-out';
 
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+/** The backend, the place service, both directions services and the gateway's own route. */
+const gatewayPrefixes = ['/api/', '/maps/', '/v1/', '/v2/', '/gateway/'];
 
 /**
  * The production face: the backend at "/api/v1/", the place service and both directions services on the
  * app's own origin, with the keys held here. Requests pass only within a session that a verified phone
- * opened, and only for that session's customer.
+ * opened, and only for that session's customer. Its state (sessions, limits, known orders) lives in
+ * Redis when there is one, so that every instance acts as one.
  */
 export async function registerGateway(app: FastifyInstance, options: GatewayOptions): Promise<void> {
+  const appOrigin = new URL(options.appOrigin).origin;
+  // Past this, new connections are turned away at once rather than starving those being served.
+  app.server.maxConnections = options.maxConnections ?? 10_000;
+  const https = appOrigin.startsWith('https:');
+  app.addHook('onSend', async (request, reply) => {
+    // Browsers that have once reached the app over https never try it in clear again.
+    if (https) reply.header('strict-transport-security', 'max-age=63072000');
+    // The gateway's answers are one customer's, or tell where they are: no cache along the way keeps
+    // them (an unknown path under its prefixes included).
+    if (gatewayPrefixes.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+  const now = options.now ?? Date.now;
+  const state = openSharedState(options.redisUrl, now);
+  app.addHook('onClose', () => state.store.close());
+
   await app.register(async (gateway) => {
-    const appOrigin = new URL(options.appOrigin).origin;
-    await registerCustomerSession(gateway, { keys: options.sessionKeys, appOrigin });
-    const limits = await registerRateLimits(gateway, { ...defaultLimits, ...options.limits });
+    await registerSessionCookie(gateway, { keys: options.sessionKeys, appOrigin });
+    const sessions = new CustomerSessions(state.store, now);
+    const limits = await registerRateLimits(gateway, { ...defaultLimits, ...options.limits }, state.redis);
 
     gateway.setErrorHandler((error: FastifyError | GatewayRefusal, request, reply) => {
       if (error instanceof GatewayRefusal) return sendRefusal(reply, error.statusCode, error.message);
@@ -46,15 +71,17 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
         throw refusals.foreignOrigin();
       }
     });
-
     const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
     const headers: Record<string, string> = options.backendSecret
       ? { 'x-kuvo-gateway-secret': options.backendSecret }
       : {};
     const basePath = new URL(options.backendUpstream).pathname;
+    const backend = new BackendReader(options.backendUpstream, headers, timeoutMs);
     const context: BackendContext = {
       verifier: new PhoneTokenVerifier(options.projectId, options.idTokenKeysUrl, options.now),
-      ownership: new OrderOwnership(options.backendUpstream, headers, timeoutMs),
+      sessions,
+      ownership: new OrderOwnership(backend, state.store),
+      couriers: new CourierAccess(backend, state.store),
       limits,
       path: (operation) => `${basePath}${operation}`,
       headers,
@@ -75,11 +102,17 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       },
       { prefix: '/api/v1' },
     );
-    await registerOutsideRoutes(gateway, options);
-    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore);
+    await registerOutsideRoutes(gateway, options, sessions);
+    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore, sessions);
+    // A tracking link only for an order of the session's customer.
+    registerTrackingLinks(gateway, {
+      tokens: new TrackingTokens(options.trackingKey),
+      checkOwner: async (request, orderId) =>
+        context.ownership.check(orderId, (await sessions.of(request)).customerId),
+    });
 
     gateway.post(signOutPath, async (request, reply) => {
-      closeSession(request);
+      await sessions.close(request);
       return reply.code(204).send();
     });
   });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Accounts } from './accounts/Accounts.ts';
 import type { Clock } from './clock.ts';
 import { FaultBook } from './faults.ts';
+import { cityMetresPerSecond } from './outside/directions/drivingRoute.ts';
 import { Orders } from './orders/Orders.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushHub } from './push/PushHub.ts';
@@ -22,14 +23,13 @@ export interface SandboxOptions {
   speed: number;
 }
 
-const cityMetresPerSecond = 25_000 / 3600;
 /** How often running drives are moved on when nothing asks. */
 const tickMs = 250;
 
 /** The backend stand-in's parts, wired together over one store. */
 export class Sandbox {
   readonly store: SandboxStore;
-  readonly hub = new PushHub();
+  readonly hub: PushHub;
   readonly faults = new FaultBook();
   readonly notifier: Notifier;
   readonly simulation: CourierSimulation;
@@ -40,6 +40,7 @@ export class Sandbox {
 
   constructor(readonly options: SandboxOptions) {
     this.store = SandboxStore.open(join(options.dataDir, 'sandbox.sqlite'));
+    this.hub = new PushHub(this.store.pushEvents, () => this.now);
     this.notifier = new Notifier(this.store, this.hub);
     this.simulation = new CourierSimulation(this.store, this.notifier, options.clock, {
       lookupDelayMs: options.lookupDelayMs,

@@ -73,16 +73,17 @@ const sources = (...origins: string[][]) => [...new Set(["'self'", ...origins.fl
 
 /**
  * The policy of the app's pages, from its build's service origins: its own files, requests to those
- * services only, pictures from the tile servers and the picture hosts, scripts of its own (and
- * reCAPTCHA's for the real phone sign-in). Styles allow inline ones (the views set style attributes and
+ * services only, pictures from the tile servers and the picture hosts, scripts of its own (those of
+ * its files, and `pageScripts`, the sources of the scripts written in its page) and reCAPTCHA's for the
+ * real phone sign-in. Styles allow inline ones (the views set style attributes and
  * the toast library adds a style sheet). The service worker fetches and keeps the tiles, so their
  * servers are also allowed to requests. What the policy blocks is reported to the server.
  */
-export function contentSecurityPolicy(origins: ServiceOrigins): string {
+export function contentSecurityPolicy(origins: ServiceOrigins, pageScripts: string[] = []): string {
   const { api, places, directions, imageHost, signIn, push, tiles, pictures, recaptcha } = origins;
   return [
     "default-src 'self'",
-    `script-src ${sources(recaptcha ? recaptchaScripts : [])}`,
+    `script-src ${sources(recaptcha ? recaptchaScripts : [], pageScripts)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(tiles, pictures)} data: blob:`,
     "font-src 'self'",

@@ -6,6 +6,7 @@ import {
   violationReportGroup,
   violationReportPath,
 } from './contentSecurityPolicy.ts';
+import { inlineScriptSources } from './inlineScripts.ts';
 import { registerViolationReports } from './violationReports.ts';
 
 export interface StaticFaceOptions {
@@ -19,6 +20,7 @@ export interface StaticFaceOptions {
 const servicePrefixes = [
   '/api/',
   '/sandbox/',
+  '/suivi/',
   '/maps/',
   '/v1/',
   '/v2/',
@@ -54,10 +56,10 @@ const hashedFiles = '/bundle/';
  */
 export async function registerStaticFace(app: FastifyInstance, options: StaticFaceOptions): Promise<void> {
   const origins = readServiceOrigins(options.appDir);
-  const policy = contentSecurityPolicy({
-    ...origins,
-    pictures: [...origins.pictures, ...(options.extraPictures ?? [])],
-  });
+  const policy = contentSecurityPolicy(
+    { ...origins, pictures: [...origins.pictures, ...(options.extraPictures ?? [])] },
+    inlineScriptSources(options.appDir),
+  );
   await registerViolationReports(app);
 
   app.addHook('onSend', async (request, reply) => {

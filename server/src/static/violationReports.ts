@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { violationReportPath } from './contentSecurityPolicy.ts';
 
@@ -36,24 +37,35 @@ function violationsOf(report: unknown): Violation[] {
   ];
 }
 
+/** A browser's report rarely holds more than a few violations; anyone may post here, so little is taken. */
+const reportBytes = 8_192;
+const linesPerReport = 3;
+const reportsPerMinute = 30;
+
 /**
  * Takes the reports browsers send of what the page's content security policy blocked, and writes a
  * line for each to the server's log: a violation in the field is a fault of the build's settings or
- * an injected script. Small bodies only; the answer is always 204 and tells nothing.
+ * an injected script. Anyone can post here, so the log is guarded: small bodies, a few lines a report,
+ * a few reports a minute from one address (429 past them). The answer tells nothing.
  */
 export async function registerViolationReports(app: FastifyInstance): Promise<void> {
   await app.register(async (reports) => {
+    await reports.register(rateLimit, { max: reportsPerMinute, timeWindow: 60_000 });
     reports.removeAllContentTypeParsers();
     // application/csp-report, application/reports+json or application/json alike.
-    reports.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 16_384 }, (_request, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(null, undefined);
-      }
-    });
+    reports.addContentTypeParser(
+      '*',
+      { parseAs: 'string', bodyLimit: reportBytes },
+      (_request, body, done) => {
+        try {
+          done(null, JSON.parse(body as string));
+        } catch {
+          done(null, undefined);
+        }
+      },
+    );
     reports.post(violationReportPath, async (request, reply) => {
-      for (const { page, directive, blocked } of violationsOf(request.body)) {
+      for (const { page, directive, blocked } of violationsOf(request.body).slice(0, linesPerReport)) {
         console.warn(
           `Content security policy violation on ${logText(page)}: ${logText(directive)} blocked ${logText(blocked)}`,
         );

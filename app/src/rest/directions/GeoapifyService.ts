@@ -4,12 +4,21 @@ import { sendRequest } from '../httpClient';
 import {
   decimalText,
   DirectionsRefusal,
-  firstFeatureCoordinates,
+  firstFeature,
+  measureOf,
+  measuresOf,
+  member,
   positionsOf,
+  type DirectionsRoute,
   type DirectionsService,
 } from './DirectionsService';
 
-/** The Geoapify routing service. Its geometry holds one line per leg, joined here into one route. */
+const measureNames = { distance: 'distance', duration: 'time' };
+
+/**
+ * The Geoapify routing service. Its geometry holds one line per leg, joined here into one route; its
+ * measures cover the route and every leg.
+ */
 export class GeoapifyService implements DirectionsService {
   /** `host`: the service's base address; `key`: the value of the "apiKey" query parameter. */
   constructor(
@@ -17,7 +26,7 @@ export class GeoapifyService implements DirectionsService {
     private readonly _key: string,
   ) {}
 
-  async getDirections(positions: readonly Position[]): Promise<Position[]> {
+  async getDirections(positions: readonly Position[]): Promise<DirectionsRoute> {
     const waypoints = positions
       .map((p) => `${decimalText(p.latitude)},${decimalText(p.longitude)}`)
       .join('|');
@@ -27,9 +36,15 @@ export class GeoapifyService implements DirectionsService {
       {},
     );
     log(' ', answer.text);
-    const route = joinedLegs(firstFeatureCoordinates(answer));
-    if (route === undefined) throw new DirectionsRefusal(answer);
-    return route;
+    const feature = firstFeature(answer);
+    const line = joinedLegs(feature?.coordinates);
+    if (line === undefined) throw new DirectionsRefusal(answer);
+    const properties = feature?.properties;
+    return {
+      line,
+      total: measureOf(properties, measureNames),
+      legs: measuresOf(member(properties, 'legs'), measureNames),
+    };
   }
 }
 

@@ -4,14 +4,23 @@ import { sendRequest } from '../httpClient';
 import {
   decimalText,
   DirectionsRefusal,
-  firstFeatureCoordinates,
+  firstFeature,
+  measureOf,
+  measuresOf,
+  member,
   positionsOf,
+  type DirectionsRoute,
   type DirectionsService,
 } from './DirectionsService';
 
 const accept = 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 
-/** The OpenRouteService driving directions, as GeoJSON: one line through every position. */
+const measureNames = { distance: 'distance', duration: 'duration' };
+
+/**
+ * The OpenRouteService driving directions, as GeoJSON: one line through every position, its summary
+ * and one segment per leg.
+ */
 export class OpenRouteService implements DirectionsService {
   /** `host`: the service's base address; `key`: the whole value of the Authorization header. */
   constructor(
@@ -19,7 +28,7 @@ export class OpenRouteService implements DirectionsService {
     private readonly _key: string,
   ) {}
 
-  async getDirections(positions: readonly Position[]): Promise<Position[]> {
+  async getDirections(positions: readonly Position[]): Promise<DirectionsRoute> {
     const pairs = positions.map((p) => `[${decimalText(p.longitude)},${decimalText(p.latitude)}]`);
     const answer = await sendRequest(
       'POST',
@@ -32,8 +41,14 @@ export class OpenRouteService implements DirectionsService {
       `{"coordinates":[${pairs.join(',')}]}`,
     );
     log(' ', answer.text);
-    const route = positionsOf(firstFeatureCoordinates(answer));
-    if (route === undefined) throw new DirectionsRefusal(answer);
-    return route;
+    const feature = firstFeature(answer);
+    const line = positionsOf(feature?.coordinates);
+    if (line === undefined) throw new DirectionsRefusal(answer);
+    const properties = feature?.properties;
+    return {
+      line,
+      total: measureOf(member(properties, 'summary'), measureNames),
+      legs: measuresOf(member(properties, 'segments'), measureNames),
+    };
   }
 }

@@ -26,12 +26,12 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-const orsRoute = (coordinates: unknown) => ({
+const orsRoute = (coordinates: unknown, properties: unknown = {}) => ({
   type: 'FeatureCollection',
-  features: [{ type: 'Feature', geometry: { coordinates, type: 'LineString' } }],
+  features: [{ type: 'Feature', properties, geometry: { coordinates, type: 'LineString' } }],
 });
-const geoapifyRoute = (coordinates: unknown) => ({
-  features: [{ type: 'Feature', geometry: { type: 'MultiLineString', coordinates } }],
+const geoapifyRoute = (coordinates: unknown, properties: unknown = {}) => ({
+  features: [{ type: 'Feature', properties, geometry: { type: 'MultiLineString', coordinates } }],
   type: 'FeatureCollection',
 });
 
@@ -59,12 +59,29 @@ describe('OpenRouteService', () => {
       [-3.9, 5.4],
     ]);
     server.reply(jsonReply(200, answer));
-    expect(await service().getDirections([plateau, cocody])).toEqual([
+    expect((await service().getDirections([plateau, cocody])).line).toEqual([
       plateau,
       { latitude: 5.35, longitude: -3.95 },
       cocody,
     ]);
     expect(lines).toEqual([` ${JSON.stringify(answer)}`]);
+  });
+
+  it('gives the summary and each segment as the route and leg measures', async () => {
+    const properties = {
+      segments: [
+        { distance: 1200.5, duration: 180.2, steps: [] },
+        { distance: 800, duration: 95.0, steps: [] },
+      ],
+      summary: { distance: 2000.5, duration: 275.2 },
+    };
+    server.reply(jsonReply(200, orsRoute(line, properties)));
+    const route = await service().getDirections([plateau, cocody, bingerville]);
+    expect(route.total).toEqual({ distanceMetres: 2000.5, durationSeconds: 275.2 });
+    expect(route.legs).toEqual([
+      { distanceMetres: 1200.5, durationSeconds: 180.2 },
+      { distanceMetres: 800, durationSeconds: 95 },
+    ]);
   });
 });
 
@@ -97,7 +114,7 @@ describe('GeoapifyService', () => {
         ]),
       ),
     );
-    expect(await service().getDirections([plateau, cocody, bingerville])).toEqual([
+    expect((await service().getDirections([plateau, cocody, bingerville])).line).toEqual([
       plateau,
       cocody,
       bingerville,
@@ -110,6 +127,24 @@ describe('GeoapifyService', () => {
   ])('fails on a MultiLineString with %s', async (_case, coordinates) => {
     server.reply(jsonReply(200, geoapifyRoute(coordinates)));
     await expect(service().getDirections([plateau, cocody])).rejects.toBeInstanceOf(DirectionsRefusal);
+  });
+
+  it('gives the distance and time of the route and of each leg', async () => {
+    const properties = {
+      distance: 2001,
+      time: 275.2,
+      legs: [
+        { distance: 1201, time: 180.2, steps: [] },
+        { distance: 800, time: 95, steps: [] },
+      ],
+    };
+    server.reply(jsonReply(200, geoapifyRoute([line, line], properties)));
+    const route = await service().getDirections([plateau, cocody, bingerville]);
+    expect(route.total).toEqual({ distanceMetres: 2001, durationSeconds: 275.2 });
+    expect(route.legs).toEqual([
+      { distanceMetres: 1201, durationSeconds: 180.2 },
+      { distanceMetres: 800, durationSeconds: 95 },
+    ]);
   });
 
   it('sends an empty waypoints text for no position', async () => {
@@ -160,6 +195,19 @@ describe.each(clients)('%s refuses an answer without a route', (_name, service, 
   it('fails with a connection error when the service drops the connection', async () => {
     server.reply('drop');
     await expect(service().getDirections([plateau, cocody])).rejects.toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe.each(clients)('%s without measures', (_name, service, route) => {
+  it.each<[string, unknown]>([
+    ['no properties', undefined],
+    ['a text distance', { summary: { distance: '12', duration: 3 }, distance: '12', time: 3 }],
+  ])('still gives the line with %s, and no measure', async (_case, properties) => {
+    const answer = route(line) as { features: Array<{ properties?: unknown }> };
+    answer.features[0]!.properties = properties;
+    server.reply(jsonReply(200, answer));
+    const directions = await service().getDirections([plateau, cocody]);
+    expect(directions).toEqual({ line: [plateau, cocody], total: undefined, legs: [] });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Country } from './countries';
+import type { Country } from './country';
 import styles from './CountrySelector.module.css';
 
 /** The selected country's flag and "+" dialing code; pressing it opens the country picker. */

@@ -6,11 +6,11 @@ import { mainScreenRoute, phoneScreenRoute, registerScreenRoute } from '../route
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
-import { CustomTextField } from '../widgets/CustomTextField';
 import { Dialogs } from '../widgets/Dialogs';
 import { ProgressView } from '../widgets/ProgressView';
 import layout from './authLayout.module.css';
 import { KuvoTitle } from './KuvoTitle';
+import { SmsCodeField } from './SmsCodeField';
 import styles from './OtpScreen.module.css';
 import { _OtpScreenState } from './OtpScreenState';
 
@@ -49,13 +49,7 @@ export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
           {`Veuillez saisir le code envoyé par SMS au +${dialingCode}${phoneNumber}`}
         </p>
         <div className={styles.codeField}>
-          <CustomTextField
-            hint="000000"
-            label="Code reçu par SMS"
-            controller={state.codeController}
-            fontSize={20}
-            keyboardType="number"
-          />
+          <SmsCodeField controller={state.codeController} />
         </div>
         <div className={layout.buttonBox}>
           <CustomButton

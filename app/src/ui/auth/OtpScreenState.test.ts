@@ -4,7 +4,8 @@ import { delay } from '../../core/delay';
 import type { PhoneVerificationCallbacks } from '../../providers/AuthProvider';
 import { PhoneSignInError } from '../../providers/PhoneSignInError';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
-import { codeNotSentYetMessage, _OtpScreenState } from './OtpScreenState';
+import { _OtpScreenState } from './OtpScreenState';
+import { codeNotSentYetMessage } from './smsCodeRules';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import * as routes from '../routes';
 

@@ -4,10 +4,10 @@ import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { Session } from '../../providers/Session';
 import { AuthException, ConnectionError, InvalidRequestError } from '../../rest/errors';
-import { PhoneSignInError } from '../../providers/PhoneSignInError';
 import { trans } from '../../core/lang';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
+import { codeRefusalMessage, typedCodeProblem } from './smsCodeRules';
 import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
 
@@ -30,10 +30,6 @@ export interface OtpScreenCollaborators {
   session: Pick<Session, 'login'>;
   routes: OtpScreenRoutes;
 }
-
-/** Text shown when "CONFIRMER" is pressed before any code has been sent. */
-export const codeNotSentYetMessage =
-  "Le code n'a pas encore été envoyé : patientez ou appuyez sur « Renvoyer Code »";
 
 /** Sends the SMS code, checks the typed code, then finds the customer's account. */
 export class _OtpScreenState extends ScreenState {
@@ -101,15 +97,12 @@ export class _OtpScreenState extends ScreenState {
       return;
     }
     const code = this.codeController.text;
-    if (code === '') {
-      this._c.toast.show('Code OTP  obligatoire');
+    const problem = typedCodeProblem(code, this.verificationId);
+    if (problem !== undefined) {
+      this._c.toast.show(problem);
       return;
     }
-    if (this.verificationId === undefined) {
-      this._c.toast.show(codeNotSentYetMessage);
-      return;
-    }
-    void this._verifyOtp(code.trim(), this.verificationId);
+    void this._verifyOtp(code.trim(), this.verificationId!);
   }
 
   async _verifyOtp(code: string, verificationId: string): Promise<void> {
@@ -124,10 +117,9 @@ export class _OtpScreenState extends ScreenState {
       this.setState(() => {
         this.loading = false;
       });
-      // A code that could not be checked for want of network is not a wrong code.
-      const offline = error instanceof PhoneSignInError && error.code === 'auth/network-request-failed';
-      const message = offline ? error.message : 'Erreur de vérification ';
-      if (this.mounted) void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', message);
+      if (this.mounted) {
+        void this._c.dialogs.simpleError(this._c.navigator, 'Erreur', codeRefusalMessage(error));
+      }
       return;
     }
     this._numberVerified = true;

@@ -2,7 +2,7 @@ import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
-import { countryByIsoCode, type Country } from './countries';
+import { defaultCountry, type Country } from './country';
 
 /** The routes the phone screen opens. */
 export interface PhoneScreenRoutes {
@@ -20,7 +20,7 @@ export interface PhoneScreenCollaborators {
 /** The first step of signing in: a country, a phone number and the terms checkbox. */
 export class _PhoneScreenState extends ScreenState {
   readonly phoneController = new TextEditingController();
-  country: Country = countryByIsoCode('CI');
+  country: Country = defaultCountry;
   accepted = false;
 
   constructor(private readonly _c: PhoneScreenCollaborators) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countries, countryByDialingCode, countryByIsoCode, searchCountries } from './countries';
+import { defaultCountry } from './country';
 
 const isoCodes = (list: readonly { isoCode: string }[]) => list.map((c) => c.isoCode);
 
@@ -16,6 +17,10 @@ describe('countries', () => {
       dialingCode: '242',
     });
     expect(countryByIsoCode('CI').flagUrl).toMatch(/CI.*\.svg/);
+  });
+
+  it('writes out the first country as the list has it', () => {
+    expect(defaultCountry).toEqual(countryByIsoCode('CI'));
   });
 
   it('lists each country once, every one with a three-letter code and a flag', () => {

@@ -1,23 +1,12 @@
 import { countries as countryData } from 'countries-list';
 import { alpha2ToAlpha3, getName, registerLocale } from 'i18n-iso-countries';
 import frenchNames from 'i18n-iso-countries/langs/fr.json';
+import type { Country } from './country';
 import { flagUrl } from './countryFlagUrls';
 
 registerLocale(frenchNames);
 
-/** A country of the country picker. */
-export interface Country {
-  /** ISO 3166-1 two-letter code, such as "CI". */
-  isoCode: string;
-  /** ISO 3166-1 three-letter code, such as "CIV". */
-  iso3Code: string;
-  /** The French name, such as "Côte-d'Ivoire". */
-  name: string;
-  /** International dialing code, digits without "+", such as "225". */
-  dialingCode: string;
-  /** Address of the flag image. */
-  flagUrl: string | undefined;
-}
+export type { Country };
 
 /**
  * Every country that has both a dialing code and an ISO 3166-1 entry, sorted by French name.

@@ -19,6 +19,7 @@ export function NotificationScreen() {
         navigator: navigatorKey,
         toast,
         routes: { orderDetailScreenRoute },
+        lastNotifications: CompositionRoot.lastAnswers.notifications,
       }),
   );
   return (

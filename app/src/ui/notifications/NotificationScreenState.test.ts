@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
 import { UserNotification } from '../../models/UserNotification';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
-import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
+import { FakeLastAnswer, FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import { _NotificationScreenState } from './NotificationScreenState';
 
 let lines: string[];
@@ -24,7 +24,7 @@ const aboutOrder = new UserNotification({
   title: 'Course acceptée',
 });
 
-function screen() {
+function screen(lastNotifications = new FakeLastAnswer<UserNotification>()) {
   const list = new Pending<UserNotification[]>();
   const lookups: { id: string; answer: Pending<Order> }[] = [];
   const navigator = new FakeNavigator();
@@ -41,8 +41,9 @@ function screen() {
     navigator,
     toast,
     routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
+    lastNotifications,
   });
-  return { state, list, lookups, navigator, toast };
+  return { state, list, lookups, navigator, toast, lastNotifications };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,6 +71,35 @@ describe('loadData', () => {
     expect(state._hideProgress).toBe(true);
     expect(state._notifications).toEqual([aboutOrder]);
     expect(lines).toEqual([expect.stringMatching(/^Error ConnectionError/)]);
+  });
+});
+
+describe('the notifications last shown', () => {
+  it('come at once, without the progress view, and give way to the new answer, which is kept in turn', async () => {
+    const { state, list, lastNotifications } = screen(new FakeLastAnswer([aboutOrder]));
+    state.attach();
+    expect(state._notifications).toEqual([aboutOrder]);
+    await settle();
+    expect(state._hideProgress).toBe(true);
+    const received = [new UserNotification({ id: 'new' }), aboutOrder];
+    list.resolve(received);
+    await settle();
+    expect(state._notifications).toEqual(received);
+    expect(lastNotifications.kept).toEqual(received);
+  });
+
+  it('stay shown when the load fails, and the list that was empty stays empty', async () => {
+    const kept = screen(new FakeLastAnswer([aboutOrder]));
+    const none = screen();
+    for (const { state, list } of [kept, none]) {
+      state.attach();
+      await settle();
+      list.reject(new ConnectionError('offline'));
+      await settle();
+    }
+    expect(kept.state._notifications).toEqual([aboutOrder]);
+    expect(none.state._notifications).toEqual([]);
+    expect(none.lastNotifications.kept).toBeUndefined();
   });
 });
 

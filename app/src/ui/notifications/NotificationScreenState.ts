@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import type { LastAnswer } from '../../data/LastAnswers';
 import type { Order } from '../../models/Order';
 import type { UserNotification } from '../../models/UserNotification';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
@@ -17,27 +18,41 @@ export interface NotificationScreenCollaborators {
   navigator: AppNavigator;
   toast: Toast;
   routes: NotificationScreenRoutes;
+  /** The notifications as last shown, kept on the device. */
+  lastNotifications: Pick<LastAnswer<UserNotification>, 'get' | 'set'>;
 }
 
-/** The notifications the backend keeps for the customer; one about an order opens that order. */
+/**
+ * The notifications the backend keeps for the customer; one about an order opens that order. Those
+ * last shown come at once, offline too, in place of the blocking progress view, until the new answer
+ * replaces them.
+ */
 export class _NotificationScreenState extends ScreenState {
   /** As last loaded, in the order received. */
   _notifications: UserNotification[] = [];
   /** True while the blocking progress view is hidden. */
   _hideProgress = true;
+  private _showsKept = false;
 
   constructor(private readonly _c: NotificationScreenCollaborators) {
     super();
   }
 
   override initState(): void {
+    const kept = this._c.lastNotifications.get();
+    if (kept !== undefined) {
+      this.setState(() => {
+        this._notifications = kept;
+      });
+    }
+    this._showsKept = kept !== undefined;
     // Once the screen's set-up has finished.
     queueMicrotask(() => void this.loadData());
   }
 
   async loadData(): Promise<void> {
     this.setState(() => {
-      this._hideProgress = false;
+      this._hideProgress = this._showsKept;
     });
     try {
       const notifications = await this._c.backendService.findUserNotifications();
@@ -45,6 +60,7 @@ export class _NotificationScreenState extends ScreenState {
         this._hideProgress = true;
         this._notifications = notifications;
       });
+      this._c.lastNotifications.set(notifications);
     } catch (error) {
       this.setState(() => {
         this._hideProgress = true;

@@ -10,6 +10,8 @@ import { Icon } from '../widgets/icons';
 import styles from './GooglePlacesAutoCompleteWidget.module.css';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
+import { CompositionRoot } from '../../compositionRoot';
+import { RecentPlaces } from '../../data/RecentPlaces';
 
 /** The place search page; it closes with the tapped place, or with nothing through the back control. */
 export function GooglePlacesAutoCompleteWidget() {
@@ -20,6 +22,7 @@ export function GooglePlacesAutoCompleteWidget() {
         navigator: navigatorKey,
         toast,
         newSessionToken: () => crypto.randomUUID(),
+        recentPlaces: customerRecentPlaces(),
       }),
   );
   const controller = state.queryController;
@@ -64,19 +67,48 @@ export function GooglePlacesAutoCompleteWidget() {
       <div className={styles.results}>
         {state.isLoading || state.isPicking ? (
           <CustomProgressWidget />
+        ) : state.showsRecentPlaces ? (
+          <>
+            <h2 className={styles.recentHeading}>Lieux récents</h2>
+            <ul className={styles.list} aria-label="Lieux récents">
+              {state.recentPlaces.map((place) => (
+                <PlaceRow
+                  key={place.placeId}
+                  description={place.description}
+                  onTap={() => state.pickRecent(place)}
+                />
+              ))}
+            </ul>
+          </>
         ) : (
-          <ul className={styles.list}>
+          <ul className={styles.list} aria-label="Résultats">
             {state.places.map((place) => (
-              <li key={place.placeId}>
-                <button type="button" className={styles.row} onClick={() => state.pick(place)}>
-                  <span>{place.description}</span>
-                  <Icon name="chevron_right" size={16} color="#000000" />
-                </button>
-              </li>
+              <PlaceRow key={place.placeId} description={place.description} onTap={() => state.pick(place)} />
             ))}
           </ul>
         )}
       </div>
     </div>
   );
+}
+
+function PlaceRow({ description, onTap }: { description: string; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={onTap}>
+        <span>{description}</span>
+        <Icon name="chevron_right" size={16} color="#000000" />
+      </button>
+    </li>
+  );
+}
+
+/** The recent places of the customer signed in now. */
+function customerRecentPlaces() {
+  const places = new RecentPlaces(localStorage);
+  const customerId = CompositionRoot.currentUser?.id ?? '';
+  return {
+    list: () => places.list(customerId),
+    remember: (place: Parameters<RecentPlaces['remember']>[1]) => places.remember(customerId, place),
+  };
 }

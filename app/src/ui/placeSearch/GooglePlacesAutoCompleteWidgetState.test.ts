@@ -8,6 +8,7 @@ import {
 } from '../../googlePlaces/GooglePlaceService';
 import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 import type { Place } from '../../googlePlaces/model/Place';
+import type { RecentPlace } from '../../data/RecentPlaces';
 import { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 import { ConnectionError } from '../../rest/errors';
 
@@ -24,8 +25,8 @@ const plateau = new PlaceSearch('ci-plateau', 'Plateau, Abidjan');
 const cocody = new PlaceSearch('ci-cocody', 'Cocody, Abidjan');
 const plateauPlace = placeAt('ci-plateau', 5.32, -4.018, 'Plateau, Abidjan');
 
-/** A place service whose searches and details wait until the test answers them. */
-function placeSearchPage() {
+/** A place service whose searches and details wait until the test answers them; `recent` the places kept. */
+function placeSearchPage(recent: RecentPlace[] = []) {
   const searches: Array<{ text: string; token: string; answer: Pending<PlaceSearch[]> }> = [];
   const details: Array<{ placeId: string; description: string; token: string; answer: Pending<Place> }> = [];
   const service = {
@@ -43,11 +44,13 @@ function placeSearchPage() {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
   let tokens = 0;
+  const remembered: RecentPlace[] = [];
   const state = new _GooglePlacesAutoCompleteWidgetState({
     placeService: () => service,
     navigator,
     toast,
     newSessionToken: () => `session-${++tokens}`,
+    recentPlaces: { list: () => recent, remember: (place) => void remembered.push(place) },
   });
   state.attach();
   const type = (text: string) => (state.queryController.text = text);
@@ -56,7 +59,7 @@ function placeSearchPage() {
     await vi.advanceTimersByTimeAsync(300);
     return searches.at(-1)!;
   };
-  return { state, searches, details, navigator, toast, type, searchFor };
+  return { state, searches, details, navigator, toast, type, searchFor, remembered };
 }
 
 describe('the place search page', () => {
@@ -197,5 +200,46 @@ describe('the place search page', () => {
     // The page stays, its list usable again.
     expect([page.state.isPicking, page.state.places, page.navigator.calls]).toEqual([false, [plateau], []]);
     expect(page.toast.messages).toEqual([...toasts, ...toasts]);
+  });
+});
+
+describe('the recent places', () => {
+  const kept = (place: Place): RecentPlace => ({
+    placeId: place.placeId,
+    description: place.description,
+    latitude: place.position.latitude,
+    longitude: place.position.longitude,
+  });
+  const cocodyPlace = placeAt('ci-cocody', 5.349, -3.987, 'Cocody, Abidjan');
+
+  it('are offered while the field is empty, and a tapped one is the result without asking the service', async () => {
+    const page = placeSearchPage([kept(cocodyPlace), kept(plateauPlace)]);
+    expect(page.state.showsRecentPlaces).toBe(true);
+    expect(page.state.recentPlaces.map((place) => place.description)).toEqual([
+      'Cocody, Abidjan',
+      'Plateau, Abidjan',
+    ]);
+    page.type('Pla');
+    expect(page.state.showsRecentPlaces).toBe(false);
+    page.state.clear();
+    expect(page.state.showsRecentPlaces).toBe(true);
+    const pop = vi.spyOn(page.navigator, 'pop');
+    page.state.pickRecent(page.state.recentPlaces[1]!);
+    expect(pop).toHaveBeenCalledWith(plateauPlace);
+    expect(page.details).toEqual([]);
+    expect(page.remembered).toEqual([kept(plateauPlace)]);
+  });
+
+  it('keep a place picked from a search too; with none kept, the emptied field keeps the last results', async () => {
+    const page = placeSearchPage();
+    (await page.searchFor('Plateau')).answer.resolve([plateau]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.state.clear();
+    expect(page.state.showsRecentPlaces).toBe(false);
+    expect(page.state.places).toEqual([plateau]);
+    page.state.pick(plateau);
+    page.details[0]!.answer.resolve(plateauPlace);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.remembered).toEqual([kept(plateauPlace)]);
   });
 });

@@ -9,7 +9,11 @@ import {
   placesUnavailableMessage,
   type GooglePlaceService,
 } from '../../googlePlaces/GooglePlaceService';
+import { Geometry } from '../../googlePlaces/model/Geometry';
+import { LocationData } from '../../googlePlaces/model/LocationData';
+import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
+import type { RecentPlace } from '../../data/RecentPlaces';
 
 /** How long the field must rest before its text is searched. */
 export const debounceMs = 300;
@@ -21,6 +25,8 @@ export interface PlaceSearchCollaborators {
   toast: Toast;
   /** A token never given before: one names each search session, from the first text to the pick. */
   newSessionToken: () => string;
+  /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
+  recentPlaces: { list(): RecentPlace[]; remember(place: RecentPlace): void };
 }
 
 /**
@@ -37,6 +43,8 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   places: readonly PlaceSearch[] = [];
   /** The tapped prediction's place is being asked for: the page waits for it. */
   isPicking = false;
+  /** The places last picked, offered while the field is empty. */
+  readonly recentPlaces: readonly Place[];
   private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
   private readonly _searches = new LatestAnswer();
   private _sessionToken: string;
@@ -44,6 +52,22 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   constructor(private readonly _c: PlaceSearchCollaborators) {
     super();
     this._sessionToken = _c.newSessionToken();
+    // Read at once, so that the page's first drawing shows them.
+    this.recentPlaces = _c.recentPlaces
+      .list()
+      .map(
+        (kept) =>
+          new Place(
+            kept.placeId,
+            kept.description,
+            new Geometry(new LocationData(kept.latitude, kept.longitude)),
+          ),
+      );
+  }
+
+  /** Whether the list shows the recent places: the field is empty and there are some. */
+  get showsRecentPlaces(): boolean {
+    return this.queryController.text === '' && this.recentPlaces.length > 0;
   }
 
   override initState(): void {
@@ -108,7 +132,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
       .getPlaceDetail(prediction.placeId, prediction.description, sessionToken)
       .then(
         (place) => {
-          if (this.mounted) this._c.navigator.pop(place);
+          if (this.mounted) this._picked(place);
         },
         (error: unknown) => {
           log('Error ', error);
@@ -118,6 +142,23 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
           });
         },
       );
+  }
+
+  /** A recent place tapped: it is known whole already, so no details are asked for. */
+  pickRecent(place: Place): void {
+    if (!this.isPicking) this._picked(place);
+  }
+
+  /** The page's result, kept first among the recent places. */
+  private _picked(place: Place): void {
+    const { latitude, longitude } = place.position;
+    this._c.recentPlaces.remember({
+      placeId: place.placeId,
+      description: place.description,
+      latitude,
+      longitude,
+    });
+    this._c.navigator.pop(place);
   }
 
   private _tellIfUnavailable(error: unknown): void {

@@ -5,6 +5,7 @@ import { navigatorKey } from '../../platform/navigatorKey';
 import { toast } from '../../platform/toast';
 import { useHolders } from '../../providers/HoldersContext';
 import { CountrySelector } from '../auth/CountrySelector';
+import { SmsCodeField } from '../auth/SmsCodeField';
 import { countryPickerDialogRoute, mainScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
@@ -21,7 +22,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 
 /** "Modifier le compte": names, e-mail, phone with its country, and a new picture. */
 export function EditProfileScreen() {
-  const { session } = useHolders();
+  const { session, authProvider } = useHolders();
   const state = useScreenState(
     () =>
       new _EditProfileScreenState(CompositionRoot.currentUser, {
@@ -32,9 +33,45 @@ export function EditProfileScreen() {
         imagePicker: new BrowserImagePicker(document),
         photoUpload: uploadPhoto,
         routes: { mainScreenRoute, countryPickerDialogRoute },
+        authProvider,
       }),
   );
   const phoneHint = trans('phone_field_hint');
+  const check = state.phoneCheck;
+  if (check !== undefined) {
+    return (
+      <div className={styles.screen}>
+        <AppBar title="Modifier le compte" onLeading={() => state.leaveCodeStep()} />
+        {check.busy ? (
+          <div className={styles.body}>
+            <CustomProgressWidget />
+          </div>
+        ) : (
+          <main className={`${styles.body} ${styles.column}`}>
+            <p className={styles.phoneLabel}>
+              {`Veuillez saisir le code envoyé par SMS au +${check.dialingCode}${check.phoneNumber}`}
+            </p>
+            <div className={styles.row}>
+              <SmsCodeField controller={check.codeController} />
+            </div>
+            <div className={styles.buttonBox}>
+              <CustomButton label="CONFIRMER" onPressed={() => void state.confirmCode()} />
+            </div>
+            <div className={styles.buttonBox}>
+              <CustomButton
+                label="Annuler"
+                color={theme.colorScheme.secondary}
+                onPressed={() => state.leaveCodeStep()}
+              />
+            </div>
+            <button type="button" onClick={() => void check.sendCode()} className={styles.resend}>
+              Renvoyer Code
+            </button>
+          </main>
+        )}
+      </div>
+    );
+  }
   return (
     <div className={styles.screen}>
       <AppBar title="Modifier le compte" onLeading={() => state.cancel()} />

@@ -34,6 +34,9 @@ function editor({ user }: { user?: User } = { user: customer }) {
   let hosted = new Pending<{ link?: string }>();
   let choice: number | undefined = 1;
   let picked: File | undefined = photo;
+  /** The numbers codes were sent to, and the codes the sign-in was asked to check. */
+  const sms: string[] = [];
+  const checked: string[] = [];
   const state = new _EditProfileScreenState(user, {
     navigator,
     toast,
@@ -62,6 +65,17 @@ function editor({ user }: { user?: User } = { user: customer }) {
     },
     photoUpload: () => hosted.promise,
     routes,
+    authProvider: {
+      sendOtp: async (dialingCode, phoneNumber, callbacks) => {
+        sms.push(`+${dialingCode}${phoneNumber}`);
+        callbacks.codeSent(`verification-${sms.length}`);
+      },
+      verifyOtp: async (code, verificationId) => {
+        checked.push(`${code} ${verificationId}`);
+        if (code !== '123456') throw new Error('INVALID_CODE');
+        return { user: { getIdToken: async () => 'token-of-the-new-number' } };
+      },
+    },
   });
   state.attach();
   return {
@@ -71,6 +85,8 @@ function editor({ user }: { user?: User } = { user: customer }) {
     updates,
     dialogs,
     picks,
+    sms,
+    checked,
     saved: () => saved,
     hosted: () => hosted,
     choose: (index: number | undefined) => (choice = index),
@@ -153,7 +169,12 @@ describe('_EditProfileScreenState', () => {
     navigator.pushResults.push(countryByIsoCode('SN'));
     await state._openCountryPickerDialog();
     fill(state, { first: ' Awa ', last: '  Traoré', email: 'awa@example.sn ', phone: ' 771234567 ' });
-    const saving = state._updateProfile();
+    // Another number: its code first.
+    await state._updateProfile();
+    expect(updates).toEqual([]);
+    state.phoneCheck!.codeController.text = '123456';
+    const saving = state.confirmCode();
+    await settle();
     expect(state.loading).toBe(true);
     expect(updates).toEqual([
       {
@@ -164,13 +185,14 @@ describe('_EditProfileScreenState', () => {
         lastName: 'Traoré',
         phoneNumber: '771234567',
         picture: 'https://i.example/old1234.jpeg',
+        phoneIdToken: 'token-of-the-new-number',
       },
     ]);
     expect(navigator.calls).toEqual(['push CountryPickerDialog(CI)']);
     saved().resolve(new User({ id: 'c1', lastName: 'Traoré' }));
     await saving;
     expect(state.loading).toBe(false);
-    expect(toast.messages).toEqual(['Compte modifié avec succès']);
+    expect(toast.messages).toEqual(['Code envoyé ', 'Compte modifié avec succès']);
     expect(navigator.calls.at(-1)).toBe('pushAndRemoveAll MainScreen');
   });
 
@@ -317,6 +339,50 @@ describe('_EditProfileScreenState', () => {
     const { state } = editor();
     await state._openCountryPickerDialog();
     expect(state.country.isoCode).toBe('CI');
+  });
+
+  it('saves the same number, blanks typed in it or not, without any code', async () => {
+    const { state, updates, sms } = editor();
+    fill(state, { phone: '07 01 02 03 04' });
+    void state._updateProfile();
+    expect(sms).toEqual([]);
+    expect(updates[0]).not.toHaveProperty('phoneIdToken');
+  });
+
+  it("proves a new number by the code sent to it, under the code screen's rules", async () => {
+    const { state, updates, sms, checked, toast, dialogs } = editor();
+    fill(state, { phone: '05 06 07 08 09' });
+    await state._updateProfile();
+    expect(sms).toEqual(['+2250506070809']);
+    expect(toast.messages).toEqual(['Code envoyé ']);
+    const check = state.phoneCheck!;
+    await state.confirmCode();
+    expect(toast.messages.at(-1)).toBe('Code OTP  obligatoire');
+    check.codeController.text = '000000';
+    await state.confirmCode();
+    expect(dialogs).toEqual(['simpleError Erreur: Erreur de vérification ']);
+    expect(state.phoneCheck).toBe(check);
+    await check.sendCode();
+    expect(sms).toHaveLength(2);
+    expect(check.codeController.text).toBe('');
+    check.codeController.text = ' 123456 ';
+    void state.confirmCode();
+    await settle();
+    expect(checked.at(-1)).toBe('123456 verification-2');
+    expect(state.phoneCheck).toBeUndefined();
+    expect(updates).toEqual([
+      expect.objectContaining({ phoneNumber: '05 06 07 08 09', phoneIdToken: 'token-of-the-new-number' }),
+    ]);
+  });
+
+  it('leaves the code step for the form as it was, sending nothing', async () => {
+    const { state, updates } = editor();
+    fill(state, { phone: '0506070809' });
+    await state._updateProfile();
+    state.leaveCodeStep();
+    expect(state.phoneCheck).toBeUndefined();
+    expect(state.phoneController.text).toBe('0506070809');
+    expect(updates).toEqual([]);
   });
 
   it('"Annuler" goes back and sends nothing', () => {

@@ -3,6 +3,7 @@ import type { User } from '../../models/User';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
+import type { ProfileUpdate } from '../../rest/BackendService';
 import type { Session } from '../../providers/Session';
 import { errorMessage } from '../../rest/errorMessage';
 import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
@@ -11,6 +12,7 @@ import { ScreenState } from '../ScreenState';
 import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
 import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
+import { PhoneChangeCheck, type PhoneChangeCheckCollaborators } from './PhoneChangeCheck';
 
 /** The routes the account editor opens. */
 export interface EditProfileScreenRoutes {
@@ -28,7 +30,12 @@ export interface EditProfileScreenCollaborators {
   /** Re-encodes the picked photo and puts it on the image host, as for order photos. */
   photoUpload: PhotoUpload;
   routes: EditProfileScreenRoutes;
+  /** The phone sign-in, which proves a new number by an SMS code. */
+  authProvider: PhoneChangeCheckCollaborators['authProvider'];
 }
+
+/** A number as digits, so that blanks typed inside it change nothing. */
+const digits = (phoneNumber: string) => phoneNumber.replace(/[\s.-]/g, '');
 
 /** Changes the signed-in customer's names, e-mail, phone with its country, and picture. */
 export class _EditProfileScreenState extends ScreenState {
@@ -41,6 +48,11 @@ export class _EditProfileScreenState extends ScreenState {
   country: Country;
   /** The picture to send: the current one, or the one just put on the image host. */
   pictureUrl: string | undefined;
+  /** While a new number is being proven: its SMS code step, shown in place of the form. */
+  phoneCheck: PhoneChangeCheck | undefined;
+  /** The update waiting for the new number's proof. */
+  private _pendingUpdate: ProfileUpdate | undefined;
+  private readonly _currentPhone: string | undefined;
 
   /** `user`: the app's current customer, whose values fill the form. */
   constructor(
@@ -57,6 +69,8 @@ export class _EditProfileScreenState extends ScreenState {
     this.country =
       (dialingCode === undefined ? undefined : countryByDialingCode(dialingCode)) ?? countryByIsoCode('CI');
     this.pictureUrl = user?.picture;
+    this._currentPhone =
+      user?.phoneNumber === undefined ? undefined : `${user.dialingCode}:${digits(user.phoneNumber)}`;
   }
 
   /** "Modifier": the checks in field order on the raw texts, then the stripped texts are sent. */
@@ -71,17 +85,62 @@ export class _EditProfileScreenState extends ScreenState {
       this._c.toast.show(missing[1]);
       return;
     }
+    const update: ProfileUpdate = {
+      countryCode: this.country.isoCode,
+      dialingCode: this.country.dialingCode,
+      email: this.emailController.text.trim(),
+      firstName: this.firstNameController.text.trim(),
+      lastName: this.lastNameController.text.trim(),
+      phoneNumber: this.phoneController.text.trim(),
+      picture: this.pictureUrl,
+    };
+    if (`${update.dialingCode}:${digits(update.phoneNumber)}` !== this._currentPhone) {
+      this._askForCode(update);
+      return;
+    }
+    await this._save(update);
+  }
+
+  /** "CONFIRMER" of the code step: saves the waiting update with the new number's ID token. */
+  async confirmCode(): Promise<void> {
+    const check = this.phoneCheck;
+    const update = this._pendingUpdate;
+    if (check === undefined || update === undefined) return;
+    const phoneIdToken = await check.confirm();
+    if (phoneIdToken === undefined || !this.mounted || this.phoneCheck !== check) return;
+    this.leaveCodeStep();
+    await this._save({ ...update, phoneIdToken });
+  }
+
+  /** "Annuler" of the code step: back to the form as it was; nothing is sent. */
+  leaveCodeStep(): void {
+    this.setState(() => {
+      this.phoneCheck = undefined;
+      this._pendingUpdate = undefined;
+    });
+  }
+
+  private _askForCode(update: ProfileUpdate): void {
+    const check = new PhoneChangeCheck(update.dialingCode, digits(update.phoneNumber), {
+      navigator: this._c.navigator,
+      toast: this._c.toast,
+      dialogs: this._c.dialogs,
+      authProvider: this._c.authProvider,
+    });
+    check.addListener(() => {
+      if (this.phoneCheck === check) this.setState();
+    });
+    this.setState(() => {
+      this.phoneCheck = check;
+      this._pendingUpdate = update;
+    });
+    void check.sendCode();
+  }
+
+  private async _save(update: ProfileUpdate): Promise<void> {
     this.showLoading();
     try {
-      await this._c.session.updateProfile({
-        countryCode: this.country.isoCode,
-        dialingCode: this.country.dialingCode,
-        email: this.emailController.text.trim(),
-        firstName: this.firstNameController.text.trim(),
-        lastName: this.lastNameController.text.trim(),
-        phoneNumber: this.phoneController.text.trim(),
-        picture: this.pictureUrl,
-      });
+      await this._c.session.updateProfile(update);
       this.hideLoading();
       if (!this.mounted) return;
       this._c.toast.show('Compte modifié avec succès');

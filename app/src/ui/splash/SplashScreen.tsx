@@ -2,19 +2,28 @@ import { delay } from '../../core/delay';
 import { navigatorKey } from '../../platform/navigatorKey';
 import { phoneScreenRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
-import styles from './SplashScreen.module.css';
 import { _SplashScreenState } from './SplashScreenState';
 
-/** The first screen when nobody is signed in: the logo, "KUVO" and the version. */
+/**
+ * The first screen when nobody is signed in: the logo, "KUVO" and the version. The page paints it
+ * before any script has come (index.html holds its look, under the same class names), and this view
+ * takes it over; its 3 seconds count from that first paint.
+ */
 export function SplashScreen() {
-  useScreenState(() => new _SplashScreenState(navigatorKey, delay, { phoneScreenRoute }));
+  useScreenState(() => new _SplashScreenState(navigatorKey, delay, { phoneScreenRoute }, splashShownFor));
   return (
-    <div className={styles.screen}>
-      <div className={styles.brand}>
-        <img src="/assets/app_logo.png" alt="" width={200} height={200} className={styles.logo} />
-        <h1 className={styles.name}>KUVO</h1>
+    <div className="kuvo-splash">
+      <div className="kuvo-splash-brand">
+        <img src="/assets/app_logo.png" alt="" width={200} height={200} className="kuvo-splash-logo" />
+        <h1 className="kuvo-splash-name">KUVO</h1>
       </div>
-      <p className={styles.version}>Version 1.0.0</p>
+      <p className="kuvo-splash-version">Version 1.0.0</p>
     </div>
   );
+}
+
+/** How long the page has shown the splash, in milliseconds: none when the page did not paint it. */
+function splashShownFor(): number {
+  const shownAt = document.documentElement.dataset.splashShownAt;
+  return shownAt === undefined ? 0 : Math.max(0, performance.now() - Number(shownAt));
 }

@@ -8,10 +8,10 @@ import { _SplashScreenState } from './SplashScreenState';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function showSplash() {
+function showSplash(shownFor?: () => number) {
   const navigator = new BrowserNavigator(historyWindow());
   void navigator.push(splashScreenRoute());
-  const state = new _SplashScreenState(navigator, delay, { phoneScreenRoute });
+  const state = new _SplashScreenState(navigator, delay, { phoneScreenRoute }, shownFor);
   state.attach();
   return { state, names: () => navigator.entries.map((entry) => entry.route.name) };
 }
@@ -21,6 +21,17 @@ describe('SplashScreen', () => {
     const { names } = showSplash();
     await vi.advanceTimersByTimeAsync(2999);
     expect(names()).toEqual(['SplashScreen']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['PhoneScreen']);
+  });
+
+  it.each([
+    ['painted by the page 1.2 s before the app came', 1200, 1800],
+    ['painted longer ago than 3 seconds', 4000, 0],
+  ])('counts the 3 seconds from its first paint: %s', async (_what, shownFor, left) => {
+    const { names } = showSplash(() => shownFor);
+    await vi.advanceTimersByTimeAsync(Math.max(0, left - 1));
+    if (left > 0) expect(names()).toEqual(['SplashScreen']);
     await vi.advanceTimersByTimeAsync(1);
     expect(names()).toEqual(['PhoneScreen']);
   });

@@ -7,12 +7,19 @@ export interface SplashScreenRoutes {
   phoneScreenRoute(): Route;
 }
 
-/** Shows the brand for three seconds, then hands over to phone-number entry. */
+const shownMs = 3000;
+
+/**
+ * Shows the brand for three seconds from when it was first painted, then hands over to phone-number
+ * entry. `shownFor`: how long the splash has been on the screen already when this state starts (the
+ * page paints it before the app's code has come).
+ */
 export class _SplashScreenState extends ScreenState {
   constructor(
     private readonly _navigator: AppNavigator,
     private readonly _delay: Delay,
     private readonly _routes: SplashScreenRoutes,
+    private readonly _shownFor: () => number = () => 0,
   ) {
     super();
   }
@@ -22,7 +29,7 @@ export class _SplashScreenState extends ScreenState {
   }
 
   private async _leaveAfterDelay(): Promise<void> {
-    await this._delay(3000);
+    await this._delay(Math.max(0, shownMs - this._shownFor()));
     if (!this.mounted) return;
     void this._navigator.pushReplacement(this._routes.phoneScreenRoute());
   }

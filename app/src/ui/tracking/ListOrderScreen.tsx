@@ -19,6 +19,7 @@ export function ListOrderScreen() {
         navigator: navigatorKey,
         delay,
         routes: { orderDetailScreenRoute },
+        lastOrders: CompositionRoot.lastAnswers.orders,
       }),
   );
   return (

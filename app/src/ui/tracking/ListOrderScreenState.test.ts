@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../models/Order';
 import { delay } from '../../core/delay';
 import { ConnectionError, RestException } from '../../rest/errors';
-import { FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
+import { FakeLastAnswer, FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
 import { _ListOrderScreenState } from './ListOrderScreenState';
 import { anOrder } from '../../testing/trackingFakes';
 
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function listScreen() {
+function listScreen(lastOrders = new FakeLastAnswer<Order>()) {
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
   const findMyOrders = vi.fn(() => answer.promise);
@@ -22,8 +22,9 @@ function listScreen() {
     navigator,
     delay,
     routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
+    lastOrders,
   });
-  return { state, answer, navigator, findMyOrders };
+  return { state, answer, navigator, findMyOrders, lastOrders };
 }
 
 const older = anOrder({ id: 'older', createdAt: new Date('2024-03-01T10:00:00Z') });
@@ -71,4 +72,29 @@ it('changes nothing when the answer comes after the screen closed', async () => 
   await delay(0);
   expect(screen.state._hideProgress).toBe(false);
   expect(screen.state._orders).toEqual([]);
+});
+
+describe('the orders last shown', () => {
+  it('come at once, without the progress view, and give way to the new answer, which is kept in turn', async () => {
+    const screen = listScreen(new FakeLastAnswer([older]));
+    screen.state.attach();
+    expect(screen.state.orders.map((o) => o.id)).toEqual(['older']);
+    await delay(0);
+    expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
+    expect(screen.state._hideProgress).toBe(true);
+    screen.answer.resolve([older, newer]);
+    await delay(0);
+    expect(screen.state.orders.map((o) => o.id)).toEqual(['newer', 'older']);
+    expect(screen.lastOrders.kept).toEqual([older, newer]);
+  });
+
+  it('stay shown when the load fails, offline say', async () => {
+    const screen = listScreen(new FakeLastAnswer([newer]));
+    screen.state.attach();
+    await delay(0);
+    screen.answer.reject(new ConnectionError('offline'));
+    await delay(0);
+    expect(screen.state.orders.map((o) => o.id)).toEqual(['newer']);
+    expect(screen.lastOrders.kept).toEqual([newer]);
+  });
 });

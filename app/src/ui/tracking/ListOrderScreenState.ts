@@ -1,3 +1,4 @@
+import type { LastAnswer } from '../../data/LastAnswers';
 import type { Order } from '../../models/Order';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Delay } from '../../core/delay';
@@ -12,18 +13,31 @@ export interface ListOrderScreenCollaborators {
   navigator: AppNavigator;
   delay: Delay;
   routes: { orderDetailScreenRoute(order: Order): Route };
+  /** The orders as last shown, kept on the device. */
+  lastOrders: Pick<LastAnswer<Order>, 'get' | 'set'>;
 }
 
-/** The customer's orders, loaded once when the screen is first shown. */
+/**
+ * The customer's orders, loaded once when the screen is first shown. The orders last shown come at
+ * once, offline too, in place of the blocking progress view, until the new answer replaces them.
+ */
 export class _ListOrderScreenState extends ScreenState {
   _orders: readonly Order[] = [];
   _hideProgress = true;
+  private _showsKept = false;
 
   constructor(private readonly _c: ListOrderScreenCollaborators) {
     super();
   }
 
   override initState(): void {
+    const kept = this._c.lastOrders.get();
+    if (kept !== undefined) {
+      this.setState(() => {
+        this._orders = kept;
+      });
+    }
+    this._showsKept = kept !== undefined;
     void this._c.delay(0).then(() => {
       if (this.mounted) void this._loadOrders();
     });
@@ -41,7 +55,7 @@ export class _ListOrderScreenState extends ScreenState {
 
   async _loadOrders(): Promise<void> {
     this.setState(() => {
-      this._hideProgress = false;
+      this._hideProgress = this._showsKept;
     });
     try {
       const orders = await this._c.backendService.findMyOrders();
@@ -49,6 +63,7 @@ export class _ListOrderScreenState extends ScreenState {
         this._hideProgress = true;
         this._orders = orders;
       });
+      this._c.lastOrders.set(orders);
     } catch (error) {
       this.setState(() => {
         this._hideProgress = true;

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { RoutePoint } from '../../models/RoutePoint';
 import { settings } from '../../settings';
 import { Icon } from '../widgets/icons';
+import { dropOffArrivalText, pickupArrivalText } from './arrival/arrivalTexts';
 import type { _OrderDetailScreenState } from './OrderDetailScreenState';
 import styles from './OrderDetailPanel.module.css';
 import {
@@ -14,6 +15,7 @@ import {
   pointHeading,
 } from './panelTexts';
 import { getStatus } from './pointStatus';
+import { ShareTrackingButton } from './share/ShareTrackingButton';
 import { StarBar } from './StarBar';
 
 const Divider = () => <hr className={styles.divider} />;
@@ -21,6 +23,7 @@ const Divider = () => <hr className={styles.divider} />;
 /** The details under the map: courier, cost, and each point with its status, pictures and signature. */
 export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) {
   const order = state._order;
+  const pickupMinutes = state.arrival.pickupMinutes;
   return (
     <div className={styles.panel}>
       <section className={styles.card} aria-label="Coursier">
@@ -32,6 +35,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
           </div>
         </div>
         <p className={styles.carLabel}>{carLabel(order)}</p>
+        {pickupMinutes !== undefined && <p className={styles.arrival}>{pickupArrivalText(pickupMinutes)}</p>}
         <Divider />
         <div className={styles.actions}>
           <div className={styles.action}>
@@ -63,6 +67,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
         >
           <StarBar rating={order.rating ?? 0} />
         </button>
+        {order.isRunning === true && <ShareTrackingButton order={order} className={styles.share} />}
       </section>
       <section className={styles.lastCard} aria-label="Détails de la course">
         <div className={styles.line}>
@@ -81,16 +86,24 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
           </div>
         </div>
         {(order.routePoints ?? []).map((point, index) => (
-          <PointBlock key={point.id ?? index} point={point} state={state} />
+          <PointBlock key={point.id ?? index} point={point} index={index} state={state} />
         ))}
       </section>
     </div>
   );
 }
 
-function PointBlock({ point, state }: { point: RoutePoint; state: _OrderDetailScreenState }) {
+interface PointBlockProps {
+  point: RoutePoint;
+  /** Its place among the order's points. */
+  index: number;
+  state: _OrderDetailScreenState;
+}
+
+function PointBlock({ point, index, state }: PointBlockProps) {
   const images = point.images ?? [];
   const heading = pointHeading(point);
+  const arrival = state.arrival.dropOffAt(index);
   return (
     <>
       <Divider />
@@ -109,6 +122,7 @@ function PointBlock({ point, state }: { point: RoutePoint; state: _OrderDetailSc
           <span className={point.type === 'source' ? styles.pickupRing : styles.ring} />
           <span className={styles.strong}>{point.addressName ?? '-'}</span>
         </div>
+        {arrival !== undefined && <p className={styles.arrival}>{dropOffArrivalText(arrival)}</p>}
         {images.length > 0 && (
           <>
             <Divider />

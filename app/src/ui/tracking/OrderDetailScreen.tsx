@@ -16,6 +16,7 @@ import { createRatingScreenRoute, fullscreenWidgetRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
 import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
+import { browserArrivalClock } from './arrival/ArrivalEstimate';
 import { OrderDetailPanel } from './OrderDetailPanel';
 import { _OrderDetailScreenState } from './OrderDetailScreenState';
 import { browserTrackingClock } from './TrackingClock';
@@ -40,6 +41,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         pageVisibility: new BrowserPageVisibility(document),
         clock: browserTrackingClock,
         delay,
+        arrivalClock: browserArrivalClock,
         routes: { createRatingScreenRoute, fullscreenWidgetRoute },
       }),
   );

@@ -15,6 +15,9 @@ import { isOrderOver, type SearchDriverProvider } from '../../providers/SearchDr
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import type { Dialogs } from '../widgets/Dialogs';
+import { ArrivalEstimate, type ArrivalClock } from './arrival/ArrivalEstimate';
+import { fallbackRoute } from './arrival/fallbackRoute';
+import { stopsAhead } from './arrival/stopsAhead';
 import { CourierTracker } from './CourierTracker';
 import { StreamController } from './StreamController';
 import type { TrackingClock } from './TrackingClock';
@@ -57,6 +60,8 @@ export interface OrderDetailScreenCollaborators {
   pageVisibility: PageVisibility;
   clock: TrackingClock;
   delay: Delay;
+  /** The time the arrival estimate counts down with. */
+  arrivalClock: ArrivalClock;
   routes: OrderDetailScreenRoutes;
 }
 
@@ -85,6 +90,8 @@ export class _OrderDetailScreenState extends ScreenState {
   _loading = true;
   /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
   courierPositionAge: number | undefined;
+  /** When the courier should reach the stops ahead, from its latest position. */
+  readonly arrival: ArrivalEstimate;
 
   /** The points placed on the map, in the order's order (points without coordinates are left out). */
   private readonly _points: readonly PlacedPoint[];
@@ -102,6 +109,10 @@ export class _OrderDetailScreenState extends ScreenState {
     super();
     this._order = order;
     this._points = (order.routePoints ?? []).filter(isPlaced);
+    this.arrival = new ArrivalEstimate(
+      fallbackRoute(_c.openRouteService, _c.geoapifyService),
+      _c.arrivalClock,
+    );
     const first = this._points[0];
     this._mapController = new MapController({
       center: first === undefined ? abidjan : positionOf(first),
@@ -132,6 +143,7 @@ export class _OrderDetailScreenState extends ScreenState {
     this._stopListening = this.driverLocationStreamController.listen((position) =>
       this._showDriverLocation(position),
     );
+    this.arrival.addListener(() => this.setState());
     void this._c.delay(0).then(() => {
       if (!this.mounted) return;
       void this.loadData();
@@ -165,7 +177,7 @@ export class _OrderDetailScreenState extends ScreenState {
     }
     this.showProgressDialog();
     try {
-      this._showRoute(await this._c.openRouteService.getDirections(positions));
+      this._showRoute((await this._c.openRouteService.getDirections(positions)).line);
       return;
     } catch (error) {
       if (!this.mounted) return;
@@ -174,7 +186,7 @@ export class _OrderDetailScreenState extends ScreenState {
       this.showProgressDialog();
     }
     try {
-      this._showRoute(await this._c.geoapifyService.getDirections(positions));
+      this._showRoute((await this._c.geoapifyService.getDirections(positions)).line);
     } catch (error) {
       this.hideProgressDialog();
       log('Error ', error);
@@ -282,6 +294,7 @@ export class _OrderDetailScreenState extends ScreenState {
     this._tracker.stop();
     this._stopFollowingOrder();
     this._stopListening?.();
+    this.arrival.dispose();
     this.driverLocationStreamController.close();
     // The overlay belongs to the whole app: it must not outlive the screen that raised it.
     if (this._overlayShown) this._c.loadingOverlay.dismiss();
@@ -328,6 +341,7 @@ export class _OrderDetailScreenState extends ScreenState {
   private _showDriverLocation(position: Position): void {
     log(' driverLocationStreamController.stream.listen =>> ', position);
     if (this._markers.length === 0) return;
+    this.arrival.update(position, stopsAhead(this._order));
     const shown = this._markers.length > this._points.length ? this._markers.at(-1) : undefined;
     const unchanged =
       shown?.position.latitude === position.latitude && shown.position.longitude === position.longitude;

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { detectImageFormat, imageSize } from '../../sandbox/outside/imgur/imageFormat.ts';
 import { imgurImageJson } from '../../sandbox/outside/imgur/imgurImageJson.ts';
-import { customerOf } from '../customerSession.ts';
+import type { CustomerSessions } from '../customerSession.ts';
 import { GatewayRefusal, refusals, sendRefusal } from '../GatewayRefusal.ts';
 import { PhotoStore, type PhotoStoreOptions } from './PhotoStore.ts';
 
@@ -55,6 +55,7 @@ async function readUpload(request: FastifyRequest) {
 export async function registerPhotoUploads(
   gateway: FastifyInstance,
   options: PhotoStoreOptions,
+  sessions: CustomerSessions,
 ): Promise<void> {
   const store = new PhotoStore(options);
   gateway.addHook('onClose', () => store.close());
@@ -63,7 +64,7 @@ export async function registerPhotoUploads(
     const limit = uploads.createRateLimit({
       max: options.uploadsPerMinute,
       timeWindow: 60_000,
-      keyGenerator: (request) => `photo:customer:${customerOf(request)}`,
+      keyGenerator: async (request) => `photo:customer:${(await sessions.of(request)).customerId}`,
     });
 
     uploads.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
@@ -79,7 +80,7 @@ export async function registerPhotoUploads(
     });
 
     uploads.post(uploadPath, async (request, reply) => {
-      customerOf(request);
+      await sessions.of(request);
       const allowed = await limit(request);
       if (!allowed.isAllowed && allowed.isExceeded) {
         reply.header('retry-after', String(allowed.ttlInSeconds));

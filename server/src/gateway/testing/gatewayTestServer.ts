@@ -4,6 +4,7 @@ import { buildServer } from '../../buildServer.ts';
 import { idTokenKeysPath } from '../../sandbox/outside/auth/registerPhoneSignIn.ts';
 import { startTestServer, type TestServer } from '../../sandbox/testing/sandboxTestServer.ts';
 import type { GatewayOptions } from '../GatewayOptions.ts';
+import { startTestRedis, type TestRedis } from './redisServer.ts';
 
 /** The app's origin the test gateway serves. */
 export const appOrigin = 'https://app.kuvo.test';
@@ -73,6 +74,8 @@ export interface GatewayTestWorld {
   idToken(phoneNumber: string, dialingCode?: string): Promise<string>;
   /** A new browser, signed in as +225 `phoneNumber` (registered first when it has no account). */
   signedIn(phoneNumber: string): Promise<{ client: AppClient; customerId: string }>;
+  /** The world's Redis, when it was asked for one; every gateway of the world shares it. */
+  redis?: TestRedis;
   /** One more gateway instance, with these options changed; gives its address. */
   anotherGateway(changes: Partial<GatewayOptions>): Promise<string>;
   close(): Promise<void>;
@@ -80,9 +83,14 @@ export interface GatewayTestWorld {
 
 /**
  * The sandbox listening on loopback as the upstream of every service, and a gateway in front of it,
- * both over real HTTP. `settings` change the gateway's options.
+ * both over real HTTP. `settings` change the gateway's options; with `redis`, a redis-server of the
+ * world's own holds the state of all its gateways, which then act as one.
  */
-export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}): Promise<GatewayTestWorld> {
+export async function startGatewayWorld(
+  settings: Partial<GatewayOptions> = {},
+  { redis: withRedis = false }: { redis?: boolean } = {},
+): Promise<GatewayTestWorld> {
+  const redis = withRedis ? await startTestRedis() : undefined;
   const sandbox = await startTestServer({ lookupDelayS: 0 });
   const sandboxUrl = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const options: GatewayOptions = {
@@ -95,11 +103,20 @@ export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}):
     geoapifyUpstream: sandboxUrl,
     geoapifyKey: 'server-geoapify-key',
     sessionKeys: [randomBytes(32)],
+    trackingKey: randomBytes(32),
     projectId: 'kuvo-sandbox',
     idTokenKeysUrl: `${sandboxUrl}${idTokenKeysPath}`,
+    redisUrl: redis?.url,
     ...settings,
     // Tests of other things must not meet the limits.
-    limits: { signInPerAddress: 1000, ordersPerAddress: 1000, ordersPerSession: 1000, ...settings.limits },
+    limits: {
+      signInPerPhone: 1000,
+      signInPerAddress: 1000,
+      refusedSignInPerAddress: 1000,
+      ordersPerAddress: 1000,
+      ordersPerSession: 1000,
+      ...settings.limits,
+    },
   };
   const others: FastifyInstance[] = [];
   const startGateway = async (gatewayOptions: GatewayOptions) => {
@@ -158,6 +175,7 @@ export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}):
     options,
     idToken,
     signedIn,
+    redis,
     anotherGateway: async (changes) => {
       const other = await startGateway({ ...options, ...changes });
       others.push(other.app);
@@ -166,6 +184,7 @@ export async function startGatewayWorld(settings: Partial<GatewayOptions> = {}):
     close: async () => {
       for (const app of [...others, gateway]) await app.close();
       await sandbox.close();
+      await redis?.stop();
     },
   };
 }

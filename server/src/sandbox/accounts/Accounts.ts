@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { notFound, Refusal, unprocessable } from '../http/Refusal.ts';
 import type { DeviceRow } from '../store/DeviceTable.ts';
 import type { SandboxStore } from '../store/SandboxStore.ts';
@@ -6,6 +7,11 @@ import type { UserRow } from '../store/UserTable.ts';
 import type { PhoneInput, ProfileInput, RegistrationInput } from './accountInput.ts';
 
 const numberTaken = 'Ce numéro de téléphone est déjà utilisé par un autre compte.';
+const numberUnproven = 'Le nouveau numéro de téléphone doit être vérifié par le code reçu par SMS.';
+
+/** The E.164 form of a number, as the sign-in service forms it from "+", the dialing code and the number. */
+const e164 = ({ dialingCode, phoneNumber }: PhoneInput) =>
+  parsePhoneNumberFromString(`+${dialingCode}${phoneNumber}`)?.number;
 
 /** Customer accounts and the devices they receive push messages on. */
 export class Accounts {
@@ -43,9 +49,17 @@ export class Accounts {
     return user;
   }
 
-  updateProfile(userId: string, input: ProfileInput, at: number): UserRow {
+  /**
+   * A new phone number needs `provenPhone`, the number an ID token of the phone sign-in vouches for:
+   * otherwise anyone signed in could take another customer's number, and with it their sign-in.
+   */
+  updateProfile(userId: string, input: ProfileInput, at: number, provenPhone?: string): UserRow {
     return this.store.transaction(() => {
       const user = this.customer(userId);
+      const samePhone = user.dialing_code === input.dialingCode && user.phone_number === input.phoneNumber;
+      if (!samePhone && (provenPhone === undefined || provenPhone !== e164(input))) {
+        throw new Refusal(403, numberUnproven);
+      }
       const holder = this.store.users.findByPhone('customer', input.dialingCode, input.phoneNumber);
       if (holder && holder.id !== userId) throw unprocessable(numberTaken);
       this.store.users.update(

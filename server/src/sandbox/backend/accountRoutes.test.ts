@@ -14,6 +14,25 @@ const newCustomer = {
   role_id: 1,
 };
 
+/** An ID token of the sandbox's phone sign-in for +225 `phoneNumber`, as a browser gets one. */
+async function idTokenFor(phoneNumber: string): Promise<string> {
+  const identity = (operation: string) => `/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=k`;
+  const sent = await server.app.inject({
+    method: 'POST',
+    url: identity('sendVerificationCode'),
+    payload: { phoneNumber: `+225${phoneNumber}` },
+  });
+  const { sessionInfo } = sent.json();
+  const codes = (await server.app.inject({ url: '/sandbox/verificationCodes' })).json().verificationCodes;
+  const { code } = codes.find((listed: { sessionInfo: string }) => listed.sessionInfo === sessionInfo);
+  const signedIn = await server.app.inject({
+    method: 'POST',
+    url: identity('signInWithPhoneNumber'),
+    payload: { sessionInfo, code },
+  });
+  return signedIn.json().idToken;
+}
+
 describe('customers/login', () => {
   it('answers the account of a known number, with its token', async () => {
     const answer = await server.call('POST', '/api/v1/customers/login', {
@@ -97,8 +116,52 @@ describe('users/{id}/edit_profile', () => {
   it('refuses an unknown account with 404 and a number held by another customer with 422', async () => {
     expect((await server.call('PUT', '/api/v1/users/nobody/edit_profile', profile)).status).toBe(404);
     const other = await server.call('POST', '/api/v1/users/register', newCustomer);
-    const taken = await server.call('PUT', `/api/v1/users/${other.json.data.id}/edit_profile`, profile);
-    expect(taken.status).toBe(422);
+    const taken = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/users/${other.json.data.id}/edit_profile`,
+      headers: { authorization: `Bearer ${await idTokenFor(profile.phone_number)}` },
+      payload: profile,
+    });
+    expect(taken.statusCode).toBe(422);
+  });
+
+  it.each([
+    ['no proof', async () => ({})],
+    [
+      'a token of another number',
+      async () => ({ authorization: `Bearer ${await idTokenFor('0700000077')}` }),
+    ],
+    ['a token that is no token', async () => ({ authorization: 'Bearer abc.def.ghi' })],
+  ])('refuses a new phone number with %s (403), and the account keeps its own', async (_case, headersOf) => {
+    const id = await server.demoCustomerId();
+    const answer = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/users/${id}/edit_profile`,
+      headers: await headersOf(),
+      payload: { ...profile, phone_number: '0700000088' },
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().message).toBe(
+      'Le nouveau numéro de téléphone doit être vérifié par le code reçu par SMS.',
+    );
+    const login = await server.call('POST', '/api/v1/customers/login', { ...profile, role_id: 1 });
+    expect(login.json.data.id).toBe(id);
+  });
+
+  it('moves the account to a new number proven by its ID token', async () => {
+    const id = await server.demoCustomerId();
+    const answer = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/users/${id}/edit_profile`,
+      headers: { authorization: `Bearer ${await idTokenFor('0700000088')}` },
+      payload: { ...profile, phone_number: '07 00 00 00 88' },
+    });
+    expect(answer.statusCode).toBe(200);
+    const login = await server.call('POST', '/api/v1/customers/login', {
+      dialing_code: '225',
+      phone_number: '0700000088',
+    });
+    expect(login.json.data.id).toBe(id);
   });
 });
 

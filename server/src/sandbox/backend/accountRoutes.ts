@@ -4,11 +4,12 @@ import { sendData } from '../http/jsonAnswers.ts';
 import { readObject, requiredText } from '../http/readInput.ts';
 import { userRecord } from '../records/userRecord.ts';
 import { isoDate } from '../records/recordValues.ts';
+import type { PhoneSignIn } from '../outside/auth/PhoneSignIn.ts';
 import type { Sandbox } from '../Sandbox.ts';
 import type { UserRow } from '../store/UserTable.ts';
 
 /** "customers/login", "users/register", "users/{id}/edit_profile" and "devices/create". */
-export function registerAccountRoutes(api: FastifyInstance, sandbox: Sandbox): void {
+export function registerAccountRoutes(api: FastifyInstance, sandbox: Sandbox, signIn: PhoneSignIn): void {
   const { accounts, options } = sandbox;
   const answerUser = (user: UserRow) => userRecord(user, options.publicUrl, { withToken: true });
 
@@ -26,7 +27,14 @@ export function registerAccountRoutes(api: FastifyInstance, sandbox: Sandbox): v
     (request, reply) =>
       sendData(
         reply,
-        answerUser(accounts.updateProfile(request.params.id, readProfile(request.body), sandbox.now)),
+        answerUser(
+          accounts.updateProfile(
+            request.params.id,
+            readProfile(request.body),
+            sandbox.now,
+            signIn.verifiedPhone(request.headers.authorization),
+          ),
+        ),
       ),
   );
 

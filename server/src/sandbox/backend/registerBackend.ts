@@ -6,6 +6,7 @@ import { installFaultHook } from '../faults.ts';
 import { sendRefusal, useJsonBodies } from '../http/jsonAnswers.ts';
 import { registerPictureRoutes } from '../pictures/pictureRoutes.ts';
 import { registerPushRoutes } from '../push/pushRoutes.ts';
+import type { PhoneSignIn } from '../outside/auth/PhoneSignIn.ts';
 import { Sandbox } from '../Sandbox.ts';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { registerOrderRoutes } from './orderRoutes.ts';
@@ -15,7 +16,11 @@ import { registerTrackingRoutes } from './trackingRoutes.ts';
  * The backend stand-in at "/api/v1/", the push channel at "/push/" and the sandbox controls at
  * "/sandbox/". Registered first, so that its fault hook also covers the routes registered after it.
  */
-export async function registerBackend(app: FastifyInstance, options: ServerOptions): Promise<void> {
+export async function registerBackend(
+  app: FastifyInstance,
+  options: ServerOptions,
+  signIn: PhoneSignIn,
+): Promise<void> {
   const sandbox = new Sandbox({
     dataDir: options.dataDir,
     publicUrl: options.publicUrl,
@@ -32,7 +37,7 @@ export async function registerBackend(app: FastifyInstance, options: ServerOptio
     async (api) => {
       useJsonBodies(api);
       api.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, "Cette adresse n'existe pas."));
-      registerAccountRoutes(api, sandbox);
+      registerAccountRoutes(api, sandbox, signIn);
       registerOrderRoutes(api, sandbox);
       registerTrackingRoutes(api, sandbox);
     },

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { PhoneSignIn } from './auth/PhoneSignIn.ts';
 import { registerOutsideServices } from './registerOutsideServices.ts';
 
 /** The address the test server's hosted files are linked under. */
@@ -11,7 +12,11 @@ export const testPublicUrl = 'http://sandbox.test';
 export async function startOutsideServer(): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kuvo-outside-'));
   const app = Fastify();
-  await registerOutsideServices(app, { dataDir, appDir: dataDir, publicUrl: testPublicUrl });
+  await registerOutsideServices(
+    app,
+    { dataDir, appDir: dataDir, publicUrl: testPublicUrl },
+    new PhoneSignIn('kuvo-sandbox'),
+  );
   await app.ready();
   return {
     app,

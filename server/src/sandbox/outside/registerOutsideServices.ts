@@ -1,7 +1,9 @@
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../../buildServer.ts';
+import type { PhoneSignIn } from './auth/PhoneSignIn.ts';
 import { registerPhoneSignIn } from './auth/registerPhoneSignIn.ts';
+import { cityMetresPerSecond } from './directions/drivingRoute.ts';
 import { registerGeoapify } from './directions/registerGeoapify.ts';
 import { registerOpenRouteService } from './directions/registerOpenRouteService.ts';
 import { registerImageHost } from './imgur/registerImageHost.ts';
@@ -14,15 +16,19 @@ import { registerTiles } from './tiles/registerTiles.ts';
  * The stand-ins for the outside services the app calls (phone sign-in, place search, directions, image
  * hosting, map tiles), each in its own plugin so that its body parsers and error answers stay its own.
  */
-export async function registerOutsideServices(app: FastifyInstance, options: ServerOptions): Promise<void> {
+export async function registerOutsideServices(
+  app: FastifyInstance,
+  options: ServerOptions,
+  signIn: PhoneSignIn,
+): Promise<void> {
   const gazetteer = Gazetteer.load();
-  await app.register(registerPhoneSignIn, {
-    projectId: process.env.KUVO_FIREBASE_PROJECT_ID || 'kuvo-sandbox',
-  });
+  await app.register(registerPhoneSignIn, { signIn });
   await app.register(registerPlaces, { gazetteer });
   await app.register(registerPlacesNew, { gazetteer });
-  await app.register(registerOpenRouteService);
-  await app.register(registerGeoapify);
+  // Routes timed at the simulated couriers' speed.
+  const metresPerSecond = cityMetresPerSecond * (options.speed ?? 1);
+  await app.register(registerOpenRouteService, { metresPerSecond });
+  await app.register(registerGeoapify, { metresPerSecond });
   await app.register(registerImageHost, {
     uploadsDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,

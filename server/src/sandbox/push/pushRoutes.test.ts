@@ -10,6 +10,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const events = (token: string) => `${address}/push/devices/${token}/events`;
+const sendTitle = async (userId: string, title: string) =>
+  (await server.call('POST', '/sandbox/push', { user_id: userId, title })).json.data.devices as number;
+const titleOf = (data: string) =>
+  (JSON.parse(data) as { notification: { title: string } }).notification.title;
+
 /** A device with a fresh token, registered for the demo customer, listening. */
 async function listeningDevice() {
   const registered = await fetch(`${address}/push/devices`, { method: 'POST' });
@@ -83,5 +89,78 @@ describe('the push channel', () => {
     await server.call('POST', '/sandbox/push', { user_id: userId, message: raw });
     expect(JSON.parse(await stream.next())).toEqual(raw);
     stream.close();
+  });
+});
+
+describe('the push channel, for a device that comes back', () => {
+  it('begins the stream with what the device missed after the last event it names, then goes on live', async () => {
+    const { token, userId, stream } = await listeningDevice();
+    await sendTitle(userId, 'Reçu');
+    const { id } = await stream.nextEvent();
+    stream.close();
+    await expect
+      .poll(() => server.call('GET', '/sandbox/state'))
+      .toMatchObject({
+        json: { data: { devices: [expect.objectContaining({ connected_streams: 0 })] } },
+      });
+    expect(await sendTitle(userId, 'Manqué 1')).toBe(0);
+    expect(await sendTitle(userId, 'Manqué 2')).toBe(0);
+
+    const back = await openEventStream(events(token), { 'Last-Event-ID': id! });
+    expect(titleOf(await back.next())).toBe('Manqué 1');
+    expect(titleOf(await back.next())).toBe('Manqué 2');
+    expect(await sendTitle(userId, 'En direct')).toBe(1);
+    expect(titleOf(await back.next())).toBe('En direct');
+    back.close();
+  });
+
+  it.each([
+    ['without a last event id (a new device)', undefined],
+    ['with an id that is not one', 'abc'],
+  ])('sends nothing kept to a stream opened %s', async (_case, lastEventId) => {
+    const { token, userId, stream } = await listeningDevice();
+    await sendTitle(userId, 'Ancien');
+    stream.close();
+    const again = await openEventStream(
+      events(token),
+      lastEventId === undefined ? {} : { 'Last-Event-ID': lastEventId },
+    );
+    await sendTitle(userId, 'Nouveau');
+    expect(titleOf(await again.next())).toBe('Nouveau');
+    again.close();
+  });
+
+  it('keeps a missed message five minutes, no longer', async () => {
+    const { token, userId, stream } = await listeningDevice();
+    await sendTitle(userId, 'Reçu');
+    const { id } = await stream.nextEvent();
+    stream.close();
+    await sendTitle(userId, 'Trop ancien');
+    server.clock.advance(5 * 60_000 + 1);
+    await sendTitle(userId, 'Récent');
+    const back = await openEventStream(events(token), { 'Last-Event-ID': id! });
+    expect(titleOf(await back.next())).toBe('Récent');
+    back.close();
+  });
+
+  it('keeps missed messages through a restart of the server, whose event ids go on growing', async () => {
+    const { token, userId, stream } = await listeningDevice();
+    await sendTitle(userId, 'Avant');
+    const before = await stream.nextEvent();
+    stream.close();
+    await sendTitle(userId, 'Pendant');
+    await server.close({ keepData: true });
+    server = await startTestServer({ dataDir: server.dataDir, clock: server.clock });
+    address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+
+    const back = await openEventStream(events(token), { 'Last-Event-ID': before.id! });
+    const missed = await back.nextEvent();
+    expect(titleOf(missed.data)).toBe('Pendant');
+    await sendTitle(userId, 'Après');
+    const after = await back.nextEvent();
+    expect(titleOf(after.data)).toBe('Après');
+    expect(Number(after.id)).toBeGreaterThan(Number(missed.id));
+    expect(Number(missed.id)).toBeGreaterThan(Number(before.id));
+    back.close();
   });
 });

@@ -7,7 +7,8 @@ import type { Sandbox } from '../Sandbox.ts';
 /**
  * The sandbox's stand-in for cloud messaging: a device asks for a token, hands it to the backend with
  * "devices/create", and listens on its event stream, where each event is one message, until it gives
- * the token up.
+ * the token up. A device that comes back names the last event it got (`Last-Event-ID`) and is sent
+ * what it missed first.
  */
 export function registerPushRoutes(push: FastifyInstance, sandbox: Sandbox): void {
   const { store, hub } = sandbox;
@@ -31,13 +32,18 @@ export function registerPushRoutes(push: FastifyInstance, sandbox: Sandbox): voi
     },
   );
 
-  push.get<{ Params: { token: string } }>(
+  push.get<{ Params: { token: string }; Headers: { 'last-event-id'?: string } }>(
     '/devices/:token/events',
     { config: { operation: 'pushEvents' } },
     (request, reply) => {
       if (!store.devices.isPushToken(request.params.token)) throw notFound('Cet appareil est inconnu.');
       reply.hijack();
-      hub.open(request.params.token, reply.raw);
+      hub.open(request.params.token, reply.raw, eventId(request.headers['last-event-id']));
     },
   );
+}
+
+/** The id a device got last, as the event stream numbers them; anything else is no id. */
+function eventId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }

@@ -3,6 +3,7 @@ import { DeviceTable } from './DeviceTable.ts';
 import { NotificationTable } from './NotificationTable.ts';
 import { openDatabase, worldTables, type Db } from './openDatabase.ts';
 import { OrderTable } from './OrderTable.ts';
+import { PushEventTable } from './PushEventTable.ts';
 import { TripTable } from './TripTable.ts';
 import { UserTable } from './UserTable.ts';
 
@@ -14,6 +15,7 @@ export class SandboxStore {
   readonly notifications: NotificationTable;
   readonly devices: DeviceTable;
   readonly trips: TripTable;
+  readonly pushEvents: PushEventTable;
 
   private constructor(private readonly db: Db) {
     this.users = new UserTable(db);
@@ -22,6 +24,7 @@ export class SandboxStore {
     this.notifications = new NotificationTable(db);
     this.devices = new DeviceTable(db);
     this.trips = new TripTable(db);
+    this.pushEvents = new PushEventTable(db);
   }
 
   static open(file: string): SandboxStore {

@@ -121,9 +121,19 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_events_by_token ON push_events (token, id);
 `;
 
-/** Tables that hold the backend's world; push tokens belong to the messaging stand-in and outlive a reset. */
+/**
+ * Tables that hold the backend's world; push tokens and their events belong to the messaging stand-in and
+ * outlive a reset.
+ */
 export const worldTables = [
   'devices',
   'notifications',

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Driver } from '../../../models/Driver';
 import type { Order } from '../../../models/Order';
 import { Icon } from '../../widgets/icons';
@@ -16,11 +17,13 @@ interface CourierPanelProps {
   onDetails: () => void;
   /** "Quitter" and the back arrow. */
   onQuit: () => void;
+  /** The arrival estimate's line, under the vehicle. */
+  arrival?: ReactNode;
 }
 
 /** The panel shown once a courier accepted the order: who, with what vehicle, and how to reach them. */
 export function CourierPanel(props: CourierPanelProps) {
-  const { order, driver, defaultAvatarUrl, onCallDriver, onCancelOrder, onDetails, onQuit } = props;
+  const { order, driver, defaultAvatarUrl, onCallDriver, onCancelOrder, onDetails, onQuit, arrival } = props;
   const { profile, car } = driver;
   const title = order.getTitle();
   const backButton = (
@@ -38,6 +41,7 @@ export function CourierPanel(props: CourierPanelProps) {
         </div>
       </div>
       <p className={styles.car}>{car?.label}</p>
+      {arrival}
       <hr className={styles.divider} />
       <div className={styles.actions}>
         <RoundButton caption={profile?.name ?? '-'} onPressed={onDetails}>

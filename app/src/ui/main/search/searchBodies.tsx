@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../../settings';
+import { CourierArrivalLine } from './CourierArrivalLine';
 import { CourierPanel } from './CourierPanel';
 import type { MainScreenSearch } from './MainScreenSearch';
 import { SearchPanel } from './SearchPanel';
@@ -30,6 +31,7 @@ export function _buildDriveFoundUi(search: MainScreenSearch, composer: ReactNode
       onCancelOrder={() => search._promptCancelOrder()}
       onDetails={() => search.openOrderDetail()}
       onQuit={() => search.quit()}
+      arrival={<CourierArrivalLine key={order.id} order={order} />}
     />
   );
 }

@@ -51,7 +51,7 @@ export class PhoneSignIn {
   private readonly accountsByRefreshToken = new Map<string, PhoneAccount>();
 
   constructor(
-    private readonly projectId: string,
+    readonly projectId: string,
     private readonly now: () => number = Date.now,
     readonly tokens = new IdTokenSigner(),
   ) {}
@@ -113,6 +113,20 @@ export class PhoneSignIn {
     const account = this.accountsByPhone.get(claims.phone_number);
     if (!account || account.localId !== claims.sub) throw new IdentityError('USER_NOT_FOUND');
     return account;
+  }
+
+  /**
+   * The phone number (E.164) an unexpired ID token of this service vouches for, from an
+   * "Authorization: Bearer …" header; undefined when there is no such token.
+   */
+  verifiedPhone(authorization: string | undefined): string | undefined {
+    const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+    const claims = token === undefined ? undefined : this.tokens.read(token);
+    const current =
+      claims?.aud === this.projectId &&
+      claims.iss === `https://securetoken.google.com/${this.projectId}` &&
+      claims.exp * 1000 > this.now();
+    return current ? claims.phone_number : undefined;
   }
 
   refresh(refreshToken: string | undefined): TokenGrant {

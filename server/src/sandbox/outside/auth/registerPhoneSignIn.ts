@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from '../sendJson.ts';
 import { IdentityError, PhoneSignIn, type PhoneAccount, type TokenGrant } from './PhoneSignIn.ts';
 
-/** The cloud project the tokens are issued for. */
+/** The sign-in service, which the backend stand-in also asks what a phone change's token proves. */
 export interface PhoneSignInOptions {
-  projectId: string;
+  signIn: PhoneSignIn;
 }
 
 const identity = '/identitytoolkit.googleapis.com';
@@ -43,7 +43,7 @@ const expiresIn = (grant: TokenGrant) => String(grant.expiresInSeconds);
  * cross-origin calls too.
  */
 export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSignInOptions): Promise<void> {
-  const signIn = new PhoneSignIn(options.projectId);
+  const { signIn } = options;
 
   if (!app.hasContentTypeParser(formType)) {
     app.addContentTypeParser(formType, { parseAs: 'string' }, (_request, text, done) => {
@@ -76,7 +76,7 @@ export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSi
   // Answered without reCAPTCHA Enterprise for any provider, so the SDK takes its reCAPTCHA v2 path.
   app.get(`${identity}/v2/recaptchaConfig`, { config: { operation: 'recaptchaConfig' } }, (_request, reply) =>
     sendJson(reply, 200, {
-      recaptchaKey: `projects/${options.projectId}/keys/sandbox-recaptcha`,
+      recaptchaKey: `projects/${signIn.projectId}/keys/sandbox-recaptcha`,
       recaptchaEnforcementState: [
         { provider: 'EMAIL_PASSWORD_PROVIDER', enforcementState: 'OFF' },
         { provider: 'PHONE_PROVIDER', enforcementState: 'OFF' },
@@ -144,7 +144,7 @@ export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSi
       refresh_token: grant.refreshToken,
       id_token: grant.idToken,
       user_id: grant.account.localId,
-      project_id: options.projectId,
+      project_id: signIn.projectId,
     });
   });
 

@@ -1,8 +1,12 @@
 import { distanceMetres, isInRange, type LatLng } from '../geo.ts';
 import { legLine } from './routeLine.ts';
 
-/** Town driving speed of the sandbox's routes, in metres per second (30 km/h). */
-const speedMetresPerSecond = 30_000 / 3600;
+/**
+ * Town driving speed in metres per second (25 km/h): the simulated couriers drive at it (times the
+ * sandbox's speed setting), and the directions stand-ins time their routes with the same speed, so that
+ * an arrival estimate made from them holds.
+ */
+export const cityMetresPerSecond = 25_000 / 3600;
 const maxWaypoints = 50;
 /** The longest route served, as the real services refuse longer ones (and it bounds the answer's size). */
 const maxRouteMetres = 6_000_000;
@@ -25,14 +29,14 @@ export function routeRefusal(waypoints: readonly LatLng[]): string | undefined {
   return undefined;
 }
 
-/** The legs of the driving route through `waypoints`, in order. */
-export function drivingRoute(waypoints: readonly LatLng[]): RouteLeg[] {
+/** The legs of the driving route through `waypoints`, in order, timed at `metresPerSecond`. */
+export function drivingRoute(waypoints: readonly LatLng[], metresPerSecond: number): RouteLeg[] {
   const legs: RouteLeg[] = [];
   for (let i = 1; i < waypoints.length; i++) {
     const line = legLine(waypoints[i - 1]!, waypoints[i]!);
     let metres = 0;
     for (let p = 1; p < line.length; p++) metres += distanceMetres(line[p - 1]!, line[p]!);
-    legs.push({ line, distanceMetres: metres, durationSeconds: metres / speedMetresPerSecond });
+    legs.push({ line, distanceMetres: metres, durationSeconds: metres / metresPerSecond });
   }
   return legs;
 }

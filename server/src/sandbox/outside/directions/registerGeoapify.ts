@@ -16,7 +16,10 @@ function readWaypoints(text: unknown): LatLng[] | undefined {
 }
 
 /** Geoapify's routing: a MultiLineString with one line per leg. */
-export async function registerGeoapify(app: FastifyInstance): Promise<void> {
+export async function registerGeoapify(
+  app: FastifyInstance,
+  options: { metresPerSecond: number },
+): Promise<void> {
   app.get('/v1/routing', { config: { operation: 'geoapifyRouting' } }, (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (typeof query.apiKey !== 'string' || query.apiKey === '') {
@@ -30,7 +33,7 @@ export async function registerGeoapify(app: FastifyInstance): Promise<void> {
       return sendJson(reply, 400, { statusCode: 400, error: 'Bad Request', message: refusal });
     }
 
-    const legs = drivingRoute(waypoints);
+    const legs = drivingRoute(waypoints, options.metresPerSecond);
     const mode = typeof query.mode === 'string' ? query.mode : 'drive';
     return sendJson(reply, 200, {
       features: [

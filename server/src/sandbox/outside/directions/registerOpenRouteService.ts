@@ -36,7 +36,10 @@ function readCoordinates(body: unknown): LatLng[] | undefined {
 }
 
 /** OpenRouteService's driving directions as GeoJSON: one line through all the points, in order. */
-export async function registerOpenRouteService(app: FastifyInstance): Promise<void> {
+export async function registerOpenRouteService(
+  app: FastifyInstance,
+  options: { metresPerSecond: number },
+): Promise<void> {
   // A body that is not JSON gets the service's own error rather than the framework's.
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     if (error.statusCode !== undefined && error.statusCode < 500) {
@@ -60,7 +63,7 @@ export async function registerOpenRouteService(app: FastifyInstance): Promise<vo
       const refusal = routeRefusal(waypoints);
       if (refusal) return sendJson(reply, 400, orsError(2004, refusal));
 
-      const legs = drivingRoute(waypoints);
+      const legs = drivingRoute(waypoints, options.metresPerSecond);
       const line = joinLegs(legs.map((leg) => leg.line));
       const wayPoints = [0];
       for (const leg of legs) wayPoints.push(wayPoints.at(-1)! + leg.line.length - 1);

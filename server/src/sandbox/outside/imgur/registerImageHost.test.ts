@@ -42,6 +42,24 @@ const kindOf = (value: unknown) =>
         : typeof value;
 
 describe('image upload', () => {
+  it('answers 400, not 500, to a form cut before its closing boundary', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(smallPng)]), 'photo.png');
+    const request = new Request('http://sandbox.test/3/upload', { method: 'POST', body: form });
+    const whole = Buffer.from(await request.arrayBuffer());
+    const response = await app.inject({
+      method: 'POST',
+      url: '/3/upload',
+      headers: {
+        'content-type': request.headers.get('content-type')!,
+        authorization: 'Client-ID 0123456789abcde',
+      },
+      payload: whole.subarray(0, whole.length - 30),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ success: false, status: 400 });
+  });
+
   it('answers the image record, every member with its JSON type, and serves the file at its link', async () => {
     const response = await upload(smallPng);
     expect(response.statusCode).toBe(200);

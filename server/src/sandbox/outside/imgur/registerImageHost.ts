@@ -43,13 +43,19 @@ function sendUploadError(reply: FastifyReply, statusCode: number, error: string)
 async function readUpload(request: FastifyRequest): Promise<{ fields: Map<string, string>; image?: Buffer }> {
   const fields = new Map<string, string>();
   let image: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'image') image = bytes;
-    } else {
-      fields.set(part.fieldname, String(part.value));
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'image') image = bytes;
+      } else {
+        fields.set(part.fieldname, String(part.value));
+      }
     }
+  } catch (error) {
+    // The form parser's own errors (a form cut short, a malformed part) carry no status: the sender's fault.
+    if ((error as { statusCode?: number }).statusCode !== undefined) throw error;
+    throw new UploadRefusal(400, 'Invalid upload request');
   }
   return { fields, image };
 }

@@ -1,0 +1,50 @@
+import { log } from '../../../core/log';
+import type { Order } from '../../../models/Order';
+import type { LinkSharing } from '../../../platform/LinkSharing';
+import type { Toast } from '../../../platform/Toast';
+import { errorMessage } from '../../../rest/errorMessage';
+import type { TrackingLinkService } from '../../../rest/tracking/TrackingLinkService';
+import { ScreenState } from '../../ScreenState';
+
+export interface ShareTrackingCollaborators {
+  trackingLinks: Pick<TrackingLinkService, 'createLink'>;
+  sharing: LinkSharing;
+  toast: Toast;
+  /** The signed-in customer's id. */
+  customerId: () => string | undefined;
+}
+
+/** "Partager le suivi": a link to the order's public page, through the share sheet or the clipboard. */
+export class _ShareTrackingState extends ScreenState {
+  sharing = false;
+
+  constructor(
+    private readonly _order: Order,
+    private readonly _c: ShareTrackingCollaborators,
+  ) {
+    super();
+  }
+
+  async share(): Promise<void> {
+    if (this.sharing || this._order.id === undefined) return;
+    this.setState(() => {
+      this.sharing = true;
+    });
+    try {
+      const url = await this._c.trackingLinks.createLink(this._order.id, this._c.customerId() ?? '');
+      const shared = await this._c.sharing.share({
+        title: 'Suivi de livraison KUVO',
+        text: 'Suivez votre colis KUVO en direct :',
+        url,
+      });
+      if (shared === 'copied') this._c.toast.show('Lien de suivi copié');
+    } catch (error) {
+      log('Error ', error);
+      this._c.toast.show(errorMessage(error));
+    } finally {
+      this.setState(() => {
+        this.sharing = false;
+      });
+    }
+  }
+}

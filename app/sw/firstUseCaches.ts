@@ -1,0 +1,49 @@
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** The app's pictures (its own and the country flags) this device has shown. */
+export const pictureCacheName = 'kuvo-pictures';
+/** The cloud SDKs' code, which only signing in and push messaging load. */
+export const cloudSdkCacheName = 'kuvo-cloud-sdk';
+
+/** The app's own pictures: those of public/ and the flags the build names by their content. */
+const picturePath = /^\/(assets|icons)\/.*\.png$|^\/bundle\/[^/]+\.svg$/;
+const cloudSdkPath = /^\/bundle\/cloud\//;
+
+/** Every flag and picture of the app fits (about 280 files of a few kilobytes). */
+const maxPictures = 300;
+const maxAgeSeconds = 60 * 24 * 60 * 60;
+
+/**
+ * Keeps what the precache leaves out when it is first used, so that the first visit downloads only
+ * what it shows: a picture is shown from the device at once and fetched again behind it; the SDKs'
+ * chunks, named by their content, are taken from the device as they are.
+ */
+export function cacheOnFirstUse(): void {
+  const ownFile = (url: URL, path: RegExp) => url.origin === self.location.origin && path.test(url.pathname);
+  registerRoute(
+    ({ url }) => ownFile(url, picturePath),
+    new StaleWhileRevalidate({
+      cacheName: pictureCacheName,
+      plugins: [
+        new CacheableResponsePlugin({ statuses: [200] }),
+        new ExpirationPlugin({ maxEntries: maxPictures, maxAgeSeconds, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+  registerRoute(
+    ({ url }) => ownFile(url, cloudSdkPath),
+    new CacheFirst({
+      cacheName: cloudSdkCacheName,
+      plugins: [
+        new CacheableResponsePlugin({ statuses: [200] }),
+        // A new build brings new names: the older ones go with time.
+        new ExpirationPlugin({ maxEntries: 20, maxAgeSeconds, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+}

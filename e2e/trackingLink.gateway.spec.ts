@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { confirmCode, demoNumber, openCodeScreen, resetSandbox, toast } from './signInSandbox';
+import { orderCards } from './trackingSandbox';
+
+// A long drive, so that the courier moves for a while at the sandbox's speed here (500 times town speed).
+const routePoints = [
+  {
+    address_name: 'Plateau',
+    latitude: 5.3306,
+    longitude: -4.0228,
+    type: 'source',
+    contact_phone: '+225 0701020304',
+  },
+  {
+    address_name: 'Yamoussoukro',
+    latitude: 6.8276,
+    longitude: -5.2893,
+    type: 'destination',
+    contact_phone: '+225 0708090010',
+    contact_fullname: 'Yao Kouassi',
+    visit_order: 2,
+  },
+];
+
+/** A call sent by the page, with its session cookie, as the app's own client sends them. */
+const api = (page: Page, method: string, path: string, body?: unknown) =>
+  page.evaluate(
+    async ({ method, path, body }) => {
+      const answer = await fetch(path, {
+        method,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are inspected freely
+      return (await answer.json()) as any;
+    },
+    { method, path, body },
+  );
+
+test('the shared tracking link, opened without any session, follows the courier to the delivery; a changed one is refused', async ({
+  page,
+  context,
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await resetSandbox(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await confirmCode(page, await openCodeScreen(page, request, demoNumber));
+  await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible();
+
+  const created = await api(page, 'POST', '/api/v1/orders/create', {
+    type: 'SAME_DAY',
+    order_date: null,
+    route_points: routePoints,
+  });
+  const orderId: string = created.data.id;
+  await api(page, 'PUT', `/api/v1/orders/${orderId}/confirm`, {});
+  await expect
+    .poll(
+      async () => (await api(page, 'PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`)).data.driver_id,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBeTruthy();
+
+  // The running order's detail: "Partager le suivi" copies the link where the browser cannot share.
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('button', { name: 'Mes courses' }).click();
+  await orderCards(page).first().click();
+  await page.getByRole('button', { name: 'Partager le suivi' }).click();
+  await expect(toast(page, 'Lien de suivi copié')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(/^http:\/\/localhost:\d+\/suivi\/[\w-]+\.[\w-]+\.[\w-]+$/);
+
+  // A phone that never saw the app: no cookie, no service worker, no stored customer.
+  const stranger = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const tracking = await stranger.newPage();
+  const opened = await tracking.goto(link);
+  expect(opened?.status()).toBe(200);
+  await expect(tracking.getByRole('heading', { name: "Livraison l'article en cours" })).toBeVisible();
+  const courier = tracking.getByRole('img', { name: 'Coursier' });
+  await expect(courier).toBeVisible();
+  await expect(tracking.getByText(/^Coursier : \S+$/)).toBeVisible();
+  await expect(tracking.getByText(/^Livraison estimée vers \d\d:\d\d$/)).toBeVisible({ timeout: 20_000 });
+  const firstPlace = await courier.getAttribute('style');
+  await expect.poll(() => courier.getAttribute('style')).not.toBe(firstPlace);
+  // Nothing of the people: no phone number, no contact's name.
+  await expect(tracking.getByText(/0701020304|0708090010|Yao Kouassi/)).toHaveCount(0);
+
+  await expect(tracking.getByRole('heading', { name: 'Livraison effectuée' })).toBeVisible({
+    timeout: 120_000,
+  });
+  await expect(courier).toHaveCount(0);
+
+  const last = link.at(-1) === 'A' ? 'B' : 'A';
+  const changed = await tracking.goto(link.slice(0, -1) + last);
+  expect(changed?.status()).toBe(404);
+  await expect(tracking.getByRole('heading', { name: "Ce lien de suivi n'est plus valable." })).toBeVisible();
+  await stranger.close();
+});

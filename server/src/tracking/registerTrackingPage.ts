@@ -1,0 +1,106 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { expiredMessage, expiredPage } from './expiredPage.ts';
+import { publicOrder } from './publicOrder.ts';
+import { UpstreamFailure, type TrackedOrders } from './TrackedOrders.ts';
+import type { TrackingUpstream } from './TrackingUpstream.ts';
+
+/** Requests per minute and address: a page asks about 40 (a position every 2 s, the order every 10 s). */
+export const trackingRequestsPerMinute = 120;
+
+export interface TrackingPageOptions {
+  orders: TrackedOrders;
+  upstream: TrackingUpstream;
+  /** Folder of the built app, whose tracking.html is the page. */
+  appDir: string;
+}
+
+const unavailable = 'Le suivi est momentanément indisponible, veuillez réessayer.';
+
+/**
+ * The public tracking page a recipient opens from a shared link, `/suivi/<token>`, and what it asks
+ * for: the order (without personal data), the courier's position and the route ahead. No sign-in: the
+ * signed token is the only key, and each address is limited.
+ */
+export async function registerTrackingPage(
+  app: FastifyInstance,
+  options: TrackingPageOptions,
+): Promise<void> {
+  const { orders, upstream } = options;
+  await app.register(async (page) => {
+    await page.register(rateLimit, {
+      max: trackingRequestsPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: context.statusCode,
+        message: 'Trop de requêtes, veuillez réessayer dans un instant.',
+      }),
+    });
+    page.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+      if (error instanceof UpstreamFailure) {
+        console.error(`tracking: ${request.method} ${request.url}: ${error.message}`);
+        return reply.code(502).send({ message: unavailable });
+      }
+      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) console.error(`tracking: ${request.method} ${request.url} failed`, error);
+      return reply.code(status).send({ message: status === 500 ? unavailable : error.message });
+    });
+
+    page.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
+      const order = await orders.order(request.params.token);
+      reply.header('Cache-Control', 'no-store');
+      if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(expiredPage);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(await readFile(join(options.appDir, 'tracking.html')));
+    });
+
+    page.get<{ Params: { token: string } }>('/suivi/:token/commande', async (request, reply) => {
+      const order = await orders.order(request.params.token);
+      if (order === undefined) return expired(reply);
+      return reply.header('Cache-Control', 'no-store').send({ data: publicOrder(order) });
+    });
+
+    page.get<{ Params: { token: string } }>('/suivi/:token/position', async (request, reply) => {
+      const order = await orders.order(request.params.token);
+      if (order === undefined) return expired(reply);
+      const position = await orders.courierPosition(order);
+      if (position === undefined)
+        return reply.code(404).send({ message: "Le coursier n'est pas encore connu." });
+      return reply
+        .header('Cache-Control', 'no-store')
+        .send({ data: { latitude: position.latitude, longitude: position.longitude } });
+    });
+
+    // The route ahead, in the first directions service's own form, so that the page reads it with the
+    // app's client; only from near the courier through the order's own points.
+    page.post<{ Params: { token: string } }>(
+      '/suivi/:token/v2/directions/driving-car/geojson',
+      { bodyLimit: 16 * 1024 },
+      async (request, reply) => {
+        const order = await orders.order(request.params.token);
+        if (order === undefined) return expired(reply);
+        const coordinates = (request.body as { coordinates?: unknown } | null)?.coordinates;
+        if (!(await orders.allowsRoute(order, coordinates))) {
+          return reply.code(422).send({ message: 'Cet itinéraire ne correspond pas à la course.' });
+        }
+        let answer;
+        try {
+          answer = await upstream.directions(JSON.stringify({ coordinates }));
+        } catch (error) {
+          throw new UpstreamFailure(String(error));
+        }
+        return reply
+          .code(answer.status)
+          .type(answer.contentType || 'application/json')
+          .send(answer.text);
+      },
+    );
+  });
+}
+
+function expired(reply: FastifyReply) {
+  return reply.code(404).send({ message: expiredMessage });
+}
