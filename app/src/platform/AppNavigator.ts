@@ -23,8 +23,8 @@ export interface AppNavigator {
   pop(result?: unknown): void;
   canPop(): boolean;
   /**
-   * Opens `route` on top as the previous run showed it (after a reload). Its `push` was awaited by
-   * the screen that opened it, which takes the result up again with `restoredResult`.
+   * Opens `route` on top as the previous run showed it (after a reload). In that run the screen that
+   * opened it awaited its `push`; that screen takes the result up again with `restoredResult`.
    */
   pushRestored(route: Route): void;
   /** Once: the result of the route named `name` put back by `pushRestored`; undefined for none. */
