@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { CompositionRoot } from './compositionRoot';
 import { MyApp } from './MyApp';
+import { navigatorKey } from './platform/navigatorKey';
 import { keepFilesLoadedBeforeTheWorker } from './platform/keepFilesLoadedBefore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
+import { keptRouteText } from './ui/restorableRoutes';
 import { routeForFirstScreen } from './ui/routes';
 import { setAppLanguage } from './core/lang';
 import { log } from './core/log';
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
   const firstScreen = await CompositionRoot.start();
   // 9.
   await setUpRenderer();
+  // The history entries keep the screens that come back after a reload, for this customer only.
+  navigatorKey.keepRoutes((route) => keptRouteText(route, CompositionRoot.currentUser?.id));
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp home={routeForFirstScreen(firstScreen)} />);

@@ -22,4 +22,11 @@ export interface AppNavigator {
   /** Closes the top route, completing its `push` with `result`. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Opens `route` on top as the previous run showed it (after a reload). In that run the screen that
+   * opened it awaited its `push`; that screen takes the result up again with `restoredResult`.
+   */
+  pushRestored(route: Route): void;
+  /** Once: the result of the route named `name` put back by `pushRestored`; undefined for none. */
+  restoredResult<T = unknown>(name: string): Promise<T | undefined> | undefined;
 }

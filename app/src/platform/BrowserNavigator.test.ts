@@ -149,3 +149,58 @@ describe('BrowserNavigator pop guard', () => {
     expect(names()).toEqual(['Home']);
   });
 });
+
+describe('BrowserNavigator after a reload', () => {
+  const keeper = (kept: Route): string | undefined =>
+    kept.name === 'Form' || kept.name === 'Detail' ? `${kept.name}:${String(kept.params)}` : undefined;
+
+  it('reads what the current history entry kept of the routes up to it, bottom first', async () => {
+    const { window, navigator } = setUp();
+    navigator.keepRoutes(keeper);
+    const reloaded = () => new BrowserNavigator(window).keptRoutes();
+    void navigator.push(route('Home'));
+    expect(reloaded()).toEqual([]);
+    void navigator.push({ name: 'Form', params: 'a' });
+    void navigator.push(route('PhoneEditor'));
+    // Above the form, its entry still keeps it: a reload there brings the form back.
+    expect(reloaded()).toEqual(['Form:a']);
+    void navigator.push({ name: 'Detail', params: 'o1' });
+    expect(reloaded()).toEqual(['Form:a', 'Detail:o1']);
+
+    expect(await pressBack(window)).toBe(true);
+    expect(await pressBack(window)).toBe(true);
+    expect(reloaded()).toEqual(['Form:a']);
+    expect(await pressBack(window)).toBe(true);
+    expect(reloaded()).toEqual([]);
+  });
+
+  it('reads nothing from an entry of no route, or one whose record is not its own', () => {
+    const { window } = setUp();
+    expect(new BrowserNavigator(window).keptRoutes()).toEqual([]);
+    window.history.replaceState({ kuvoRoute: { index: 1, id: 1, name: 'Form', kept: [3] } }, '');
+    expect(new BrowserNavigator(window).keptRoutes()).toEqual([]);
+  });
+
+  it('puts a route back above the first screen: its result goes to who takes it up, once; back leaves it, then the app', async () => {
+    const { window, navigator: earlier } = setUp();
+    void earlier.push(route('Home'));
+    void earlier.push({ name: 'Form', params: 'a' });
+    const navigator = new BrowserNavigator(window);
+    const settled = nextPopState(window);
+    void navigator.pushAndRemoveAll(route('Home'));
+    navigator.pushRestored({ name: 'Form', params: 'a' });
+    await settled;
+
+    const result = navigator.restoredResult<string>('Form');
+    expect(navigator.restoredResult('Form')).toBeUndefined();
+    const closed = nextPopState(window);
+    navigator.pop('confirmed');
+    await expect(result).resolves.toBe('confirmed');
+    await closed;
+
+    navigator.pushRestored({ name: 'Form', params: 'b' });
+    expect(await pressBack(window)).toBe(true);
+    expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['Home']);
+    expect(await pressBack(window)).toBe(false);
+  });
+});

@@ -6,18 +6,32 @@ export interface StackEntry {
   readonly id: number;
   readonly route: Route;
   readonly complete: (result: unknown) => void;
+  /** What its history entry keeps of it, to bring it back after a reload. */
+  readonly kept?: string;
 }
 
-/** What each history entry of the app records: its place on the stack and the route it stands for. */
+/** The text a history entry keeps of a route so that it can come back after a reload; none for most. */
+export type RouteKeeper = (route: Route) => string | undefined;
+
+/**
+ * What each history entry of the app records: its place on the stack, the route it stands for, and
+ * what was kept of the routes of the stack up to it (bottom first).
+ */
 interface HistoryMark {
   index: number;
   id: number;
   name: string;
+  kept: string[];
 }
 
 function readMark(state: unknown): HistoryMark | undefined {
   const mark = (state as { kuvoRoute?: HistoryMark } | null)?.kuvoRoute;
   return typeof mark?.index === 'number' ? mark : undefined;
+}
+
+function keptOf(mark: HistoryMark | undefined): readonly string[] {
+  const kept: unknown = mark?.kept;
+  return Array.isArray(kept) && kept.every((text) => typeof text === 'string') ? kept : [];
 }
 
 /**
@@ -27,6 +41,9 @@ function readMark(state: unknown): HistoryMark | undefined {
  * The stack changes at once; the history follows. Moving back in the history is asynchronous (it ends
  * with a popstate event), so the history is brought in line with the stack one step at a time, and
  * stack changes made meanwhile are picked up when the step ends.
+ *
+ * History entries outlive a reload: each keeps what the keeper gives of the routes up to it, which
+ * the next run reads (`keptRoutes`) to put those routes back (`pushRestored`).
  */
 export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   private _entries: StackEntry[] = [];
@@ -38,6 +55,8 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   private _traversing = false;
   private _listening = false;
   private readonly _popGuards = new Map<number, () => boolean>();
+  private _keeper: RouteKeeper = () => undefined;
+  private readonly _restoredResults = new Map<string, Promise<unknown>>();
 
   /** Touches `window` only from the first change on, so that creating it has no effect. */
   constructor(private readonly _window: Window) {
@@ -67,6 +86,29 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   }
 
   /** Closes the top route; the only route stays (the back action leaves the app from there). */
+  /** From now on each route pushed is kept in the history entries as `keeper` says. */
+  keepRoutes(keeper: RouteKeeper): void {
+    this._keeper = keeper;
+  }
+
+  /**
+   * What the current history entry kept of its routes, bottom first: after a reload, the routes the
+   * previous run showed. Meaningful before the first change only, which rewrites the entry.
+   */
+  keptRoutes(): readonly string[] {
+    return keptOf(readMark(this._window.history.state));
+  }
+
+  pushRestored(route: Route): void {
+    this._restoredResults.set(route.name, this.push(route));
+  }
+
+  restoredResult<T = unknown>(name: string): Promise<T | undefined> | undefined {
+    const result = this._restoredResults.get(name);
+    this._restoredResults.delete(name);
+    return result as Promise<T | undefined> | undefined;
+  }
+
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this._entries.pop()?.complete(result);
@@ -94,6 +136,7 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
         id: this._nextId++,
         route,
         complete: (result) => resolve(result as T | undefined),
+        kept: this._keeper(route),
       });
     });
     for (const entry of removed.reverse()) entry.complete(undefined);
@@ -161,7 +204,8 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   private _write(index: number, method: 'pushState' | 'replaceState'): void {
     const entry = this._entries[index];
     if (entry === undefined) return;
-    const mark: HistoryMark = { index, id: entry.id, name: entry.route.name };
+    const kept = this._entries.slice(0, index + 1).flatMap((below) => below.kept ?? []);
+    const mark: HistoryMark = { index, id: entry.id, name: entry.route.name, kept };
     this._window.history[method]({ kuvoRoute: mark }, '');
     this._historyIndex = index;
     this._historyIds.length = index;

@@ -2,6 +2,7 @@ import { CompositionRoot } from '../compositionRoot';
 import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
+import { OrderDraftStorage } from './OrderDraftStorage';
 import { RunningOrderStorage } from './RunningOrderStorage';
 import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
@@ -55,13 +56,17 @@ export class AppHolders {
       endServerSession: async () => {
         if (settings.gateway) await endGatewaySession(settings.apiBaseUrl);
       },
+      letGoOfOrderForm: () => this.editOrderProvider.letGo(),
     });
     return this._session;
   }
 
-  /** The points the order details form edits. */
+  /** The order form's edits, kept in the tab's storage while the form is open. */
   get editOrderProvider(): EditOrderProvider {
-    this._editOrderProvider ??= new EditOrderProvider();
+    this._editOrderProvider ??= new EditOrderProvider({
+      storage: new OrderDraftStorage(sessionStorage),
+      customerId: () => CompositionRoot.currentUser?.id,
+    });
     return this._editOrderProvider;
   }
 }

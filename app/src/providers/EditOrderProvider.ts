@@ -1,15 +1,34 @@
+import type { OrderDraft } from '../models/OrderDraft';
 import type { RoutePoint } from '../models/RoutePoint';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { sameDraft, type OrderDraftStorage, type StoredOrderDraft } from './OrderDraftStorage';
+
+export interface EditOrderProviderCollaborators {
+  storage: OrderDraftStorage;
+  /** The signed-in customer's id: a form kept for anyone else never comes back. */
+  customerId: () => string | undefined;
+}
 
 /**
- * The points the order details form edits. Index -1 is the pick-up point, 0 to n-1 the drop-off
- * points. The list is the form's own copy: nothing the home screen does reaches it, and its edits
- * reach nothing else.
+ * The order form's edits. Index -1 is the pick-up point, 0 to n-1 the drop-off points. The list is the
+ * form's own copy: nothing the home screen does reaches it, and its edits reach nothing else.
+ *
+ * While the form is open its edits are kept in storage, with the draft and the customer they belong
+ * to, so that the form comes back as it stood after a reload; they are let go when the form is left,
+ * its order confirmed, or the customer signs out.
  */
 export class EditOrderProvider extends ChangeNotifier {
   private _pickupPoint: RoutePoint | undefined;
   private _routePointDeliveries: RoutePoint[] = [];
+  private _photos: readonly string[] = [];
+  private _createdOrderId: string | undefined;
+  /** The draft being edited while its edits are kept. */
+  private _kept: { customerId: string; draft: OrderDraft } | undefined;
   private _version = 0;
+
+  constructor(private readonly _c: EditOrderProviderCollaborators) {
+    super();
+  }
 
   /** A value that changes at every change, for the views that show the points. */
   get version(): number {
@@ -24,10 +43,31 @@ export class EditOrderProvider extends ChangeNotifier {
     return this._routePointDeliveries;
   }
 
-  /** Starts editing `pickupPoint` and a copy of `deliveries`. */
-  startEditing(pickupPoint: RoutePoint, deliveries: readonly RoutePoint[]): void {
-    this._pickupPoint = pickupPoint;
-    this._routePointDeliveries = [...deliveries];
+  /** The links of the hosted photos, in the order they were attached. */
+  get photos(): readonly string[] {
+    return this._photos;
+  }
+
+  /** The order created from the form and not yet confirmed. */
+  get createdOrderId(): string | undefined {
+    return this._createdOrderId;
+  }
+
+  /** Whether storage keeps the signed-in customer's edits of `draft`: its form was open at the last reload. */
+  holds(draft: OrderDraft): boolean {
+    return this._keptEdits(draft) !== undefined;
+  }
+
+  /** Starts editing `draft`: its kept edits when storage holds them, otherwise a copy of its points. */
+  startEditing(draft: OrderDraft): void {
+    const kept = this._keptEdits(draft);
+    this._pickupPoint = kept?.pickupPoint ?? draft.sourcePoint;
+    this._routePointDeliveries = [...(kept?.routePointDeliveries ?? draft.destinationPoints)];
+    this._photos = kept?.photos ?? [];
+    this._createdOrderId = kept?.createdOrderId;
+    const customerId = this._c.customerId();
+    this._kept = customerId === undefined ? undefined : { customerId, draft };
+    this._store();
   }
 
   /** Puts `point` in slot `index` (-1: the pick-up point) and notifies; any other index is ignored. */
@@ -39,7 +79,47 @@ export class EditOrderProvider extends ChangeNotifier {
     } else {
       return;
     }
+    this._store();
     this._version++;
     this.notifyListeners();
+  }
+
+  /** The hosted photos, as the form now has them. */
+  setPhotos(links: readonly string[]): void {
+    this._photos = [...links];
+    this._store();
+  }
+
+  setCreatedOrderId(orderId: string | undefined): void {
+    this._createdOrderId = orderId;
+    this._store();
+  }
+
+  /** The form was left or its order confirmed: its edits are kept no more (the open form still shows them). */
+  letGo(): void {
+    this._kept = undefined;
+    this._c.storage.clear();
+  }
+
+  /** The stored edits of `draft` for the signed-in customer; another customer's are forgotten. */
+  private _keptEdits(draft: OrderDraft): StoredOrderDraft | undefined {
+    const stored = this._c.storage.read();
+    if (stored === undefined) return undefined;
+    if (stored.customerId !== this._c.customerId()) {
+      this._c.storage.clear();
+      return undefined;
+    }
+    return sameDraft(stored.draft, draft) ? stored : undefined;
+  }
+
+  private _store(): void {
+    if (this._kept === undefined || this._pickupPoint === undefined) return;
+    this._c.storage.write({
+      ...this._kept,
+      pickupPoint: this._pickupPoint,
+      routePointDeliveries: this._routePointDeliveries,
+      photos: this._photos,
+      createdOrderId: this._createdOrderId,
+    });
   }
 }

@@ -21,6 +21,8 @@ export interface SessionCollaborators {
   signOutOfPhoneAuth(): Promise<void>;
   /** Ends the server's session of this browser, where there is one (the gateway's). */
   endServerSession(): Promise<void>;
+  /** Forgets the order form kept for a reload: the next customer must never see it. */
+  letGoOfOrderForm(): void;
 }
 
 /**
@@ -62,11 +64,12 @@ export class Session {
   }
 
   /**
-   * Signs out: blanks the stored record, lets go of the customer in memory, forgets the lists kept for
-   * them, gives up this browser's push token (a shared phone or a cybercafé computer must not go on
-   * receiving the customer's order messages, nor show their orders), signs out of phone sign-in and ends the server's session. Completes in every case: when
-   * blanking fails, the stored record stays (the next start opens the home screen again), but nobody is
-   * held in memory any more; a token that cannot be given up is only reported.
+   * Signs out: blanks the stored record, lets go of the customer in memory, forgets the lists and the
+   * order form kept for them, gives up this browser's push token (a shared phone or a cybercafé computer
+   * must not go on receiving the customer's order messages, nor show their orders), signs out of phone
+   * sign-in and ends the server's session. Completes in every case: when blanking fails, the stored
+   * record stays (the next start opens the home screen again), but nobody is held in memory any more; a
+   * token that cannot be given up is only reported.
    */
   async logout(): Promise<void> {
     try {
@@ -75,6 +78,7 @@ export class Session {
       log('logout clear() ==> ', error);
     }
     this._hold(undefined);
+    this._c.letGoOfOrderForm();
     try {
       this._c.lastAnswers.clear();
     } catch (error) {

@@ -47,6 +47,24 @@ export class FakeNavigator implements AppNavigator {
   canPop(): boolean {
     return true;
   }
+
+  /** Changes at every call, as the navigator's does at every change. */
+  get version(): number {
+    return this.calls.length;
+  }
+
+  pushRestored(route: Route): void {
+    this.calls.push(`pushRestored ${describeRoute(route)}`);
+  }
+
+  /** What `restoredResult` hands out, once per name. */
+  readonly restoredResults = new Map<string, Promise<unknown>>();
+
+  restoredResult<T>(name: string): Promise<T | undefined> | undefined {
+    const result = this.restoredResults.get(name);
+    this.restoredResults.delete(name);
+    return result as Promise<T | undefined> | undefined;
+  }
 }
 
 export class FakeToast implements Toast {

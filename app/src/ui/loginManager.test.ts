@@ -2,10 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LastAnswers } from '../data/LastAnswers';
 import { SharedPrefs } from '../data/SharedPrefs';
+import { RoutePoint } from '../models/RoutePoint';
 import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
+import { EditOrderProvider } from '../providers/EditOrderProvider';
+import { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
 import { BackendServiceImpl, type CurrentUserHolder } from '../rest/BackendServiceImpl';
@@ -36,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 /** The real session over the real store and backend client, as the root wires it (for the gateway). */
@@ -43,6 +47,10 @@ function app(gatewayBaseUrl = server.baseUrl) {
   const localStorageService = new SharedPrefs();
   const root: CurrentUserHolder = { currentUser: undefined };
   const sessionProvider = new SessionProvider(root.currentUser);
+  const editOrderProvider = new EditOrderProvider({
+    storage: new OrderDraftStorage(sessionStorage),
+    customerId: () => root.currentUser?.id,
+  });
   const phoneAuth = { signedOut: 0 };
   /** What the store held each time the push token was given up; set `fails` to make it fail. */
   const push = {
@@ -70,6 +78,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
       phoneAuth.signedOut++;
     },
     endServerSession: () => endGatewaySession(gatewayBaseUrl),
+    letGoOfOrderForm: () => editOrderProvider.letGo(),
   });
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
@@ -79,7 +88,17 @@ function app(gatewayBaseUrl = server.baseUrl) {
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];
-  return { session, sessionProvider, phoneAuth, push, window, navigator, held, lastAnswers };
+  return {
+    session,
+    sessionProvider,
+    editOrderProvider,
+    phoneAuth,
+    push,
+    window,
+    navigator,
+    held,
+    lastAnswers,
+  };
 }
 
 /** Signed in as Awa, two screens deep. */
@@ -142,14 +161,24 @@ describe('LoginManager.logout', () => {
     expect(await held()).toEqual([undefined, undefined, undefined]);
   });
 
-  it('leaves nobody held anywhere, nor their kept lists, and the next customer of the tab is the one every holder shows', async () => {
-    const { session, sessionProvider, navigator, held, lastAnswers } = await signedIn();
+  it('leaves nobody held anywhere, nor their kept lists and order form, and the next customer of the tab is the one every holder shows', async () => {
+    const { session, sessionProvider, editOrderProvider, navigator, held, lastAnswers } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
     lastAnswers.notifications.set([new UserNotification({ id: 'n-1', title: 'Course livrée' })]);
+    const draft = {
+      sourcePoint: new RoutePoint({ contactFullname: 'Awa' }),
+      destinationPoints: [],
+      price: 1,
+      type: 'EXPRESS',
+    };
+    editOrderProvider.startEditing(draft);
+    expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toContain('"Awa"');
 
     await LoginManager.logout(navigator, session);
     expect(await held()).toEqual([undefined, undefined, undefined]);
     expect(localStorage.getItem('kuvo_client.LAST_NOTIFICATIONS')).toBeNull();
+    // Awa's open order form is forgotten with her.
+    expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toBeNull();
 
     const seen: Array<string | undefined> = [];
     sessionProvider.addListener(() => seen.push(sessionProvider.user.id));

@@ -1,5 +1,6 @@
 import type { FirstScreen } from '../compositionRoot';
 import type { Order } from '../models/Order';
+import type { OrderDraft } from '../models/OrderDraft';
 import type { RoutePoint } from '../models/RoutePoint';
 
 /**
@@ -21,12 +22,7 @@ export interface RouteParams {
    * The order details form, on its own copy of the home screen's draft; pops with the confirmed
    * `Order`, or with nothing.
    */
-  EditRoutePointScreen: {
-    sourcePoint: RoutePoint;
-    destinationPoints: readonly RoutePoint[];
-    price: number;
-    type: string;
-  };
+  EditRoutePointScreen: OrderDraft;
   OrderDetailScreen: { order: Order };
   ListOrderScreen: undefined;
   /** The full-screen picture viewer, opened on `current` among `images`. */

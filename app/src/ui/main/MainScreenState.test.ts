@@ -541,6 +541,20 @@ describe('"Saisissez les détails"', () => {
     expect(home.lookups.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
   });
 
+  it('takes up the form put back after a reload: its confirmed order is searched for', async () => {
+    const home = await homeScreen({ show: false });
+    const closed = new Pending<Order | undefined>();
+    home.navigator.restoredResults.set('EditRoutePointScreen', closed.promise);
+    home.state.attach();
+    await settle();
+    expect(home.navigator.restoredResults.size).toBe(0);
+    closed.resolve(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
+    await settle();
+    home.clock.jump(16);
+    expect(home.state.search.body).toBe('findDriver');
+    expect(home.lookups.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
+  });
+
   it('leaves everything as it was when the form is left without an order', async () => {
     const home = await homeScreen();
     await withAddress(home);

@@ -146,6 +146,9 @@ export class _MainScreenState extends ScreenState {
 
   override initState(): void {
     this.search.initState();
+    // The order form put back after a reload: its confirmed order comes here as if just opened.
+    const reopenedForm = this._c.navigator.restoredResult<Order>('EditRoutePointScreen');
+    if (reopenedForm !== undefined) void this._whenFormCloses(reopenedForm);
     // As soon as the current event has been handled.
     void this._c.delay(0).then(() => this.loadCountryLocation());
   }
@@ -431,14 +434,21 @@ export class _MainScreenState extends ScreenState {
     }
     if (this.sourcePoint === undefined || this.destinationPoints.length === 0) return;
     if (!(await this._priceIsCurrent())) return;
-    const order = await this._c.navigator.push<Order>(
-      this._c.routes.editRoutePointScreenRoute(
-        this.sourcePoint,
-        Object.freeze([...this.destinationPoints]),
-        this.estimatedPrice,
-        this.orderType,
+    await this._whenFormCloses(
+      this._c.navigator.push<Order>(
+        this._c.routes.editRoutePointScreenRoute(
+          this.sourcePoint,
+          Object.freeze([...this.destinationPoints]),
+          this.estimatedPrice,
+          this.orderType,
+        ),
       ),
     );
+  }
+
+  /** The form closed with its confirmed order, if any: the courier search begins, the composer empties. */
+  private async _whenFormCloses(closed: Promise<Order | undefined>): Promise<void> {
+    const order = await closed;
     if (order === undefined || !this.mounted) return;
     this.search.searchFor(order);
     this.setState(() => {

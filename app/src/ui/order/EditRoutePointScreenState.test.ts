@@ -3,8 +3,10 @@ import { Order } from '../../models/Order';
 import { RoutePoint } from '../../models/RoutePoint';
 import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
+import { OrderDraftStorage } from '../../providers/OrderDraftStorage';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
+import { MemoryTextStore } from '../../testing/searchFakes';
 import { UploadTimeout } from '../widgets/attachments/ImageSelection';
 import {
   _EditRoutePointScreenState,
@@ -99,7 +101,12 @@ class FakeHost {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
+/** The form on a draft of `deliveries`, its edits kept in `store` for customer `customerId`. */
+function form(
+  deliveries = [dropOff('Cocody, Abidjan', 5.35)],
+  store = new MemoryTextStore(),
+  customerId = 'u1',
+) {
   const navigator = new ResultNavigator();
   const toast = new LengthToast();
   const backend = new FakeBackend();
@@ -107,26 +114,27 @@ function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
   const host = new FakeHost();
   const picks: Array<File | Error | undefined> = [];
   const sources: ImageSource[] = [];
-  const editOrderProvider = new EditOrderProvider();
-  const state = new _EditRoutePointScreenState(
-    { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' },
-    {
-      navigator,
-      toast,
-      backendService: backend,
-      editOrderProvider,
-      imagePicker: {
-        pickImage: (source) => {
-          sources.push(source);
-          const pick = picks.shift();
-          return pick instanceof Error ? Promise.reject(pick) : Promise.resolve(pick);
-        },
+  const editOrderProvider = new EditOrderProvider({
+    storage: new OrderDraftStorage(store),
+    customerId: () => customerId,
+  });
+  const draft = { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' };
+  const state = new _EditRoutePointScreenState(draft, {
+    navigator,
+    toast,
+    backendService: backend,
+    editOrderProvider,
+    imagePicker: {
+      pickImage: (source) => {
+        sources.push(source);
+        const pick = picks.shift();
+        return pick instanceof Error ? Promise.reject(pick) : Promise.resolve(pick);
       },
-      photoUpload: host.upload,
-      dialogs,
-      getContactPhoneRoute: (phone) => namedRoute('GetContactPhone', JSON.stringify(phone)),
     },
-  );
+    photoUpload: host.upload,
+    dialogs,
+    getContactPhoneRoute: (phone) => namedRoute('GetContactPhone', JSON.stringify(phone)),
+  });
   state.attach();
 
   /** Picks `photo` from the gallery through the attachment icon. */
@@ -152,7 +160,9 @@ function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
     sources,
     picks,
     deliveries,
+    draft,
     editOrderProvider,
+    store,
     attach,
     hostPhoto,
   };
@@ -545,5 +555,113 @@ describe('photos', () => {
     const { state, attach } = form();
     for (let i = 0; i < count; i++) await attach();
     expect(state.gridRows).toBe(rows);
+  });
+});
+
+describe('after a reload', () => {
+  const typed = (state: _EditRoutePointScreenState) =>
+    state.sections.map((section) => [
+      section.nameController.text,
+      section.stageController.text,
+      section.commentsController.text,
+      section.contactPhone,
+    ]);
+
+  it('comes back as it stood: what was typed, the hosted photos, not a photo still on its way', async () => {
+    const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
+    const before = form(deliveries);
+    before.state.sections[0]!.nameController.text = 'Awa Koné';
+    before.state.sections[2]!.stageController.text = '3';
+    before.state.sections[2]!.commentsController.text = 'Fragile';
+    before.navigator.pushResults.push('+225 0505050505');
+    await before.state.sections[1]!.editContactPhone();
+    const hosted = await before.attach();
+    void hosted.upload();
+    await before.hostPhoto(0, 'https://i.example/1.jpg');
+    // The tile tells the form of the hosted photo.
+    before.state.onUploadGridViewItem(hosted);
+    void (await before.attach()).upload();
+
+    const after = form(deliveries, before.store);
+    expect(typed(after.state)).toEqual(typed(before.state));
+    expect(after.state._images.map((image) => [image.status, image.link])).toEqual([
+      ['SUCCESS', 'https://i.example/1.jpg'],
+    ]);
+    void after.state._createTask();
+    const points = after.backend.created[0]!.points as Array<Record<string, unknown>>;
+    expect(points.map((p) => [p.contact_fullname ?? null, p.contact_phone, p.images])).toEqual([
+      [null, '+225 0505050505', ['https://i.example/1.jpg']],
+      [null, '+225 0701020304', ['https://i.example/1.jpg']],
+      ['Awa Koné', '+225 0701020304', ['https://i.example/1.jpg']],
+    ]);
+  });
+
+  it('a removed photo stays removed', async () => {
+    const before = form();
+    const photo = await before.attach();
+    void photo.upload();
+    await before.hostPhoto(0, 'https://i.example/1.jpg');
+    before.state.onUploadGridViewItem(photo);
+    before.state.onDeleteGridViewItem(photo);
+    expect(form(undefined, before.store).state._images).toEqual([]);
+  });
+
+  it('an order created before it is confirmed as shown, locked, and not created again', async () => {
+    const before = form();
+    before.state.sections[1]!.nameController.text = 'Yao Brou';
+    void before.state._createTask();
+    before.backend.created[0]!.answer.resolve(order('o1'));
+    await settle();
+    before.backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
+    await settle();
+
+    const after = form(undefined, before.store);
+    expect(after.state.locked).toBe(true);
+    expect(after.state.sections[1]!.nameController.text).toBe('Yao Brou');
+    void after.state._createTask();
+    expect([after.backend.created.length, after.backend.confirmed.map((c) => c.orderId)]).toEqual([
+      0,
+      ['o1'],
+    ]);
+  });
+
+  it.each([
+    [
+      'left with the back action',
+      async (before: ReturnType<typeof form>) => {
+        before.state.back();
+        before.state.dispose();
+      },
+    ],
+    [
+      'its order confirmed, from the moment it is (the success dialog still open)',
+      async (before: ReturnType<typeof form>) => {
+        void before.state._createTask();
+        before.backend.created[0]!.answer.resolve(order('o1'));
+        await settle();
+        before.backend.confirmed[0]!.answer.resolve(order('o1', 'confirmed'));
+        await settle();
+      },
+    ],
+  ])('nothing comes back once %s', async (_case, leave) => {
+    const before = form();
+    before.state.sections[1]!.nameController.text = 'Yao Brou';
+    await leave(before);
+    expect(before.store.texts.size).toBe(0);
+    expect(before.editOrderProvider.holds(before.draft)).toBe(false);
+    expect(form(undefined, before.store).state.sections[1]!.nameController.text).toBe('');
+  });
+
+  it.each([
+    ['another customer', [dropOff('Cocody, Abidjan', 5.35)], 'u2'],
+    ['another draft', [dropOff('Marcory', 5.3)], 'u1'],
+  ])('%s starts afresh', (_case, deliveries, customerId) => {
+    const before = form();
+    before.state.sections[1]!.nameController.text = 'Yao Brou';
+    const other = form(deliveries, before.store, customerId);
+    expect(other.state.sections[1]!.nameController.text).toBe('');
+    // What is kept now is the new form's alone.
+    expect(other.editOrderProvider.holds(other.draft)).toBe(true);
+    expect(form(undefined, before.store, customerId).state.sections[1]!.nameController.text).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import type { Order } from '../../models/Order';
+import type { OrderDraft } from '../../models/OrderDraft';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
@@ -19,15 +20,8 @@ export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veu
 export const orderCreatedNotice =
   "Votre course est créée : « Commander » la confirme telle qu'elle est affichée.";
 
-/** What the home screen hands to the form. */
-export interface EditRoutePointScreenParams {
-  sourcePoint: RoutePoint;
-  /** The drop-off points of the home screen's draft: the form edits a copy of its own. */
-  destinationPoints: readonly RoutePoint[];
-  price: number;
-  /** "EXPRESS" or "SAME_DAY". */
-  type: string;
-}
+/** What the home screen hands to the form: its draft, of which the form edits a copy of its own. */
+export type EditRoutePointScreenParams = OrderDraft;
 
 /** The dialogs of the form, bound to the app's navigator. */
 export interface EditRoutePointDialogs {
@@ -55,6 +49,9 @@ export interface EditRoutePointScreenCollaborators {
  * created but not confirmed is confirmed (not created again) at the next press, and the form cannot be
  * left while it works, so a confirmed order always reaches the home screen. Once created, the form is
  * locked: what it shows is what the next press confirms.
+ *
+ * What it holds (points, hosted photos, the order created) is kept by the holder until the form is left
+ * or its order confirmed, so a reload finds the form as it stood; a photo still on its way is not kept.
  */
 export class _EditRoutePointScreenState extends ScreenState {
   readonly _source: RoutePoint;
@@ -63,10 +60,8 @@ export class _EditRoutePointScreenState extends ScreenState {
   readonly orderType: string;
   readonly _sourceField: RoutePointSection;
   readonly _pointFields: readonly RoutePointSection[];
-  _images: ImageSelection[] = [];
+  _images: ImageSelection[];
   _loading = false;
-  /** Created on the backend by an earlier press, not yet confirmed. */
-  private _createdOrderId: string | undefined;
 
   constructor(
     params: EditRoutePointScreenParams,
@@ -77,7 +72,8 @@ export class _EditRoutePointScreenState extends ScreenState {
     this._deliveries = params.destinationPoints;
     this.price = params.price;
     this.orderType = params.type;
-    _c.editOrderProvider.startEditing(this._source, this._deliveries);
+    _c.editOrderProvider.startEditing(params);
+    this._images = _c.editOrderProvider.photos.map((link) => ImageSelection.hosted(link, _c.photoUpload));
     const section = (index: number) => new RoutePointSection(index, _c, () => this.locked);
     this._sourceField = section(-1);
     this._pointFields = this._deliveries.map((_point, index) => section(index));
@@ -91,6 +87,11 @@ export class _EditRoutePointScreenState extends ScreenState {
   /** The order is created on the backend: its points and photos can no longer change. */
   get locked(): boolean {
     return this._createdOrderId !== undefined;
+  }
+
+  /** Created on the backend by an earlier press, not yet confirmed. */
+  private get _createdOrderId(): string | undefined {
+    return this._c.editOrderProvider.createdOrderId;
   }
 
   /** Rows of tiles the photo grid shows at once; more rows scroll inside it. */
@@ -136,6 +137,7 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (!this._contains(selection)) return;
     log('Uploaded is contained');
     void this._images.find((image) => image.status === 'WAITING')?.upload();
+    this._keepPhotos();
     this.setState();
   }
 
@@ -147,6 +149,7 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (!this._images.some((image) => image.status === 'UPLOADING')) {
       void this._images.find((image) => image.status === 'WAITING')?.upload();
     }
+    this._keepPhotos();
     this.setState();
   }
 
@@ -165,7 +168,7 @@ export class _EditRoutePointScreenState extends ScreenState {
         provider.pickupPoint!,
       ]);
       if (created.id === undefined) throw new Error('the created order has no id');
-      this._createdOrderId = created.id;
+      provider.setCreatedOrderId(created.id);
       await this._confirmOrder(created.id);
     } catch (error) {
       this._failed(error);
@@ -180,7 +183,9 @@ export class _EditRoutePointScreenState extends ScreenState {
     } catch (error) {
       return this._failed(error);
     }
-    this._createdOrderId = undefined;
+    // Confirmed: a reload from now on must not bring the form back to order it again.
+    this._c.editOrderProvider.setCreatedOrderId(undefined);
+    this._c.editOrderProvider.letGo();
     this._setLoading(false);
     await this._c.dialogs.showSuccess('Course créée', 'Vous avez créée une course');
     // However the dialog was closed, the confirmed order goes back to the home screen.
@@ -215,6 +220,21 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (error instanceof RestException) log('Error ', error.message);
     this._setLoading(false);
     if (this.mounted) this._c.toast.show(errorMessage(error), 'long');
+  }
+
+  override dispose(): void {
+    // Left, by the back action or with its confirmed order: nothing of it is kept.
+    this._c.editOrderProvider.letGo();
+    super.dispose();
+  }
+
+  /** The hosted photos go to the holder: those still on their way would not survive a reload. */
+  private _keepPhotos(): void {
+    this._c.editOrderProvider.setPhotos(
+      this._images.flatMap((image) =>
+        image.status === 'SUCCESS' && image.link !== undefined ? [image.link] : [],
+      ),
+    );
   }
 
   private _contains(selection: ImageSelection): boolean {

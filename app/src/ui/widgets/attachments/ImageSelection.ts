@@ -35,33 +35,44 @@ export class ImageSelection extends ChangeNotifier {
   private _removed = false;
 
   constructor(
-    /** The picked photo; each pick is a handle of its own. */
-    readonly file: File,
+    /** The picked photo, each pick a handle of its own; none for a photo already hosted. */
+    readonly file: File | undefined,
     public status: ImageStatus,
     private readonly _upload: PhotoUpload,
   ) {
     super();
   }
 
-  /** Selections are the same attachment when they hold the very same file handle. */
+  /** A photo the image host already holds at `link` (attached before a reload). */
+  static hosted(link: string, upload: PhotoUpload): ImageSelection {
+    const selection = new ImageSelection(undefined, 'SUCCESS', upload);
+    selection.link = link;
+    return selection;
+  }
+
+  /** Selections are the same attachment when they hold the very same file handle (or are one). */
   equals(other: unknown): boolean {
-    return other instanceof ImageSelection && other.file === this.file;
+    return (
+      other === this ||
+      (other instanceof ImageSelection && other.file !== undefined && other.file === this.file)
+    );
   }
 
   /**
    * Sends the photo (again, after a failure) and completes when it is hosted ("SUCCESS") or has failed
    * ("FAILED": an answer without a link, or none within `uploadGiveUpMs`). Does nothing while an
-   * upload of it is on its way, or once it was removed.
+   * upload of it is on its way, once it was removed, or for a photo hosted before a reload.
    */
   async upload(): Promise<void> {
-    if (this._attempt !== undefined || this._removed) return;
+    const file = this.file;
+    if (file === undefined || this._attempt !== undefined || this._removed) return;
     const attempt = new AbortController();
     this._attempt = attempt;
     const giveUp = setTimeout(() => attempt.abort(new UploadTimeout()), uploadGiveUpMs);
     this._set('UPLOADING');
     log('Starting upload.....');
     try {
-      const { link } = await untilAborted(this._upload(this.file, attempt.signal), attempt.signal);
+      const { link } = await untilAborted(this._upload(file, attempt.signal), attempt.signal);
       if (link === undefined) throw new Error('the image host gave no link');
       log('Ended upload');
       this.link = link;

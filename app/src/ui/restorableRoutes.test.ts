@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '../models/Order';
+import type { OrderDraft } from '../models/OrderDraft';
+import { RoutePoint } from '../models/RoutePoint';
+import { ConnectionError } from '../rest/errors';
+import { keptRouteText, restoredRoutes, type RestoreServices } from './restorableRoutes';
+import {
+  editRoutePointScreenRoute,
+  mainScreenRoute,
+  orderDetailScreenRoute,
+  profileScreenRoute,
+} from './routes';
+
+const order = (id: string, status = 'performer_found') =>
+  new Order({ id, status, createdAt: new Date(0), updatedAt: new Date(0) });
+
+const pickup = new RoutePoint({ addressName: 'Plateau', latitude: 5.32, longitude: -4.018, type: 'source' });
+const dropOffs = [
+  new RoutePoint({ addressName: 'Cocody', latitude: 5.35, longitude: -3.98, type: 'destination' }),
+  new RoutePoint({ addressName: 'Marcory', latitude: 5.3, longitude: -3.99, type: 'destination' }),
+];
+const formRoute = editRoutePointScreenRoute(pickup, dropOffs, 2500, 'EXPRESS');
+
+/** The services of customer u1: the order form held as `holds` says, the orders the backend answers. */
+function services(overrides: Partial<RestoreServices> = {}) {
+  const asked: string[] = [];
+  const held: OrderDraft[] = [];
+  return {
+    asked,
+    held,
+    services: {
+      customerId: 'u1',
+      backendService: {
+        trackingOrder: async (orderId: string) => {
+          asked.push(orderId);
+          return order(orderId, 'pickuped');
+        },
+      },
+      editOrderProvider: {
+        holds: (draft: OrderDraft) => {
+          held.push(draft);
+          return true;
+        },
+      },
+      ...overrides,
+    } satisfies RestoreServices,
+  };
+}
+
+const kept = (route = formRoute, customerId: string | undefined = 'u1') => keptRouteText(route, customerId)!;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the order form', () => {
+  it('comes back at once on the same draft, points in order, while its edits are held', () => {
+    const { services: s, held } = services();
+    const [route] = restoredRoutes([kept()], s);
+    expect(route).not.toBeInstanceOf(Promise);
+    const restored = route as typeof formRoute & { params: OrderDraft };
+    expect(restored.name).toBe('EditRoutePointScreen');
+    const { params } = restored;
+    expect([params.price, params.type]).toEqual([2500, 'EXPRESS']);
+    expect([params.sourcePoint, ...params.destinationPoints].map((p) => p.toJson())).toEqual(
+      [pickup, ...dropOffs].map((p) => p.toJson()),
+    );
+    expect(held).toEqual([params]);
+  });
+
+  it('does not come back once its edits are let go (left, or its order confirmed)', () => {
+    const { services: s } = services({ editOrderProvider: { holds: () => false } });
+    expect(restoredRoutes([kept()], s)).toEqual([undefined]);
+  });
+});
+
+describe('the order detail screen', () => {
+  it('keeps the order id alone, and comes back with the order read anew', async () => {
+    const text = kept(orderDetailScreenRoute(order('o1')));
+    expect(text).toBe('{"customer_id":"u1","name":"OrderDetailScreen","params":{"order_id":"o1"}}');
+    const { services: s, asked } = services();
+    const [route] = restoredRoutes([text], s);
+    const restored = (await route) as { name: string; params: { order: Order } };
+    expect(asked).toEqual(['o1']);
+    expect([restored.name, restored.params.order.status]).toEqual(['OrderDetailScreen', 'pickuped']);
+  });
+
+  it('does not come back when the order cannot be read', async () => {
+    const { services: s } = services({
+      backendService: { trackingOrder: () => Promise.reject(new ConnectionError('down')) },
+    });
+    await expect(restoredRoutes([kept(orderDetailScreenRoute(order('o1')))], s)[0]).resolves.toBeUndefined();
+  });
+});
+
+describe('what comes back', () => {
+  it('is in the order kept, bottom first', async () => {
+    const { services: s } = services();
+    const routes = await Promise.all(restoredRoutes([kept(), kept(orderDetailScreenRoute(order('o2')))], s));
+    expect(routes.map((route) => route?.name)).toEqual(['EditRoutePointScreen', 'OrderDetailScreen']);
+  });
+
+  it.each([
+    ['the home screen', mainScreenRoute()],
+    ['the profile screen', profileScreenRoute()],
+  ])('is never %s: it is not kept', (_case, route) => {
+    expect(keptRouteText(route, 'u1')).toBeUndefined();
+  });
+
+  it('is nothing kept while nobody is signed in', () => {
+    expect(keptRouteText(formRoute, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['kept for another customer', kept(formRoute, 'u2'), 'u1'],
+    ['kept before a sign-out', kept(), undefined],
+    ['not JSON', '{"customer_id":', 'u1'],
+    ['of no route that comes back', '{"customer_id":"u1","name":"ProfileScreen","params":{}}', 'u1'],
+    ['with a price that is no integer', kept().replace('"price":2500', '"price":2500.0'), 'u1'],
+    ['with a drop-off list missing', kept().replace(/"destination_points":\[.*?\],"price"/, '"price"'), 'u1'],
+  ])('is nothing %s', (_case, text, customerId) => {
+    const { services: s, held, asked } = services({ customerId });
+    expect(restoredRoutes([text], s)).toEqual([undefined]);
+    expect([held, asked]).toEqual([[], []]);
+  });
+});
