@@ -202,6 +202,26 @@ test("a reload on an order's detail screen shows it again, read anew, with the h
   await expect(detailMap(page)).toHaveCount(0);
 });
 
+test('a reload while "Course créée" shows finds the search of the order just confirmed', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Définir une destination' }).click();
+  await pickPlace(page, 'Cocody', cocody);
+  await composer(page).click();
+  const names = page.getByRole('textbox', { name: 'Nom et Prénoms' });
+  await names.nth(0).fill('Awa Koné');
+  await names.nth(1).fill('Yao Kouassi');
+  await page.getByRole('button', { name: 'Commander' }).click();
+  await expect(page.getByText('Course créée')).toBeVisible();
+
+  await page.reload();
+  await expect(searchPanel(page)).toBeVisible();
+  await expect(formHeading(page)).toHaveCount(0);
+  expect(await openOrders(request)).toHaveLength(1);
+});
+
 test('a running order survives a reload: the search counts on from its start, then the courier, then tracking', async ({
   page,
   request,

@@ -35,7 +35,7 @@ function tileKey(selection: ImageSelection): number {
 
 /** "Expéditeur et destinataire": contacts and photos of every point, then "Commander". */
 export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
-  const { editOrderProvider } = useHolders();
+  const { editOrderProvider, searchDriverProvider } = useHolders();
   const state = useScreenState(
     () =>
       new _EditRoutePointScreenState(params, {
@@ -43,6 +43,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
         toast,
         backendService: CompositionRoot.backendService,
         editOrderProvider,
+        runningOrder: searchDriverProvider,
         imagePicker: new BrowserImagePicker(document),
         photoUpload: uploadPhoto,
         dialogs: {

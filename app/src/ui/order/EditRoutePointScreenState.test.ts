@@ -119,11 +119,13 @@ function form(
     customerId: () => customerId,
   });
   const draft = { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' };
+  const held: Order[] = [];
   const state = new _EditRoutePointScreenState(draft, {
     navigator,
     toast,
     backendService: backend,
     editOrderProvider,
+    runningOrder: { setOrder: (confirmed) => held.push(confirmed) },
     imagePicker: {
       pickImage: (source) => {
         sources.push(source);
@@ -155,6 +157,7 @@ function form(
     navigator,
     toast,
     backend,
+    held,
     dialogs,
     host,
     sources,
@@ -272,8 +275,8 @@ describe('"Commander"', () => {
     expect(backend.confirmed.map((c) => c.orderId)).toEqual(['o1']);
   });
 
-  it('on success shows the dialog, then closes with the confirmed order however the dialog was closed', async () => {
-    const { state, backend, dialogs, navigator } = form();
+  it('on success holds the order as running, shows the dialog, then closes with it however the dialog was closed', async () => {
+    const { state, backend, dialogs, navigator, held } = form();
     void state._createTask();
     backend.created[0]!.answer.resolve(order('o1'));
     await settle();
@@ -283,6 +286,8 @@ describe('"Commander"', () => {
     expect(state._loading).toBe(false);
     expect(dialogs.shown).toEqual(['success Course créée: Vous avez créée une course']);
     expect(navigator.calls).toEqual([]);
+    // A reload while the dialog shows must find the search of this order.
+    expect(held).toEqual([confirmed]);
 
     dialogs.success.resolve();
     await settle();

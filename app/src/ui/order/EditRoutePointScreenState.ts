@@ -5,6 +5,7 @@ import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
 import type { EditOrderProvider } from '../../providers/EditOrderProvider';
+import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { RestException } from '../../rest/errors';
@@ -35,6 +36,8 @@ export interface EditRoutePointScreenCollaborators {
   toast: Toast;
   backendService: Pick<BackendService, 'createOrder' | 'confirmOrder'>;
   editOrderProvider: EditOrderProvider;
+  /** The app's running order: a confirmed order is held at once, before its success dialog. */
+  runningOrder: Pick<SearchDriverProvider, 'setOrder'>;
   imagePicker: ImagePicker;
   photoUpload: PhotoUpload;
   dialogs: EditRoutePointDialogs;
@@ -186,6 +189,8 @@ export class _EditRoutePointScreenState extends ScreenState {
     // Confirmed: a reload from now on must not bring the form back to order it again.
     this._c.editOrderProvider.setCreatedOrderId(undefined);
     this._c.editOrderProvider.letGo();
+    // Held from now on: a reload while the dialog shows finds the courier search going on.
+    this._c.runningOrder.setOrder(order);
     this._setLoading(false);
     await this._c.dialogs.showSuccess('Course créée', 'Vous avez créée une course');
     // However the dialog was closed, the confirmed order goes back to the home screen.

@@ -103,11 +103,15 @@ export class MainScreenSearch {
     return 'composer';
   }
 
-  /** A confirmed order from the order details form: its search begins, at 00:00. */
+  /**
+   * A confirmed order from the order details form: its search begins, from the moment the form handed
+   * it to the holder (or now).
+   */
   searchFor(order: Order): void {
     // The holder has the order before the stopwatch runs, so that its listener leaves it running.
-    this._c.searchDriverProvider.setOrder(order);
-    this._startStopwatch();
+    const provider = this._c.searchDriverProvider;
+    if (provider.order?.id !== order.id) provider.setOrder(order);
+    if (!this.lookupStopwatch.isRunning) this._startStopwatch();
   }
 
   /** Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00. */
