@@ -64,7 +64,8 @@ test('the search panel: main-thread busy time, and the pace of the lookups', asy
 
   // A lookup the backend takes its time with: the panel alone, its stopwatch and its progress bar.
   await holdLookups(request);
-  await expect.poll(async () => (await lookupsLeft(page)).length).toBeGreaterThan(0);
+  // A held lookup never ends, so the resource timeline never lists it: its request is waited for.
+  await page.waitForRequest((sent) => sent.url().endsWith('/perform_driver_lookup'));
   const heldBusy = await busyPercent(page, cdp);
 
   console.log(`Courier search panel, CPU ${cpuSlowdown}× slower, over ${measureMs / 1000} s:`);
