@@ -68,13 +68,13 @@ test('closing the detail stops the courier requests at once', async ({ page, req
   const sent = countPositionRequests(page);
   await page.clock.install();
   await openOnlyOrder(page);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(4_000);
   await expect(mapMarkers(page, 'courier')).toHaveCount(1);
-  expect(sent()).toBeGreaterThanOrEqual(4);
+  expect(sent()).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('heading', { name: 'Mes courses' })).toBeVisible();
   const atClose = sent();
-  await page.clock.runFor(5_000);
+  await page.clock.runFor(10_000);
   await request.get('/sandbox/state');
   expect(sent()).toBe(atClose);
 });
@@ -103,6 +103,8 @@ test('an order is rated with the stars, which then open nothing', async ({ page,
   await page.getByRole('button', { name: 'Soumettre' }).click();
   await expect(toast(page, 'Définissez un commentaire svp')).toBeVisible();
   await page.getByRole('textbox', { name: 'Vos commentaires' }).fill('  Rapide et aimable  ');
+  // The scan reads colours as shown: a toast fading out is no screen of the app's.
+  await expect(toast(page, 'Définissez un commentaire svp')).toBeHidden();
   await checkScreen(page, testInfo, 'CreateRatingScreen');
   await page.getByRole('button', { name: 'Soumettre' }).click();
 

@@ -1,8 +1,10 @@
 // `npm start`: install what is missing, build the app against the sandbox on this machine, and run the
 // server (the app and the sandbox on one origin) in the foreground. With KUVO_GATEWAY=on, the app is
 // built for the gateway, which the server puts in front of the sandbox.
-import { spawn } from 'node:child_process';
-import { ensureDependencies, run } from './bootstrap.mjs';
+import { spawn, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { ensureDependencies } from './bootstrap.mjs';
+import { buildSummary } from './buildSummary.mjs';
 import { sandboxBuildEnv } from './sandboxEnv.mjs';
 
 const port = process.env.PORT ?? '8787';
@@ -11,9 +13,22 @@ const gateway = process.env.KUVO_GATEWAY === 'on';
 
 ensureDependencies();
 console.log(`\nBuilding the app for the ${gateway ? 'gateway' : 'sandbox'} on ${origin}…`);
-run('npm', ['run', '--silent', 'build'], {
+const buildStart = performance.now();
+// The bundler lists every file it writes: that listing is shown only when the build fails, its
+// warnings always.
+const build = spawnSync('npm', ['run', '--silent', 'build'], {
   env: { ...process.env, ...sandboxBuildEnv(origin, { gateway }) },
+  encoding: 'utf8',
+  stdio: ['inherit', 'pipe', 'pipe'],
 });
+if (build.status !== 0) {
+  console.error(`${build.stdout}${build.stderr}\nThe build failed.`);
+  process.exit(build.status ?? 1);
+}
+process.stderr.write(build.stderr);
+const appDir = resolve(process.env.KUVO_APP_DIR ?? 'dist/app');
+const seconds = (performance.now() - buildStart) / 1000;
+console.log(`${buildSummary(appDir, seconds, build.stdout)}\n`);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

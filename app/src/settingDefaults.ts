@@ -32,6 +32,7 @@ export const sandboxDefaults = {
 export const commonDefaults = {
   KUVO_TILE_SUBDOMAINS: 'a,b,c',
   KUVO_GATEWAY: 'off',
+  KUVO_COURIER_POSITION_MS: '2000',
 } as const;
 
 export type SettingVariable = keyof typeof sandboxDefaults | keyof typeof commonDefaults;

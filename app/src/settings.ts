@@ -16,6 +16,12 @@ function read(value: string | undefined, fallback: string | undefined): string {
   return value ?? fallback ?? '';
 }
 
+/** A whole number of milliseconds, at least `min`; the fallback when the value is no such number. */
+function milliseconds(value: string | undefined, fallback: string, min: number): number {
+  const parsed = Number(read(value, fallback).trim());
+  return Number.isInteger(parsed) && parsed >= min ? parsed : Number(fallback);
+}
+
 /** A setting that may be switched off by building with an empty value. */
 function optional(value: string | undefined, fallback: string | undefined): string | undefined {
   const set = read(value, fallback).trim();
@@ -68,6 +74,8 @@ export interface Settings {
    * phone's ID token, and signing out ends the gateway's session too.
    */
   gateway: boolean;
+  /** Milliseconds between two requests of the courier's position while the detail screen shows. */
+  courierPositionMs: number;
   /** Whether `log` writes its diagnostic lines: always, except in a production build without KUVO_DEBUG_LOG=on. */
   diagnosticLines: boolean;
 }
@@ -100,6 +108,11 @@ export const settings: Settings = {
   authEmulatorUrl: optional(import.meta.env.KUVO_AUTH_EMULATOR_URL, defaults?.KUVO_AUTH_EMULATOR_URL),
   sandboxPushUrl: optional(import.meta.env.KUVO_SANDBOX_PUSH_URL, defaults?.KUVO_SANDBOX_PUSH_URL),
   gateway: read(import.meta.env.KUVO_GATEWAY, commonDefaults.KUVO_GATEWAY).trim() === 'on',
+  courierPositionMs: milliseconds(
+    import.meta.env.KUVO_COURIER_POSITION_MS,
+    commonDefaults.KUVO_COURIER_POSITION_MS,
+    500,
+  ),
   // The lines carry SMS codes and account records, which do not belong in a customer's console.
   diagnosticLines: !production || import.meta.env.KUVO_DEBUG_LOG === 'on',
 };

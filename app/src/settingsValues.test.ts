@@ -51,4 +51,16 @@ describe('settings', () => {
       diagnosticLines: true,
     });
   });
+
+  it.each([
+    [undefined, 2000],
+    ['3000', 3000],
+    [' 1500 ', 1500],
+    ['100', 2000],
+    ['2.5', 2000],
+    ['deux', 2000],
+  ])('asks for the courier position every KUVO_COURIER_POSITION_MS=%j ms: %d', async (value, expected) => {
+    const settings = await settingsOf(value === undefined ? {} : { KUVO_COURIER_POSITION_MS: value });
+    expect(settings.courierPositionMs).toBe(expected);
+  });
 });

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly KUVO_AUTH_EMULATOR_URL?: string;
   readonly KUVO_SANDBOX_PUSH_URL?: string;
   readonly KUVO_GATEWAY?: string;
+  readonly KUVO_COURIER_POSITION_MS?: string;
   readonly KUVO_TARGET?: string;
   readonly KUVO_DEBUG_LOG?: string;
 }

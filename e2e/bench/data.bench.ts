@@ -47,15 +47,34 @@ function heavyOrder(sent: { route_points: Array<Record<string, unknown>> }, orig
   };
 }
 
+interface Received {
+  kbPerMinute: number;
+  /** Kilobytes per minute of each kind of request, by its path with ids left out, the heaviest first. */
+  byPath: Array<[string, number]>;
+}
+
 /** Bytes of every answer that ended while `during` ran, headers included, per minute. */
-async function kilobytesPerMinute(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
-  let bytes = 0;
-  const onFinished = ({ encodedDataLength }: { encodedDataLength: number }) => (bytes += encodedDataLength);
+async function received(cdp: CDPSession, during: () => Promise<void>): Promise<Received> {
+  const paths = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  const onSent = ({ requestId, request }: { requestId: string; request: { url: string } }) =>
+    paths.set(requestId, new URL(request.url).pathname.replace(/\/(?:[0-9a-f-]{36}|\d+)(?=\/|$)/g, '/:id'));
+  const onFinished = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength: number }) => {
+    const path = paths.get(requestId) ?? '?';
+    bytes.set(path, (bytes.get(path) ?? 0) + encodedDataLength);
+  };
+  cdp.on('Network.requestWillBeSent', onSent);
   cdp.on('Network.loadingFinished', onFinished);
   const start = Date.now();
   await during();
+  cdp.off('Network.requestWillBeSent', onSent);
   cdp.off('Network.loadingFinished', onFinished);
-  return bytes / 1024 / ((Date.now() - start) / 60_000);
+  const perMinute = (count: number) => count / 1024 / ((Date.now() - start) / 60_000);
+  const byPath = [...bytes].map(([path, count]): [string, number] => [path, perMinute(count)]);
+  return {
+    kbPerMinute: byPath.reduce((sum, [, kb]) => sum + kb, 0),
+    byPath: byPath.sort((a, b) => b[1] - a[1]),
+  };
 }
 
 const emulate = (cdp: CDPSession, latency: number) =>
@@ -66,8 +85,11 @@ const emulate = (cdp: CDPSession, latency: number) =>
     uploadThroughput: -1,
   });
 
-const line = (what: string, kb: number, goal: number) =>
-  console.log(`  ${what.padEnd(34)} ${kb.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min`);
+function report(what: string, { kbPerMinute, byPath }: Received, goal: number): void {
+  console.log(`  ${what.padEnd(34)} ${kbPerMinute.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min`);
+  for (const [path, kb] of byPath.slice(0, 4))
+    console.log(`    ${path.padEnd(40)} ${kb.toFixed(1).padStart(6)} KB/min`);
+}
 
 async function networkSession(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -85,13 +107,13 @@ test('bytes received while searching for a courier', async ({ page, request, bas
   });
   await placeOrder(page);
   const cdp = await networkSession(page);
-  const loopback = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  const loopback = await received(cdp, () => page.waitForTimeout(measureMs));
   await emulate(cdp, phoneRttMs);
-  const overPhone = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  const overPhone = await received(cdp, () => page.waitForTimeout(measureMs));
   await expect(searchPanel(page)).toBeVisible();
   console.log('Courier search (three drop-offs with photos), bytes received:');
-  line('on loopback', loopback, goalsKbPerMinute.searching);
-  line(`over a ${phoneRttMs} ms round trip`, overPhone, goalsKbPerMinute.searching);
+  report('on loopback', loopback, goalsKbPerMinute.searching);
+  report(`over a ${phoneRttMs} ms round trip`, overPhone, goalsKbPerMinute.searching);
 });
 
 test('bytes received while following the courier', async ({ page, request, baseURL }) => {
@@ -130,7 +152,7 @@ test('bytes received while following the courier', async ({ page, request, baseU
   // The map's tiles are the map's, not the following's: let them settle first.
   await page.waitForTimeout(3_000);
   const cdp = await networkSession(page);
-  const following = await kilobytesPerMinute(cdp, () => page.waitForTimeout(measureMs));
+  const following = await received(cdp, () => page.waitForTimeout(measureMs));
   console.log('Following the courier on the detail screen (three drop-offs with photos), bytes received:');
-  line('positions and order refreshes', following, goalsKbPerMinute.tracking);
+  report('positions and order refreshes', following, goalsKbPerMinute.tracking);
 });

@@ -1,13 +1,14 @@
 // The picker in a real Chromium, its file dialog answered the way Playwright answers one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileChooser } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { openChromiumPage, type ChromiumPage } from '../testing/chromiumPage';
 import type { ImageSource } from './ImagePicker';
 
 let chromium: ChromiumPage;
 beforeAll(async () => {
   chromium = await openChromiumPage();
-  // A button per source, as the app picks from a tap; each pick lands in `picks`.
+  // A button per source, as the app picks from a tap; each pick lands in `picks`, a refusal as its name.
   await chromium.page.evaluate(async (url) => {
     const { BrowserImagePicker } = (await importModule(url)) as typeof import('./BrowserImagePicker');
     const picker = new BrowserImagePicker(document);
@@ -16,14 +17,19 @@ beforeAll(async () => {
     for (const source of ['camera', 'gallery'] as const) {
       const button = document.createElement('button');
       button.textContent = source;
-      button.onclick = () => void picker.pickImage(source).then((file) => picks.push(file));
+      button.onclick = () =>
+        void picker.pickImage(source).then(
+          (file) => picks.push(file),
+          (error: Error) => picks.push(error.name as unknown as File),
+        );
       document.body.append(button);
     }
   }, chromium.moduleUrl('platform/BrowserImagePicker.ts'));
 }, 60_000);
 afterAll(() => chromium?.close());
 
-const photo = { name: 'colis.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
+const png = PNG.sync.write(new PNG({ width: 2, height: 2 }));
+const photo = { name: 'colis.png', mimeType: 'image/png', buffer: png };
 
 async function pick(source: ImageSource, answer: (chooser: FileChooser) => Promise<void>) {
   const { page } = chromium;
@@ -59,7 +65,7 @@ describe('BrowserImagePicker', () => {
         const file = (globalThis as unknown as { picks: File[] }).picks.at(-1)!;
         return { name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] };
       });
-      expect(picked).toEqual({ name: 'colis.jpg', type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff, 0xd9] });
+      expect(picked).toEqual({ name: 'colis.png', type: 'image/png', bytes: [...png] });
     },
   );
 
@@ -72,6 +78,21 @@ describe('BrowserImagePicker', () => {
     });
     expect(same).toBe(false);
     expect(inputs).toBe(0);
+  });
+
+  it.each([
+    ['an empty file', { name: 'vide.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }],
+    ['a document', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Bonjour') }],
+    [
+      'a picture cut short',
+      { name: 'coupe.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) },
+    ],
+  ])('refuses %s with NotAnImageError', async (_what, file) => {
+    await pick('gallery', (chooser) => chooser.setFiles(file));
+    const last = await chromium.page.evaluate(() =>
+      (globalThis as unknown as { picks: unknown[] }).picks.at(-1),
+    );
+    expect(last).toBe('NotAnImageError');
   });
 
   it('gives nothing when the customer closes the picker without a photo', async () => {

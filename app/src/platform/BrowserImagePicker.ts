@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource } from './ImagePicker';
+import { NotAnImageError, type ImagePicker, type ImageSource } from './ImagePicker';
 
 /**
  * Photos through a hidden file input made for each pick: the camera one asks the phone for its rear
@@ -7,7 +7,13 @@ import type { ImagePicker, ImageSource } from './ImagePicker';
 export class BrowserImagePicker implements ImagePicker {
   constructor(private readonly _document: Document) {}
 
-  pickImage(source: ImageSource): Promise<File | undefined> {
+  async pickImage(source: ImageSource): Promise<File | undefined> {
+    const file = await this._pick(source);
+    if (file !== undefined && !(await isReadablePicture(file))) throw new NotAnImageError(file.name);
+    return file;
+  }
+
+  private _pick(source: ImageSource): Promise<File | undefined> {
     const input = this._document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -24,5 +30,19 @@ export class BrowserImagePicker implements ImagePicker {
       input.addEventListener('cancel', () => done(undefined), { once: true });
       input.click();
     });
+  }
+}
+
+/**
+ * Whether the browser can decode `file` as a picture: the same decoder that re-encodes photos for the
+ * upload, so that what passes here can be sent.
+ */
+async function isReadablePicture(file: File): Promise<boolean> {
+  if (file.size === 0) return false;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -87,8 +87,7 @@ export class SearchDriverProvider extends ChangeNotifier {
   execute(): void {
     const order = this._order;
     if (order === undefined) return;
-    this._isSearching = true;
-    this.notifyListeners();
+    this.search();
     if (this._lookupInProgress) return;
     this._lookupInProgress = true;
     this.notifyListeners();
@@ -107,6 +106,13 @@ export class SearchDriverProvider extends ChangeNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Marks the search as under way, a lookup sent or not: the home screen shows the search panel. */
+  search(): void {
+    if (this._order === undefined) return;
+    this._isSearching = true;
+    this.notifyListeners();
   }
 
   /** The order as another screen has just read it: the held one follows it, and is let go once over. */

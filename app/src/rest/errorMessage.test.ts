@@ -7,7 +7,9 @@ describe('errorMessage', () => {
   it.each([
     [new AuthException('Aucun compte'), 'Aucun compte'],
     [new InvalidRequestError('Numéro invalide'), 'Numéro invalide'],
-    [new InvalidRequestError(undefined), ''],
+    [new InvalidRequestError(undefined), "Désolé, quelque chose s'est mal passé!"],
+    [new InvalidRequestError('  '), "Désolé, quelque chose s'est mal passé!"],
+    [new AuthException(''), "Désolé, quelque chose s'est mal passé!"],
     [new ConnectionError('refused'), 'Vérifiez votre connexion internet !'],
     [new RestException('<html>500</html>'), "Désolé, quelque chose s'est mal passé!"],
     [new JsonTypeError('$.data', 'an object', null), "Désolé, quelque chose s'est mal passé!"],

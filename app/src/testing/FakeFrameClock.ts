@@ -1,9 +1,16 @@
 import type { FrameClock } from '../platform/FrameClock';
+import type { TimerClock } from '../platform/TimerClock';
 
-/** A clock whose time and frames the test moves by hand. */
-export class FakeFrameClock implements FrameClock {
+interface Timer {
+  due: number;
+  callback: () => void;
+}
+
+/** A clock whose time, frames and timers the test moves by hand. */
+export class FakeFrameClock implements FrameClock, TimerClock {
   private _now = 0;
   private _frames: Array<() => void> = [];
+  private _timers: Timer[] = [];
 
   now(): number {
     return this._now;
@@ -16,14 +23,35 @@ export class FakeFrameClock implements FrameClock {
     };
   }
 
+  after(ms: number, callback: () => void): () => void {
+    const timer = { due: this._now + Math.max(0, ms), callback };
+    this._timers.push(timer);
+    return () => {
+      this._timers = this._timers.filter((candidate) => candidate !== timer);
+    };
+  }
+
   /** How many frame callbacks wait. */
   get pendingFrames(): number {
     return this._frames.length;
   }
 
-  /** Moves the time on by `ms` without drawing a frame. */
+  /** How many timers wait. */
+  get pendingTimers(): number {
+    return this._timers.length;
+  }
+
+  /** Moves the time on by `ms` without drawing a frame; the timers due meanwhile run, in order. */
   advance(ms: number): void {
-    this._now += ms;
+    const end = this._now + ms;
+    for (;;) {
+      const next = this._timers.filter((timer) => timer.due <= end).sort((a, b) => a.due - b.due)[0];
+      if (next === undefined) break;
+      this._timers = this._timers.filter((timer) => timer !== next);
+      this._now = Math.max(this._now, next.due);
+      next.callback();
+    }
+    this._now = end;
   }
 
   /** Moves the time on by `ms` and draws one frame: a hidden page that comes back, a long jank. */

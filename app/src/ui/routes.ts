@@ -35,7 +35,7 @@ export interface RouteParams {
   CreateRatingScreen: { order: Order };
   NotificationScreen: undefined;
   ProfileScreen: undefined;
-  /** The contact phone editor; pops with the text typed after "+225", or with nothing. */
+  /** The contact phone editor; pops with the checked phone, its dialing code first, or with nothing. */
   GetContactPhone: { phone: string };
   EditProfileScreen: undefined;
 }

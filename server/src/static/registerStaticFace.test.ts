@@ -146,10 +146,11 @@ describe('registerStaticFace', () => {
     ['/bundle/index-abc.js', false],
     ['/api/v1/orders/me/all', false],
     ['/api/v1/nothing', false],
-  ])('sends the policy and its reporting with %s: %s', async (url, withPolicy) => {
+  ])('sends the policy, its reporting and the referrer rule with %s: %s', async (url, withPolicy) => {
     const { headers } = await app.inject({ url });
     expect(headers['content-security-policy'] !== undefined).toBe(withPolicy);
     expect(headers['reporting-endpoints'] !== undefined).toBe(withPolicy);
+    expect(headers['referrer-policy'] !== undefined).toBe(withPolicy);
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 

@@ -63,13 +63,14 @@ export async function registerStaticFace(app: FastifyInstance, options: StaticFa
   await registerViolationReports(app);
 
   app.addHook('onSend', async (request, reply) => {
-    // The policy governs documents and the worker only; on an API answer it is 650 bytes of nothing.
+    // The policy and the referrer rule govern documents and the worker only: on an API answer, which a
+    // phone receives every few seconds, they are bytes of nothing.
     if (isDocument(request.url, reply)) {
       reply.header('Content-Security-Policy', policy);
       reply.header('Reporting-Endpoints', `${violationReportGroup}="${violationReportPath}"`);
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     }
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });
 
   await app.register(fastifyStatic, {

@@ -251,7 +251,11 @@ describe('_OtpScreenState finding the account', () => {
 
   it.each([
     ['a refusal with a reason', new InvalidRequestError('Numéro invalide'), 'Numéro invalide'],
-    ['a refusal without a reason', new InvalidRequestError(undefined), ''],
+    [
+      'a refusal without a reason',
+      new InvalidRequestError(undefined),
+      "Désolé, quelque chose s'est mal passé!",
+    ],
     ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
     ['a server error', new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
     [

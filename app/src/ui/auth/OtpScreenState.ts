@@ -3,8 +3,8 @@ import type { Delay } from '../../core/delay';
 import type { Toast } from '../../platform/Toast';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { Session } from '../../providers/Session';
-import { AuthException, ConnectionError, InvalidRequestError } from '../../rest/errors';
-import { trans } from '../../core/lang';
+import { errorMessage } from '../../rest/errorMessage';
+import { AuthException } from '../../rest/errors';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { codeRefusalMessage, typedCodeProblem } from './smsCodeRules';
@@ -181,17 +181,11 @@ export class _OtpScreenState extends ScreenState {
   }
 
   private _lookupFailed(error: unknown): void {
+    this._c.toast.show(errorMessage(error));
     if (error instanceof AuthException) {
-      this._c.toast.show(error.message);
       void this._c.navigator.pushAndRemoveAll(
         this._c.routes.registerScreenRoute(this.dialingCode, this.phoneNumber),
       );
-    } else if (error instanceof InvalidRequestError) {
-      this._c.toast.show(error.message);
-    } else if (error instanceof ConnectionError) {
-      this._c.toast.show(trans('internet_error'));
-    } else {
-      this._c.toast.show(trans('error_found_message'));
     }
   }
 }

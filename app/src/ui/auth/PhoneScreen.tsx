@@ -45,7 +45,7 @@ export function PhoneScreen() {
           label="Suivant"
           color={theme.colorScheme.secondary}
           textColor={theme.black}
-          onPressed={() => state._login()}
+          onPressed={() => void state._login()}
         />
       </div>
       <label className={styles.terms}>

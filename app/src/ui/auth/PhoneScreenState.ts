@@ -1,5 +1,6 @@
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
+import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { defaultCountry, type Country } from './country';
@@ -33,15 +34,22 @@ export class _PhoneScreenState extends ScreenState {
     });
   }
 
-  /** Opens the code screen on top, with the number as typed; the terms must be accepted first. */
-  _login(): void {
+  /**
+   * Opens the code screen on top, with the number as typed; the terms must be accepted first, and the
+   * number must be one of the chosen country: no SMS is asked for a number that cannot receive it.
+   */
+  async _login(): Promise<void> {
     if (!this.accepted) {
       this._c.toast.show("Veuillez accepter les conditions d'utilisation pour continuer");
       return;
     }
-    void this._c.navigator.push(
-      this._c.routes.otpScreenRoute(this.country.dialingCode, this.phoneController.text),
-    );
+    const { dialingCode } = this.country;
+    const phoneNumber = this.phoneController.text;
+    if (!(await isValidPhoneNumber(phoneNumber, dialingCode))) {
+      if (this.mounted) this._c.toast.show(invalidPhoneNumberMessage);
+      return;
+    }
+    if (this.mounted) void this._c.navigator.push(this._c.routes.otpScreenRoute(dialingCode, phoneNumber));
   }
 
   async _openCountryPickerDialog(): Promise<void> {

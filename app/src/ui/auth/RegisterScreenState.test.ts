@@ -125,7 +125,11 @@ describe('_RegisterScreenState', () => {
       new InvalidRequestError("L'email est déjà utilisé"),
       "L'email est déjà utilisé",
     ],
-    ['a refusal without a reason', new InvalidRequestError(undefined), ''],
+    [
+      'a refusal without a reason',
+      new InvalidRequestError(undefined),
+      "Désolé, quelque chose s'est mal passé!",
+    ],
     ['no network', new ConnectionError('offline'), 'Vérifiez votre connexion internet !'],
     ['a server error', new RestException('<html>500</html>'), "Désolé, quelque chose s'est mal passé!"],
   ])('after %s shows its toast and keeps the form as typed', async (_what, error, message) => {

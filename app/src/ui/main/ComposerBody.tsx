@@ -30,50 +30,55 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           <Icon name="my_location" />
         </button>
         <section className={styles.sheet} aria-labelledby="composer-title">
-          <div className={styles.sheetTitle}>
-            <img src="/assets/images/box.png" alt="" width={40} height={40} />
-            <h2 id="composer-title">Créer une course</h2>
-          </div>
-          <select
-            className={styles.orderType}
-            aria-label="Type de course"
-            value={state.orderType}
-            onChange={(event) => state.setOrderType(event.target.value)}
-          >
-            {state.orderTypes.map((type) => (
-              <option key={type} value={type}>
-                {orderTypeLabel(type)}
-              </option>
-            ))}
-          </select>
-          <button type="button" className={styles.point} onClick={() => void state._pickSourcePlace()}>
-            <span className={styles.sourceRing} aria-hidden="true" />
-            <span className={styles.pointText}>{state.selectedPlace?.description ?? 'Position'}</span>
-          </button>
-          <div className={styles.point}>
-            <span className={styles.destinationRing} aria-hidden="true" />
-            <DestinationSummary state={state} />
-            <button
-              type="button"
-              className={styles.add}
-              aria-label="Ajouter une destination"
-              onClick={() => void state._addDestination(false)}
+          {/* The places scroll; the price and the way on stay in view below them. */}
+          <div className={styles.sheetPlaces}>
+            <div className={styles.sheetTitle}>
+              <img src="/assets/images/box.png" alt="" width={40} height={40} />
+              <h2 id="composer-title">Créer une course</h2>
+            </div>
+            <select
+              className={styles.orderType}
+              aria-label="Type de course"
+              value={state.orderType}
+              onChange={(event) => state.setOrderType(event.target.value)}
             >
-              <Icon name="add" />
+              {state.orderTypes.map((type) => (
+                <option key={type} value={type}>
+                  {orderTypeLabel(type)}
+                </option>
+              ))}
+            </select>
+            <button type="button" className={styles.point} onClick={() => void state._pickSourcePlace()}>
+              <span className={styles.sourceRing} aria-hidden="true" />
+              <span className={styles.pointText}>{state.selectedPlace?.description ?? 'Position'}</span>
             </button>
-          </div>
-          <div className={styles.vehicle}>
-            <img src="/assets/images/delivery.png" alt="" width={56} height={56} />
-            <div>
-              <p className={styles.vehicleName}>À moto</p>
-              <p className={styles.price}>
-                <Icon name="flash_on" size={18} />
-                {`${state.estimatedPrice} F`}
-              </p>
+            <div className={styles.point}>
+              <span className={styles.destinationRing} aria-hidden="true" />
+              <DestinationSummary state={state} />
+              <button
+                type="button"
+                className={styles.add}
+                aria-label="Ajouter une destination"
+                onClick={() => void state._addDestination(false)}
+              >
+                <Icon name="add" />
+              </button>
             </div>
           </div>
-          <div className={styles.details}>
-            <CustomButton label="Saisissez les détails" onPressed={() => void state._enterDetails()} />
+          <div className={styles.sheetFooter}>
+            <div className={styles.vehicle}>
+              <img src="/assets/images/delivery.png" alt="" width={48} height={48} />
+              <div>
+                <p className={styles.vehicleName}>À moto</p>
+                <p className={styles.price}>
+                  <Icon name="flash_on" size={18} />
+                  {`${state.estimatedPrice} F`}
+                </p>
+              </div>
+            </div>
+            <div className={styles.details}>
+              <CustomButton label="Saisissez les détails" onPressed={() => void state._enterDetails()} />
+            </div>
           </div>
         </section>
       </div>

@@ -2,21 +2,23 @@ import { useMemo } from 'react';
 import type { MapSnapshot } from '../map/mapSnapshot';
 import { MapView } from '../map/MapView';
 import { destinationsPanelHeight } from './destinationsPanelHeight';
+import { dropOffMarkers } from './dropOffMarkers';
 import type { _MainScreenState } from './MainScreenState';
 import { pinMarker } from './pinMarker';
 
-/** The map layer under every body: the map and the draggable pin at `currentPosition`. */
+/** The map layer under every body: the map, the draggable pin at `currentPosition`, the drop-offs. */
 export function MainMap({ state }: { state: _MainScreenState }) {
   const { currentPosition, mapController, destinationsPanelVisible, destinationPlaces } = state;
   const camera = mapController.camera;
   const snapshot = useMemo<MapSnapshot>(
-    () => ({ camera, markers: [pinMarker(currentPosition)] }),
-    [camera, currentPosition],
+    () => ({ camera, markers: [pinMarker(currentPosition), ...dropOffMarkers(destinationPlaces)] }),
+    [camera, currentPosition, destinationPlaces],
   );
-  // The bottom sheet covers half the screen, the drop-off panel may cover more.
+  // The bottom sheet covers half the screen or more, the drop-off panel may cover more still.
+  const sheet = 'var(--kuvo-home-sheet-height)';
   const covered = destinationsPanelVisible
-    ? `max(50%, ${destinationsPanelHeight(destinationPlaces.length)}px)`
-    : '50%';
+    ? `max(${sheet}, ${destinationsPanelHeight(destinationPlaces.length)}px)`
+    : sheet;
   return (
     <MapView
       snapshot={snapshot}

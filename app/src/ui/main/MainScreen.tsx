@@ -2,7 +2,7 @@ import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImp
 import { CompositionRoot } from '../../compositionRoot';
 import { BrowserDeviceLocation } from '../../platform/BrowserDeviceLocation';
 import { CallUtils } from '../../platform/callUtils';
-import { browserFrameClock } from '../../platform/FrameClock';
+import { browserTimerClock } from '../../platform/TimerClock';
 import { delay } from '../../core/delay';
 import { loadingOverlay } from '../../platform/loadingOverlay';
 import { navigatorKey } from '../../platform/navigatorKey';
@@ -38,7 +38,7 @@ export function MainScreen() {
         routes: { placeSearchRoute, editRoutePointScreenRoute },
         search: {
           searchDriverProvider,
-          clock: browserFrameClock,
+          clock: browserTimerClock,
           dialogs: Dialogs,
           orderDetailScreenRoute,
           startPhoneCall: (number) => CallUtils.startPhoneCall(number),

@@ -536,9 +536,7 @@ describe('"Saisissez les détails"', () => {
     expect(home.state.destinationPoints).toEqual([]);
     expect(home.state.destinationPlaces).toEqual([]);
     expect(home.state.selectedPlace).toBe(plateau);
-    // The search panel from the stopwatch's first tick, with the order's first lookup.
-    expect(home.state.search.body).toBe('composer');
-    home.clock.jump(16);
+    // The search panel at once, with the order's first lookup.
     expect(home.state.search.body).toBe('findDriver');
     expect(home.lookups.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
   });

@@ -19,6 +19,7 @@ import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { decimalText } from './decimalText';
+import { boundsOf } from './dropOffMarkers';
 import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
 import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';
@@ -310,6 +311,17 @@ export class _MainScreenState extends ScreenState {
       this.destinationPlaces = [...this.destinationPlaces, place];
     }
     this._updateToDragAndDrop();
+    this._fitMapToRoute();
+  }
+
+  /** Frames the pin and every drop-off, once there is a drop-off. */
+  _fitMapToRoute(): void {
+    if (this.destinationPlaces.length === 0) return;
+    const [corner, otherCorner] = boundsOf([
+      this.currentPosition,
+      ...this.destinationPlaces.map((place) => place.position),
+    ]);
+    this.mapController.fitBounds(corner, otherCorner, placeZoom);
   }
 
   _updateToDragAndDrop(): void {
@@ -337,8 +349,9 @@ export class _MainScreenState extends ScreenState {
   _removeDestination(index: number): void {
     this.setState(() => {
       this.destinationPlaces = this.destinationPlaces.filter((_, i) => i !== index);
+      this._updateToDragAndDrop();
+      this._fitMapToRoute();
     });
-    this._updateToDragAndDrop();
     this._estimatePrice();
   }
 

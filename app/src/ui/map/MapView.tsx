@@ -141,9 +141,11 @@ function applyCamera(map: LeafletMap, camera: MapCamera, container: HTMLElement)
     const shifted = map.project(toLatLng(camera.center), camera.zoom).add([0, covered / 2]);
     map.setView(map.unproject(shifted, camera.zoom), camera.zoom, { animate: false });
   } else {
+    // Room around the markers, more at the top, where screens lay their header or back button.
     map.fitBounds([toLatLng(camera.bounds[0]), toLatLng(camera.bounds[1])], {
       maxZoom: camera.maxZoom,
-      paddingBottomRight: [0, covered],
+      paddingTopLeft: [32, 96],
+      paddingBottomRight: [32, covered + 32],
       animate: false,
     });
   }

@@ -5,6 +5,7 @@ import { UserNotification } from '../../models/UserNotification';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
+import { errorMessage } from '../../rest/errorMessage';
 import { InvalidRequestError } from '../../rest/errors';
 import { ScreenState } from '../ScreenState';
 
@@ -85,7 +86,7 @@ export class _NotificationScreenState extends ScreenState {
       if (this.mounted) void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order));
     } catch (error) {
       log('Error ', error);
-      if (error instanceof InvalidRequestError && this.mounted) this._c.toast.show(error.message);
+      if (error instanceof InvalidRequestError && this.mounted) this._c.toast.show(errorMessage(error));
       this.setState(() => {
         this._hideProgress = true;
       });

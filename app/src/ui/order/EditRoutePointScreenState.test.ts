@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
 import { RoutePoint } from '../../models/RoutePoint';
-import type { ImageSource } from '../../platform/ImagePicker';
+import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
@@ -105,7 +105,7 @@ function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
   const backend = new FakeBackend();
   const dialogs = new FakeDialogs();
   const host = new FakeHost();
-  const picks: Array<File | undefined> = [];
+  const picks: Array<File | Error | undefined> = [];
   const sources: ImageSource[] = [];
   const editOrderProvider = new EditOrderProvider();
   const state = new _EditRoutePointScreenState(
@@ -118,7 +118,8 @@ function form(deliveries = [dropOff('Cocody, Abidjan', 5.35)]) {
       imagePicker: {
         pickImage: (source) => {
           sources.push(source);
-          return Promise.resolve(picks.shift());
+          const pick = picks.shift();
+          return pick instanceof Error ? Promise.reject(pick) : Promise.resolve(pick);
         },
       },
       photoUpload: host.upload,
@@ -215,9 +216,9 @@ describe('text fields', () => {
 });
 
 describe('contact phone', () => {
-  it('opens the editor on the point phone, and stores "+225" followed by the answer as typed', async () => {
+  it("opens the editor on the point phone, and stores the editor's answer as it is", async () => {
     const { state, navigator, editOrderProvider } = form();
-    navigator.pushResults.push(' 0505050505');
+    navigator.pushResults.push('+225 0505050505');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
     expect(editOrderProvider.routePointDeliveries[0]!.contactPhone).toBe('+225 0505050505');
@@ -409,6 +410,17 @@ describe('photos', () => {
     await settle();
     expect(sources).toEqual(['camera']);
     expect(state._images).toEqual([]);
+  });
+
+  it('refuses a file that is no picture with a toast: no tile, no upload', async () => {
+    const { state, dialogs, picks, toast, host } = form();
+    picks.push(new NotAnImageError('vide.jpg'));
+    state._pickImageSource();
+    dialogs.choose!(1);
+    await settle();
+    expect(state._images).toEqual([]);
+    expect(host.uploads).toEqual([]);
+    expect(toast.messages).toEqual(["Ce fichier n'est pas une image."]);
   });
 
   it('upload at once, several together, and the order carries every link in attachment order', async () => {

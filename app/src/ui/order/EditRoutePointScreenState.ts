@@ -1,7 +1,7 @@
 import type { Order } from '../../models/Order';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import type { ImagePicker } from '../../platform/ImagePicker';
+import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
 import type { EditOrderProvider } from '../../providers/EditOrderProvider';
 import type { BackendService } from '../../rest/BackendService';
@@ -127,6 +127,7 @@ export class _EditRoutePointScreenState extends ScreenState {
       this.setState();
     } catch (error) {
       log('Error found >>>> ', error);
+      if (error instanceof NotAnImageError && this.mounted) this._c.toast.show(notAnImageMessage, 'long');
     }
   }
 

@@ -1,4 +1,6 @@
 import { navigatorKey } from '../../platform/navigatorKey';
+import { toast } from '../../platform/toast';
+import { useHolders } from '../../providers/HoldersContext';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
@@ -7,9 +9,16 @@ import { writeAccepted } from '../widgets/CustomTextField';
 import styles from './EditRoutePointScreen.module.css';
 import { _GetContactPhoneState } from './GetContactPhoneState';
 
-/** "Modifier Téléphone": the contact phone of one point, after the fixed "+225". */
+/** "Modifier Téléphone": the contact phone of one point, after the customer's dialing code. */
 export function GetContactPhone({ phone }: { phone: string }) {
-  const state = useScreenState(() => new _GetContactPhoneState(phone, navigatorKey));
+  const { sessionProvider } = useHolders();
+  const state = useScreenState(
+    () =>
+      new _GetContactPhoneState(phone, sessionProvider.user.dialingCode ?? '225', {
+        navigator: navigatorKey,
+        toast,
+      }),
+  );
   const controller = state._controller;
   const text = useNotifier(controller, () => controller.text);
   return (
@@ -19,11 +28,11 @@ export function GetContactPhone({ phone }: { phone: string }) {
         className={styles.phoneBody}
         onSubmit={(event) => {
           event.preventDefault();
-          state.submit();
+          void state.submit();
         }}
       >
         <label className={styles.phoneField}>
-          <span>+225</span>
+          <span>{state.prefix}</span>
           <input
             type="tel"
             inputMode="numeric"
@@ -35,7 +44,7 @@ export function GetContactPhone({ phone }: { phone: string }) {
           />
         </label>
         <div className={styles.submitBox}>
-          <CustomButton label="Soumettre" onPressed={() => state.submit()} />
+          <CustomButton label="Soumettre" onPressed={() => void state.submit()} />
         </div>
       </form>
     </div>

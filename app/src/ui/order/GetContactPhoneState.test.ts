@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNavigator } from '../../testing/fakes';
+import { FakeNavigator, FakeToast } from '../../testing/fakes';
 import { _GetContactPhoneState } from './GetContactPhoneState';
 
 class ResultNavigator extends FakeNavigator {
@@ -11,29 +11,61 @@ class ResultNavigator extends FakeNavigator {
   }
 }
 
+function editor(phone: string, dialingCode = '225') {
+  const navigator = new ResultNavigator();
+  const toast = new FakeToast();
+  const state = new _GetContactPhoneState(phone, dialingCode, { navigator, toast });
+  return { state, navigator, toast };
+}
+
 describe('_GetContactPhoneState', () => {
   it.each([
-    ['+225 0701020304', '0701020304'],
-    ['+2250701020304', '0701020304'],
-    ['', ''],
-    ['+33 612345678', '+33 612345678'],
-  ])('opened on %j shows %j', (phone, shown) => {
-    expect(new _GetContactPhoneState(phone, new FakeNavigator())._controller.text).toBe(shown);
+    ['+225 0701020304', '225', '0701020304'],
+    ['+2250701020304', '225', '0701020304'],
+    ['', '225', ''],
+    ['+33 612345678', '225', '+33 612345678'],
+    ['+33 612345678', '33', '612345678'],
+  ])('opened on %j for +%s shows %j', (phone, dialingCode, shown) => {
+    const { state } = editor(phone, dialingCode);
+    expect(state._controller.text).toBe(shown);
+    expect(state.prefix).toBe(`+${dialingCode}`);
   });
 
-  it('closes with the text exactly as typed', () => {
-    const navigator = new ResultNavigator();
-    const state = new _GetContactPhoneState('', navigator);
-    state._controller.text = ' 0505050505';
-    state.submit();
-    expect(navigator.popped).toEqual([' 0505050505']);
-  });
-
-  it.each([[''], ['   ']])('does nothing on %j', (typed) => {
-    const navigator = new ResultNavigator();
-    const state = new _GetContactPhoneState('+225 0701020304', navigator);
+  it.each([
+    [' 0505050505', '225', '+225 0505050505'],
+    ['0701020304', '225', '+2250701020304'],
+    ['612345678', '33', '+33612345678'],
+  ])('closes on %j (+%s) with the prefix and the text as typed', async (typed, dialingCode, phone) => {
+    const { state, navigator, toast } = editor('', dialingCode);
     state._controller.text = typed;
-    state.submit();
+    await state.submit();
+    expect(navigator.popped).toEqual([phone]);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it.each([['05'], ['070102030405'], ['0000']])(
+    'refuses %j, which cannot be a number of the country, and stays open',
+    async (typed) => {
+      const { state, navigator, toast } = editor('+225 0701020304');
+      state._controller.text = typed;
+      await state.submit();
+      expect(navigator.calls).toEqual([]);
+      expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
+    },
+  );
+
+  it.each([[''], ['   ']])('does nothing on %j', async (typed) => {
+    const { state, navigator, toast } = editor('+225 0701020304');
+    state._controller.text = typed;
+    await state.submit();
     expect(navigator.calls).toEqual([]);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('closes once when "Soumettre" is pressed twice while the number is checked', async () => {
+    const { state, navigator } = editor('');
+    state._controller.text = '0505050505';
+    await Promise.all([state.submit(), state.submit()]);
+    expect(navigator.popped).toEqual(['+2250505050505']);
   });
 });

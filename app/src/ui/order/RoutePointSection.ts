@@ -9,7 +9,7 @@ export const noContactPhone = '+225 0000000000';
 export interface RoutePointSectionCollaborators {
   navigator: AppNavigator;
   editOrderProvider: EditOrderProvider;
-  /** The phone editor; it pops with the typed text, or with nothing when left. */
+  /** The phone editor; it pops with the whole checked phone, or with nothing when left. */
   getContactPhoneRoute(phone: string): Route;
 }
 
@@ -73,11 +73,11 @@ export class RoutePointSection {
   /** The contact row: the phone editor, whose non-empty answer becomes the point's phone. */
   async editContactPhone(): Promise<void> {
     if (this.locked) return;
-    const typed = await this._c.navigator.push<string>(
+    const phone = await this._c.navigator.push<string>(
       this._c.getContactPhoneRoute(this.point.contactPhone ?? ''),
     );
-    if (typed === undefined || typed === '' || this.locked) return;
-    this._update({ contactPhone: `+225${typed}` });
+    if (phone === undefined || phone === '' || this.locked) return;
+    this._update({ contactPhone: phone });
   }
 
   private _bound(member: TextMember, text: string | undefined): TextEditingController {

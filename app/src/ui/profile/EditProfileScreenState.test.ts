@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trans } from '../../core/lang';
 import { User } from '../../models/User';
-import type { ImageSource } from '../../platform/ImagePicker';
+import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import type { ProfileUpdate } from '../../rest/BackendService';
 import { AuthException, ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
@@ -33,7 +33,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
   let saved = new Pending<User>();
   let hosted = new Pending<{ link?: string }>();
   let choice: number | undefined = 1;
-  let picked: File | undefined = photo;
+  let picked: File | Error | undefined = photo;
   /** The numbers codes were sent to, and the codes the sign-in was asked to check. */
   const sms: string[] = [];
   const checked: string[] = [];
@@ -60,7 +60,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
     imagePicker: {
       pickImage: (source) => {
         picks.push(source);
-        return Promise.resolve(picked);
+        return picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked);
       },
     },
     photoUpload: () => hosted.promise,
@@ -90,7 +90,7 @@ function editor({ user }: { user?: User } = { user: customer }) {
     saved: () => saved,
     hosted: () => hosted,
     choose: (index: number | undefined) => (choice = index),
-    pick: (file: File | undefined) => (picked = file),
+    pick: (file: File | Error | undefined) => (picked = file),
     renew: () => {
       saved = new Pending<User>();
       hosted = new Pending<{ link?: string }>();
@@ -176,6 +176,7 @@ describe('_EditProfileScreenState', () => {
     const saving = state.confirmCode();
     await settle();
     expect(state.loading).toBe(true);
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates).toEqual([
       {
         countryCode: 'SN',
@@ -196,6 +197,19 @@ describe('_EditProfileScreenState', () => {
     expect(navigator.calls.at(-1)).toBe('pushAndRemoveAll MainScreen');
   });
 
+  it.each([
+    ['too short for Côte d’Ivoire', '225', '05'],
+    ['of Côte d’Ivoire under Senegal', '221', '0701020304'],
+  ])('refuses a phone %s and sends nothing', async (_what, dialingCode, phone) => {
+    const { state, navigator, toast, updates } = editor({ user: new User({ ...customer, dialingCode }) });
+    fill(state, { phone });
+    await state._updateProfile();
+    expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
+    expect(updates).toEqual([]);
+    expect(state.loading).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+
   it('accepts an empty e-mail and sends it empty, and no picture when there is none', async () => {
     const { state, updates, saved } = editor({ user: new User({ ...customer, picture: undefined }) });
     fill(state, { email: '' });
@@ -209,7 +223,7 @@ describe('_EditProfileScreenState', () => {
     const { state, updates } = editor();
     fill(state, { first: '   ' });
     void state._updateProfile();
-    expect(updates[0]?.firstName).toBe('');
+    await vi.waitFor(() => expect(updates[0]?.firstName).toBe(''));
   });
 
   it.each([
@@ -219,7 +233,11 @@ describe('_EditProfileScreenState', () => {
       new InvalidRequestError("L'adresse électronique n'est pas valide."),
       "L'adresse électronique n'est pas valide.",
     ],
-    ['InvalidRequestError without a message', new InvalidRequestError(undefined), ''],
+    [
+      'InvalidRequestError without a message',
+      new InvalidRequestError(undefined),
+      trans('error_found_message'),
+    ],
     ['ConnectionError', new ConnectionError('offline'), trans('internet_error')],
     ['RestException', new RestException('Interdit'), trans('error_found_message')],
     ['any other error', new TypeError('bad answer'), trans('error_found_message')],
@@ -286,14 +304,12 @@ describe('_EditProfileScreenState', () => {
   const refused = new ImgurUploadError(
     new HttpAnswer(500, {}, new TextEncoder().encode('{"success":false}')),
   );
+  const notSent = "La photo n'a pas pu être envoyée. Réessayez.";
   it.each([
-    [
-      "the image host's refusal",
-      refused,
-      'Error found ImgurUploadError: image host answered 500: {"success":false}',
-    ],
-    ['an answer without a link', { link: undefined }, 'Error found Error: the image host gave no link'],
-    ['a picture the compressor cannot read', new Error('not a picture'), 'Error found Error: not a picture'],
+    ["the image host's refusal", refused, notSent],
+    ['an answer without a link', { link: undefined }, notSent],
+    ['a picture the compressor cannot read', new Error('not a picture'), notSent],
+    ['a lost connection', new ConnectionError('offline'), trans('internet_error')],
   ])('after %s shows the "Photo" dialog and keeps the previous picture', async (_what, outcome, message) => {
     const { state, hosted, dialogs } = editor();
     state.getImage();
@@ -304,6 +320,19 @@ describe('_EditProfileScreenState', () => {
     expect(dialogs).toEqual(['displayList Camera / Galerie', `simpleError Photo: ${message}`]);
     expect(state.pictureUrl).toBe('https://i.example/old1234.jpeg');
     expect(state.loading).toBe(false);
+  });
+
+  it('refuses a file that is no picture before any upload, in French', async () => {
+    const { state, dialogs, pick } = editor();
+    pick(new NotAnImageError('notes.txt'));
+    state.getImage();
+    await settle();
+    expect(dialogs).toEqual([
+      'displayList Camera / Galerie',
+      "simpleError Photo: Ce fichier n'est pas une image.",
+    ]);
+    expect(state.loading).toBe(false);
+    expect(state.pictureUrl).toBe('https://i.example/old1234.jpeg');
   });
 
   it('logs the body of the refusal', async () => {
@@ -322,7 +351,7 @@ describe('_EditProfileScreenState', () => {
     hosted().resolve({ link: 'https://i.example/new5678.jpeg' });
     await settle();
     void state._updateProfile();
-    expect(updates[0]?.picture).toBe('https://i.example/new5678.jpeg');
+    await vi.waitFor(() => expect(updates[0]?.picture).toBe('https://i.example/new5678.jpeg'));
   });
 
   it('shows no dialog when the editor has gone before the upload failed', async () => {
@@ -345,6 +374,7 @@ describe('_EditProfileScreenState', () => {
     const { state, updates, sms } = editor();
     fill(state, { phone: '07 01 02 03 04' });
     void state._updateProfile();
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(sms).toEqual([]);
     expect(updates[0]).not.toHaveProperty('phoneIdToken');
   });

@@ -1,18 +1,23 @@
 import { log } from '../../core/log';
 import type { User } from '../../models/User';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import type { ImagePicker } from '../../platform/ImagePicker';
+import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
 import type { ProfileUpdate } from '../../rest/BackendService';
 import type { Session } from '../../providers/Session';
+import { trans } from '../../core/lang';
 import { errorMessage } from '../../rest/errorMessage';
+import { ConnectionError } from '../../rest/errors';
 import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
 import { countryByDialingCode, countryByIsoCode, type Country } from '../auth/countries';
+import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
 import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { PhoneChangeCheck, type PhoneChangeCheckCollaborators } from './PhoneChangeCheck';
+
+const photoNotSentMessage = "La photo n'a pas pu être envoyée. Réessayez.";
 
 /** The routes the account editor opens. */
 export interface EditProfileScreenRoutes {
@@ -73,7 +78,10 @@ export class _EditProfileScreenState extends ScreenState {
       user?.phoneNumber === undefined ? undefined : `${user.dialingCode}:${digits(user.phoneNumber)}`;
   }
 
-  /** "Modifier": the checks in field order on the raw texts, then the stripped texts are sent. */
+  /**
+   * "Modifier": the checks in field order on the raw texts and of the phone against its country, then
+   * the stripped texts are sent.
+   */
   async _updateProfile(): Promise<void> {
     const required: Array<[TextEditingController, string]> = [
       [this.firstNameController, 'Prénoms obligatoire'],
@@ -83,6 +91,15 @@ export class _EditProfileScreenState extends ScreenState {
     const missing = required.find(([controller]) => controller.text === '');
     if (missing !== undefined) {
       this._c.toast.show(missing[1]);
+      return;
+    }
+    // Checked before anything is sent, an SMS code to a new number included.
+    this.showLoading();
+    const valid = await isValidPhoneNumber(this.phoneController.text.trim(), this.country.dialingCode);
+    this.hideLoading();
+    if (!this.mounted) return;
+    if (!valid) {
+      this._c.toast.show(invalidPhoneNumberMessage);
       return;
     }
     const update: ProfileUpdate = {
@@ -161,7 +178,16 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   private async _pickAndUpload(source: 'camera' | 'gallery'): Promise<void> {
-    const photo = await this._c.imagePicker.pickImage(source);
+    let photo: File | undefined;
+    try {
+      photo = await this._c.imagePicker.pickImage(source);
+    } catch (error) {
+      log('Error found ', error);
+      if (error instanceof NotAnImageError && this.mounted) {
+        void this._c.dialogs.simpleError(this._c.navigator, 'Photo', notAnImageMessage);
+      }
+      return;
+    }
     if (photo === undefined || !this.mounted) return;
     await this.uploadImage(
       photo,
@@ -172,8 +198,8 @@ export class _EditProfileScreenState extends ScreenState {
 
   /**
    * Puts `file` on the image host between `onStart` and `onEnd`. The avatar shows the hosted picture at
-   * once; it reaches the account only with a later "Modifier". A failure says so in a dialog and keeps
-   * the previous picture.
+   * once; it reaches the account only with a later "Modifier". A failure says so in a dialog, in the
+   * customer's words rather than the error's, and keeps the previous picture.
    */
   async uploadImage(file: File, onStart: () => void, onEnd: () => void): Promise<void> {
     onStart();
@@ -189,7 +215,8 @@ export class _EditProfileScreenState extends ScreenState {
     }
     const failure = selection.error;
     if (this.mounted) {
-      void this._c.dialogs.simpleError(this._c.navigator, 'Photo', `Error found ${String(failure)}`);
+      const message = failure instanceof ConnectionError ? trans('internet_error') : photoNotSentMessage;
+      void this._c.dialogs.simpleError(this._c.navigator, 'Photo', message);
     }
     log('Error found ', failure);
     onEnd();

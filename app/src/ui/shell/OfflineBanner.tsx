@@ -2,7 +2,7 @@ import type { NetworkStatus } from '../../platform/networkStatus';
 import { useNotifier } from '../useNotifier';
 import styles from './OfflineBanner.module.css';
 
-/** A thin strip over the top of every screen while the browser reports no network. */
+/** A thin strip at the top, the screens pushed down below it, while the browser reports no network. */
 export function OfflineBanner({ status }: { status: NetworkStatus }) {
   const online = useNotifier(status, () => status.online);
   return (

@@ -70,12 +70,17 @@ describe('CourierTracker', () => {
     t.courier.follow('courier-1');
     t.courier.follow('courier-1');
     t.clock.advance(2 * driverPollMs);
-    expect(t.locations.requests.map((request) => request.userId)).toEqual(['courier-1', 'courier-1']);
+    // One at once, then one a period.
+    expect(t.locations.requests.map((request) => request.userId)).toEqual([
+      'courier-1',
+      'courier-1',
+      'courier-1',
+    ]);
     t.courier.stop();
     t.locations.answer(0, at(5.1));
     await settle();
     t.clock.advance(10 * driverPollMs);
-    expect([t.locations.requests.length, t.shown, t.courier.following]).toEqual([2, [], false]);
+    expect([t.locations.requests.length, t.shown, t.courier.following]).toEqual([3, [], false]);
     expect(t.page.listenerCount).toBe(0);
   });
 
@@ -84,9 +89,9 @@ describe('CourierTracker', () => {
     t.courier.follow('courier-1');
     t.page.set(true);
     t.clock.advance(10 * driverPollMs);
-    expect(t.locations.requests).toHaveLength(0);
-    t.page.set(false);
     expect(t.locations.requests).toHaveLength(1);
+    t.page.set(false);
+    expect(t.locations.requests).toHaveLength(2);
   });
 
   it('tells the age of the last position once it is stale, and fresh again with the next one', async () => {
@@ -99,9 +104,12 @@ describe('CourierTracker', () => {
     t.clock.advance(staleAfterMs);
     expect(t.ages).toEqual([]);
     t.clock.advance(driverPollMs);
-    expect(t.ages).toEqual([15]);
+    expect(t.ages).toHaveLength(1);
+    const age = t.ages[0]!;
+    expect(age).toBeGreaterThanOrEqual(staleAfterMs / 1000);
+    expect(age).toBeLessThanOrEqual((staleAfterMs + driverPollMs) / 1000);
     t.locations.answer(t.locations.requests.length - 1, at(5.2));
     await settle();
-    expect(t.ages).toEqual([15, undefined]);
+    expect(t.ages).toEqual([age, undefined]);
   });
 });

@@ -3,10 +3,14 @@ import { log } from '../../core/log';
 import type { Position } from '../../models/Position';
 import type { PageVisibility } from '../../platform/PageVisibility';
 import type { BackendService } from '../../rest/BackendService';
+import { settings } from '../../settings';
 import type { TrackingClock } from './TrackingClock';
 
-/** Period of the courier position requests. */
-export const driverPollMs = 400;
+/**
+ * Period of the courier position requests (2 s unless set): often enough for the marker, gliding over
+ * the period, to move without stopping; rare enough to cost a phone's plan little.
+ */
+export const driverPollMs = settings.courierPositionMs;
 /** After this long without a position, the courier's position is told as stale. */
 export const staleAfterMs = 15_000;
 
@@ -39,12 +43,17 @@ export class CourierTracker {
     return this._courierId !== undefined;
   }
 
-  /** Follows the courier whose account id is `courierId`; following them already changes nothing. */
+  /**
+   * Follows the courier whose account id is `courierId`, asking at once for where they are, then at
+   * the pace; following them already changes nothing.
+   */
   follow(courierId: string): void {
     if (this._courierId === courierId) return;
     this.stop();
     this._courierId = courierId;
     this._stopWatchingPage = this._c.pageVisibility.onChange(() => this._pageVisibilityChanged());
+    if (this._c.pageVisibility.hidden) return;
+    this.check();
     this._startTimer();
   }
 

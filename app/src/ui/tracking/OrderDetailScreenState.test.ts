@@ -10,6 +10,7 @@ import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import { _OrderDetailScreenState, orderRefreshMs } from './OrderDetailScreenState';
+import { driverPollMs } from './CourierTracker';
 import { browserTrackingClock } from './TrackingClock';
 import { FakeSearchBackend, order as searchedOrder, runningOrderHolder } from '../../testing/searchFakes';
 import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -215,15 +216,18 @@ describe('courier polling', () => {
     expect(lines).toContain('object ==> false');
   });
 
-  it('asks every 400 ms without waiting for earlier answers, for the courier of the order', async () => {
+  it('asks at the polling pace without waiting for earlier answers, for the courier of the order', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(399);
-    expect(screen.locations.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    // One at once, so that the courier shows as the screen opens, then one a period.
     expect(screen.locations.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1_200);
+    await vi.advanceTimersByTimeAsync(driverPollMs - 1);
+    expect(screen.locations.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.locations.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3 * driverPollMs);
     expect(screen.locations.requests.map((r) => r.userId)).toEqual([
+      'courier-1',
       'courier-1',
       'courier-1',
       'courier-1',
@@ -234,7 +238,7 @@ describe('courier polling', () => {
   it('appends the courier marker on the first position and moves it with each later one', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state._markers).toHaveLength(4);
@@ -257,7 +261,7 @@ describe('courier polling', () => {
     screen.directions.geoapify.mockResolvedValue(timed);
     let redraws = 0;
     screen.state.addListener(() => redraws++);
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.answer(1, courierAt(5.311));
     await vi.advanceTimersByTimeAsync(0);
@@ -271,7 +275,7 @@ describe('courier polling', () => {
   it('drops an answer older than the one shown, so the marker never jumps back', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(1_200);
+    await vi.advanceTimersByTimeAsync(3 * driverPollMs);
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(0);
     screen.locations.answer(0, courierAt(5.31));
@@ -285,28 +289,28 @@ describe('courier polling', () => {
   it('logs a failed request and keeps the marker where it was', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.requests[1]!.answer.reject(new InvalidRequestError('Ce livreur est introuvable.'));
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.31));
     expect(lines).toContain(
       '_checkDriverLocation() ==> Error InvalidRequestError: Ce livreur est introuvable.',
     );
-    expect(screen.locations.requests).toHaveLength(3);
+    expect(screen.locations.requests).toHaveLength(4);
   });
 
   it('stops at once when the screen closes and drops the answers still on their way', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
     const notified = vi.fn();
     screen.state.addListener(notified);
     screen.state.dispose();
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(screen.locations.requests).toHaveLength(2);
+    expect(screen.locations.requests).toHaveLength(3);
     expect(screen.state._markers).toHaveLength(3);
     expect(notified).not.toHaveBeenCalled();
     expect(screen.page.listenerCount).toBe(0);
@@ -315,14 +319,14 @@ describe('courier polling', () => {
   it('rests while the page is hidden and asks again at once when it shows', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.page.set(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(screen.locations.requests).toHaveLength(1);
-    screen.page.set(false);
     expect(screen.locations.requests).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(400);
+    screen.page.set(false);
     expect(screen.locations.requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    expect(screen.locations.requests).toHaveLength(4);
   });
 
   it('does not start a running order without a courier profile', async () => {
@@ -337,16 +341,18 @@ describe('stale courier position', () => {
   it('counts the seconds since the last position after 15 s, until a position comes again', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
     // The age is read at each request, so it shows within one period of the 15 s mark.
     await vi.advanceTimersByTimeAsync(14_999);
     expect(screen.state.courierPositionAge).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(401);
-    expect(screen.state.courierPositionAge).toBe(15);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(screen.state.courierPositionAge).toBe(16);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    const first = screen.state.courierPositionAge!;
+    expect(first).toBeGreaterThanOrEqual(15);
+    expect(first).toBeLessThanOrEqual(15 + driverPollMs / 1000);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    expect(screen.state.courierPositionAge).toBe(first + driverPollMs / 1000);
     const latest = screen.locations.requests.length - 1;
     screen.locations.answer(latest, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
@@ -417,7 +423,7 @@ describe('cancel', () => {
   it('stops asking for the courier once the order is cancelled', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     await screen.state.cancelOrder();
     const asked = screen.locations.requests.length;
     await vi.advanceTimersByTimeAsync(30_000);
@@ -481,7 +487,7 @@ describe('the order followed', () => {
     expect(screen.state.title).toBe('Aucun livreur');
     await vi.advanceTimersByTimeAsync(orderRefreshMs);
     screen.readings[0]!.answer.resolve(anOrder());
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(0);
     expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
     expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
   });

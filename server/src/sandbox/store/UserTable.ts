@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './openDatabase.ts';
+import type { Db, Statement } from './openDatabase.ts';
 
 export type Role = 'customer' | 'courier';
 

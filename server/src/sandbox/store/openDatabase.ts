@@ -1,8 +1,24 @@
-import Database from 'better-sqlite3';
+import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-export type Db = Database.Database;
+type Parameters<P> = P extends unknown[] ? P : [P];
+
+/** A prepared statement: its parameters (a list, or one object of named ones) and the rows it reads. */
+export interface Statement<P extends unknown[] | object = unknown[], Row = unknown> {
+  run(...params: Parameters<P>): { changes: number; lastInsertRowid: number | bigint };
+  get(...params: Parameters<P>): Row | undefined;
+  all(...params: Parameters<P>): Row[];
+}
+
+/** The part of the SQLite binding the tables use, with the rows typed by each table. */
+export interface Db {
+  prepare<P extends unknown[] | object = unknown[], Row = unknown>(sql: string): Statement<P, Row>;
+  transaction<F extends (...args: never[]) => unknown>(fn: F): F;
+  pragma(source: string): unknown;
+  exec(source: string): void;
+  close(): void;
+}
 
 // Times are stored as milliseconds since the epoch; lists as JSON text.
 const schema = `
@@ -152,7 +168,8 @@ export const worldTables = [
  */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  // The binding reads rows as `unknown`; each table names the shape of its own rows.
+  const db = new Database(file) as unknown as Db;
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

@@ -12,7 +12,7 @@ import {
   runningOrderHolder,
 } from '../../../testing/searchFakes';
 import { FakeNavigator, FakeToast, namedRoute } from '../../../testing/fakes';
-import { MainScreenSearch } from './MainScreenSearch';
+import { lookupPaceMs, MainScreenSearch } from './MainScreenSearch';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -100,29 +100,51 @@ async function searching(): Promise<HomeSearch> {
 }
 
 describe('MainScreenSearch', () => {
-  it('shows the search panel from the first tick and sends one lookup at a time', async () => {
+  it('shows the search panel with its first lookup at once, and sends one lookup at a time', async () => {
     const home = homeSearch();
     home.search.searchFor(order('o1'));
-    expect(home.search.body).toBe('composer');
-    expect(home.backend.lookups).toEqual([]);
-    await home.clock.run(16 * 30);
     expect(home.search.body).toBe('findDriver');
+    expect(home.backend.lookups).toHaveLength(1);
+    await home.clock.run(10_000, 100);
     expect(home.backend.lookups).toHaveLength(1);
     expect(home.redraws()).toBe(1);
   });
 
-  it('sends the next lookup as soon as one fails, without waiting for a frame, and hides the failure', async () => {
+  it('sends a lookup 3 s after the previous one left, or at once when its answer took longer; failures are hidden', async () => {
     const home = await searching();
     home.backend.lastLookup.reject(new ConnectionError('offline'));
     await settle();
+    home.clock.advance(lookupPaceMs - 17);
+    expect(home.backend.lookups).toHaveLength(1);
+    home.clock.advance(1);
     expect(home.backend.lookups).toHaveLength(2);
+    // The backend takes 5 s over this one: the next leaves as soon as it answers.
+    home.clock.advance(5_000);
+    home.backend.lastLookup.resolve(order('o1'));
+    await settle();
+    expect(home.backend.lookups).toHaveLength(3);
     home.backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect(home.search.body).toBe('driveFound');
     expect(home.search.lookupStopwatch.isRunning).toBe(false);
     expect(home.toast.messages).toEqual([]);
-    await home.clock.run(1000);
-    expect(home.backend.lookups).toHaveLength(2);
+    await home.clock.run(10_000, 100);
+    expect(home.backend.lookups).toHaveLength(3);
+  });
+
+  it('answered at once, the lookups of a minute are 20, evenly paced', async () => {
+    const home = await searching();
+    const left: number[] = [];
+    for (let ms = 0; ms < 60_000; ms += 100) {
+      const before = home.backend.lookups.length;
+      home.backend.lastLookup.resolve(order('o1'));
+      await home.clock.run(100, 100);
+      if (home.backend.lookups.length > before) left.push(home.clock.now());
+    }
+    expect(home.backend.lookups).toHaveLength(21);
+    expect(new Set(left.slice(1).map((at, i) => Math.round((at - left[i]!) / 100) * 100))).toEqual(
+      new Set([lookupPaceMs]),
+    );
   });
 
   it('asks once, at 20:00, and "Reprendre" searches 20 more minutes from 00:00', async () => {
@@ -193,6 +215,7 @@ describe('MainScreenSearch', () => {
     expect(home.overlay).toEqual(['show', 'hide']);
     expect(home.toast.messages).toEqual([message]);
     expect([home.provider.order?.id, home.search.body]).toEqual(['o1', 'findDriver']);
+    await home.clock.run(lookupPaceMs, 100);
     expect(home.backend.lookups.length).toBeGreaterThan(1);
   });
 
@@ -256,7 +279,7 @@ describe('MainScreenSearch', () => {
     await settle();
     expect(backend.lookups).toHaveLength(2);
     backend.lastLookup.resolve(order('o1'));
-    await settle();
+    await second.clock.run(lookupPaceMs, 100);
     expect(backend.lookups).toHaveLength(3);
   });
 
@@ -301,6 +324,24 @@ describe('MainScreenSearch', () => {
     expect(home.questions).toEqual([]);
     await noCourierFor(home, 2000);
     expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
+  });
+
+  it('after a reload past the 20 minutes, asks at once, once, and sends nothing meanwhile', async () => {
+    const store = new MemoryTextStore();
+    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
+    const before = homeSearch(
+      new FakeSearchBackend(),
+      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
+    );
+    before.search.searchFor(order('o1'));
+    wallClock.now += 25 * 60_000;
+    const backend = new FakeSearchBackend();
+    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    backend.readings[0]!.resolve(order('o1'));
+    await settle();
+    await home.clock.run(10_000, 100);
+    expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
+    expect([home.search.body, backend.lookups.length]).toEqual(['composer', 0]);
   });
 
   it('details open the order detail screen on the held order; the call needs a phone', async () => {

@@ -1,8 +1,8 @@
 import type { Order } from '../../../models/Order';
 import type { AppNavigator, Route } from '../../../platform/AppNavigator';
-import type { FrameClock } from '../../../platform/FrameClock';
-import { FrameStopwatch } from '../../../platform/FrameStopwatch';
+import { SecondStopwatch } from '../../../platform/SecondStopwatch';
 import type { Stopwatch } from '../../../platform/Stopwatch';
+import type { TimerClock } from '../../../platform/TimerClock';
 import type { Toast } from '../../../platform/Toast';
 import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import type { BackendService } from '../../../rest/BackendService';
@@ -16,11 +16,18 @@ export type SearchBody = 'composer' | 'findDriver' | 'driveFound';
 /** Search time after which the customer is asked whether to go on. */
 const lookupLimitMinutes = 20;
 
+/**
+ * A lookup leaves this long after the previous one left, or at once when the previous answer took
+ * longer: a courier is found within seconds all the same, and a 20-minute search costs a phone's plan
+ * kilobytes, not megabytes.
+ */
+export const lookupPaceMs = 3_000;
+
 export interface MainScreenSearchCollaborators {
   searchDriverProvider: SearchDriverProvider;
   backendService: Pick<BackendService, 'cancelOrder'>;
-  /** The clock of the search stopwatch. */
-  clock: FrameClock;
+  /** The clock of the search stopwatch and of the lookups' pace. */
+  clock: TimerClock;
   navigator: AppNavigator;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
   toast: Toast;
@@ -42,21 +49,21 @@ export type SearchCollaborators = Pick<
 >;
 
 /**
- * The courier search as the home screen runs it: the search stopwatch, whose every tick keeps the
- * search holder searching and whose 20 minutes end in a question; the cancellation; what the two
- * panels' buttons do; and which body the screen shows.
- *
- * The stopwatch ticks once per display frame, and once more as soon as a lookup has answered or
- * failed, so that the next lookup leaves at once rather than at the next frame.
+ * The courier search as the home screen runs it: the search stopwatch, which ticks once a second and
+ * whose 20 minutes end in a question; the lookups, at their pace, one in flight at most; the
+ * cancellation; what the two panels' buttons do; and which body the screen shows.
  */
 export class MainScreenSearch {
   readonly lookupStopwatch: Stopwatch;
   private _unlistenStopwatch: () => void = () => {};
   private _lookupWasInProgress = false;
   private _body: SearchBody = 'composer';
+  /** When the last lookup of this screen left, on the clock. */
+  private _lastLookupAt: number | undefined;
+  private _cancelPacedLookup: (() => void) | undefined;
 
   constructor(private readonly _c: MainScreenSearchCollaborators) {
-    this.lookupStopwatch = new FrameStopwatch(_c.clock, {
+    this.lookupStopwatch = new SecondStopwatch(_c.clock, {
       onChangeRawSecond: (seconds) => log('onChangeRawSecond ', String(seconds)),
       onChangeRawMinute: (minutes) => log('onChangeRawMinute ', String(minutes)),
       onStop: () => log('onStop'),
@@ -76,6 +83,7 @@ export class MainScreenSearch {
   }
 
   dispose(): void {
+    this._cancelNextLookup();
     this.lookupStopwatch.dispose();
     this._unlistenStopwatch();
     log('');
@@ -116,6 +124,7 @@ export class MainScreenSearch {
   /** The search has taken 20 minutes: stop, and ask whether to go on. */
   _promptLookupLimit(): void {
     this.lookupStopwatch.stop();
+    this._cancelNextLookup();
     this.lookupStopwatch.reset();
     this._stopDriverLookup();
     void this._c.dialogs.showConfirm(this._c.navigator, {
@@ -181,16 +190,47 @@ export class MainScreenSearch {
     this._c.startPhoneCall(`+${phone}`).catch((error: unknown) => log('Error ', error));
   }
 
-  /** The stopwatch counts the holder's search from the moment it began. */
+  /**
+   * The stopwatch counts the holder's search from the moment it began, and the first lookup of the
+   * period leaves at once.
+   */
   private _startStopwatch(): void {
     this.lookupStopwatch.reset(this._c.searchDriverProvider.searchElapsedMilliseconds);
     this.lookupStopwatch.start();
+    // A search taken up past its 20 minutes has just asked whether to go on.
+    if (!this.lookupStopwatch.isRunning) return;
+    this._c.searchDriverProvider.search();
+    this._sendLookup();
+  }
+
+  /**
+   * Sends a lookup through the holder when its pace allows, or arranges for it to leave when it does;
+   * nothing while one is in flight or already arranged.
+   */
+  private _sendLookup(): void {
+    const provider = this._c.searchDriverProvider;
+    if (!this.lookupStopwatch.isRunning || provider.lookupInProgress || this._cancelPacedLookup) return;
+    const now = this._c.clock.now();
+    const wait = this._lastLookupAt === undefined ? 0 : this._lastLookupAt + lookupPaceMs - now;
+    if (wait > 0) {
+      this._cancelPacedLookup = this._c.clock.after(wait, () => {
+        this._cancelPacedLookup = undefined;
+        this._sendLookup();
+      });
+      return;
+    }
+    this._lastLookupAt = now;
+    provider.execute();
+  }
+
+  private _cancelNextLookup(): void {
+    this._cancelPacedLookup?.();
+    this._cancelPacedLookup = undefined;
   }
 
   private readonly _onLookupTick = (elapsedMilliseconds: number): void => {
     // The value given at subscription is no tick: a stopped stopwatch asks nothing.
     if (!this.lookupStopwatch.isRunning) return;
-    this._c.searchDriverProvider.execute();
     if (Math.floor(elapsedMilliseconds / 60_000) >= lookupLimitMinutes) this._promptLookupLimit();
   };
 
@@ -198,11 +238,14 @@ export class MainScreenSearch {
     const provider = this._c.searchDriverProvider;
     const lookupSettled = this._lookupWasInProgress && !provider.lookupInProgress;
     this._lookupWasInProgress = provider.lookupInProgress;
-    if (!provider.isSearching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
+    if (!provider.isSearching && this.lookupStopwatch.isRunning) {
+      this.lookupStopwatch.stop();
+      this._cancelNextLookup();
+    }
     // A search taken up (a reload, a new home screen) goes on from where it was.
     if (provider.isSearching && !this.lookupStopwatch.isRunning) this._startStopwatch();
-    // Once every listener has heard of the answer, the next lookup leaves.
-    if (lookupSettled) queueMicrotask(() => this.lookupStopwatch.tick());
+    // Once every listener has heard of the answer, the next lookup is on its way.
+    if (lookupSettled) queueMicrotask(() => this._sendLookup());
     const body = this.body;
     if (body !== this._body) {
       this._body = body;

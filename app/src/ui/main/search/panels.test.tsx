@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Car } from '../../../models/Car';
 import { Driver } from '../../../models/Driver';
 import { User } from '../../../models/User';
-import { FrameStopwatch } from '../../../platform/FrameStopwatch';
+import { SecondStopwatch } from '../../../platform/SecondStopwatch';
 import { FakeFrameClock } from '../../../testing/FakeFrameClock';
 import { order } from '../../../testing/searchFakes';
 import { renderInDom } from '../../../testing/renderInDom';
@@ -20,7 +20,7 @@ const buttonNames = (container: HTMLElement) =>
 describe('SearchPanel', () => {
   it('shows the time last published, then follows the stopwatch', () => {
     const clock = new FakeFrameClock();
-    const stopwatch = new FrameStopwatch(clock);
+    const stopwatch = new SecondStopwatch(clock);
     stopwatch.start();
     clock.jump(65_000);
     const rendered = renderInDom(
@@ -34,7 +34,7 @@ describe('SearchPanel', () => {
     unmount = rendered.unmount;
     const timer = rendered.container.querySelector('[role="timer"]')!;
     expect(timer.textContent).toBe('01:05');
-    act(() => clock.jump(1_169_567));
+    act(() => clock.advance(1_169_567));
     expect(timer.textContent).toBe('20:34');
     expect(rendered.container.querySelector('[role="progressbar"]')!.ariaLabel).toBe(
       'Linear progress indicator',

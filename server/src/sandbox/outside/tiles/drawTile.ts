@@ -1,15 +1,28 @@
-import { PNG } from 'pngjs';
+import { Resvg } from '@resvg/resvg-js';
 import type { LatLng } from '../geo.ts';
+import type { DemoMap, MapPlace, Road } from './demoMap.ts';
+import { encodeIndexedPng } from './indexedPng.ts';
+import { tileFontFamily, tileFontFiles } from './tileFonts.ts';
+import { lagoon, ocean } from './waters.ts';
 
 export const tileSize = 256;
 export const maxZoom = 19;
 
-type Rgb = [number, number, number];
-const land: Rgb = [242, 239, 233];
-const gridLine: Rgb = [224, 219, 210];
-const tileEdge: Rgb = [208, 202, 192];
-const placeDot: Rgb = [70, 98, 140];
-const gridStep = 32;
+const colours = {
+  land: '#f2efe9',
+  water: '#aad3df',
+  street: '#ffffff',
+  streetCasing: '#d6d0c4',
+  highway: '#f7d58c',
+  highwayCasing: '#d9a84a',
+  dot: '#46628c',
+  name: '#2f3a4a',
+  halo: '#ffffff',
+  mark: '#8a8170',
+};
+
+/** The banner every tile carries, so that nobody takes the sandbox's map for a real one. */
+export const demoMark = 'Carte de démonstration';
 
 /** The place's position in pixels of the whole world map at zoom `z` (spherical Web Mercator). */
 export function worldPixel([lat, lng]: LatLng, z: number): [number, number] {
@@ -21,53 +34,197 @@ export function worldPixel([lat, lng]: LatLng, z: number): [number, number] {
   ];
 }
 
-/** Dots grow as the map zooms in, so the towns stay readable far out and the streets close in. */
-const dotRadius = (z: number) => (z < 8 ? 1.5 : z < 12 ? 2.5 : z < 15 ? 4 : 6);
+/** The latitude and longitude at a world pixel of zoom `z`. */
+function latLngAt(px: number, py: number, z: number): LatLng {
+  const worldSize = tileSize * 2 ** z;
+  const lng = (px / worldSize) * 360 - 180;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / worldSize))) * 180) / Math.PI;
+  return [lat, lng];
+}
+
+/** Which places are named at zoom `z`, and how: districts from afar, every place close in. */
+function shownAt(place: MapPlace, z: number): boolean {
+  if (z < 7) return false;
+  if (place.kind === 'district') return true;
+  return place.kind === 'quarter' ? z >= 13 : z >= 15;
+}
+
+const fontSize = (place: MapPlace) => (place.kind === 'district' ? 13 : place.kind === 'quarter' ? 12 : 11);
+
+/** A name set at world pixel (x, y), its box padded so that names keep apart. */
+interface Label {
+  place: MapPlace;
+  x: number;
+  y: number;
+  /** [left, top, right, bottom] in world pixels. */
+  box: [number, number, number, number];
+  /** Districts far out: the name alone, centred on the place, no dot. */
+  centred: boolean;
+}
+
+/** Noto Sans's letters are about 0.56 em wide on average, bold a little more. */
+const textWidth = (place: MapPlace) =>
+  place.name.length * fontSize(place) * (place.kind === 'district' ? 0.62 : 0.56);
 
 /**
- * The PNG of tile `x`, `y` at zoom `z`: land, a grid whose lines meet those of the next tiles, and a dot
- * for each place.
+ * The names of zoom `z`, chosen for the whole world at once, districts first, then quarters, then sites,
+ * each in gazetteer order, leaving out a name that would touch one already set. Chosen once for the
+ * world, a name that crosses a tile edge is drawn whole on both tiles.
  */
-export function drawTile(z: number, x: number, y: number, places: readonly LatLng[]): Buffer {
-  const png = new PNG({ width: tileSize, height: tileSize });
-  const paint = (px: number, py: number, [r, g, b]: Rgb, alpha = 1) => {
-    const i = (py * tileSize + px) * 4;
-    const data = png.data;
-    data[i] = Math.round(data[i]! + (r - data[i]!) * alpha);
-    data[i + 1] = Math.round(data[i + 1]! + (g - data[i + 1]!) * alpha);
-    data[i + 2] = Math.round(data[i + 2]! + (b - data[i + 2]!) * alpha);
-    data[i + 3] = 255;
-  };
-  for (let py = 0; py < tileSize; py++) {
-    for (let px = 0; px < tileSize; px++) {
-      const colour =
-        px === 0 || py === 0 ? tileEdge : px % gridStep === 0 || py % gridStep === 0 ? gridLine : land;
-      paint(px, py, colour);
-    }
+function labelsOf(map: DemoMap, z: number): Label[] {
+  const order = { district: 0, quarter: 1, site: 2 } as const;
+  const candidates = map.places.filter((place) => shownAt(place, z));
+  candidates.sort((a, b) => order[a.kind] - order[b.kind]);
+  const set: Label[] = [];
+  for (const place of candidates) {
+    const [x, y] = worldPixel(place.at, z);
+    const centred = place.kind === 'district' && z < 13;
+    const width = textWidth(place);
+    const size = fontSize(place);
+    const left = centred ? x - width / 2 : x + 6;
+    const box: Label['box'] = [left - 4, y - size - 2, left + width + 4, y + size / 2 + 2];
+    const overlaps = set.some(
+      ({ box: b }) => box[0] < b[2] && b[0] < box[2] && box[1] < b[3] && b[1] < box[3],
+    );
+    if (!overlaps) set.push({ place, x, y, box, centred });
+  }
+  return set;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const round = (value: number) => Math.round(value * 10) / 10;
+
+/** `ring` clipped to the square [min, max]² (Sutherland–Hodgman), in tile pixels. */
+function clipRing(ring: [number, number][], min: number, max: number): [number, number][] {
+  const edges: Array<(p: [number, number]) => number> = [
+    ([x]) => x - min,
+    ([x]) => max - x,
+    ([, y]) => y - min,
+    ([, y]) => max - y,
+  ];
+  let points = ring;
+  for (const inside of edges) {
+    const kept: [number, number][] = [];
+    points.forEach((point, i) => {
+      const previous = points[(i + points.length - 1) % points.length]!;
+      const [a, b] = [inside(previous), inside(point)];
+      if (a >= 0 !== b >= 0) {
+        const t = a / (a - b);
+        kept.push([previous[0] + (point[0] - previous[0]) * t, previous[1] + (point[1] - previous[1]) * t]);
+      }
+      if (b >= 0) kept.push(point);
+    });
+    points = kept;
+    if (points.length === 0) break;
+  }
+  return points;
+}
+
+/**
+ * The picture of one tile: a square of the world at zoom `z`, drawn in pixels of the tile (the renderer
+ * computes in single precision: whole-world pixels of deep zooms would lose the detail).
+ */
+export class TileDrawer {
+  private readonly labels = new Map<number, Label[]>();
+  private readonly fontFiles = tileFontFiles();
+
+  constructor(private readonly map: DemoMap) {}
+
+  /** The PNG of tile `x`, `y` at zoom `z`. */
+  draw(z: number, x: number, y: number): Buffer {
+    const svg = this.svg(z, x, y);
+    const rendered = new Resvg(svg, {
+      font: { loadSystemFonts: false, fontFiles: this.fontFiles, defaultFontFamily: tileFontFamily },
+    }).render();
+    return encodeIndexedPng(rendered.pixels, rendered.width, rendered.height);
   }
 
-  const radius = dotRadius(z);
-  for (const place of places) {
-    const [wx, wy] = worldPixel(place, z);
-    const cx = wx - x * tileSize;
-    const cy = wy - y * tileSize;
-    if (cx < -radius - 1 || cy < -radius - 1 || cx > tileSize + radius + 1 || cy > tileSize + radius + 1)
-      continue;
-    for (
-      let py = Math.max(0, Math.floor(cy - radius - 1));
-      py <= Math.min(tileSize - 1, cy + radius + 1);
-      py++
-    ) {
-      for (
-        let px = Math.max(0, Math.floor(cx - radius - 1));
-        px <= Math.min(tileSize - 1, cx + radius + 1);
-        px++
-      ) {
-        // Coverage of the pixel centre by the disc, for a smooth edge.
-        const coverage = radius + 0.5 - Math.hypot(px + 0.5 - cx, py + 0.5 - cy);
-        if (coverage > 0) paint(px, py, placeDot, Math.min(1, coverage));
-      }
-    }
+  /** The SVG of tile `x`, `y` at zoom `z`. */
+  svg(z: number, x: number, y: number): string {
+    const [originX, originY] = [x * tileSize, y * tileSize];
+    const local = (at: LatLng): [number, number] => {
+      const [px, py] = worldPixel(at, z);
+      return [px - originX, py - originY];
+    };
+    // What lies up to a margin beyond the edges still reaches into the tile (wide lines, long names).
+    const margin = 24;
+    const [north, west] = latLngAt(originX - margin, originY - margin, z);
+    const [south, east] = latLngAt(originX + tileSize + margin, originY + tileSize + margin, z);
+    const reaches = ([s, w, n, e]: Road['box']) => s <= north && n >= south && w <= east && e >= west;
+
+    const water = [...lagoon, ...ocean]
+      .map((ring) => clipRing(ring.map(local), -margin, tileSize + margin))
+      .filter((ring) => ring.length > 2)
+      .map((ring) => `M${ring.map(([px, py]) => `${round(px)} ${round(py)}`).join('L')}Z`)
+      .join('');
+
+    const roads = this.map.roads.filter(
+      (road) => reaches(road.box) && (road.kind === 'highway' ? z >= 7 : z >= 13),
+    );
+    const paths = (kind: Road['kind']) =>
+      roads
+        .filter((road) => road.kind === kind)
+        .map((road) => `M${simplified(road.line.map(local)).join('L')}`)
+        .join('');
+    const streetWidth = z >= 16 ? 7 : z >= 14 ? 5 : 3;
+    const highwayWidth = z >= 14 ? 8 : z >= 11 ? 5 : 3;
+
+    const labels = this.labelsAt(z).filter(
+      ({ box }) =>
+        box[2] >= originX &&
+        box[0] <= originX + tileSize &&
+        box[3] >= originY &&
+        box[1] <= originY + tileSize,
+    );
+    const names = labels
+      .map(({ place, x: px, y: py, centred }) => {
+        const [lx, ly] = [px - originX, py - originY];
+        const dot = centred
+          ? ''
+          : `<circle cx="${round(lx)}" cy="${round(ly)}" r="3" fill="${colours.dot}"/>`;
+        const attributes = centred
+          ? `x="${round(lx)}" y="${round(ly + 4)}" text-anchor="middle"`
+          : `x="${round(lx + 6)}" y="${round(ly + 4)}"`;
+        const weight = place.kind === 'district' ? ' font-weight="700"' : '';
+        return `${dot}<text ${attributes} font-size="${fontSize(place)}"${weight}>${escapeXml(place.name)}</text>`;
+      })
+      .join('');
+
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${tileSize}" height="${tileSize}">` +
+      `<rect width="${tileSize}" height="${tileSize}" fill="${colours.land}"/>` +
+      (water === '' ? '' : `<path d="${water}" fill="${colours.water}" fill-rule="evenodd"/>`) +
+      `<text x="${tileSize / 2}" y="${tileSize - 8}" text-anchor="middle" font-size="10" fill="${colours.mark}"` +
+      ` letter-spacing="1">${demoMark}</text>` +
+      `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
+      `<path d="${paths('street')}" stroke="${colours.streetCasing}" stroke-width="${streetWidth + 2}"/>` +
+      `<path d="${paths('street')}" stroke="${colours.street}" stroke-width="${streetWidth}"/>` +
+      `<path d="${paths('highway')}" stroke="${colours.highwayCasing}" stroke-width="${highwayWidth + 2}"/>` +
+      `<path d="${paths('highway')}" stroke="${colours.highway}" stroke-width="${highwayWidth}"/>` +
+      `</g>` +
+      `<g fill="${colours.name}" stroke="${colours.halo}" stroke-width="3" paint-order="stroke"` +
+      ` stroke-linejoin="round">${names}</g>` +
+      `</svg>`
+    );
   }
-  return PNG.sync.write(png);
+
+  private labelsAt(z: number): Label[] {
+    let labels = this.labels.get(z);
+    if (!labels) this.labels.set(z, (labels = labelsOf(this.map, z)));
+    return labels;
+  }
+}
+
+/** A line's points as path text, dropping those within a pixel of the last one kept. */
+function simplified(points: [number, number][]): string[] {
+  const kept: string[] = [];
+  let last: [number, number] | undefined;
+  points.forEach((point, i) => {
+    if (last && i < points.length - 1 && Math.hypot(point[0] - last[0], point[1] - last[1]) < 1.5) return;
+    last = point;
+    kept.push(`${round(point[0])} ${round(point[1])}`);
+  });
+  return kept;
 }

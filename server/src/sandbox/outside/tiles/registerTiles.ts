@@ -1,10 +1,34 @@
 import type { FastifyInstance } from 'fastify';
-import type { LatLng } from '../geo.ts';
-import type { Gazetteer } from '../places/Gazetteer.ts';
-import { drawTile, maxZoom } from './drawTile.ts';
+import type { Gazetteer, GazetteerPlace } from '../places/Gazetteer.ts';
+import { demoMapOf } from './demoMap.ts';
+import { maxZoom, TileDrawer } from './drawTile.ts';
 import { LruCache } from './LruCache.ts';
 
-const cachedTiles = 400;
+/** About 16 MB at most: a tile weighs a few kilobytes, and a city's worth of zooms stays drawn. */
+const cachedTiles = 4000;
+
+/**
+ * The demo map's tiles: a map drawn from the gazetteer (its places and names, the lagoon, roads along
+ * the directions' lines), each tile drawn once, then kept in memory.
+ */
+export class DemoTiles {
+  private readonly drawer: TileDrawer;
+  private readonly cache = new LruCache<string, Buffer>(cachedTiles);
+
+  constructor(places: readonly GazetteerPlace[]) {
+    this.drawer = new TileDrawer(demoMapOf(places));
+  }
+
+  png(z: number, x: number, y: number): Buffer {
+    const key = `${z}/${x}/${y}`;
+    let png = this.cache.get(key);
+    if (!png) {
+      png = this.drawer.draw(z, x, y);
+      this.cache.set(key, png);
+    }
+    return png;
+  }
+}
 
 /** A tile coordinate: digits only, within the zoom's range. */
 function readTile(params: { z: string; x: string; y: string }): [number, number, number] | undefined {
@@ -13,26 +37,19 @@ function readTile(params: { z: string; x: string; y: string }): [number, number,
   return z <= maxZoom && x < 2 ** z && y < 2 ** z ? [z, x, y] : undefined;
 }
 
-/** Map tiles in the OpenStreetMap layout, drawn here from the gazetteer and kept in a memory cache. */
+/** Map tiles in the OpenStreetMap layout, of the demo map. */
 export async function registerTiles(
   app: FastifyInstance,
   { gazetteer }: { gazetteer: Gazetteer },
 ): Promise<void> {
-  const places: LatLng[] = gazetteer.places.map((p) => [p.location.lat, p.location.lng]);
-  const cache = new LruCache<string, Buffer>(cachedTiles);
+  const tiles = new DemoTiles(gazetteer.places);
 
   app.get('/tiles/:z/:x/:y.png', { config: { operation: 'mapTile' } }, (request, reply) => {
     const tile = readTile(request.params as { z: string; x: string; y: string });
     if (!tile) return reply.code(404).send();
-    const key = tile.join('/');
-    let png = cache.get(key);
-    if (!png) {
-      png = drawTile(...tile, places);
-      cache.set(key, png);
-    }
     return reply
       .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(png);
+      .send(tiles.png(...tile));
   });
 }

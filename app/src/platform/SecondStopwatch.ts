@@ -1,22 +1,23 @@
-import type { FrameClock } from './FrameClock';
 import type { Stopwatch, StopwatchCallbacks } from './Stopwatch';
+import type { TimerClock } from './TimerClock';
 
 /**
- * A stopwatch that ticks once per display frame while it runs: as often as anything shown can
- * change, and never while the page is hidden. The time comes from the clock, so ticks may be missed
- * without the count drifting.
+ * A stopwatch that ticks when it starts and at each whole second of its count while it runs: as often as its display
+ * (minutes and seconds) changes, and no more, so that a screen showing it redraws once a second. The
+ * time comes from the clock, so a tick that comes late (a hidden page's timers are slowed) never makes
+ * the count drift.
  */
-export class FrameStopwatch implements Stopwatch {
+export class SecondStopwatch implements Stopwatch {
   private _sum = 0;
   /** When the running period began; undefined while stopped. */
   private _periodStart: number | undefined;
   private _published = 0;
-  private _cancelFrame: (() => void) | undefined;
+  private _cancelTimer: (() => void) | undefined;
   private _listeners: Array<(elapsedMilliseconds: number) => void> = [];
   private _disposed = false;
 
   constructor(
-    private readonly _clock: FrameClock,
+    private readonly _clock: TimerClock,
     private readonly _callbacks: StopwatchCallbacks = {},
   ) {}
 
@@ -32,22 +33,27 @@ export class FrameStopwatch implements Stopwatch {
   start(): void {
     if (this._disposed || this._periodStart !== undefined) return;
     this._periodStart = this._clock.now();
-    this._scheduleFrame();
+    // A display shows where the count starts from at once, not a second later.
+    this.tick();
+    if (this._periodStart !== undefined) this._scheduleTick();
   }
 
   stop(): void {
     if (this._periodStart === undefined) return;
     this._sum = this.elapsedMilliseconds;
     this._periodStart = undefined;
-    this._cancelFrame?.();
-    this._cancelFrame = undefined;
+    this._cancelTick();
     this._callbacks.onStop?.();
   }
 
   reset(elapsedMilliseconds = 0): void {
     this._sum = elapsedMilliseconds;
-    if (this._periodStart !== undefined) this._periodStart = this._clock.now();
     this._published = elapsedMilliseconds;
+    if (this._periodStart === undefined) return;
+    // The next whole second of the new count.
+    this._periodStart = this._clock.now();
+    this._cancelTick();
+    this._scheduleTick();
   }
 
   tick(): void {
@@ -65,19 +71,24 @@ export class FrameStopwatch implements Stopwatch {
 
   dispose(): void {
     this._disposed = true;
-    this._cancelFrame?.();
-    this._cancelFrame = undefined;
+    this._cancelTick();
     this._periodStart = undefined;
     this._listeners = [];
   }
 
-  private _scheduleFrame(): void {
-    this._cancelFrame ??= this._clock.requestFrame(() => {
-      this._cancelFrame = undefined;
+  private _scheduleTick(): void {
+    const toNextSecond = 1000 - (this.elapsedMilliseconds % 1000);
+    this._cancelTimer ??= this._clock.after(toNextSecond, () => {
+      this._cancelTimer = undefined;
       this.tick();
       // A listener may have stopped the stopwatch, or stopped and started it again.
-      if (this._periodStart !== undefined) this._scheduleFrame();
+      if (this._periodStart !== undefined) this._scheduleTick();
     });
+  }
+
+  private _cancelTick(): void {
+    this._cancelTimer?.();
+    this._cancelTimer = undefined;
   }
 
   private _publish(elapsed: number): void {

@@ -1,0 +1,14 @@
+/** What the customer reads when a number cannot be one of its country. */
+export const invalidPhoneNumberMessage = "Ce numéro de téléphone n'est pas valide";
+
+/**
+ * Whether `typed`, the digits after the dialing code `dialingCode` ("225"), blanks allowed, can be a
+ * phone number there: its length and leading digits fit that country's numbering plan. The plans load
+ * with the first check, so that screens that never check a number do not carry them.
+ */
+export async function isValidPhoneNumber(typed: string, dialingCode: string): Promise<boolean> {
+  if (!/^[\d ]*$/.test(typed)) return false;
+  const { parsePhoneNumberFromString } = await import('libphonenumber-js/min');
+  const parsed = parsePhoneNumberFromString(`+${dialingCode}${typed}`);
+  return parsed !== undefined && parsed.countryCallingCode === dialingCode && parsed.isValid();
+}
