@@ -1,9 +1,11 @@
 /* global caches -- the storage reset runs in the page */
 // `npm run bench:lighthouse`: builds and serves the app as the end-to-end tests do, and runs Lighthouse
-// mobile (simulated throttling) on three first visits: the phone screen of a newcomer, the home screen
-// of a customer already signed in, and the tracking page a recipient opens from a shared link. Prints
-// each performance and accessibility score beside its goal, and the tracking page's gzipped script
-// beside its budget. Lighthouse drives the system Chromium over its debugging port.
+// mobile (simulated throttling) three times on each of three first visits: the phone screen of a
+// newcomer, the home screen of a customer already signed in, and the tracking page a recipient opens from
+// a shared link. Prints the median of the three runs of each performance and accessibility score beside
+// its goal, of the newcomer's phone screen its own paint beside its goal (its scores and first paints
+// are the splash's, which the page paints at once), and of the tracking page's gzipped script beside its
+// budget. Lighthouse drives the system Chromium over its debugging port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +22,8 @@ const { stopServer, waitForServer } = serveForBench(port);
 
 /** The tracking page's budget: gzipped script, the map included. */
 const trackingBudgetKb = 40;
+/** The runs of each page; their median is reported. */
+const runs = 3;
 
 /**
  * Lighthouse on a page (the app's first page unless `prepare` gives another path), in a browser of its
@@ -44,7 +48,7 @@ async function audit(prepare, waitMs) {
     const cdp = await browser.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.goto('about:blank');
-    const result = await lighthouse(`${origin}${path}`, {
+    return await lighthouse(`${origin}${path}`, {
       port: debuggingPort,
       onlyCategories: ['performance', 'accessibility'],
       disableStorageReset: true,
@@ -52,7 +56,6 @@ async function audit(prepare, waitMs) {
       // A newcomer's phone screen comes after the splash's 3 seconds: the trace goes on until it is shown.
       pauseAfterLoadMs: waitMs,
     });
-    return result.lhr;
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
@@ -66,6 +69,8 @@ const screens = [
     prepare: async () => {},
     waitMs: 4_000,
     shown: /\/PhoneScreen-[^/]*\.js$/,
+    // The element its view marks for Element Timing, and when it should paint at the latest.
+    ownPaint: { element: 'phone-screen', goalMs: 4_000 },
   },
   {
     name: 'home screen',
@@ -115,33 +120,75 @@ async function gzippedScriptsKb(urls) {
   return bytes / 1024;
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * When the element marked `elementtiming="<element>"` first painted, in ms from the navigation, as the
+ * browser wrote it in the run's trace. Lighthouse simulates the throttling for its own figures only, so
+ * this is the time the run observed.
+ */
+function elementPaintMs(trace, element) {
+  const timing = trace.traceEvents.find(
+    (event) => event.name === 'PerformanceElementTiming' && event.args.data?.identifier === element,
+  );
+  if (timing === undefined) throw new Error(`no paint of the element "${element}" in the trace`);
+  return timing.args.data.renderTime;
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+/** The metrics printed under the scores, each with its form. */
+const metrics = {
+  'first-contentful-paint': seconds,
+  'largest-contentful-paint': seconds,
+  'total-blocking-time': (ms) => `${Math.round(ms)} ms`,
+  'cumulative-layout-shift': (shift) => shift.toFixed(3),
+  'speed-index': seconds,
+};
+
 try {
   await waitForServer();
   for (const screen of screens) {
-    const { categories, audits } = await audit(screen.prepare, screen.waitMs);
-    const loaded = audits['network-requests'].details.items.map((item) => item.url);
-    if (!loaded.some((url) => screen.shown.test(url))) throw new Error(`the ${screen.name} was not shown`);
-    console.log(`Lighthouse mobile, ${screen.name}:`);
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const { lhr, artifacts } = await audit(screen.prepare, screen.waitMs);
+      const loaded = lhr.audits['network-requests'].details.items.map((item) => item.url);
+      if (!loaded.some((url) => screen.shown.test(url))) throw new Error(`the ${screen.name} was not shown`);
+      results.push({ lhr, loaded, trace: artifacts.Trace });
+    }
+    const middle = (figure) => median(results.map(figure));
+    console.log(`Lighthouse mobile, ${screen.name} (median of ${runs} runs):`);
     for (const [category, goal] of Object.entries(screen.goals)) {
-      const score = categories[category].score;
+      const score = middle(({ lhr }) => lhr.categories[category].score);
       console.log(`  ${category}: ${score.toFixed(2)} (goal: at least ${goal})`);
       if (score < goal) process.exitCode = 1;
     }
-    for (const id of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-      'speed-index',
-    ]) {
-      console.log(`    ${audits[id].title}: ${audits[id].displayValue}`);
+    if (screen.ownPaint !== undefined) {
+      const { element, goalMs } = screen.ownPaint;
+      const paintMs = middle(({ trace }) => elementPaintMs(trace, element));
+      console.log(
+        `  its own paint, the splash's 3 s included: ${seconds(paintMs)}, as observed (goal: at most ${seconds(goalMs)})`,
+      );
+      if (paintMs > goalMs) process.exitCode = 1;
     }
-    const failed = categories.accessibility.auditRefs
-      .map((ref) => audits[ref.id])
-      .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
-    for (const audit of failed) console.log(`    accessibility: ${audit.title}`);
+    const { audits } = results[0].lhr;
+    for (const [id, form] of Object.entries(metrics)) {
+      console.log(`    ${audits[id].title}: ${form(middle(({ lhr }) => lhr.audits[id].numericValue))}`);
+    }
+    // A check failed in any run is shown.
+    const failed = new Set(
+      results.flatMap(({ lhr }) =>
+        lhr.categories.accessibility.auditRefs
+          .map((ref) => lhr.audits[ref.id])
+          .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+          .map((audit) => audit.title),
+      ),
+    );
+    for (const title of failed) console.log(`    accessibility: ${title}`);
     if (screen.scriptBudgetKb !== undefined) {
-      const kb = await gzippedScriptsKb(loaded);
+      const kb = median(await Promise.all(results.map(({ loaded }) => gzippedScriptsKb(loaded))));
       console.log(
         `  script: ${kb.toFixed(1)} KB gzipped, the map included (goal: at most ${screen.scriptBudgetKb} KB)`,
       );

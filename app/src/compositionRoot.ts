@@ -6,7 +6,7 @@ import { lazyPushMessaging } from './platform/LazyPushMessaging';
 import { phoneIdToken } from './platform/phoneAuth';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
 import type { BackendService } from './rest/BackendService';
-import { BackendServiceImpl } from './rest/BackendServiceImpl';
+import { lazyBackendService } from './rest/LazyBackendService';
 import { settings, type Settings } from './settings';
 
 /** The first screen shown at start-up; the shell maps the name to its route. */
@@ -73,12 +73,15 @@ export class CompositionRoot {
     const pushMessaging = pushMessagingFor(settings);
     CompositionRoot._localStorageService = localStorageService;
     CompositionRoot._pushMessaging = pushMessaging;
-    CompositionRoot._backendService = new BackendServiceImpl(
-      settings.apiBaseUrl,
-      localStorageService,
-      pushMessaging,
-      CompositionRoot,
-      settings.gateway ? phoneIdToken : undefined,
+    CompositionRoot._backendService = lazyBackendService(
+      async () =>
+        new (await import('./rest/BackendServiceImpl')).BackendServiceImpl(
+          settings.apiBaseUrl,
+          localStorageService,
+          pushMessaging,
+          CompositionRoot,
+          settings.gateway ? phoneIdToken : undefined,
+        ),
     );
   }
 

@@ -42,20 +42,20 @@ const notification = new UserNotification({ id: 'n-1', title: 'Course livrée', 
 describe('LastAnswers', () => {
   it('gives back on the next start the lists last kept, for the customer they were kept for', () => {
     const phone = device();
-    expect(phone.start().orders.get()).toBeUndefined();
+    expect(phone.start().orders.get(Order.fromJson)).toBeUndefined();
     const answers = phone.start();
     answers.orders.set([order]);
     answers.notifications.set([notification]);
     answers.notifications.set([]);
-    expect(phone.start().orders.get()).toEqual([order]);
-    expect(phone.start().notifications.get()).toEqual([]);
+    expect(phone.start().orders.get(Order.fromJson)).toEqual([order]);
+    expect(phone.start().notifications.get(UserNotification.fromJson)).toEqual([]);
   });
 
   it('shows one customer nothing of another’s, and keeps nothing while nobody is signed in', () => {
     const phone = device();
     phone.start().orders.set([order]);
     phone.signedIn.id = 'customer-2';
-    expect(phone.start().orders.get()).toBeUndefined();
+    expect(phone.start().orders.get(Order.fromJson)).toBeUndefined();
     phone.signedIn.id = undefined;
     phone.start().notifications.set([notification]);
     expect(phone.store.items.has('kuvo_client.LAST_NOTIFICATIONS')).toBe(false);
@@ -76,7 +76,7 @@ describe('LastAnswers', () => {
   ])('drops a kept answer that is %s', (_case, text) => {
     const phone = device();
     phone.store.setItem('kuvo_client.LAST_ORDERS', text);
-    expect(phone.start().orders.get()).toBeUndefined();
+    expect(phone.start().orders.get(Order.fromJson)).toBeUndefined();
     expect(phone.store.items.size).toBe(0);
   });
 

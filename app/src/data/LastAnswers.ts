@@ -1,31 +1,34 @@
 import { log } from '../core/log';
 import { JsonReader, parseJson, toJsonText, type JsonObject } from '../models/json';
-import { Order } from '../models/Order';
-import { UserNotification } from '../models/UserNotification';
+import type { Order } from '../models/Order';
+import type { UserNotification } from '../models/UserNotification';
 
 type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** Builds a record from its JSON at `path`, or throws a read error of `../models/json`. */
+export type RecordReader<T> = (json: unknown, path: string) => T;
+
 /**
  * The last answer a list showed, kept on the device with the customer it was for, so that the list
- * has something to show at once, also offline. Another customer's answer counts as none.
+ * has something to show at once, also offline. Another customer's answer counts as none. The list's
+ * screen gives the reader of its records, so that the records' code comes with that screen.
  */
 export class LastAnswer<T extends { toJson(): JsonObject }> {
   constructor(
     private readonly _key: string,
-    private readonly _read: (json: unknown, path: string) => T,
     private readonly _customerId: () => string | undefined,
     private readonly _storage: () => Store,
   ) {}
 
   /** The kept list of the signed-in customer; undefined when none is kept or it cannot be read. */
-  get(): T[] | undefined {
+  get(read: RecordReader<T>): T[] | undefined {
     const customerId = this._customerId();
     const text = this._storage().getItem(this._key);
     if (customerId === undefined || text === null) return undefined;
     try {
       const kept = JsonReader.of(parseJson(text));
       if (kept.text('user_id') !== customerId) return undefined;
-      return kept.list('data', this._read);
+      return kept.list('data', read);
     } catch (error) {
       log('kept answer ', this._key, ' unreadable, dropped: ', error);
       this._storage().removeItem(this._key);
@@ -57,13 +60,8 @@ export class LastAnswers {
   readonly notifications: LastAnswer<UserNotification>;
 
   constructor(customerId: () => string | undefined, storage: () => Store = () => localStorage) {
-    this.orders = new LastAnswer('kuvo_client.LAST_ORDERS', Order.fromJson, customerId, storage);
-    this.notifications = new LastAnswer(
-      'kuvo_client.LAST_NOTIFICATIONS',
-      UserNotification.fromJson,
-      customerId,
-      storage,
-    );
+    this.orders = new LastAnswer('kuvo_client.LAST_ORDERS', customerId, storage);
+    this.notifications = new LastAnswer('kuvo_client.LAST_NOTIFICATIONS', customerId, storage);
   }
 
   clear(): void {

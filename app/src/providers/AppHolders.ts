@@ -1,5 +1,4 @@
 import { CompositionRoot } from '../compositionRoot';
-import { endGatewaySession } from '../rest/gatewaySession';
 import { settings } from '../settings';
 import { AuthProvider } from './AuthProvider';
 import { OrderDraftStorage } from './OrderDraftStorage';
@@ -54,7 +53,9 @@ export class AppHolders {
       pushMessaging: CompositionRoot.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: async () => {
-        if (settings.gateway) await endGatewaySession(settings.apiBaseUrl);
+        if (settings.gateway) {
+          await (await import('../rest/gatewaySession')).endGatewaySession(settings.apiBaseUrl);
+        }
       },
       letGoOfOrderForm: () => this.editOrderProvider.letGo(),
     });

@@ -24,7 +24,10 @@ export function PhoneScreen() {
   return (
     <main className={`${layout.screen} ${styles.screen}`}>
       <KuvoTitle />
-      <p className={styles.prompt}>Saisissez votre numéro de téléphone</p>
+      {/* Its paint is the phone screen's own, as bench:lighthouse reports it. */}
+      <p className={styles.prompt} elementtiming="phone-screen">
+        Saisissez votre numéro de téléphone
+      </p>
       <div className={layout.phoneRow}>
         <CountrySelector country={state.country} onPressed={() => void state._openCountryPickerDialog()} />
         <div className={layout.phoneField}>

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import type { LastAnswer } from '../../data/LastAnswers';
 import type { Order } from '../../models/Order';
-import type { UserNotification } from '../../models/UserNotification';
+import { UserNotification } from '../../models/UserNotification';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
@@ -40,7 +40,7 @@ export class _NotificationScreenState extends ScreenState {
   }
 
   override initState(): void {
-    const kept = this._c.lastNotifications.get();
+    const kept = this._c.lastNotifications.get(UserNotification.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
         this._notifications = kept;

@@ -1,5 +1,5 @@
 import type { LastAnswer } from '../../data/LastAnswers';
-import type { Order } from '../../models/Order';
+import { Order } from '../../models/Order';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Delay } from '../../core/delay';
 import type { BackendService } from '../../rest/BackendService';
@@ -31,7 +31,7 @@ export class _ListOrderScreenState extends ScreenState {
   }
 
   override initState(): void {
-    const kept = this._c.lastOrders.get();
+    const kept = this._c.lastOrders.get(Order.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
         this._orders = kept;
