@@ -14,8 +14,11 @@ export const composer = (page: Page) => page.getByRole('button', { name: 'Saisis
 export const holdLookups = (request: APIRequestContext) =>
   addFault(request, 'performDriverLookup', { delay_ms: 60_000 }, 10);
 
-/** From the home screen, an order for Cocody placed as a customer does; answers its id. */
-export async function placeOrder(page: Page): Promise<string> {
+/**
+ * From the home screen, an order for Cocody ordered as a customer does, up to its "Course créée"
+ * dialog; answers its id.
+ */
+export async function orderToCocody(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Définir une destination' }).click();
   await pickPlace(page, 'Cocody', cocody);
   await composer(page).click();
@@ -25,7 +28,14 @@ export async function placeOrder(page: Page): Promise<string> {
   const confirmed = page.waitForResponse((answer) => answer.url().endsWith('/confirm'));
   await page.getByRole('button', { name: 'Commander' }).click();
   const { data } = (await (await confirmed).json()) as { data: { id: string } };
+  await expect(page.getByText('Course créée')).toBeVisible();
+  return data.id;
+}
+
+/** From the home screen, an order for Cocody placed as a customer does, its search shown; answers its id. */
+export async function placeOrder(page: Page): Promise<string> {
+  const id = await orderToCocody(page);
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(searchPanel(page)).toBeVisible();
-  return data.id;
+  return id;
 }

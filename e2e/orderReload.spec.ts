@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { composer, placeOrder, searchPanel } from './courierSearchSandbox';
+import { composer, orderToCocody, placeOrder, searchPanel } from './courierSearchSandbox';
 import { openHome, pickPlace, pickUpHeader, plateau } from './homeSandbox';
 import { addFault } from './signInSandbox';
 import { openOnlyOrder, signInWithOrders } from './trackingSandbox';
@@ -207,14 +207,7 @@ test('a reload while "Course créée" shows finds the search of the order just c
   request,
 }) => {
   await openHome(page, request);
-  await page.getByRole('button', { name: 'Définir une destination' }).click();
-  await pickPlace(page, 'Cocody', cocody);
-  await composer(page).click();
-  const names = page.getByRole('textbox', { name: 'Nom et Prénoms' });
-  await names.nth(0).fill('Awa Koné');
-  await names.nth(1).fill('Yao Kouassi');
-  await page.getByRole('button', { name: 'Commander' }).click();
-  await expect(page.getByText('Course créée')).toBeVisible();
+  await orderToCocody(page);
 
   await page.reload();
   await expect(searchPanel(page)).toBeVisible();

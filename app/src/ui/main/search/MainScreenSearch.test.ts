@@ -99,6 +99,23 @@ async function searching(): Promise<HomeSearch> {
   return home;
 }
 
+/** A search held `searchedMs` when the page reloads: a new holder over the same storage, a new home screen. */
+async function reloadedAfter(searchedMs: number) {
+  const store = new MemoryTextStore();
+  const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
+  const before = homeSearch(
+    new FakeSearchBackend(),
+    runningOrderHolder(new FakeSearchBackend(), store, wallClock),
+  );
+  before.search.searchFor(order('o1'));
+  wallClock.now += searchedMs;
+  const backend = new FakeSearchBackend();
+  const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+  backend.readings[0]!.resolve(order('o1'));
+  await settle();
+  return { home, backend };
+}
+
 describe('MainScreenSearch', () => {
   it('shows the search panel with its first lookup at once, and sends one lookup at a time', async () => {
     const home = homeSearch();
@@ -308,18 +325,7 @@ describe('MainScreenSearch', () => {
   });
 
   it('after a reload, the 20-minute question counts from the moment the search began', async () => {
-    const store = new MemoryTextStore();
-    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
-    const before = homeSearch(
-      new FakeSearchBackend(),
-      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
-    );
-    before.search.searchFor(order('o1'));
-    wallClock.now += 19 * 60_000 + 58_000;
-    const backend = new FakeSearchBackend();
-    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
-    backend.readings[0]!.resolve(order('o1'));
-    await settle();
+    const { home } = await reloadedAfter(19 * 60_000 + 58_000);
     await noCourierFor(home, 1000);
     expect(home.questions).toEqual([]);
     await noCourierFor(home, 2000);
@@ -327,18 +333,7 @@ describe('MainScreenSearch', () => {
   });
 
   it('after a reload past the 20 minutes, asks at once, once, and sends nothing meanwhile', async () => {
-    const store = new MemoryTextStore();
-    const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
-    const before = homeSearch(
-      new FakeSearchBackend(),
-      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
-    );
-    before.search.searchFor(order('o1'));
-    wallClock.now += 25 * 60_000;
-    const backend = new FakeSearchBackend();
-    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
-    backend.readings[0]!.resolve(order('o1'));
-    await settle();
+    const { home, backend } = await reloadedAfter(25 * 60_000);
     await home.clock.run(10_000, 100);
     expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
     expect([home.search.body, backend.lookups.length]).toEqual(['composer', 0]);
