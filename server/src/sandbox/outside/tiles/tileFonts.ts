@@ -13,7 +13,7 @@ const faces = ['noto-sans-latin-400-normal.woff', 'noto-sans-latin-700-normal.wo
 
 /**
  * The OpenType font inside a WOFF file: the same tables, each inflated when it was compressed, behind
- * a table directory of its own (the layout of the WOFF 1.0 specification).
+ * a table directory of its own (the layout WOFF 1.0 defines).
  */
 export function woffToOpenType(woff: Buffer): Buffer {
   if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF font');
