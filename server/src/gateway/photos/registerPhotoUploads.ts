@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { detectImageFormat, imageSize } from '../../sandbox/outside/imgur/imageFormat.ts';
 import { imgurImageJson } from '../../sandbox/outside/imgur/imgurImageJson.ts';
+import { readUpload, UploadRefusal } from '../../sandbox/outside/imgur/uploadForm.ts';
 import type { CustomerSessions } from '../customerSession.ts';
 import { GatewayRefusal, refusals, sendRefusal } from '../GatewayRefusal.ts';
 import { PhotoStore, type PhotoStoreOptions } from './PhotoStore.ts';
@@ -11,16 +12,6 @@ import { PhotoStore, type PhotoStoreOptions } from './PhotoStore.ts';
 const uploadPath = '/3/upload';
 /** Photos are compressed on the phone; a bigger file is not one of the app's. */
 export const maxPhotoBytes = 10 * 1024 * 1024;
-
-/** Refused with the image host's error envelope, which the app's client reads. */
-class UploadRefusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 const send = (reply: FastifyReply, statusCode: number, body: unknown) =>
   reply.code(statusCode).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
@@ -31,21 +22,6 @@ const sendUploadError = (reply: FastifyReply, statusCode: number, error: string)
     success: false,
     status: statusCode,
   });
-
-/** The "title" and "description" fields and the "image" file of the upload. */
-async function readUpload(request: FastifyRequest) {
-  const fields = new Map<string, string>();
-  let image: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'image') image = bytes;
-    } else {
-      fields.set(part.fieldname, String(part.value));
-    }
-  }
-  return { fields, image };
-}
 
 /**
  * The image host's upload on the app's own origin, for signed-in customers: each JPEG photo goes to

@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from '../sendJson.ts';
 import { detectImageFormat, imageSize, mimeTypeOfExtension } from './imageFormat.ts';
 import { imgurImageJson } from './imgurImageJson.ts';
+import { readUpload, UploadRefusal } from './uploadForm.ts';
 
 /** Where the host keeps its files, and the address they are served under. */
 export interface ImageHostOptions {
@@ -21,43 +22,12 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const randomText = (length: number) =>
   Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
 
-/** An upload refused with the host's error envelope. */
-class UploadRefusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 function sendUploadError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
   return sendJson(reply, statusCode, {
     data: { error, request: uploadPath, method: 'POST' },
     success: false,
     status: statusCode,
   });
-}
-
-/** The text fields and the `image` file of a multipart upload. */
-async function readUpload(request: FastifyRequest): Promise<{ fields: Map<string, string>; image?: Buffer }> {
-  const fields = new Map<string, string>();
-  let image: Buffer | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image') image = bytes;
-      } else {
-        fields.set(part.fieldname, String(part.value));
-      }
-    }
-  } catch (error) {
-    // The form parser's own errors (a form cut short, a malformed part) carry no status: the sender's fault.
-    if ((error as { statusCode?: number }).statusCode !== undefined) throw error;
-    throw new UploadRefusal(400, 'Invalid upload request');
-  }
-  return { fields, image };
 }
 
 /**
