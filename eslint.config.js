@@ -3,32 +3,39 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // The app's layers, highest first: a module imports from its own layer and the layers below only.
 // Entries are what lies directly under app/src: folders ending in "/", single modules without.
 const layers = [
-  ['main', 'MyApp', 'MyAppState', 'trackingPage/'],
+  ['main', 'MyApp', 'MyAppState', 'MyAppNotifications', 'compositionRoot', 'trackingPage/'],
   ['ui/'],
   ['providers/', 'googlePlaces/'],
-  ['compositionRoot'],
   ['rest/'],
   ['platform/'],
   ['data/'],
   ['models/'],
   ['core/', 'settings', 'firebaseOptions'],
 ];
-// The screen folders of ui/: the interface kit (ui/widgets) and the shell (ui/shell) never import them.
-const screenFolders = [
-  'auth/',
-  'splash/',
-  'drawer/',
-  'main/',
-  'placeSearch/',
-  'order/',
-  'tracking/',
-  'notifications/',
-  'profile/',
-];
+// The folders of ui/ that are not screens: the interface kit, the shell that hosts the navigator, and the
+// one map component. Every other folder is a screen folder, which the kit and the shell never import.
+const sharedUiFolders = ['widgets/', 'shell/', 'map/'];
+const screenFolders = readdirSync(new URL('app/src/ui/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `${entry.name}/`)
+  .filter((folder) => !sharedUiFolders.includes(folder));
+
+// Views are given their services (the context's `AppServices`, through their state's factory): they
+// never reach a process-wide one, nor build a service implementation.
+const viewsAreGivenServices = {
+  regex: [
+    '(^|/)(compositionRoot|settings)$',
+    '/platform/(navigatorKey|toast|loadingOverlay|callUtils|Clock|TimerClock|LocalNotifications)$',
+    '/(Browser[A-Za-z]*|[A-Za-z]*Impl|OpenRouteService|GeoapifyService|ImgurClient|TrackingLinkService)$',
+  ].join('|'),
+  message: 'A view is given its services through its state’s factory.',
+};
+const viewFiles = ['app/src/ui/**/*.tsx'];
 
 /** A relative import that climbs up to one of `entries` (a folder and anything in it, or a module). */
 function climbsTo(entries, message) {
@@ -67,6 +74,7 @@ const downwardOnly = layers
     ]),
   );
 const aboveUi = climbsTo(layers[0], 'Imports point down the layers.');
+const uiViews = restrict(viewFiles, [aboveUi, viewsAreGivenServices]);
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'playwright-report/'] },
@@ -102,12 +110,18 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   ...downwardOnly,
+  uiViews,
+  // The shell hosts the root's navigator, overlay and toasts: it is the one part of ui/ that holds them.
   restrict(
     ['app/src/ui/shell/**/*.{ts,tsx}'],
     [aboveUi, climbsTo(screenFolders, 'The shell knows no screen.')],
   ),
   restrict(
     ['app/src/ui/widgets/**/*.{ts,tsx}'],
-    [aboveUi, climbsTo([...screenFolders, 'shell/'], 'The interface kit knows no screen, nor the shell.')],
+    [
+      aboveUi,
+      viewsAreGivenServices,
+      climbsTo([...screenFolders, 'shell/'], 'The interface kit knows no screen, nor the shell.'),
+    ],
   ),
 );

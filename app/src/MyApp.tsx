@@ -2,7 +2,7 @@ import { CompositionRoot } from './compositionRoot';
 import { loadingOverlay } from './platform/loadingOverlay';
 import { navigatorKey } from './platform/navigatorKey';
 import { networkStatus } from './platform/networkStatus';
-import { HoldersContext } from './providers/HoldersContext';
+import { AppServicesContext } from './providers/AppServicesContext';
 import { restoredRoutes } from './ui/restorableRoutes';
 import type { AppRoute } from './ui/routes';
 import { screenRegistry } from './ui/screenRegistry';
@@ -14,30 +14,31 @@ import { useScreenState } from './ui/useScreenState';
 import { _MyAppState } from './MyAppState';
 
 /**
- * The root of the screen tree: the holders, the navigator showing `home` first (and, after a reload,
+ * The root of the screen tree: the services, the navigator showing `home` first (and, after a reload,
  * the screens the customer was on above it), the overlay, toasts and the offline banner.
  */
 export function MyApp({ home }: { home: AppRoute }) {
-  const state = useScreenState(
+  const { services } = CompositionRoot;
+  useScreenState(
     () =>
       new _MyAppState(
         home,
         navigatorKey,
-        ({ editOrderProvider }) =>
+        () =>
           restoredRoutes(navigatorKey.keptRoutes(), {
-            customerId: CompositionRoot.currentUser?.id,
-            backendService: CompositionRoot.backendService,
-            editOrderProvider,
+            customerId: services.session.customerId,
+            backendService: services.backend,
+            editOrderProvider: services.holders.editOrderProvider,
           }),
-        async () => (await import('./MyAppNotifications')).setupInteractedMessage(navigatorKey),
+        async () => (await import('./MyAppNotifications')).setupInteractedMessage(services),
       ),
   );
   return (
-    <HoldersContext value={state.holders}>
+    <AppServicesContext value={services}>
       <NavigatorView navigator={navigatorKey} screens={screenRegistry} />
       <LoadingOverlayHost overlay={loadingOverlay} />
       <ToastHost />
       <OfflineBanner status={networkStatus()} />
-    </HoldersContext>
+    </AppServicesContext>
   );
 }

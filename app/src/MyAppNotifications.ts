@@ -1,10 +1,10 @@
-import { CompositionRoot } from './compositionRoot';
 import { log } from './core/log';
 import type { AppNavigator } from './platform/AppNavigator';
-import { browserLocalNotifications, type LocalNotifications } from './platform/LocalNotifications';
+import type { LocalNotifications } from './platform/LocalNotifications';
 import type { PushMessaging } from './platform/PushMessaging';
 import { localNotificationOf, type PushMessage } from './platform/pushMessage';
 import { onPushSubscriptionChange } from './platform/pushSubscriptionChange';
+import type { AppServices } from './providers/AppServices';
 import { registerCurrentPushToken } from './providers/pushTokenRegistration';
 import { mainScreenRoute } from './ui/routes';
 
@@ -72,18 +72,20 @@ export class _MyAppNotifications {
  * Sets up the app's handling of push messages and taps, on its navigator, and keeps this browser's
  * push token registered: checked now and whenever the browser replaces its push subscription.
  */
-export function setupInteractedMessage(navigator: AppNavigator): { dispose(): void } {
-  const notifications = new _MyAppNotifications(
-    navigator,
-    CompositionRoot.pushMessaging,
-    browserLocalNotifications,
-  );
+export function setupInteractedMessage({
+  navigator,
+  pushMessaging,
+  notifications: localNotifications,
+  backend,
+  session,
+}: AppServices): { dispose(): void } {
+  const notifications = new _MyAppNotifications(navigator, pushMessaging, localNotifications);
   notifications.setupInteractedMessage();
   const registerToken = () =>
     void registerCurrentPushToken({
-      pushMessaging: CompositionRoot.pushMessaging,
-      backend: CompositionRoot.backendService,
-      customerId: () => CompositionRoot.currentUser?.id,
+      pushMessaging,
+      backend,
+      customerId: () => session.customerId,
       storage: localStorage,
     });
   registerToken();

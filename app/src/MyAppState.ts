@@ -1,6 +1,5 @@
 import type { AppNavigator, Route } from './platform/AppNavigator';
 import { whenNotificationsAllowed } from './platform/whenNotificationsAllowed';
-import { AppHolders } from './providers/AppHolders';
 import type { RestoredRoute } from './ui/restorableRoutes';
 import { ScreenState } from './ui/ScreenState';
 
@@ -8,13 +7,12 @@ import { ScreenState } from './ui/ScreenState';
 export type RootNavigator = AppNavigator & { readonly version: number };
 
 /**
- * The root's state: the app-wide holders, the first screen put on the navigator when shown with the
+ * The root's state: the first screen put on the navigator when shown with the
  * screens the previous run showed above it (after a reload), and the handling of push messages and
  * notification taps, which arrive outside any screen. That handling loads once the customer allows
  * notifications: before, there is nothing to show or tap, and the first screens carry none of it.
  */
 export class _MyAppState extends ScreenState {
-  readonly holders = new AppHolders();
   private _stopWaiting: () => void = () => {};
   private _notifications: { dispose(): void } | undefined;
 
@@ -22,7 +20,7 @@ export class _MyAppState extends ScreenState {
     private readonly _home: Route,
     private readonly _navigator: RootNavigator,
     /** The routes to put back above the home screen, bottom first; read before the first screen is shown. */
-    private readonly _restore: (holders: AppHolders) => readonly RestoredRoute[],
+    private readonly _restore: () => readonly RestoredRoute[],
     /** Sets up the handling of push messages and taps (`setupInteractedMessage`). */
     private readonly _setupInteractedMessage: () => Promise<{ dispose(): void }>,
     private readonly _whenAllowed: (allowed: () => void) => () => void = whenNotificationsAllowed,
@@ -31,7 +29,7 @@ export class _MyAppState extends ScreenState {
   }
 
   override initState(): void {
-    const restored = this._restore(this.holders);
+    const restored = this._restore();
     void this._navigator.pushAndRemoveAll(this._home);
     void this._putBack(restored);
     this._stopWaiting = this._whenAllowed(() => void this._startNotifications());

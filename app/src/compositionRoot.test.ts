@@ -15,13 +15,12 @@ beforeEach(() => {
 });
 
 describe('CompositionRoot', () => {
-  it('refuses to give a service before init()', async () => {
+  it('refuses to give the services before init()', async () => {
     const root = await freshRoot();
-    expect(() => root.backendService).toThrow('init()');
-    expect(() => root.localStorageService).toThrow('init()');
+    expect(() => root.services).toThrow('init()');
     root.init();
-    expect(root.backendService).toBeDefined();
-    expect(root.localStorageService).toBeDefined();
+    expect(root.services.backend).toBeDefined();
+    expect(root.services.session.customer).toBeUndefined();
   });
 
   it.each([
@@ -33,15 +32,16 @@ describe('CompositionRoot', () => {
     const root = await freshRoot();
     root.init();
     expect(await root.start()).toBe('SplashScreen');
-    expect(root.currentUser).toBeUndefined();
+    expect(root.services.session.customer).toBeUndefined();
   });
 
-  it('starts on MainScreen with the stored user as currentUser', async () => {
+  it('starts on MainScreen with the stored user as the session’s customer', async () => {
     localStorage.setItem(userKey, '{"id":"u1","name":"Awa Koné"}');
     const root = await freshRoot();
     root.init();
     expect(await root.start()).toBe('MainScreen');
-    expect(root.currentUser?.name).toBe('Awa Koné');
+    expect(root.services.session.customer?.name).toBe('Awa Koné');
+    expect(root.services.holders.sessionProvider.user.name).toBe('Awa Koné');
   });
 });
 

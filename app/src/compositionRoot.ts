@@ -1,16 +1,33 @@
+import { delay } from './core/delay';
+import { loadedOnFirstCall } from './core/loadedOnFirstCall';
 import { LastAnswers } from './data/LastAnswers';
-import type { LocalStorageService } from './data/LocalStorageService';
+import { RecentPlaces } from './data/RecentPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
-import type { User } from './models/User';
+import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
+import { BrowserImagePicker } from './platform/BrowserImagePicker';
+import { CallUtils } from './platform/callUtils';
+import { browserClock } from './platform/Clock';
+import type { DeviceLocation } from './platform/DeviceLocation';
+import type { ImageCompressor } from './platform/ImageCompressor';
 import { lazyPushMessaging } from './platform/LazyPushMessaging';
+import { BrowserLinkSharing } from './platform/LinkSharing';
+import { loadingOverlay } from './platform/loadingOverlay';
+import { browserLocalNotifications } from './platform/LocalNotifications';
+import { navigatorKey } from './platform/navigatorKey';
+import { BrowserPageVisibility } from './platform/PageVisibility';
 import { phoneIdToken } from './platform/phoneAuth';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
-import type { BackendService } from './rest/BackendService';
+import { browserTimerClock } from './platform/TimerClock';
+import { toast } from './platform/toast';
+import { AppHolders } from './providers/AppHolders';
+import type { AppServices } from './providers/AppServices';
+import type { DirectionsService } from './rest/directions/DirectionsService';
+import type { ImgurClient } from './rest/imgur/ImgurClient';
+import { photoUpload } from './rest/imgur/photoUpload';
 import { lazyBackendService } from './rest/LazyBackendService';
+import { TrackingLinkService } from './rest/tracking/TrackingLinkService';
 import { settings, type Settings } from './settings';
-
-/** The first screen shown at start-up; the shell maps the name to its route. */
-export type FirstScreen = 'SplashScreen' | 'MainScreen';
+import type { FirstScreen } from './ui/routes';
 
 type PushSettings = Pick<Settings, 'sandboxPushUrl'> & { firebase: Pick<Settings['firebase'], 'vapidKey'> };
 
@@ -37,57 +54,123 @@ export function pushMessagingFor(settings: PushSettings): PushMessaging {
   return load === undefined ? unavailablePushMessaging : lazyPushMessaging(load);
 }
 
-/** The process-wide services and the signed-in customer. */
+/**
+ * The app's services, built once at start-up. The code of the services that only some screens use
+ * (the backend client, place search, directions, location, photo compression and hosting) loads with
+ * their first call, so that the first screens carry none of it.
+ */
 export class CompositionRoot {
-  private static _backendService: BackendService | undefined;
-  private static _localStorageService: LocalStorageService | undefined;
-  private static _pushMessaging: PushMessaging | undefined;
+  private static _services: AppServices | undefined;
 
-  /** The signed-in customer as last loaded or set; undefined when nobody is signed in. */
-  static currentUser: User | undefined;
-
-  /** The last answers of the order list and the notification list, kept for the signed-in customer. */
-  static readonly lastAnswers = new LastAnswers(() => CompositionRoot.currentUser?.id);
-
-  static get backendService(): BackendService {
-    if (CompositionRoot._backendService === undefined) throw new Error('CompositionRoot.init() has not run');
-    return CompositionRoot._backendService;
+  static get services(): AppServices {
+    if (CompositionRoot._services === undefined) throw new Error('CompositionRoot.init() has not run');
+    return CompositionRoot._services;
   }
 
-  static get localStorageService(): LocalStorageService {
-    if (CompositionRoot._localStorageService === undefined) {
-      throw new Error('CompositionRoot.init() has not run');
-    }
-    return CompositionRoot._localStorageService;
-  }
-
-  /** This browser's push channel. */
-  static get pushMessaging(): PushMessaging {
-    if (CompositionRoot._pushMessaging === undefined) throw new Error('CompositionRoot.init() has not run');
-    return CompositionRoot._pushMessaging;
-  }
-
-  /** Creates the services; the store and the push channel first, as the backend client uses them. */
+  /** Builds the services; the store and the push channel first, as the backend client uses them. */
   static init(): void {
     const localStorageService = new SharedPrefs();
     const pushMessaging = pushMessagingFor(settings);
-    CompositionRoot._localStorageService = localStorageService;
-    CompositionRoot._pushMessaging = pushMessaging;
-    CompositionRoot._backendService = lazyBackendService(
+    const backend = lazyBackendService(
       async () =>
         new (await import('./rest/BackendServiceImpl')).BackendServiceImpl(
           settings.apiBaseUrl,
           localStorageService,
           pushMessaging,
-          CompositionRoot,
           settings.gateway ? phoneIdToken : undefined,
         ),
     );
+    const lastAnswers = new LastAnswers((): string | undefined => holders.session.customerId);
+    const holders: AppHolders = new AppHolders({
+      backendService: backend,
+      localStorageService,
+      pushMessaging,
+      lastAnswers,
+      endServerSession: async () => {
+        if (settings.gateway) {
+          await (await import('./rest/gatewaySession')).endGatewaySession(settings.apiBaseUrl);
+        }
+      },
+    });
+    const recentPlaces = new RecentPlaces(localStorage);
+    const customerId = () => holders.session.customerId ?? '';
+    CompositionRoot._services = {
+      backend,
+      placeService: loadedOnFirstCall<GooglePlaceService>(
+        async () =>
+          new (await import('./googlePlaces/GooglePlaceServiceImpl')).GooglePlaceServiceImpl(
+            settings.placesHost,
+            settings.placesKey,
+          ),
+      ),
+      directions: {
+        openRouteService: loadedOnFirstCall<DirectionsService>(
+          async () =>
+            new (await import('./rest/directions/OpenRouteService')).OpenRouteService(
+              settings.orsHost,
+              settings.orsKey,
+            ),
+        ),
+        geoapifyService: loadedOnFirstCall<DirectionsService>(
+          async () =>
+            new (await import('./rest/directions/GeoapifyService')).GeoapifyService(
+              settings.geoapifyHost,
+              settings.geoapifyKey,
+            ),
+        ),
+      },
+      location: loadedOnFirstCall<DeviceLocation>(
+        async () => new (await import('./platform/BrowserDeviceLocation')).BrowserDeviceLocation(),
+      ),
+      // Not loaded on first use: a file chooser opens only in the turn of the customer's tap.
+      imagePicker: new BrowserImagePicker(document),
+      // One compressor (one worker) for every photo of the app.
+      photoUpload: photoUpload(
+        loadedOnFirstCall<ImageCompressor>(
+          async () => new (await import('./platform/BrowserImageCompressor')).BrowserImageCompressor(),
+        ),
+        loadedOnFirstCall<Pick<ImgurClient, 'uploadImage'>>(
+          async () =>
+            new (await import('./rest/imgur/ImgurClient')).ImgurClient(
+              settings.imgurApi,
+              settings.imgurClientId,
+            ),
+        ),
+      ),
+      navigator: navigatorKey,
+      toast,
+      overlay: loadingOverlay,
+      clock: browserClock,
+      timerClock: browserTimerClock,
+      delay,
+      pageVisibility: new BrowserPageVisibility(document),
+      startPhoneCall: (number) => CallUtils.startPhoneCall(number),
+      linkSharing: new BrowserLinkSharing(navigator),
+      trackingLinks: new TrackingLinkService(location.origin),
+      notifications: browserLocalNotifications,
+      pushMessaging,
+      lastAnswers,
+      recentPlaces: {
+        list: () => recentPlaces.list(customerId()),
+        remember: (place) => recentPlaces.remember(customerId(), place),
+      },
+      newSessionToken: () => crypto.randomUUID(),
+      display: {
+        defaultAvatarUrl: settings.defaultAvatarUrl,
+        tileUrl: settings.tileUrl,
+        tileSubdomains: settings.tileSubdomains,
+      },
+      get session() {
+        return holders.session;
+      },
+      holders,
+    };
   }
 
-  /** Loads the stored customer into `currentUser` and names the first screen. */
+  /** Holds the stored customer and names the first screen. */
   static async start(): Promise<FirstScreen> {
-    CompositionRoot.currentUser = await CompositionRoot.localStorageService.connectedUser();
-    return CompositionRoot.currentUser === undefined ? 'SplashScreen' : 'MainScreen';
+    const { session } = CompositionRoot.services;
+    await session.resume();
+    return session.customer === undefined ? 'SplashScreen' : 'MainScreen';
   }
 }

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   // 9.
   await setUpRenderer();
   // The history entries keep the screens that come back after a reload, for this customer only.
-  navigatorKey.keepRoutes((route) => keptRouteText(route, CompositionRoot.currentUser?.id));
+  navigatorKey.keepRoutes((route) => keptRouteText(route, CompositionRoot.services.session.customerId));
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp home={routeForFirstScreen(firstScreen)} />);

@@ -1,16 +1,28 @@
-import { CompositionRoot } from '../compositionRoot';
-import { settings } from '../settings';
+import type { LastAnswers } from '../data/LastAnswers';
+import type { LocalStorageService } from '../data/LocalStorageService';
+import type { PushMessaging } from '../platform/PushMessaging';
+import type { BackendService } from '../rest/BackendService';
 import { AuthProvider } from './AuthProvider';
+import { EditOrderProvider } from './EditOrderProvider';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { RunningOrderStorage } from './RunningOrderStorage';
 import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
-import { EditOrderProvider } from './EditOrderProvider';
 import { SessionProvider } from './SessionProvider';
 
+/** What the holders are built on, given by the composition root. */
+export interface HolderServices {
+  backendService: BackendService;
+  localStorageService: LocalStorageService;
+  pushMessaging: PushMessaging;
+  lastAnswers: LastAnswers;
+  /** Ends the server's session of this browser, where there is one (the gateway's). */
+  endServerSession(): Promise<void>;
+}
+
 /**
- * The app-wide observable holders of the root. Each is created on its first request and is then the
- * same object for every screen, as long as the root lives.
+ * The app-wide observable holders. Each is created on its first request and is then the same object
+ * for every screen, as long as the app runs.
  */
 export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
@@ -19,9 +31,10 @@ export class AppHolders {
   private _session: Session | undefined;
   private _editOrderProvider: EditOrderProvider | undefined;
 
-  /** Created from `CompositionRoot.currentUser` as it is at the first request. */
+  constructor(private readonly _services: HolderServices) {}
+
   get sessionProvider(): SessionProvider {
-    this._sessionProvider ??= new SessionProvider(CompositionRoot.currentUser);
+    this._sessionProvider ??= new SessionProvider();
     return this._sessionProvider;
   }
 
@@ -31,32 +44,27 @@ export class AppHolders {
     return this._authProvider;
   }
 
-  /** The running order, with the process-wide backend service, kept in the browser's storage. */
+  /** The running order, kept in the browser's storage. */
   get searchDriverProvider(): SearchDriverProvider {
     this._searchDriverProvider ??= new SearchDriverProvider({
-      backendService: CompositionRoot.backendService,
+      backendService: this._services.backendService,
       storage: new RunningOrderStorage(localStorage),
       now: () => Date.now(),
-      customerId: () => CompositionRoot.currentUser?.id,
+      customerId: () => this.session.customerId,
     });
     return this._searchDriverProvider;
   }
 
-  /** The one path of sign-in, registration, profile update and sign-out. */
+  /** The one road to the customer: sign-in, registration, profile update and sign-out. */
   get session(): Session {
     this._session ??= new Session({
-      backendService: CompositionRoot.backendService,
-      localStorageService: CompositionRoot.localStorageService,
-      root: CompositionRoot,
+      backendService: this._services.backendService,
+      localStorageService: this._services.localStorageService,
       sessionProvider: this.sessionProvider,
-      lastAnswers: CompositionRoot.lastAnswers,
-      pushMessaging: CompositionRoot.pushMessaging,
+      lastAnswers: this._services.lastAnswers,
+      pushMessaging: this._services.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
-      endServerSession: async () => {
-        if (settings.gateway) {
-          await (await import('../rest/gatewaySession')).endGatewaySession(settings.apiBaseUrl);
-        }
-      },
+      endServerSession: () => this._services.endServerSession(),
       letGoOfOrderForm: () => this.editOrderProvider.letGo(),
     });
     return this._session;
@@ -66,7 +74,7 @@ export class AppHolders {
   get editOrderProvider(): EditOrderProvider {
     this._editOrderProvider ??= new EditOrderProvider({
       storage: new OrderDraftStorage(sessionStorage),
-      customerId: () => CompositionRoot.currentUser?.id,
+      customerId: () => this.session.customerId,
     });
     return this._editOrderProvider;
   }

@@ -4,14 +4,11 @@ import type { LocalStorageService } from '../data/LocalStorageService';
 import { User } from '../models/User';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService, ProfileUpdate, Registration } from '../rest/BackendService';
-import type { CurrentUserHolder } from '../rest/BackendServiceImpl';
 import type { SessionProvider } from './SessionProvider';
 
 export interface SessionCollaborators {
   backendService: Pick<BackendService, 'login' | 'register' | 'updateProfile'>;
-  localStorageService: Pick<LocalStorageService, 'saveCredentials' | 'clear'>;
-  /** The process-wide holder of the customer: `CompositionRoot`. */
-  root: CurrentUserHolder;
+  localStorageService: Pick<LocalStorageService, 'connectedUser' | 'saveCredentials' | 'clear'>;
   sessionProvider: Pick<SessionProvider, 'setSession'>;
   /** The lists kept on the device for the customer, who takes them along when signing out. */
   lastAnswers: Pick<LastAnswers, 'clear'>;
@@ -26,15 +23,33 @@ export interface SessionCollaborators {
 }
 
 /**
- * The one path by which the signed-in customer changes. The customer is held in three places: the
- * stored record, `CompositionRoot.currentUser` and `SessionProvider`; every sign-in, registration,
- * profile update and sign-out goes through here, which keeps the three in step.
+ * The one road to the signed-in customer, and the one path by which it changes. The customer is held
+ * in the stored record (which the backend client reads at each call), here (`customer`, for the
+ * screens and holders) and in `SessionProvider` (for the views that redraw when the account changes);
+ * every sign-in, registration, profile update and sign-out goes through here, which keeps them in step.
  *
  * The backend's account operations store the record and the credentials themselves (their device
  * registration reads the stored record back); the session then holds the same record in memory.
  */
 export class Session {
+  private _customer: User | undefined;
+
   constructor(private readonly _c: SessionCollaborators) {}
+
+  /** The signed-in customer; undefined when nobody is. */
+  get customer(): User | undefined {
+    return this._customer;
+  }
+
+  /** The signed-in customer's id; undefined when nobody is signed in. */
+  get customerId(): string | undefined {
+    return this._customer?.id;
+  }
+
+  /** Holds the customer the store kept from an earlier visit, at start-up. */
+  async resume(): Promise<void> {
+    this._hold(await this._c.localStorageService.connectedUser());
+  }
 
   /** Signs in the account of a verified phone number; fails as `BackendService.login` does. */
   async login(dialingCode: string, phoneNumber: string): Promise<User> {
@@ -102,7 +117,7 @@ export class Session {
   }
 
   private _hold(user: User | undefined): void {
-    this._c.root.currentUser = user;
+    this._customer = user;
     this._c.sessionProvider.setSession(user ?? new User());
   }
 }

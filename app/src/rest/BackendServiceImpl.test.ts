@@ -5,7 +5,7 @@ import { RoutePoint } from '../models/RoutePoint';
 import { User } from '../models/User';
 import type { PushMessaging } from '../platform/PushMessaging';
 import { sandboxPushOutsideBrowser } from '../testing/sandboxPush';
-import { BackendServiceImpl, type CurrentUserHolder } from './BackendServiceImpl';
+import { BackendServiceImpl } from './BackendServiceImpl';
 import { AuthException, InvalidRequestError, RestException } from './errors';
 import { MemoryStorage } from '../testing/MemoryStorage';
 import { jsonReply, startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
@@ -32,7 +32,6 @@ function wellFormed(request: ReceivedRequest) {
 
 let server: TestServer;
 let storage: MemoryStorage;
-let session: CurrentUserHolder;
 let token: string | undefined;
 let lines: string[];
 let backend: BackendServiceImpl;
@@ -47,11 +46,10 @@ beforeEach(() => {
   server.received.length = 0;
   server.reply(wellFormed);
   storage = new MemoryStorage(new User({ id: 'u1' }));
-  session = { currentUser: new User({ id: 'u1' }) };
   token = undefined;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  backend = new BackendServiceImpl(server.baseUrl, storage, push, session);
+  backend = new BackendServiceImpl(server.baseUrl, storage, push);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -193,7 +191,7 @@ describe('requests', () => {
     ['the ID token of the verified phone', async () => 'id.token.sig', 'Bearer id.token.sig'],
     ['no Authorization while no phone is signed in', async () => undefined, undefined],
   ])('login and register in front of the gateway carry %s', async (_case, phoneIdToken, authorization) => {
-    backend = new BackendServiceImpl(server.baseUrl, storage, push, session, phoneIdToken);
+    backend = new BackendServiceImpl(server.baseUrl, storage, push, phoneIdToken);
     await backend.login('225', '0701020304');
     await backend.register(registration);
     expect(server.received.map((request) => request.headers.authorization)).toEqual([
@@ -203,7 +201,7 @@ describe('requests', () => {
   });
 
   it("sends a profile update with the new number's ID token as its proof, and without one none", async () => {
-    session.currentUser = new User({ id: 'c1' });
+    storage.user = new User({ id: 'c1' });
     await backend.updateProfile({ ...registration, countryCode: 'CI', phoneIdToken: 'new.number.token' });
     await backend.updateProfile({ ...registration, countryCode: 'CI' });
     expect(server.received.map((request) => request.headers.authorization)).toEqual([
@@ -215,7 +213,6 @@ describe('requests', () => {
   it('percent-encodes identifiers in paths and queries', async () => {
     const id = 'a/b?c#d&e f';
     storage.user = new User({ id });
-    session.currentUser = new User({ id });
     await backend.confirmOrder(id);
     await backend.findMyOrders();
     await backend.driverLocation(id);
@@ -303,14 +300,12 @@ describe('account operations', () => {
     ['register', (b: BackendServiceImpl) => b.register(registration)],
     ['updateProfile', (b: BackendServiceImpl) => b.updateProfile({ ...registration, countryCode: 'CI' })],
   ])(
-    '%s stores the account and credentials, leaves the current user to the session, and sends no createDevice without a token',
+    '%s stores the account and credentials, and sends no createDevice without a token',
     async (_name, call) => {
-      const before = session.currentUser;
       const user = await call(backend);
       expect(user).toEqual(User.fromJson(account));
       expect(storage.calls).toEqual(['store u1', 'saveCredentials 225 0701020304']);
       expect(server.received).toHaveLength(1);
-      expect(session.currentUser).toBe(before);
     },
   );
 
@@ -329,7 +324,7 @@ describe('account operations', () => {
     const unreachable = await startTestServer();
     await unreachable.close();
     const withoutPush = sandboxPushOutsideBrowser(unreachable.baseUrl.replace('/api/v1/', '/push'));
-    backend = new BackendServiceImpl(server.baseUrl, storage, withoutPush, session);
+    backend = new BackendServiceImpl(server.baseUrl, storage, withoutPush);
     expect(await backend.login('225', '0701020304')).toEqual(User.fromJson(account));
     expect(server.received).toHaveLength(1);
     expect(lines.at(-1)).toMatch(
@@ -355,7 +350,7 @@ describe('account operations', () => {
   });
 
   it('does not send updateProfile when nobody is signed in', async () => {
-    session.currentUser = undefined;
+    storage.user = undefined;
     await expect(backend.updateProfile({ ...registration, countryCode: 'CI' })).rejects.toThrow(
       'signed-in user',
     );

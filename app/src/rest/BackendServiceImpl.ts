@@ -12,11 +12,6 @@ import type { BackendService, ProfileUpdate, Registration } from './BackendServi
 import { BaseRepository } from './BaseRepository';
 import { sendRequest, type HttpAnswer } from './httpClient';
 
-/** Where the signed-in customer of the process is held (the composition root); only read here. */
-export interface CurrentUserHolder {
-  currentUser: User | undefined;
-}
-
 const json = { 'Content-Type': 'application/json' };
 const acceptJson = { Accept: 'application/json' };
 // The only role of this customer app.
@@ -41,7 +36,6 @@ export class BackendServiceImpl implements BackendService {
     private readonly _baseUrl: string,
     private readonly _localStorageService: LocalStorageService,
     private readonly _pushMessaging: Pick<PushMessaging, 'getToken'>,
-    private readonly _session: CurrentUserHolder,
     private readonly _phoneIdToken?: () => Promise<string | undefined>,
   ) {}
 
@@ -82,7 +76,7 @@ export class BackendServiceImpl implements BackendService {
   }
 
   async updateProfile(update: ProfileUpdate): Promise<User> {
-    const userId = this._session.currentUser?.id;
+    const userId = await this._storedUserId();
     // The profile screens are reached only when signed in; without an id there is no address.
     if (userId === undefined) throw new Error('updateProfile needs a signed-in user');
     const { dialingCode, phoneNumber } = update;

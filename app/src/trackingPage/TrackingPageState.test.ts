@@ -8,7 +8,7 @@ import { User } from '../models/User';
 import type { DirectionsRoute } from '../rest/directions/DirectionsService';
 import { TrackingLinkExpired } from '../rest/tracking/PublicTrackingService';
 import { anOrder, cocody, FakePageVisibility, plateau } from '../testing/trackingFakes';
-import { browserArrivalClock } from '../ui/tracking/arrival/ArrivalEstimate';
+import { browserClock } from '../platform/Clock';
 import { _TrackingPageState, orderPollMs, positionPollMs } from './TrackingPageState';
 
 const courier = { latitude: 5.33, longitude: -4.0 };
@@ -35,7 +35,7 @@ function trackingPage(order: () => Promise<Order>) {
     total: undefined,
     legs: [{ distanceMetres: 4000, durationSeconds: 600 }],
   }));
-  const state = new _TrackingPageState({ service, route, clock: browserArrivalClock, pageVisibility: page });
+  const state = new _TrackingPageState({ service, route, clock: browserClock, pageVisibility: page });
   return { state, service, route, page };
 }
 

@@ -3,7 +3,7 @@ import { BrowserPageVisibility } from '../platform/PageVisibility';
 import { OpenRouteService } from '../rest/directions/OpenRouteService';
 import { PublicTrackingService } from '../rest/tracking/PublicTrackingService';
 import { useScreenState } from '../ui/useScreenState';
-import { browserArrivalClock } from '../ui/tracking/arrival/ArrivalEstimate';
+import { browserClock } from '../platform/Clock';
 import { TrackingPage } from './TrackingPage';
 import { _TrackingPageState } from './TrackingPageState';
 import '../styles/theme.css';
@@ -19,7 +19,7 @@ function TrackingPageRoot() {
         service: new PublicTrackingService(link),
         // The server routes from the courier through the order's points, with its own key.
         route: (positions) => new OpenRouteService(link, '').getDirections(positions),
-        clock: browserArrivalClock,
+        clock: browserClock,
         pageVisibility: new BrowserPageVisibility(document),
       }),
   );

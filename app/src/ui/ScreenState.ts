@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * Base of every screen's state object: plain fields and operations, `setState` to change fields and
- * redraw once, `mounted` to re-check "still shown?" after every wait, `dispose` to release resources.
- * Views subscribe through `useScreenState`.
+ * redraw once, `mounted` to re-check "still shown?" after every wait, `track` for what `dispose`
+ * releases. Views subscribe through `useScreenState`.
  *
  * A state is shown once in its life: `initState` runs at the first `attach` only, and a disposed state
  * is never shown again (its view makes a new one).
@@ -13,6 +13,7 @@ export abstract class ScreenState extends ChangeNotifier {
   private _version = 0;
   private _initialised = false;
   private _views = 0;
+  private readonly _disposers: (() => void)[] = [];
 
   /** Runs once, when the view is first shown. */
   initState(): void {}
@@ -51,7 +52,17 @@ export abstract class ScreenState extends ChangeNotifier {
     return this._version;
   }
 
+  /**
+   * Keeps `disposer` (a timer's cancel, a listener's removal, a child's `dispose`) to run at `dispose`,
+   * once, the last tracked first; runs it at once when the state is disposed already.
+   */
+  track(disposer: () => void): void {
+    if (this.mounted) this._disposers.push(disposer);
+    else disposer();
+  }
+
   dispose(): void {
     this.mounted = false;
+    for (const disposer of this._disposers.splice(0).reverse()) disposer();
   }
 }

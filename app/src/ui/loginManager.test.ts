@@ -11,7 +11,7 @@ import { EditOrderProvider } from '../providers/EditOrderProvider';
 import { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
-import { BackendServiceImpl, type CurrentUserHolder } from '../rest/BackendServiceImpl';
+import { BackendServiceImpl } from '../rest/BackendServiceImpl';
 import { endGatewaySession, gatewaySignOutPath } from '../rest/gatewaySession';
 import { historyWindow, nextPopState, pressBack } from '../testing/historyWindow';
 import { jsonReply, startTestServer, type TestServer } from '../testing/testServer';
@@ -45,11 +45,10 @@ afterEach(() => {
 /** The real session over the real store and backend client, as the root wires it (for the gateway). */
 function app(gatewayBaseUrl = server.baseUrl) {
   const localStorageService = new SharedPrefs();
-  const root: CurrentUserHolder = { currentUser: undefined };
-  const sessionProvider = new SessionProvider(root.currentUser);
+  const sessionProvider = new SessionProvider();
   const editOrderProvider = new EditOrderProvider({
     storage: new OrderDraftStorage(sessionStorage),
-    customerId: () => root.currentUser?.id,
+    customerId: () => session.customerId,
   });
   const phoneAuth = { signedOut: 0 };
   /** What the store held each time the push token was given up; set `fails` to make it fail. */
@@ -61,16 +60,10 @@ function app(gatewayBaseUrl = server.baseUrl) {
       if (push.fails) throw new Error('messaging/token-unsubscribe-failed');
     },
   };
-  const lastAnswers = new LastAnswers(() => root.currentUser?.id);
-  const session = new Session({
-    backendService: new BackendServiceImpl(
-      server.baseUrl,
-      localStorageService,
-      unavailablePushMessaging,
-      root,
-    ),
+  const lastAnswers = new LastAnswers(() => session.customerId);
+  const session: Session = new Session({
+    backendService: new BackendServiceImpl(server.baseUrl, localStorageService, unavailablePushMessaging),
     localStorageService,
-    root,
     sessionProvider,
     lastAnswers,
     pushMessaging: push,
@@ -82,9 +75,9 @@ function app(gatewayBaseUrl = server.baseUrl) {
   });
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
-  /** Who each holder shows: the process, the observable holder, the stored record. */
+  /** Who each holder shows: the session, the observable holder, the stored record. */
   const held = async () => [
-    root.currentUser?.id,
+    session.customerId,
     sessionProvider.user.id,
     (await localStorageService.connectedUser())?.id,
   ];

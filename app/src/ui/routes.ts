@@ -1,4 +1,3 @@
-import type { FirstScreen } from '../compositionRoot';
 import type { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
 import type { RoutePoint } from '../models/RoutePoint';
@@ -88,6 +87,9 @@ export const getContactPhoneRoute = (phone: string): AppRoute => ({
   name: 'GetContactPhone',
   params: { phone },
 });
+
+/** The first screen shown at start-up. */
+export type FirstScreen = 'SplashScreen' | 'MainScreen';
 
 export function routeForFirstScreen(name: FirstScreen): AppRoute {
   return name === 'SplashScreen' ? splashScreenRoute() : mainScreenRoute();

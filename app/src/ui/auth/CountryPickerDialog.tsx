@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../platform/navigatorKey';
+import { useAppServices } from '../../providers/AppServicesContext';
 import { AlertDialog } from '../widgets/dialogFrames/AlertDialog';
 import { countries, countryByIsoCode, searchCountries, type Country } from './countries';
 import styles from './CountryPickerDialog.module.css';
@@ -10,10 +10,11 @@ import { CountryFlag } from './CountrySelector';
  * picked `Country`; a tap outside or the back action closes it with nothing.
  */
 export function CountryPickerDialog({ priorityIsoCode }: { priorityIsoCode: string }) {
+  const { navigator } = useAppServices();
   return (
     <CountryPicker
       priority={[countryByIsoCode(priorityIsoCode)]}
-      onPicked={(country) => navigatorKey.pop(country)}
+      onPicked={(country) => navigator.pop(country)}
     />
   );
 }

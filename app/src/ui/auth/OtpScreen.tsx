@@ -1,18 +1,13 @@
-import { delay } from '../../core/delay';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
-import { mainScreenRoute, phoneScreenRoute, registerScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
-import { Dialogs } from '../widgets/Dialogs';
 import { ProgressView } from '../widgets/ProgressView';
 import layout from './authLayout.module.css';
 import { KuvoTitle } from './KuvoTitle';
 import { SmsCodeField } from './SmsCodeField';
 import styles from './OtpScreen.module.css';
-import { _OtpScreenState } from './OtpScreenState';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createOtpScreenState } from './OtpScreenState';
 
 interface OtpScreenProps {
   /** Digits without "+". */
@@ -23,23 +18,17 @@ interface OtpScreenProps {
 
 /** SMS code entry, then the account lookup. */
 export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
-  const holders = useHolders();
-  const state = useScreenState(
-    () =>
-      new _OtpScreenState(dialingCode, phoneNumber, {
-        navigator: navigatorKey,
-        toast,
-        dialogs: Dialogs,
-        delay,
-        authProvider: holders.authProvider,
-        session: holders.session,
-        routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createOtpScreenState(services, dialingCode, phoneNumber));
   return (
     <div className={styles.frame}>
       <main className={`${layout.screen} ${styles.screen}`} inert={state.loading}>
-        <button type="button" aria-label="Retour" onClick={() => navigatorKey.pop()} className={styles.back}>
+        <button
+          type="button"
+          aria-label="Retour"
+          onClick={() => services.navigator.pop()}
+          className={styles.back}
+        >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>

@@ -8,8 +8,10 @@ import { AuthException } from '../../rest/errors';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { codeRefusalMessage, typedCodeProblem } from './smsCodeRules';
-import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
+import type { AppServices } from '../../providers/AppServices';
+import { mainScreenRoute, phoneScreenRoute, registerScreenRoute } from '../routes';
+import { Dialogs } from '../widgets/Dialogs';
 
 /** The routes the code screen opens. */
 export interface OtpScreenRoutes {
@@ -188,4 +190,21 @@ export class _OtpScreenState extends ScreenState {
       );
     }
   }
+}
+
+/** The code screen's state for the number `dialingCode` `phoneNumber`, on the app's services. */
+export function createOtpScreenState(
+  { navigator, toast, delay, holders: { authProvider, session } }: AppServices,
+  dialingCode: string,
+  phoneNumber: string,
+): _OtpScreenState {
+  return new _OtpScreenState(dialingCode, phoneNumber, {
+    navigator,
+    toast,
+    dialogs: Dialogs,
+    delay,
+    authProvider,
+    session,
+    routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
+  });
 }

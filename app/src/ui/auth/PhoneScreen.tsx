@@ -1,26 +1,18 @@
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { countryPickerDialogRoute, otpScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { CountrySelector } from './CountrySelector';
 import { KuvoTitle } from './KuvoTitle';
-import { _PhoneScreenState } from './PhoneScreenState';
 import layout from './authLayout.module.css';
 import styles from './PhoneScreen.module.css';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createPhoneScreenState } from './PhoneScreenState';
 
 /** Phone-number entry, the first step of signing in. */
 export function PhoneScreen() {
-  const state = useScreenState(
-    () =>
-      new _PhoneScreenState({
-        navigator: navigatorKey,
-        toast,
-        routes: { otpScreenRoute, countryPickerDialogRoute },
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createPhoneScreenState(services));
   return (
     <main className={`${layout.screen} ${styles.screen}`}>
       <KuvoTitle />

@@ -4,6 +4,8 @@ import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { defaultCountry, type Country } from './country';
+import type { AppServices } from '../../providers/AppServices';
+import { countryPickerDialogRoute, otpScreenRoute } from '../routes';
 
 /** The routes the phone screen opens. */
 export interface PhoneScreenRoutes {
@@ -59,4 +61,9 @@ export class _PhoneScreenState extends ScreenState {
       this.country = picked;
     });
   }
+}
+
+/** The phone screen's state, on the app's services. */
+export function createPhoneScreenState({ navigator, toast }: AppServices): _PhoneScreenState {
+  return new _PhoneScreenState({ navigator, toast, routes: { otpScreenRoute, countryPickerDialogRoute } });
 }

@@ -1,8 +1,4 @@
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
 import { trans } from '../../core/lang';
-import { mainScreenRoute, phoneScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { CustomButton } from '../widgets/CustomButton';
@@ -11,7 +7,8 @@ import { CustomTextField } from '../widgets/CustomTextField';
 import layout from './authLayout.module.css';
 import { CountryFlag } from './CountrySelector';
 import styles from './RegisterScreen.module.css';
-import { _RegisterScreenState } from './RegisterScreenState';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createRegisterScreenState } from './RegisterScreenState';
 
 interface RegisterScreenProps {
   /** Digits without "+". */
@@ -22,16 +19,8 @@ interface RegisterScreenProps {
 
 /** Account creation for a verified number that has none. */
 export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps) {
-  const holders = useHolders();
-  const state = useScreenState(
-    () =>
-      new _RegisterScreenState(dialingCode, phoneNumber, {
-        navigator: navigatorKey,
-        toast,
-        session: holders.session,
-        routes: { phoneScreenRoute, mainScreenRoute },
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createRegisterScreenState(services, dialingCode, phoneNumber));
   if (state.loading) return <CustomProgressWidget />;
   const phoneHint = trans('phone_field_hint');
   return (

@@ -6,6 +6,8 @@ import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { countryByDialingCode, type Country } from './countries';
+import type { AppServices } from '../../providers/AppServices';
+import { mainScreenRoute, phoneScreenRoute } from '../routes';
 
 /** The routes the registration screen opens. */
 export interface RegisterScreenRoutes {
@@ -88,4 +90,18 @@ export class _RegisterScreenState extends ScreenState {
       this.loading = false;
     });
   }
+}
+
+/** The account form's state for the verified number `dialingCode` `phoneNumber`, on the app's services. */
+export function createRegisterScreenState(
+  { navigator, toast, session }: AppServices,
+  dialingCode: string,
+  phoneNumber: string,
+): _RegisterScreenState {
+  return new _RegisterScreenState(dialingCode, phoneNumber, {
+    navigator,
+    toast,
+    session,
+    routes: { phoneScreenRoute, mainScreenRoute },
+  });
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../platform/AppNavigator';
-import { useHolders } from '../../providers/HoldersContext';
+import { useAppServices } from '../../providers/AppServicesContext';
 import type { Session } from '../../providers/Session';
 import { LoginManager } from '../loginManager';
 import {
@@ -53,7 +53,7 @@ export const MainDrawer = {
 };
 
 function MainDrawerMenu({ navigator }: { navigator: AppNavigator }) {
-  const { session } = useHolders();
+  const { session } = useAppServices();
   return (
     <div>
       <div className={styles.header}>

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useAppServices } from '../../providers/AppServicesContext';
 import type { MapSnapshot } from '../map/mapSnapshot';
 import { MapView } from '../map/MapView';
 import { destinationsPanelHeight } from './destinationsPanelHeight';
@@ -8,6 +9,7 @@ import { pinMarker } from './pinMarker';
 
 /** The map layer under every body: the map, the draggable pin at `currentPosition`, the drop-offs. */
 export function MainMap({ state }: { state: _MainScreenState }) {
+  const { display } = useAppServices();
   const { currentPosition, mapController, destinationsPanelVisible, destinationPlaces } = state;
   const camera = mapController.camera;
   const snapshot = useMemo<MapSnapshot>(
@@ -22,6 +24,7 @@ export function MainMap({ state }: { state: _MainScreenState }) {
   return (
     <MapView
       snapshot={snapshot}
+      tiles={display}
       label="Carte"
       onTap={(position) => state.onMapTap(position)}
       onMarkerDragEnd={(_id, position) => state.onPinDrop(position)}

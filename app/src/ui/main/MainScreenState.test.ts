@@ -50,7 +50,7 @@ async function homeScreen({ show = true } = {}) {
   const clock = new FakeFrameClock();
   const state = new _MainScreenState({
     location,
-    placeService: () => places,
+    placeService: places,
     backend,
     navigator,
     overlay,

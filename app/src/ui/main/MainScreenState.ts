@@ -23,6 +23,9 @@ import { boundsOf } from './dropOffMarkers';
 import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
 import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';
+import type { AppServices } from '../../providers/AppServices';
+import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
+import { Dialogs } from '../widgets/Dialogs';
 
 /** Where the map starts, and the pin until a position is known: Abidjan. */
 export const initialPosition: Position = { latitude: 5.343924, longitude: -4.0645722 };
@@ -77,7 +80,7 @@ export interface MainScreenRoutes {
 export interface MainScreenCollaborators {
   location: DeviceLocation;
   /** A new place service for each call. */
-  placeService: () => GooglePlaceService;
+  placeService: GooglePlaceService;
   backend: BackendService;
   navigator: AppNavigator;
   overlay: ProgressOverlay;
@@ -194,8 +197,7 @@ export class _MainScreenState extends ScreenState {
   findPlaceByLocation(position: Position): void {
     void this.showProgressDialog();
     const ticket = this._placeLookups.send();
-    this._c
-      .placeService()
+    this._c.placeService
       .findPlacesByLocation(decimalText(position.latitude), decimalText(position.longitude))
       .then(
         (place) => {
@@ -461,4 +463,38 @@ export class _MainScreenState extends ScreenState {
     this.search.dispose();
     super.dispose();
   }
+}
+
+/** The home screen's state, on the app's services. */
+export function createMainScreenState({
+  location,
+  placeService,
+  backend,
+  navigator,
+  overlay,
+  toast,
+  delay,
+  session,
+  timerClock,
+  startPhoneCall,
+  holders: { searchDriverProvider },
+}: AppServices): _MainScreenState {
+  return new _MainScreenState({
+    location,
+    placeService,
+    backend,
+    navigator,
+    overlay,
+    toast,
+    delay,
+    currentUser: () => session.customer,
+    routes: { placeSearchRoute, editRoutePointScreenRoute },
+    search: {
+      searchDriverProvider,
+      clock: timerClock,
+      dialogs: Dialogs,
+      orderDetailScreenRoute,
+      startPhoneCall,
+    },
+  });
 }

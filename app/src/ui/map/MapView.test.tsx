@@ -2,6 +2,7 @@
 import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
+import { settings } from '../../settings';
 import type { MapCamera, MapMarker, MapSnapshot } from './mapSnapshot';
 import { MapView, type MapViewProps } from './MapView';
 
@@ -28,7 +29,7 @@ function mapHarness(props: Partial<MapViewProps> = {}) {
   document.body.append(container);
   const root = createRoot(container);
   const show = (snapshot: MapSnapshot) =>
-    act(() => root.render(<MapView snapshot={snapshot} label="Carte" {...props} />));
+    act(() => root.render(<MapView snapshot={snapshot} tiles={settings} label="Carte" {...props} />));
   const host = () => container.querySelector<HTMLElement>('[role="region"]')!;
   return {
     show,

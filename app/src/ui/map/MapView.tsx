@@ -14,7 +14,7 @@ import {
 } from 'leaflet/dist/leaflet-src.esm.js';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Position } from '../../models/Position';
-import { settings } from '../../settings';
+import type { DisplaySettings } from '../../providers/AppServices';
 import type { MapCamera, MapMarker, MapPolyline, MapSnapshot, MarkerIcon } from './mapSnapshot';
 import { MarkerGlide } from './MarkerGlide';
 import styles from './MapView.module.css';
@@ -27,6 +27,8 @@ const autoPanSpeed = (2 / 10) * (1000 / 60);
 
 export interface MapViewProps {
   snapshot: MapSnapshot;
+  /** Where the tiles come from. */
+  tiles: Pick<DisplaySettings, 'tileUrl' | 'tileSubdomains'>;
   /** The map's name for assistive technology. */
   label: string;
   onTap?: (position: Position) => void;
@@ -61,7 +63,14 @@ const sameIcon = (a: MarkerIcon, b: MarkerIcon) =>
  * view that touches the map library: it creates the map when shown, removes it when gone, and in
  * between applies each snapshot as changes to the map, which is never rebuilt.
  */
-export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset = '0px' }: MapViewProps) {
+export function MapView({
+  snapshot,
+  tiles,
+  label,
+  onTap,
+  onMarkerDragEnd,
+  bottomInset = '0px',
+}: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LeafletMap | undefined>(undefined);
   const shownCamera = useRef<MapCamera | undefined>(undefined);
@@ -80,8 +89,8 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
       maxZoom,
     });
     control.attribution({ prefix: false }).addTo(map);
-    tileLayer(settings.tileUrl, {
-      subdomains: settings.tileSubdomains,
+    tileLayer(tiles.tileUrl, {
+      subdomains: [...tiles.tileSubdomains],
       tileSize: 256,
       minZoom,
       maxZoom,
@@ -100,6 +109,8 @@ export function MapView({ snapshot, label, onTap, onMarkerDragEnd, bottomInset =
       markers.clear();
       shownLine.current = undefined;
     };
+    // The map is made once; its tiles are the build's, the same for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

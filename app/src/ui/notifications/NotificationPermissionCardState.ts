@@ -5,6 +5,7 @@ import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { ScreenState } from '../ScreenState';
+import type { AppServices } from '../../providers/AppServices';
 
 export interface NotificationPermissionCardCollaborators {
   notifications: Pick<LocalNotifications, 'permission' | 'requestPermission'>;
@@ -43,4 +44,19 @@ export class _NotificationPermissionCardState extends ScreenState {
       if (this.mounted) this._c.toast.show(errorMessage(error));
     }
   }
+}
+
+/** The notification offer's state, on the app's services. */
+export function createNotificationPermissionCardState({
+  notifications,
+  pushMessaging,
+  backend,
+  toast,
+}: AppServices): _NotificationPermissionCardState {
+  return new _NotificationPermissionCardState({
+    notifications,
+    pushMessaging,
+    backendService: backend,
+    toast,
+  });
 }

@@ -8,6 +8,8 @@ import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { InvalidRequestError } from '../../rest/errors';
 import { ScreenState } from '../ScreenState';
+import type { AppServices } from '../../providers/AppServices';
+import { orderDetailScreenRoute } from '../routes';
 
 /** The routes the notification list opens. */
 export interface NotificationScreenRoutes {
@@ -92,4 +94,20 @@ export class _NotificationScreenState extends ScreenState {
       });
     }
   }
+}
+
+/** The notification list's state, on the app's services. */
+export function createNotificationScreenState({
+  backend,
+  navigator,
+  toast,
+  lastAnswers,
+}: AppServices): _NotificationScreenState {
+  return new _NotificationScreenState({
+    backendService: backend,
+    navigator,
+    toast,
+    routes: { orderDetailScreenRoute },
+    lastNotifications: lastAnswers.notifications,
+  });
 }

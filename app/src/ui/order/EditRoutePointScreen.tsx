@@ -1,27 +1,20 @@
 import type { CSSProperties } from 'react';
-import { CompositionRoot } from '../../compositionRoot';
-import { BrowserImagePicker } from '../../platform/BrowserImagePicker';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
-import { getContactPhoneRoute } from '../routes';
 import { usePopGuard } from '../shell/popGuard';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import type { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { GridViewItemWidget } from '../widgets/attachments/GridViewItemWidget';
-import { uploadPhoto } from '../widgets/attachments/hostedPhotos';
-import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import { ProgressView } from '../widgets/ProgressView';
 import styles from './EditRoutePointScreen.module.css';
 import {
-  _EditRoutePointScreenState,
+  createEditRoutePointScreenState,
   orderCreatedNotice,
   type EditRoutePointScreenParams,
 } from './EditRoutePointScreenState';
 import { RoutePointSectionView } from './RoutePointSectionView';
+import { useAppServices } from '../../providers/AppServicesContext';
 
 export { GetContactPhone } from './GetContactPhone';
 
@@ -35,24 +28,9 @@ function tileKey(selection: ImageSelection): number {
 
 /** "Expéditeur et destinataire": contacts and photos of every point, then "Commander". */
 export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
-  const { editOrderProvider, searchDriverProvider } = useHolders();
-  const state = useScreenState(
-    () =>
-      new _EditRoutePointScreenState(params, {
-        navigator: navigatorKey,
-        toast,
-        backendService: CompositionRoot.backendService,
-        editOrderProvider,
-        runningOrder: searchDriverProvider,
-        imagePicker: new BrowserImagePicker(document),
-        photoUpload: uploadPhoto,
-        dialogs: {
-          displayList: (items, onSelected) => void Dialogs.displayList(navigatorKey, items, onSelected),
-          showSuccess: (title, message) => Dialogs.showSuccess(navigatorKey, title, message),
-        },
-        getContactPhoneRoute,
-      }),
-  );
+  const services = useAppServices();
+  const { editOrderProvider } = services.holders;
+  const state = useScreenState(() => createEditRoutePointScreenState(services, params));
   usePopGuard(state);
   // The sections read their points from the holder: every edit redraws them.
   useNotifier(editOrderProvider, () => editOrderProvider.version);

@@ -11,8 +11,12 @@ import { errorMessage } from '../../rest/errorMessage';
 import { RestException } from '../../rest/errors';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
-import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
+import type { PhotoUpload } from '../../rest/imgur/photoUpload';
+import { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { RoutePointSection } from './RoutePointSection';
+import type { AppServices } from '../../providers/AppServices';
+import { getContactPhoneRoute } from '../routes';
+import { Dialogs } from '../widgets/Dialogs';
 
 export const photoSources = ['Camera', 'Galerie'] as const;
 export const photoUploadingMessage = "Veuillez patienter : une photo est en cours d'envoi";
@@ -251,4 +255,32 @@ export class _EditRoutePointScreenState extends ScreenState {
     this._loading = loading;
     this.setState();
   }
+}
+
+/** The order form's state on its own copy of the home screen's draft, on the app's services. */
+export function createEditRoutePointScreenState(
+  {
+    navigator,
+    toast,
+    backend,
+    imagePicker,
+    photoUpload,
+    holders: { editOrderProvider, searchDriverProvider },
+  }: AppServices,
+  params: EditRoutePointScreenParams,
+): _EditRoutePointScreenState {
+  return new _EditRoutePointScreenState(params, {
+    navigator,
+    toast,
+    backendService: backend,
+    editOrderProvider,
+    runningOrder: searchDriverProvider,
+    imagePicker,
+    photoUpload,
+    dialogs: {
+      displayList: (items, onSelected) => void Dialogs.displayList(navigator, items, onSelected),
+      showSuccess: (title, message) => Dialogs.showSuccess(navigator, title, message),
+    },
+    getContactPhoneRoute,
+  });
 }

@@ -1,29 +1,21 @@
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
 import { writeAccepted } from '../widgets/CustomTextField';
 import styles from './EditRoutePointScreen.module.css';
-import { _GetContactPhoneState } from './GetContactPhoneState';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createGetContactPhoneState } from './GetContactPhoneState';
 
 /** "Modifier Téléphone": the contact phone of one point, after the customer's dialing code. */
 export function GetContactPhone({ phone }: { phone: string }) {
-  const { sessionProvider } = useHolders();
-  const state = useScreenState(
-    () =>
-      new _GetContactPhoneState(phone, sessionProvider.user.dialingCode ?? '225', {
-        navigator: navigatorKey,
-        toast,
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createGetContactPhoneState(services, phone));
   const controller = state._controller;
   const text = useNotifier(controller, () => controller.text);
   return (
     <div className={styles.phoneScreen}>
-      <AppBar title="Modifier Téléphone" onLeading={() => navigatorKey.pop()} />
+      <AppBar title="Modifier Téléphone" onLeading={() => services.navigator.pop()} />
       <form
         className={styles.phoneBody}
         onSubmit={(event) => {

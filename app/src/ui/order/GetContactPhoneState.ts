@@ -3,6 +3,7 @@ import type { Toast } from '../../platform/Toast';
 import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
+import type { AppServices } from '../../providers/AppServices';
 
 export interface GetContactPhoneCollaborators {
   navigator: AppNavigator;
@@ -45,4 +46,12 @@ export class _GetContactPhoneState extends ScreenState {
     }
     if (this.mounted) this._c.navigator.pop(`${this.prefix}${typed}`);
   }
+}
+
+/** The contact phone editor's state on `phone`, after the customer's dialing code, on the app's services. */
+export function createGetContactPhoneState(
+  { navigator, toast, session }: AppServices,
+  phone: string,
+): _GetContactPhoneState {
+  return new _GetContactPhoneState(phone, session.customer?.dialingCode ?? '225', { navigator, toast });
 }

@@ -1,30 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { settings } from '../../settings';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { Icon } from '../widgets/icons';
 import styles from './GooglePlacesAutoCompleteWidget.module.css';
-import { _GooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
-import { GooglePlaceServiceImpl } from '../../googlePlaces/GooglePlaceServiceImpl';
-import { CompositionRoot } from '../../compositionRoot';
-import { RecentPlaces } from '../../data/RecentPlaces';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createGooglePlacesAutoCompleteWidgetState } from './GooglePlacesAutoCompleteWidgetState';
 
 /** The place search page; it closes with the tapped place, or with nothing through the back control. */
 export function GooglePlacesAutoCompleteWidget() {
-  const state = useScreenState(
-    () =>
-      new _GooglePlacesAutoCompleteWidgetState({
-        placeService: () => new GooglePlaceServiceImpl(settings.placesHost, settings.placesKey),
-        navigator: navigatorKey,
-        toast,
-        newSessionToken: () => crypto.randomUUID(),
-        recentPlaces: customerRecentPlaces(),
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createGooglePlacesAutoCompleteWidgetState(services));
   const controller = state.queryController;
   const query = useNotifier(controller, () => controller.text);
   const field = useRef<HTMLInputElement>(null);
@@ -39,7 +26,7 @@ export function GooglePlacesAutoCompleteWidget() {
 
   return (
     <div className={styles.page}>
-      <AppBar title="Rechercher un lieu" onLeading={() => navigatorKey.pop()} />
+      <AppBar title="Rechercher un lieu" onLeading={() => services.navigator.pop()} />
       <div className={styles.field}>
         <Icon name="add_location" color="var(--kuvo-secondary)" />
         <input
@@ -101,14 +88,4 @@ function PlaceRow({ description, onTap }: { description: string; onTap: () => vo
       </button>
     </li>
   );
-}
-
-/** The recent places of the customer signed in now. */
-function customerRecentPlaces() {
-  const places = new RecentPlaces(localStorage);
-  const customerId = CompositionRoot.currentUser?.id ?? '';
-  return {
-    list: () => places.list(customerId),
-    remember: (place: Parameters<RecentPlaces['remember']>[1]) => places.remember(customerId, place),
-  };
 }

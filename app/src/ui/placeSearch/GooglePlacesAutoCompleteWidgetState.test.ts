@@ -46,7 +46,7 @@ function placeSearchPage(recent: RecentPlace[] = []) {
   let tokens = 0;
   const remembered: RecentPlace[] = [];
   const state = new _GooglePlacesAutoCompleteWidgetState({
-    placeService: () => service,
+    placeService: service,
     navigator,
     toast,
     newSessionToken: () => `session-${++tokens}`,

@@ -13,20 +13,20 @@ import { Geometry } from '../../googlePlaces/model/Geometry';
 import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
-import type { RecentPlace } from '../../data/RecentPlaces';
+import type { CustomerRecentPlaces } from '../../providers/AppServices';
+import type { AppServices } from '../../providers/AppServices';
 
 /** How long the field must rest before its text is searched. */
 export const debounceMs = 300;
 
 export interface PlaceSearchCollaborators {
-  /** A new place service for each search. */
-  placeService: () => GooglePlaceService;
+  placeService: GooglePlaceService;
   navigator: AppNavigator;
   toast: Toast;
   /** A token never given before: one names each search session, from the first text to the pick. */
   newSessionToken: () => string;
   /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
-  recentPlaces: { list(): RecentPlace[]; remember(place: RecentPlace): void };
+  recentPlaces: CustomerRecentPlaces;
 }
 
 /**
@@ -98,14 +98,11 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
         this.isLoading = false;
       });
     };
-    this._c
-      .placeService()
-      .searchPlaces(text, this._sessionToken)
-      .then(show, (error: unknown) => {
-        log('Error ', error);
-        this._tellIfUnavailable(error);
-        show([]);
-      });
+    this._c.placeService.searchPlaces(text, this._sessionToken).then(show, (error: unknown) => {
+      log('Error ', error);
+      this._tellIfUnavailable(error);
+      show([]);
+    });
   }
 
   /** The text typed into the field. */
@@ -127,21 +124,18 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.setState(() => {
       this.isPicking = true;
     });
-    this._c
-      .placeService()
-      .getPlaceDetail(prediction.placeId, prediction.description, sessionToken)
-      .then(
-        (place) => {
-          if (this.mounted) this._picked(place);
-        },
-        (error: unknown) => {
-          log('Error ', error);
-          this._tellIfUnavailable(error);
-          this.setState(() => {
-            this.isPicking = false;
-          });
-        },
-      );
+    this._c.placeService.getPlaceDetail(prediction.placeId, prediction.description, sessionToken).then(
+      (place) => {
+        if (this.mounted) this._picked(place);
+      },
+      (error: unknown) => {
+        log('Error ', error);
+        this._tellIfUnavailable(error);
+        this.setState(() => {
+          this.isPicking = false;
+        });
+      },
+    );
   }
 
   /** A recent place tapped: it is known whole already, so no details are asked for. */
@@ -170,4 +164,21 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this.queryController.removeListener(this._onQueryChange);
     super.dispose();
   }
+}
+
+/** The place search page's state, on the app's services. */
+export function createGooglePlacesAutoCompleteWidgetState({
+  placeService,
+  navigator,
+  toast,
+  newSessionToken,
+  recentPlaces,
+}: AppServices): _GooglePlacesAutoCompleteWidgetState {
+  return new _GooglePlacesAutoCompleteWidgetState({
+    placeService,
+    navigator,
+    toast,
+    newSessionToken,
+    recentPlaces,
+  });
 }

@@ -1,41 +1,22 @@
-import { CompositionRoot } from '../../compositionRoot';
 import { trans } from '../../core/lang';
-import { BrowserImagePicker } from '../../platform/BrowserImagePicker';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { useHolders } from '../../providers/HoldersContext';
 import { CountrySelector } from '../auth/CountrySelector';
 import { SmsCodeField } from '../auth/SmsCodeField';
-import { countryPickerDialogRoute, mainScreenRoute } from '../routes';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
 import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { CustomTextField } from '../widgets/CustomTextField';
-import { uploadPhoto } from '../widgets/attachments/hostedPhotos';
-import { Dialogs } from '../widgets/Dialogs';
 import { Icon } from '../widgets/icons';
 import styles from './EditProfileScreen.module.css';
-import { _EditProfileScreenState } from './EditProfileScreenState';
 import { ProfileAvatar } from './ProfileAvatar';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createEditProfileScreenState } from './EditProfileScreenState';
 
 /** "Modifier le compte": names, e-mail, phone with its country, and a new picture. */
 export function EditProfileScreen() {
-  const { session, authProvider } = useHolders();
-  const state = useScreenState(
-    () =>
-      new _EditProfileScreenState(CompositionRoot.currentUser, {
-        navigator: navigatorKey,
-        toast,
-        session,
-        dialogs: Dialogs,
-        imagePicker: new BrowserImagePicker(document),
-        photoUpload: uploadPhoto,
-        routes: { mainScreenRoute, countryPickerDialogRoute },
-        authProvider,
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createEditProfileScreenState(services));
   const phoneHint = trans('phone_field_hint');
   const check = state.phoneCheck;
   if (check !== undefined) {

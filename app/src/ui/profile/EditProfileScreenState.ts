@@ -12,10 +12,13 @@ import { ImgurUploadError } from '../../rest/imgur/ImgurClient';
 import { countryByDialingCode, countryByIsoCode, type Country } from '../auth/countries';
 import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
-import { ImageSelection, type PhotoUpload } from '../widgets/attachments/ImageSelection';
-import type { Dialogs } from '../widgets/Dialogs';
+import type { PhotoUpload } from '../../rest/imgur/photoUpload';
+import { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { TextEditingController } from '../widgets/TextEditingController';
 import { PhoneChangeCheck, type PhoneChangeCheckCollaborators } from './PhoneChangeCheck';
+import type { AppServices } from '../../providers/AppServices';
+import { countryPickerDialogRoute, mainScreenRoute } from '../routes';
+import { Dialogs } from '../widgets/Dialogs';
 
 const photoNotSentMessage = "La photo n'a pas pu être envoyée. Réessayez.";
 
@@ -247,4 +250,25 @@ export class _EditProfileScreenState extends ScreenState {
       this.loading = false;
     });
   }
+}
+
+/** The account editor's state, on the signed-in customer, on the app's services. */
+export function createEditProfileScreenState({
+  navigator,
+  toast,
+  session,
+  imagePicker,
+  photoUpload,
+  holders: { authProvider },
+}: AppServices): _EditProfileScreenState {
+  return new _EditProfileScreenState(session.customer, {
+    navigator,
+    toast,
+    session,
+    dialogs: Dialogs,
+    imagePicker,
+    photoUpload,
+    routes: { mainScreenRoute, countryPickerDialogRoute },
+    authProvider,
+  });
 }

@@ -1,8 +1,4 @@
-import { navigatorKey } from '../../platform/navigatorKey';
-import { useHolders } from '../../providers/HoldersContext';
 import { MainDrawer } from '../drawer/MainDrawer';
-import { LoginManager } from '../loginManager';
-import { editProfileScreenRoute } from '../routes';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppScaffold } from '../widgets/AppScaffold';
@@ -10,32 +6,27 @@ import { CustomProgressWidget } from '../widgets/CustomProgressWidget';
 import { showBottomSheet } from '../widgets/showBottomSheet';
 import { ProfileAvatar } from './ProfileAvatar';
 import styles from './ProfileScreen.module.css';
-import { _ProfileScreenState } from './ProfileScreenState';
 import { SignOutSheet } from './SignOutSheet';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createProfileScreenState } from './ProfileScreenState';
 
 /** "Compte": the signed-in customer's account, its editor and the sign-out. */
 export function ProfileScreen() {
-  const { sessionProvider, session } = useHolders();
-  const state = useScreenState(
-    () =>
-      new _ProfileScreenState({
-        navigator: navigatorKey,
-        sessionProvider,
-        session,
-        loginManager: LoginManager,
-        askSignOut: () =>
-          showBottomSheet<boolean>(
-            navigatorKey,
-            () => <SignOutSheet navigator={navigatorKey} />,
-            'Se déconnecter',
-          ),
-        routes: { editProfileScreenRoute },
-      }),
+  const services = useAppServices();
+  const { sessionProvider } = services.holders;
+  const state = useScreenState(() =>
+    createProfileScreenState(services, () =>
+      showBottomSheet<boolean>(
+        services.navigator,
+        () => <SignOutSheet navigator={services.navigator} />,
+        'Se déconnecter',
+      ),
+    ),
   );
   // Every change of the account redraws the screen.
   useNotifier(sessionProvider, () => sessionProvider.user);
   return (
-    <AppScaffold title="Compte" drawer={MainDrawer.obtain(navigatorKey)}>
+    <AppScaffold title="Compte" drawer={MainDrawer.obtain(services.navigator)}>
       {state.loading ? (
         <CustomProgressWidget />
       ) : (

@@ -1,8 +1,10 @@
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Session } from '../../providers/Session';
 import type { SessionProvider } from '../../providers/SessionProvider';
-import type { LoginManager } from '../loginManager';
 import { ScreenState } from '../ScreenState';
+import type { AppServices } from '../../providers/AppServices';
+import { LoginManager } from '../loginManager';
+import { editProfileScreenRoute } from '../routes';
 
 /** The routes the profile opens. */
 export interface ProfileScreenRoutes {
@@ -75,4 +77,19 @@ export class _ProfileScreenState extends ScreenState {
       this.loading = true;
     });
   }
+}
+
+/** The account screen's state, on the app's services; `askSignOut` shows the view's sign-out sheet. */
+export function createProfileScreenState(
+  { navigator, holders: { sessionProvider, session } }: AppServices,
+  askSignOut: () => Promise<boolean | undefined>,
+): _ProfileScreenState {
+  return new _ProfileScreenState({
+    navigator,
+    sessionProvider,
+    session,
+    loginManager: LoginManager,
+    askSignOut,
+    routes: { editProfileScreenRoute },
+  });
 }

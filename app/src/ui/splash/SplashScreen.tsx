@@ -1,8 +1,6 @@
-import { delay } from '../../core/delay';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { phoneScreenRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
-import { _SplashScreenState } from './SplashScreenState';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createSplashScreenState } from './SplashScreenState';
 
 /**
  * The first screen when nobody is signed in: the logo, "KUVO" and the version. The page paints it
@@ -10,7 +8,8 @@ import { _SplashScreenState } from './SplashScreenState';
  * takes it over; its 3 seconds count from that first paint.
  */
 export function SplashScreen() {
-  useScreenState(() => new _SplashScreenState(navigatorKey, delay, { phoneScreenRoute }, splashShownFor));
+  const services = useAppServices();
+  useScreenState(() => createSplashScreenState(services, splashShownFor));
   return (
     <div className="kuvo-splash">
       <div className="kuvo-splash-brand">

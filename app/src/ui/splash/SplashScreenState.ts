@@ -1,6 +1,8 @@
 import type { Delay } from '../../core/delay';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { ScreenState } from '../ScreenState';
+import type { AppServices } from '../../providers/AppServices';
+import { phoneScreenRoute } from '../routes';
 
 /** The routes the splash screen opens. */
 export interface SplashScreenRoutes {
@@ -33,4 +35,12 @@ export class _SplashScreenState extends ScreenState {
     if (!this.mounted) return;
     void this._navigator.pushReplacement(this._routes.phoneScreenRoute());
   }
+}
+
+/** The splash's state, on the app's services; `shownFor` tells how long the page has shown it already. */
+export function createSplashScreenState(
+  { navigator, delay }: AppServices,
+  shownFor: () => number,
+): _SplashScreenState {
+  return new _SplashScreenState(navigator, delay, { phoneScreenRoute }, shownFor);
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../models/Position';
 import { FakeDriverLocations, FakePageVisibility } from '../../testing/trackingFakes';
 import { CourierTracker, driverPollMs, staleAfterMs } from './CourierTracker';
-import type { TrackingClock } from './TrackingClock';
+import type { Clock } from '../../platform/Clock';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 /** A clock whose time and periodic calls the test moves by hand. */
-class FakeTrackingClock implements TrackingClock {
+class FakeTrackingClock implements Pick<Clock, 'now' | 'every'> {
   private _now = 0;
   private _timers: Array<{ ms: number; next: number; callback: () => void }> = [];
   now(): number {

@@ -4,7 +4,7 @@ import type { Position } from '../../models/Position';
 import type { PageVisibility } from '../../platform/PageVisibility';
 import type { BackendService } from '../../rest/BackendService';
 import { settings } from '../../settings';
-import type { TrackingClock } from './TrackingClock';
+import type { Clock } from '../../platform/Clock';
 
 /**
  * Period of the courier position requests (2 s unless set): often enough for the marker, gliding over
@@ -17,7 +17,7 @@ export const staleAfterMs = 15_000;
 export interface CourierTrackerCollaborators {
   backendService: Pick<BackendService, 'driverLocation'>;
   pageVisibility: PageVisibility;
-  clock: TrackingClock;
+  clock: Pick<Clock, 'now' | 'every'>;
   /** A position newer than the one shown. */
   onPosition(position: Position): void;
   /** Seconds since the last position once it is stale, undefined while it is fresh. */

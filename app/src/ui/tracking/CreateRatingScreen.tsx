@@ -1,42 +1,31 @@
 import { useSyncExternalStore } from 'react';
-import { CompositionRoot } from '../../compositionRoot';
 import type { Order } from '../../models/Order';
-import { navigatorKey } from '../../platform/navigatorKey';
-import { toast } from '../../platform/toast';
-import { settings } from '../../settings';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import { CustomButton } from '../widgets/CustomButton';
-import { Dialogs } from '../widgets/Dialogs';
 import { ProgressView } from '../widgets/ProgressView';
 import type { TextEditingController } from '../widgets/TextEditingController';
-import { _CreateRatingScreenState } from './CreateRatingScreenState';
 import styles from './CreateRatingScreen.module.css';
 import { driverName, driverPicture } from './panelTexts';
 import { StarBar } from './StarBar';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createCreateRatingScreenState } from './CreateRatingScreenState';
 
 /** "Noter la course": stars and a comment for the courier of `order`. */
 export function CreateRatingScreen({ order }: { order: Order }) {
-  const state = useScreenState(
-    () =>
-      new _CreateRatingScreenState(order, {
-        backendService: CompositionRoot.backendService,
-        navigator: navigatorKey,
-        toast,
-        dialogs: Dialogs,
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createCreateRatingScreenState(services, order));
   return (
     <div className={styles.screen}>
-      <AppBar title="Noter la course" onLeading={() => navigatorKey.pop()} />
+      <AppBar title="Noter la course" onLeading={() => services.navigator.pop()} />
       <main className={styles.body}>
         {state._loading ? (
           <ProgressView />
         ) : (
           <div className={styles.column}>
             <div className={styles.courier}>
-              <img src={driverPicture(order, settings.defaultAvatarUrl)} alt="" />
+              <img src={driverPicture(order, services.display.defaultAvatarUrl)} alt="" />
               <span className={styles.name}>{driverName(order)}</span>
             </div>
             <StarBar rating={state._rating} onRatingUpdate={(rating) => state.onRatingUpdate(rating)} />

@@ -5,8 +5,9 @@ import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
-import type { Dialogs } from '../widgets/Dialogs';
 import { TextEditingController } from '../widgets/TextEditingController';
+import type { AppServices } from '../../providers/AppServices';
+import { Dialogs } from '../widgets/Dialogs';
 
 export interface CreateRatingScreenCollaborators {
   backendService: Pick<BackendService, 'rateOrder'>;
@@ -71,4 +72,12 @@ export class _CreateRatingScreenState extends ScreenState {
       if (this.mounted) this._c.toast.show(errorMessage(error));
     }
   }
+}
+
+/** The rating screen's state on `order`, on the app's services. */
+export function createCreateRatingScreenState(
+  { backend, navigator, toast }: AppServices,
+  order: Order,
+): _CreateRatingScreenState {
+  return new _CreateRatingScreenState(order, { backendService: backend, navigator, toast, dialogs: Dialogs });
 }

@@ -1,29 +1,18 @@
-import { CompositionRoot } from '../../compositionRoot';
-import { delay } from '../../core/delay';
-import { navigatorKey } from '../../platform/navigatorKey';
 import { MainDrawer } from '../drawer/MainDrawer';
-import { orderDetailScreenRoute } from '../routes';
 import { useScreenState } from '../useScreenState';
 import { AppScaffold } from '../widgets/AppScaffold';
 import { ProgressView } from '../widgets/ProgressView';
-import { _ListOrderScreenState } from './ListOrderScreenState';
 import styles from './ListOrderScreen.module.css';
 import { OrderWidget } from './OrderWidget';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { createListOrderScreenState } from './ListOrderScreenState';
 
 /** "Mes courses": every order of the customer, newest first. */
 export function ListOrderScreen() {
-  const state = useScreenState(
-    () =>
-      new _ListOrderScreenState({
-        backendService: CompositionRoot.backendService,
-        navigator: navigatorKey,
-        delay,
-        routes: { orderDetailScreenRoute },
-        lastOrders: CompositionRoot.lastAnswers.orders,
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createListOrderScreenState(services));
   return (
-    <AppScaffold title="Mes courses" drawer={MainDrawer.obtain(navigatorKey)}>
+    <AppScaffold title="Mes courses" drawer={MainDrawer.obtain(services.navigator)}>
       <ul className={styles.list} aria-label="Mes courses">
         {state.orders.map((order, index) => (
           <li key={order.id ?? index}>

@@ -7,6 +7,8 @@ import { RestException } from '../../rest/errors';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { newestFirst } from './orderCardTexts';
+import type { AppServices } from '../../providers/AppServices';
+import { orderDetailScreenRoute } from '../routes';
 
 export interface ListOrderScreenCollaborators {
   backendService: Pick<BackendService, 'findMyOrders'>;
@@ -72,4 +74,20 @@ export class _ListOrderScreenState extends ScreenState {
       if (error instanceof RestException) log('object ==> ', error.message);
     }
   }
+}
+
+/** The order list's state, on the app's services. */
+export function createListOrderScreenState({
+  backend,
+  navigator,
+  delay,
+  lastAnswers,
+}: AppServices): _ListOrderScreenState {
+  return new _ListOrderScreenState({
+    backendService: backend,
+    navigator,
+    delay,
+    routes: { orderDetailScreenRoute },
+    lastOrders: lastAnswers.orders,
+  });
 }

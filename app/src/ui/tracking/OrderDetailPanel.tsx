@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { RoutePoint } from '../../models/RoutePoint';
-import { settings } from '../../settings';
+import { useAppServices } from '../../providers/AppServicesContext';
 import { Icon } from '../widgets/icons';
 import { dropOffArrivalText, pickupArrivalText } from './arrival/arrivalTexts';
 import type { _OrderDetailScreenState } from './OrderDetailScreenState';
@@ -22,6 +22,7 @@ const Divider = () => <hr className={styles.divider} />;
 
 /** The details under the map: courier, cost, and each point with its status, pictures and signature. */
 export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) {
+  const { display } = useAppServices();
   const order = state._order;
   const pickupMinutes = state.arrival.pickupMinutes;
   return (
@@ -39,7 +40,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
         <Divider />
         <div className={styles.actions}>
           <div className={styles.action}>
-            <img className={styles.circle} src={driverPicture(order, settings.defaultAvatarUrl)} alt="" />
+            <img className={styles.circle} src={driverPicture(order, display.defaultAvatarUrl)} alt="" />
             <span className={styles.caption}>{driverName(order)}</span>
           </div>
           {order.driver !== undefined && (

@@ -5,13 +5,12 @@ import { RoutePoint } from '../../models/RoutePoint';
 import { delay } from '../../core/delay';
 import { LoadingOverlay } from '../../platform/loadingOverlay';
 import { DirectionsRefusal, type DirectionsRoute } from '../../rest/directions/DirectionsService';
-import { browserArrivalClock } from './arrival/ArrivalEstimate';
+import { browserClock } from '../../platform/Clock';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import { _OrderDetailScreenState, orderRefreshMs } from './OrderDetailScreenState';
 import { driverPollMs } from './CourierTracker';
-import { browserTrackingClock } from './TrackingClock';
 import { FakeSearchBackend, order as searchedOrder, runningOrderHolder } from '../../testing/searchFakes';
 import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import {
@@ -72,9 +71,8 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
     searchDriverProvider: holder,
     startPhoneCall: async (number) => void journal.push(`call ${number}`),
     pageVisibility: page,
-    clock: browserTrackingClock,
+    clock: browserClock,
     delay,
-    arrivalClock: browserArrivalClock,
     routes: {
       createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
       fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),

@@ -2,6 +2,7 @@ import { Order } from '../../models/Order';
 import type { Position } from '../../models/Position';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { Clock } from '../../platform/Clock';
 import type { Delay } from '../../core/delay';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { PageVisibility } from '../../platform/PageVisibility';
@@ -14,13 +15,14 @@ import { log } from '../../core/log';
 import { isOrderOver, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
-import type { Dialogs } from '../widgets/Dialogs';
-import { ArrivalEstimate, type ArrivalClock } from './arrival/ArrivalEstimate';
+import { ArrivalEstimate } from './arrival/ArrivalEstimate';
 import { fallbackRoute } from './arrival/fallbackRoute';
 import { stopsAhead } from './arrival/stopsAhead';
 import { CourierTracker } from './CourierTracker';
 import { StreamController } from './StreamController';
-import type { TrackingClock } from './TrackingClock';
+import type { AppServices } from '../../providers/AppServices';
+import { createRatingScreenRoute, fullscreenWidgetRoute } from '../routes';
+import { Dialogs } from '../widgets/Dialogs';
 
 /** Zoom of the first view, before it is fitted to the route; the fitted view zooms in at most to 17. */
 const firstZoom = 3;
@@ -58,10 +60,9 @@ export interface OrderDetailScreenCollaborators {
   searchDriverProvider: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'follow' | 'letGo'>;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
-  clock: TrackingClock;
+  /** The refresh's timer and the time the arrival estimate counts down with. */
+  clock: Clock;
   delay: Delay;
-  /** The time the arrival estimate counts down with. */
-  arrivalClock: ArrivalClock;
   routes: OrderDetailScreenRoutes;
 }
 
@@ -109,10 +110,7 @@ export class _OrderDetailScreenState extends ScreenState {
     super();
     this._order = order;
     this._points = (order.routePoints ?? []).filter(isPlaced);
-    this.arrival = new ArrivalEstimate(
-      fallbackRoute(_c.openRouteService, _c.geoapifyService),
-      _c.arrivalClock,
-    );
+    this.arrival = new ArrivalEstimate(fallbackRoute(_c.openRouteService, _c.geoapifyService), _c.clock);
     const first = this._points[0];
     this._mapController = new MapController({
       center: first === undefined ? abidjan : positionOf(first),
@@ -352,4 +350,37 @@ export class _OrderDetailScreenState extends ScreenState {
       this._markers = [...rings, courier];
     });
   }
+}
+
+/** The detail screen's state on `order`, on the app's services. */
+export function createOrderDetailScreenState(
+  {
+    backend,
+    directions: { openRouteService, geoapifyService },
+    overlay,
+    navigator,
+    toast,
+    startPhoneCall,
+    pageVisibility,
+    clock,
+    delay,
+    holders: { searchDriverProvider },
+  }: AppServices,
+  order: Order,
+): _OrderDetailScreenState {
+  return new _OrderDetailScreenState(order, {
+    backendService: backend,
+    openRouteService,
+    geoapifyService,
+    loadingOverlay: overlay,
+    navigator,
+    toast,
+    dialogs: Dialogs,
+    searchDriverProvider,
+    startPhoneCall,
+    pageVisibility,
+    clock,
+    delay,
+    routes: { createRatingScreenRoute, fullscreenWidgetRoute },
+  });
 }

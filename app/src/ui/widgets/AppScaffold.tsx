@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../platform/navigatorKey';
+import { useAppServices } from '../../providers/AppServicesContext';
 import type { PageRoute } from '../routePage';
 import { AppBar } from './AppBar';
 import styles from './AppScaffold.module.css';
@@ -30,9 +30,10 @@ function drawerRoute(drawer: ReactNode): PageRoute {
 
 /** The frame of a signed-in screen: an app bar with the menu button, and the body. */
 export function AppScaffold({ title, drawer, children }: AppScaffoldProps) {
+  const { navigator } = useAppServices();
   return (
     <div className={styles.scaffold}>
-      <AppBar title={title} leading="menu" onLeading={() => void navigatorKey.push(drawerRoute(drawer))} />
+      <AppBar title={title} leading="menu" onLeading={() => void navigator.push(drawerRoute(drawer))} />
       <main className={styles.body}>{children}</main>
     </div>
   );

@@ -4,7 +4,7 @@ import type { Position } from '../../../models/Position';
 import { RoutePoint } from '../../../models/RoutePoint';
 import type { DirectionsRoute } from '../../../rest/directions/DirectionsService';
 import { anOrder, cocody, plateau } from '../../../testing/trackingFakes';
-import { browserArrivalClock } from '../../tracking/arrival/ArrivalEstimate';
+import { browserClock } from '../../../platform/Clock';
 import { _CourierArrivalState } from './CourierArrivalState';
 
 const courier = { latitude: 5.31, longitude: -4.03 };
@@ -39,7 +39,7 @@ it('asks for the order and the position every 10 s, tells the minutes to the pic
   const state = new _CourierArrivalState(current, {
     backendService: { trackingOrder, driverLocation },
     route,
-    clock: browserArrivalClock,
+    clock: browserClock,
   });
   state.attach();
   await vi.advanceTimersByTimeAsync(0);

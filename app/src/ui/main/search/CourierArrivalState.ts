@@ -6,6 +6,8 @@ import { ScreenState } from '../../ScreenState';
 import { ArrivalEstimate, type ArrivalClock, type RouteTimer } from '../../tracking/arrival/ArrivalEstimate';
 import { pickupArrivalText } from '../../tracking/arrival/arrivalTexts';
 import { stopsAhead } from '../../tracking/arrival/stopsAhead';
+import type { AppServices } from '../../../providers/AppServices';
+import { fallbackRoute } from '../../tracking/arrival/fallbackRoute';
 
 /**
  * The courier panel shows no map: the courier's position and the order are asked every 10 s, often
@@ -74,4 +76,16 @@ export class _CourierArrivalState extends ScreenState {
     }
     if (this.mounted && round === this._round) this.arrival.update(position, stopsAhead(this._order));
   }
+}
+
+/** The arrival line's state on `order`, on the app's services. */
+export function createCourierArrivalState(
+  { backend, directions: { openRouteService, geoapifyService }, clock }: AppServices,
+  order: Order,
+): _CourierArrivalState {
+  return new _CourierArrivalState(order, {
+    backendService: backend,
+    route: fallbackRoute(openRouteService, geoapifyService),
+    clock,
+  });
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { settings } from '../../../settings';
 import { CourierArrivalLine } from './CourierArrivalLine';
 import { CourierPanel } from './CourierPanel';
 import type { MainScreenSearch } from './MainScreenSearch';
@@ -17,8 +16,15 @@ export function _buildFindDriverUi(search: MainScreenSearch): ReactNode {
   );
 }
 
-/** The courier panel, over the map layer; `composer` when the order carries no courier record. */
-export function _buildDriveFoundUi(search: MainScreenSearch, composer: ReactNode): ReactNode {
+/**
+ * The courier panel, over the map layer, with `defaultAvatarUrl` for a courier without a picture;
+ * `composer` when the order carries no courier record.
+ */
+export function _buildDriveFoundUi(
+  search: MainScreenSearch,
+  composer: ReactNode,
+  defaultAvatarUrl: string,
+): ReactNode {
   const order = search.order;
   const driver = order?.driver;
   if (order === undefined || driver === undefined) return composer;
@@ -26,7 +32,7 @@ export function _buildDriveFoundUi(search: MainScreenSearch, composer: ReactNode
     <CourierPanel
       order={order}
       driver={driver}
-      defaultAvatarUrl={settings.defaultAvatarUrl}
+      defaultAvatarUrl={defaultAvatarUrl}
       onCallDriver={() => search.callDriver()}
       onCancelOrder={() => search._promptCancelOrder()}
       onDetails={() => search.openOrderDetail()}

@@ -4,7 +4,8 @@ import { RoutePoint } from '../../../models/RoutePoint';
 import type { DirectionsRoute } from '../../../rest/directions/DirectionsService';
 import { Pending } from '../../../testing/fakes';
 import { anOrder, cocody, plateau, yopougon } from '../../../testing/trackingFakes';
-import { ArrivalEstimate, browserArrivalClock, type ArrivalStop } from './ArrivalEstimate';
+import { browserClock } from '../../../platform/Clock';
+import { ArrivalEstimate, type ArrivalStop } from './ArrivalEstimate';
 import { dropOffArrivalText, pickupArrivalText } from './arrivalTexts';
 import { stopsAhead } from './stopsAhead';
 
@@ -24,7 +25,7 @@ const routeOf = (...seconds: number[]): DirectionsRoute => ({
 
 function estimate() {
   const route = vi.fn<(positions: readonly Position[]) => Promise<DirectionsRoute>>();
-  const state = new ArrivalEstimate(route, browserArrivalClock);
+  const state = new ArrivalEstimate(route, browserClock);
   let notified = 0;
   state.addListener(() => notified++);
   return { route, state, notifications: () => notified };

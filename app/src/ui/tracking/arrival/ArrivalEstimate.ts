@@ -23,14 +23,6 @@ export interface ArrivalClock {
   after(ms: number, task: () => void): () => void;
 }
 
-export const browserArrivalClock: ArrivalClock = {
-  now: () => Date.now(),
-  after(ms, task) {
-    const timer = setTimeout(task, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
 /** The driving route through positions, with the duration of each leg. */
 export type RouteTimer = (positions: readonly Position[]) => Promise<DirectionsRoute>;
 

@@ -1,23 +1,13 @@
-import { CompositionRoot } from '../../../compositionRoot';
 import type { Order } from '../../../models/Order';
-import { BrowserLinkSharing } from '../../../platform/LinkSharing';
-import { toast } from '../../../platform/toast';
-import { TrackingLinkService } from '../../../rest/tracking/TrackingLinkService';
 import { useScreenState } from '../../useScreenState';
 import { Icon } from '../../widgets/icons';
-import { _ShareTrackingState } from './ShareTrackingState';
+import { useAppServices } from '../../../providers/AppServicesContext';
+import { createShareTrackingState } from './ShareTrackingState';
 
 /** "Partager le suivi", for a running order. */
 export function ShareTrackingButton({ order, className }: { order: Order; className?: string }) {
-  const state = useScreenState(
-    () =>
-      new _ShareTrackingState(order, {
-        trackingLinks: new TrackingLinkService(location.origin),
-        sharing: new BrowserLinkSharing(navigator),
-        toast,
-        customerId: () => CompositionRoot.currentUser?.id,
-      }),
-  );
+  const services = useAppServices();
+  const state = useScreenState(() => createShareTrackingState(services, order));
   return (
     <button type="button" className={className} disabled={state.sharing} onClick={() => void state.share()}>
       <Icon name="share" />

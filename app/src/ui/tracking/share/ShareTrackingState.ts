@@ -5,6 +5,7 @@ import type { Toast } from '../../../platform/Toast';
 import { errorMessage } from '../../../rest/errorMessage';
 import type { TrackingLinkService } from '../../../rest/tracking/TrackingLinkService';
 import { ScreenState } from '../../ScreenState';
+import type { AppServices } from '../../../providers/AppServices';
 
 export interface ShareTrackingCollaborators {
   trackingLinks: Pick<TrackingLinkService, 'createLink'>;
@@ -47,4 +48,17 @@ export class _ShareTrackingState extends ScreenState {
       });
     }
   }
+}
+
+/** The share button's state on `order`, on the app's services. */
+export function createShareTrackingState(
+  { trackingLinks, linkSharing, toast, session }: AppServices,
+  order: Order,
+): _ShareTrackingState {
+  return new _ShareTrackingState(order, {
+    trackingLinks,
+    sharing: linkSharing,
+    toast,
+    customerId: () => session.customerId,
+  });
 }

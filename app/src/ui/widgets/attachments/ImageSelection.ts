@@ -1,14 +1,12 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { log } from '../../../core/log';
+import type { PhotoUpload } from '../../../rest/imgur/photoUpload';
 
 /**
  * "WAITING": held back until its owner lets it go; "UPLOADING": on its way to the image host;
  * "SUCCESS": hosted at `link`; "FAILED": the last upload failed, the customer may retry it.
  */
 export type ImageStatus = 'WAITING' | 'UPLOADING' | 'SUCCESS' | 'FAILED';
-
-/** Puts a picked photo on the image host; completes with the hosted picture, or stops once `signal` aborts. */
-export type PhotoUpload = (photo: File, signal: AbortSignal) => Promise<{ readonly link?: string }>;
 
 /** An upload that has not ended by then gives up, so that its tile offers the retry. */
 export const uploadGiveUpMs = 60_000;

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { navigatorKey } from '../../../platform/navigatorKey';
+import { useAppServices } from '../../../providers/AppServicesContext';
 import { useScreenState } from '../../useScreenState';
 import { Icon } from '../icons';
 import styles from './FullscreenWidget.module.css';
-import { _FullscreenWidgetState } from './FullscreenWidgetState';
+import { createFullscreenWidgetState } from './FullscreenWidgetState';
 
 export interface FullscreenWidgetProps {
   /** Addresses of the pictures, one page each. */
@@ -16,7 +16,8 @@ const dotStep = 16 + 8;
 
 /** The pictures on black, one per page: swipe or arrow keys to turn, the dots tell where you are. */
 export function FullscreenWidget({ images, current }: FullscreenWidgetProps) {
-  const state = useScreenState(() => new _FullscreenWidgetState(images, current, navigatorKey));
+  const services = useAppServices();
+  const state = useScreenState(() => createFullscreenWidgetState(services, images, current));
   const pages = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
 

@@ -1,6 +1,7 @@
 import { log } from '../../../core/log';
 import type { AppNavigator } from '../../../platform/AppNavigator';
 import { ScreenState } from '../../ScreenState';
+import type { AppServices } from '../../../providers/AppServices';
 
 /** The full-screen picture viewer: one picture per page, swiped or stepped with the arrow keys. */
 export class _FullscreenWidgetState extends ScreenState {
@@ -50,4 +51,13 @@ export class _FullscreenWidgetState extends ScreenState {
   close(): void {
     this._navigator.pop();
   }
+}
+
+/** The picture viewer's state, opened on `current` among `images`, on the app's services. */
+export function createFullscreenWidgetState(
+  { navigator }: AppServices,
+  images: readonly string[],
+  current: string,
+): _FullscreenWidgetState {
+  return new _FullscreenWidgetState(images, current, navigator);
 }
