@@ -24,6 +24,34 @@ describe('the lint rules of the app', () => {
     ['the interface kit importing a screen', 'app/src/ui/widgets/probe.ts', "import '../auth/countries';"],
     ['the interface kit importing the shell', 'app/src/ui/widgets/probe.ts', "import '../shell/ToastHost';"],
     ['app code importing a test helper', 'app/src/ui/probe.ts', "import '../testing/fakes';"],
+    ['a view importing the composition root', 'app/src/ui/auth/Probe.tsx', "import '../../compositionRoot';"],
+    [
+      'a view importing the navigator',
+      'app/src/ui/tracking/Probe.tsx',
+      "import '../../platform/navigatorKey';",
+    ],
+    ['a view importing the toasts', 'app/src/ui/main/search/Probe.tsx', "import '../../../platform/toast';"],
+    ['a view importing the settings', 'app/src/ui/map/Probe.tsx', "import '../../settings';"],
+    [
+      'a view building a service implementation',
+      'app/src/ui/placeSearch/Probe.tsx',
+      "import '../../googlePlaces/GooglePlaceServiceImpl';",
+    ],
+    [
+      'a view building a device service',
+      'app/src/ui/order/Probe.tsx',
+      "import '../../platform/BrowserImagePicker';",
+    ],
+    [
+      'a kit view reaching the navigator',
+      'app/src/ui/widgets/Probe.tsx',
+      "import '../../platform/navigatorKey';",
+    ],
+    [
+      'the kit importing a screen folder made later',
+      'app/src/ui/widgets/probe.ts',
+      "import '../order/SectionField';",
+    ],
   ])('refuses %s', async (_, path, code) => {
     expect(await broken(path, code)).toContain('no-restricted-imports');
   });
@@ -35,6 +63,17 @@ describe('the lint rules of the app', () => {
       "import '../widgets/Dialogs';\nimport '../../providers/Session';",
     ],
     ['the root importing the screen registry', 'app/src/MyApp.tsx', "import './ui/screenRegistry';"],
+    [
+      'a view taking its services from the context',
+      'app/src/ui/tracking/Probe.tsx',
+      "import '../../providers/AppServicesContext';\nimport './OrderDetailScreenState';",
+    ],
+    ['the shell hosting the toasts', 'app/src/ui/shell/Probe.tsx', "import '../../platform/toast';"],
+    [
+      'the composition root building the services',
+      'app/src/compositionRoot.ts',
+      "import './providers/AppHolders';",
+    ],
     ['a test importing a test helper', 'app/src/platform/probe.test.ts', "import '../testing/fakes';"],
   ])('allows %s', async (_, path, code) => {
     expect(await broken(path, code)).toEqual([]);

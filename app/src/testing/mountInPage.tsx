@@ -11,6 +11,6 @@ export function mount<P extends object>(view: ComponentType<P>, props: P): void 
   host.style.cssText = 'position: fixed; inset: 0';
   document.body.append(host);
   // The views mounted here ask for the navigator only.
-  const services = { navigator: navigatorKey } as AppServices;
-  createRoot(host).render(createElement(AppServicesContext, { value: services }, createElement(view, props)));
+  const services: Partial<AppServices> = { navigator: navigatorKey };
+  createRoot(host).render(createElement(AppServicesContext, { value: services as AppServices }, createElement(view, props)));
 }

@@ -1,6 +1,6 @@
 // The viewer in a real Chromium: real scrolling, snapping and keys.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openChromiumPage, type ChromiumPage } from '../../../testing/chromiumPage';
+import { openChromiumPage, type ChromiumPage } from '../../testing/chromiumPage';
 
 let chromium: ChromiumPage;
 beforeAll(async () => {
@@ -20,13 +20,13 @@ async function open(current: string) {
   await page.evaluate(() => (document.body.innerHTML = ''));
   await page.evaluate(
     async ({ mountUrl, viewUrl, images, current }) => {
-      const { mount } = (await importModule(mountUrl)) as typeof import('../../../testing/mountInPage');
+      const { mount } = (await importModule(mountUrl)) as typeof import('../../testing/mountInPage');
       const { FullscreenWidget } = (await importModule(viewUrl)) as typeof import('./FullscreenWidget');
       mount(FullscreenWidget, { images, current });
     },
     {
       mountUrl: chromium.moduleUrl('testing/mountInPage.tsx'),
-      viewUrl: chromium.moduleUrl('ui/widgets/fullscreen/FullscreenWidget.tsx'),
+      viewUrl: chromium.moduleUrl('ui/fullscreen/FullscreenWidget.tsx'),
       images,
       current,
     },

@@ -1,7 +1,7 @@
-import { log } from '../../../core/log';
-import type { AppNavigator } from '../../../platform/AppNavigator';
-import { ScreenState } from '../../ScreenState';
-import type { AppServices } from '../../../providers/AppServices';
+import { log } from '../../core/log';
+import type { AppNavigator } from '../../platform/AppNavigator';
+import { ScreenState } from '../ScreenState';
+import type { AppServices } from '../../providers/AppServices';
 
 /** The full-screen picture viewer: one picture per page, swiped or stepped with the arrow keys. */
 export class _FullscreenWidgetState extends ScreenState {

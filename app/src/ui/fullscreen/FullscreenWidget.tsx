@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { useAppServices } from '../../../providers/AppServicesContext';
-import { useScreenState } from '../../useScreenState';
-import { Icon } from '../icons';
+import { useAppServices } from '../../providers/AppServicesContext';
+import { useScreenState } from '../useScreenState';
+import { Icon } from '../widgets/icons';
 import styles from './FullscreenWidget.module.css';
 import { createFullscreenWidgetState } from './FullscreenWidgetState';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNavigator } from '../../../testing/fakes';
+import { FakeNavigator } from '../../testing/fakes';
 import { _FullscreenWidgetState } from './FullscreenWidgetState';
 
 const images = ['a', 'b', 'c', 'd', 'e'].map((name) => `https://i.example/${name}.jpg`);
