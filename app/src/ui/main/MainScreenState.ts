@@ -14,11 +14,11 @@ import type { DeviceLocation } from '../../platform/DeviceLocation';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
+import { decimalText } from '../../core/decimalText';
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
-import { decimalText } from './decimalText';
 import { boundsOf } from './dropOffMarkers';
 import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
@@ -196,7 +196,10 @@ export class _MainScreenState extends ScreenState {
     const ticket = this._placeLookups.send();
     this._c
       .placeService()
-      .findPlacesByLocation(decimalText(position.latitude), decimalText(position.longitude))
+      .findPlacesByLocation(
+        decimalText(position.latitude, { alwaysFraction: false }),
+        decimalText(position.longitude, { alwaysFraction: false }),
+      )
       .then(
         (place) => {
           void this.hideProgressDialog();
