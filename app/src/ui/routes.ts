@@ -1,6 +1,7 @@
 import type { FirstScreen } from '../compositionRoot';
 import type { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
+import type { OrderType } from '../models/OrderType';
 import type { RoutePoint } from '../models/RoutePoint';
 
 /**
@@ -65,7 +66,7 @@ export const editRoutePointScreenRoute = (
   sourcePoint: RoutePoint,
   destinationPoints: readonly RoutePoint[],
   price: number,
-  type: string,
+  type: OrderType,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
 export const orderDetailScreenRoute = (order: Order): AppRoute => ({
   name: 'OrderDetailScreen',

@@ -1,5 +1,6 @@
 import type { Order } from '../../models/Order';
 import type { OrderDraft } from '../../models/OrderDraft';
+import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
@@ -60,7 +61,7 @@ export class _EditRoutePointScreenState extends ScreenState {
   readonly _source: RoutePoint;
   readonly _deliveries: readonly RoutePoint[];
   readonly price: number;
-  readonly orderType: string;
+  readonly orderType: OrderType;
   readonly _sourceField: RoutePointSection;
   readonly _pointFields: readonly RoutePointSection[];
   _images: ImageSelection[];
