@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
+import type { OrderDraft } from '../../models/OrderDraft';
 import { RoutePoint } from '../../models/RoutePoint';
 import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
@@ -118,7 +119,12 @@ function form(
     storage: new OrderDraftStorage(store),
     customerId: () => customerId,
   });
-  const draft = { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' };
+  const draft: OrderDraft = {
+    sourcePoint: pickup(),
+    destinationPoints: deliveries,
+    price: 2500,
+    type: 'EXPRESS',
+  };
   const held: Order[] = [];
   const state = new _EditRoutePointScreenState(draft, {
     navigator,

@@ -1,5 +1,6 @@
 import type { Order } from '../../models/Order';
 import type { OrderDraft } from '../../models/OrderDraft';
+import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
@@ -64,7 +65,7 @@ export class _EditRoutePointScreenState extends ScreenState {
   readonly source: RoutePoint;
   readonly deliveries: readonly RoutePoint[];
   readonly price: number;
-  readonly orderType: string;
+  readonly orderType: OrderType;
   readonly sourceField: RoutePointSection;
   readonly pointFields: readonly RoutePointSection[];
   private _images: ImageSelection[];
