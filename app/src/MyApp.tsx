@@ -28,7 +28,7 @@ export function MyApp({ home }: { home: AppRoute }) {
           restoredRoutes(navigatorKey.keptRoutes(), {
             customerId: services.session.customerId,
             backendService: services.backend,
-            editOrderProvider: services.holders.editOrderProvider,
+            orderDrafts: services.holders.orderDrafts,
           }),
         async () => (await import('./MyAppNotifications')).setupInteractedMessage(services),
       ),

@@ -4,10 +4,7 @@ import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import type { AuthProvider } from './AuthProvider';
-import { EditOrderProvider } from './EditOrderProvider';
 import { OrderDraftStorage } from './OrderDraftStorage';
-import { RunningOrderStorage } from './RunningOrderStorage';
-import { SearchDriverProvider } from './SearchDriverProvider';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
 
@@ -25,17 +22,34 @@ export interface HolderServices {
 export type PhoneSignIn = Pick<AuthProvider, 'sendOtp' | 'verifyOtp' | 'signOut'>;
 
 /**
+ * A holder whose code comes with the screens that use it, not with the first screen: `make` builds it
+ * at its first request, and `AppHolders.keep` gives the same object ever after.
+ */
+export interface HolderKind<T> {
+  make(services: HolderServices, holders: AppHolders): T;
+  /** What signing out lets go of in the holder, where it keeps something of the customer's. */
+  letGo?(holder: T): void;
+}
+
+/**
  * The app-wide observable holders. Each is created on its first request and is then the same object
  * for every screen, as long as the app runs.
  */
 export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
   private _authProvider: PhoneSignIn | undefined;
-  private _searchDriverProvider: SearchDriverProvider | undefined;
   private _session: Session | undefined;
-  private _editOrderProvider: EditOrderProvider | undefined;
+  private readonly _kept = new Map<HolderKind<unknown>, unknown>();
+  /** The order form kept in the tab's storage for a reload. */
+  readonly orderDrafts = new OrderDraftStorage(sessionStorage);
 
   constructor(private readonly _services: HolderServices) {}
+
+  /** The holder of `kind`, made at its first request and the same object ever after. */
+  keep<T>(kind: HolderKind<T>): T {
+    if (!this._kept.has(kind)) this._kept.set(kind, kind.make(this._services, this));
+    return this._kept.get(kind) as T;
+  }
 
   get sessionProvider(): SessionProvider {
     this._sessionProvider ??= new SessionProvider();
@@ -50,17 +64,6 @@ export class AppHolders {
     return this._authProvider;
   }
 
-  /** The running order, kept in the browser's storage. */
-  get searchDriverProvider(): SearchDriverProvider {
-    this._searchDriverProvider ??= new SearchDriverProvider({
-      backendService: this._services.backendService,
-      storage: new RunningOrderStorage(localStorage),
-      now: () => Date.now(),
-      customerId: () => this.session.customerId,
-    });
-    return this._searchDriverProvider;
-  }
-
   /** The one road to the customer: sign-in, registration, profile update and sign-out. */
   get session(): Session {
     this._session ??= new Session({
@@ -71,17 +74,14 @@ export class AppHolders {
       pushMessaging: this._services.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: () => this._services.endServerSession(),
-      letGoOfOrderForm: () => this.editOrderProvider.letGo(),
+      letGoOfOrderForm: () => this._letGoOfKept(),
     });
     return this._session;
   }
 
-  /** The order form's edits, kept in the tab's storage while the form is open. */
-  get editOrderProvider(): EditOrderProvider {
-    this._editOrderProvider ??= new EditOrderProvider({
-      storage: new OrderDraftStorage(sessionStorage),
-      customerId: () => this.session.customerId,
-    });
-    return this._editOrderProvider;
+  /** Lets go of what the holders made so far keep of the customer, and of the form kept for a reload. */
+  private _letGoOfKept(): void {
+    for (const [kind, holder] of this._kept) kind.letGo?.(holder);
+    this.orderDrafts.clear();
   }
 }

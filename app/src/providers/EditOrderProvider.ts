@@ -1,7 +1,8 @@
 import type { OrderDraft } from '../models/OrderDraft';
 import type { RoutePoint } from '../models/RoutePoint';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { sameDraft, type OrderDraftStorage, type StoredOrderDraft } from './OrderDraftStorage';
+import type { HolderKind } from './AppHolders';
+import type { OrderDraftStorage, StoredOrderDraft } from './OrderDraftStorage';
 
 export interface EditOrderProviderCollaborators {
   storage: OrderDraftStorage;
@@ -103,13 +104,7 @@ export class EditOrderProvider extends ChangeNotifier {
 
   /** The stored edits of `draft` for the signed-in customer; another customer's are forgotten. */
   private _keptEdits(draft: OrderDraft): StoredOrderDraft | undefined {
-    const stored = this._c.storage.read();
-    if (stored === undefined) return undefined;
-    if (stored.customerId !== this._c.customerId()) {
-      this._c.storage.clear();
-      return undefined;
-    }
-    return sameDraft(stored.draft, draft) ? stored : undefined;
+    return this._c.storage.keptFor(this._c.customerId(), draft);
   }
 
   private _store(): void {
@@ -123,3 +118,10 @@ export class EditOrderProvider extends ChangeNotifier {
     });
   }
 }
+
+/** The order form's edits, kept in the tab's storage while the form is open; loaded with the form. */
+export const editOrderProviderKind: HolderKind<EditOrderProvider> = {
+  make: (_services, holders) =>
+    new EditOrderProvider({ storage: holders.orderDrafts, customerId: () => holders.session.customerId }),
+  letGo: (provider) => provider.letGo(),
+};

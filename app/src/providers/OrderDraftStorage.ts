@@ -57,6 +57,20 @@ export class OrderDraftStorage {
     }
   }
 
+  /**
+   * The kept edits of `draft` when they are `customerId`'s; another customer's are forgotten, so that
+   * nobody ever sees them.
+   */
+  keptFor(customerId: string | undefined, draft: OrderDraft): StoredOrderDraft | undefined {
+    const stored = this.read();
+    if (stored === undefined) return undefined;
+    if (stored.customerId !== customerId) {
+      this.clear();
+      return undefined;
+    }
+    return sameDraft(stored.draft, draft) ? stored : undefined;
+  }
+
   /** A form that cannot be kept (a full storage) is only reported: the customer goes on typing. */
   write(stored: StoredOrderDraft): void {
     try {

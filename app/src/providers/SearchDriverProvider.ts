@@ -2,7 +2,8 @@ import type { Order } from '../models/Order';
 import type { BackendService } from '../rest/BackendService';
 import { log } from '../core/log';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import type { RunningOrderStorage } from './RunningOrderStorage';
+import type { HolderKind } from './AppHolders';
+import { RunningOrderStorage } from './RunningOrderStorage';
 
 /** A delivered or cancelled order is over: there is nothing left to search for or follow. */
 export const isOrderOver = (order: Order): boolean =>
@@ -202,3 +203,14 @@ export class SearchDriverProvider extends ChangeNotifier {
     this._c.storage.write({ customerId, orderId, searchStartedAt: this._searchStartedAt });
   }
 }
+
+/** The app's running order, kept in the browser's storage; loaded with the screens that follow it. */
+export const searchDriverProviderKind: HolderKind<SearchDriverProvider> = {
+  make: ({ backendService }, holders) =>
+    new SearchDriverProvider({
+      backendService,
+      storage: new RunningOrderStorage(localStorage),
+      now: () => Date.now(),
+      customerId: () => holders.session.customerId,
+    }),
+};

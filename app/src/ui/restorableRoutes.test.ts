@@ -21,7 +21,7 @@ const dropOffs = [
 ];
 const formRoute = editRoutePointScreenRoute(pickup, dropOffs, 2500, 'EXPRESS');
 
-/** The services of customer u1: the order form held as `holds` says, the orders the backend answers. */
+/** The services of customer u1: the order form kept as `keptFor` says, the orders the backend answers. */
 function services(overrides: Partial<RestoreServices> = {}) {
   const asked: string[] = [];
   const held: OrderDraft[] = [];
@@ -36,10 +36,16 @@ function services(overrides: Partial<RestoreServices> = {}) {
           return order(orderId, 'pickuped');
         },
       },
-      editOrderProvider: {
-        holds: (draft: OrderDraft) => {
+      orderDrafts: {
+        keptFor: (_customerId: string | undefined, draft: OrderDraft) => {
           held.push(draft);
-          return true;
+          return {
+            customerId: 'u1',
+            draft,
+            pickupPoint: draft.sourcePoint,
+            routePointDeliveries: [],
+            photos: [],
+          };
         },
       },
       ...overrides,
@@ -72,7 +78,7 @@ describe('the order form', () => {
   });
 
   it('does not come back once its edits are let go (left, or its order confirmed)', () => {
-    const { services: s } = services({ editOrderProvider: { holds: () => false } });
+    const { services: s } = services({ orderDrafts: { keptFor: () => undefined } });
     expect(restoredRoutes([kept()], s)).toEqual([undefined]);
   });
 });

@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { JsonReader, parseJson, toJsonText, type JsonObject } from '../models/json';
 import { orderDraftFromJson, orderDraftToJson } from '../models/OrderDraft';
 import type { Route } from '../platform/AppNavigator';
-import type { EditOrderProvider } from '../providers/EditOrderProvider';
+import type { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import type { BackendService } from '../rest/BackendService';
 import { orderDetailScreenRoute, type AppRoute, type RouteName, type RouteParams } from './routes';
 
@@ -11,7 +11,8 @@ export interface RestoreServices {
   /** The signed-in customer: routes kept for anyone else never come back. */
   customerId: string | undefined;
   backendService: Pick<BackendService, 'trackingOrder'>;
-  editOrderProvider: Pick<EditOrderProvider, 'holds'>;
+  /** The order form kept in the tab's storage. */
+  orderDrafts: Pick<OrderDraftStorage, 'keptFor'>;
 }
 
 /** A route that comes back: at once, once read from the backend, or not at all. */
@@ -28,9 +29,11 @@ const restorable: { [N in RouteName]?: Restorable<N> } = {
   // As long as its edits are kept: not once it was left or its order confirmed.
   EditRoutePointScreen: {
     keep: orderDraftToJson,
-    restore: (json, { editOrderProvider }) => {
+    restore: (json, { customerId, orderDrafts }) => {
       const draft = orderDraftFromJson(json);
-      return editOrderProvider.holds(draft) ? { name: 'EditRoutePointScreen', params: draft } : undefined;
+      return orderDrafts.keptFor(customerId, draft) === undefined
+        ? undefined
+        : { name: 'EditRoutePointScreen', params: draft };
     },
   },
   // The order as the backend has it now.

@@ -26,6 +26,7 @@ import { destinationPointOf, sourcePointOf } from './routePoints';
 import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';
 import type { AppServices } from '../../providers/AppServices';
 import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
+import { searchDriverProviderKind } from '../../providers/SearchDriverProvider';
 import { Dialogs } from '../widgets/Dialogs';
 
 /** Where the map starts, and the pin until a position is known: Abidjan. */
@@ -480,8 +481,9 @@ export function createMainScreenState({
   session,
   timerClock,
   startPhoneCall,
-  holders: { searchDriverProvider },
+  holders,
 }: AppServices): _MainScreenState {
+  const searchDriverProvider = holders.keep(searchDriverProviderKind);
   return new _MainScreenState({
     location,
     placeService,

@@ -15,6 +15,7 @@ import {
 } from './EditRoutePointScreenState';
 import { RoutePointSectionView } from './RoutePointSectionView';
 import { useAppServices } from '../../providers/AppServicesContext';
+import { editOrderProviderKind } from '../../providers/EditOrderProvider';
 
 export { GetContactPhone } from './GetContactPhone';
 
@@ -29,7 +30,7 @@ function tileKey(selection: ImageSelection): number {
 /** "Expéditeur et destinataire": contacts and photos of every point, then "Commander". */
 export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
   const services = useAppServices();
-  const { editOrderProvider } = services.holders;
+  const editOrderProvider = services.holders.keep(editOrderProviderKind);
   const state = useScreenState(() => createEditRoutePointScreenState(services, params));
   usePopGuard(state);
   // The sections read their points from the holder: every edit redraws them.

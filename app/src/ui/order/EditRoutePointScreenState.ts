@@ -5,8 +5,8 @@ import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { Toast } from '../../platform/Toast';
-import type { EditOrderProvider } from '../../providers/EditOrderProvider';
-import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
+import { editOrderProviderKind, type EditOrderProvider } from '../../providers/EditOrderProvider';
+import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
 import { RestException } from '../../rest/errors';
@@ -280,22 +280,15 @@ export class _EditRoutePointScreenState extends ScreenState {
 
 /** The order form's state on its own copy of the home screen's draft, on the app's services. */
 export function createEditRoutePointScreenState(
-  {
-    navigator,
-    toast,
-    backend,
-    imagePicker,
-    photoUpload,
-    holders: { editOrderProvider, searchDriverProvider },
-  }: AppServices,
+  { navigator, toast, backend, imagePicker, photoUpload, holders }: AppServices,
   params: EditRoutePointScreenParams,
 ): _EditRoutePointScreenState {
   return new _EditRoutePointScreenState(params, {
     navigator,
     toast,
     backendService: backend,
-    editOrderProvider,
-    runningOrder: searchDriverProvider,
+    editOrderProvider: holders.keep(editOrderProviderKind),
+    runningOrder: holders.keep(searchDriverProviderKind),
     imagePicker,
     photoUpload,
     dialogs: {

@@ -12,7 +12,11 @@ import type { DirectionsService } from '../../rest/directions/DirectionsService'
 import { errorMessage } from '../../rest/errorMessage';
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
-import { isOrderOver, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
+import {
+  isOrderOver,
+  searchDriverProviderKind,
+  type SearchDriverProvider,
+} from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { ArrivalEstimate } from './arrival/ArrivalEstimate';
@@ -364,7 +368,7 @@ export function createOrderDetailScreenState(
     pageVisibility,
     clock,
     delay,
-    holders: { searchDriverProvider },
+    holders,
   }: AppServices,
   order: Order,
 ): _OrderDetailScreenState {
@@ -376,7 +380,7 @@ export function createOrderDetailScreenState(
     navigator,
     toast,
     dialogs: Dialogs,
-    searchDriverProvider,
+    searchDriverProvider: holders.keep(searchDriverProviderKind),
     startPhoneCall,
     pageVisibility,
     clock,
