@@ -28,13 +28,16 @@ export class _MyAppNotifications {
       this._localNotifications.onTap((payload) => this.onDidReceiveNotificationResponse(payload)),
       this._pushMessaging.onMessage((message) => {
         log('FirebaseMessaging.onMessage.listen ==> used');
-        void this._handleMessage(message);
+        void this.handleMessage(message);
       }),
     );
   }
 
-  /** Shows the message as a notification, unless it is malformed or carries data only. */
-  async _handleMessage(message: PushMessage): Promise<void> {
+  /**
+   * Shows the message as a notification, unless it is malformed or carries data only.
+   * Also known as `_handleMessage`.
+   */
+  async handleMessage(message: PushMessage): Promise<void> {
     const notification = localNotificationOf(message);
     if (notification === undefined) return;
     await this._localNotifications.show(notification);

@@ -25,7 +25,7 @@ import type { DirectionsService } from './rest/directions/DirectionsService';
 import type { ImgurClient } from './rest/imgur/ImgurClient';
 import { photoUpload } from './rest/imgur/photoUpload';
 import { lazyBackendService } from './rest/LazyBackendService';
-import { TrackingLinkService } from './rest/tracking/TrackingLinkService';
+import type { TrackingLinkService } from './rest/tracking/TrackingLinkService';
 import { settings, type Settings } from './settings';
 import type { FirstScreen } from './ui/routes';
 
@@ -146,7 +146,10 @@ export class CompositionRoot {
       pageVisibility: new BrowserPageVisibility(document),
       startPhoneCall: (number) => CallUtils.startPhoneCall(number),
       linkSharing: new BrowserLinkSharing(navigator),
-      trackingLinks: new TrackingLinkService(location.origin),
+      trackingLinks: loadedOnFirstCall<TrackingLinkService>(
+        async () =>
+          new (await import('./rest/tracking/TrackingLinkService')).TrackingLinkService(location.origin),
+      ),
       notifications: browserLocalNotifications,
       pushMessaging,
       lastAnswers,

@@ -1,4 +1,5 @@
 import { jsonInteger, JsonReader, JsonTypeError, type JsonObject } from './json';
+import { orderTypeFromJson, type OrderType } from './OrderType';
 import { RoutePoint } from './RoutePoint';
 
 /** An order before it is created: what the home screen hands to the order form. */
@@ -8,8 +9,7 @@ export interface OrderDraft {
   readonly destinationPoints: readonly RoutePoint[];
   /** In whole currency units. */
   readonly price: number;
-  /** "EXPRESS" or "SAME_DAY". */
-  readonly type: string;
+  readonly type: OrderType;
 }
 
 export function orderDraftToJson(draft: OrderDraft): JsonObject {
@@ -36,6 +36,6 @@ export function orderDraftFromJson(json: unknown, path = '$'): OrderDraft {
       'a list of route points',
     ),
     price: required('price', r.integer('price'), 'an integer'),
-    type: required('type', r.text('type'), 'a text'),
+    type: required('type', r.record('type', orderTypeFromJson), 'an order type'),
   };
 }

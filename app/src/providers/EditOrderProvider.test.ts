@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import { MemoryTextStore } from '../testing/searchFakes';
 import { EditOrderProvider } from './EditOrderProvider';
@@ -53,7 +54,7 @@ describe('EditOrderProvider.updateRoutePointDelivery', () => {
 });
 
 describe('EditOrderProvider in storage', () => {
-  const draft = {
+  const draft: OrderDraft = {
     sourcePoint: point('Plateau', 'source'),
     destinationPoints: [
       point('Cocody'),
@@ -91,7 +92,7 @@ describe('EditOrderProvider in storage', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, OrderDraft]>([
     ['another price', { ...draft, price: 3000 }],
     ['another type', { ...draft, type: 'EXPRESS' }],
     [

@@ -1,4 +1,5 @@
 import type { Order } from '../models/Order';
+import type { OrderType } from '../models/OrderType';
 import type { Position } from '../models/Position';
 import type { RoutePoint } from '../models/RoutePoint';
 import type { User } from '../models/User';
@@ -36,9 +37,9 @@ export interface BackendService {
   register(registration: Registration): Promise<User>;
   /** Updates the current user's account; stores it, registers the device. */
   updateProfile(update: ProfileUpdate): Promise<User>;
-  /** The price in whole currency units of an order of `type` ("EXPRESS" or "SAME_DAY"). */
-  estimatePrice(type: string, routePoints: readonly RoutePoint[]): Promise<number>;
-  createOrder(type: string, routePoints: readonly RoutePoint[]): Promise<Order>;
+  /** The price in whole currency units of an order of `type`. */
+  estimatePrice(type: OrderType, routePoints: readonly RoutePoint[]): Promise<number>;
+  createOrder(type: OrderType, routePoints: readonly RoutePoint[]): Promise<Order>;
   confirmOrder(orderId: string): Promise<Order>;
   /** Asks for a courier; the answer names one once a courier has accepted. */
   performDriverLookup(orderId: string): Promise<Order>;

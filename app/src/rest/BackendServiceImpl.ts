@@ -1,6 +1,7 @@
 import type { LocalStorageService } from '../data/LocalStorageService';
 import { integerValue, jsonInteger, listValue, objectValue, toJsonText } from '../models/json';
 import { Order } from '../models/Order';
+import type { OrderType } from '../models/OrderType';
 import { positionFromJson, type Position } from '../models/Position';
 import type { RoutePoint } from '../models/RoutePoint';
 import { User } from '../models/User';
@@ -98,7 +99,7 @@ export class BackendServiceImpl implements BackendService {
     return this._keepAccount(user, dialingCode, phoneNumber);
   }
 
-  async estimatePrice(type: string, routePoints: readonly RoutePoint[]): Promise<number> {
+  async estimatePrice(type: OrderType, routePoints: readonly RoutePoint[]): Promise<number> {
     const body = {
       user_id: (await this._storedUserId()) ?? null,
       type,
@@ -108,7 +109,7 @@ export class BackendServiceImpl implements BackendService {
     return mapAnswer(answer, integerValue);
   }
 
-  async createOrder(type: string, routePoints: readonly RoutePoint[]): Promise<Order> {
+  async createOrder(type: OrderType, routePoints: readonly RoutePoint[]): Promise<Order> {
     const userId = (await this._storedUserId()) ?? null;
     const body = { user_id: userId, type, order_date: null, route_points: writePoints(routePoints) };
     const answer = await this._repository.post(this._url('orders/create'), toJsonText(body), json);

@@ -12,5 +12,7 @@ export function mount<P extends object>(view: ComponentType<P>, props: P): void 
   document.body.append(host);
   // The views mounted here ask for the navigator only.
   const services: Partial<AppServices> = { navigator: navigatorKey };
-  createRoot(host).render(createElement(AppServicesContext, { value: services as AppServices }, createElement(view, props)));
+  createRoot(host).render(
+    createElement(AppServicesContext, { value: services as AppServices }, createElement(view, props)),
+  );
 }

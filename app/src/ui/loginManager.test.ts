@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LastAnswers } from '../data/LastAnswers';
 import { SharedPrefs } from '../data/SharedPrefs';
+import type { OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
@@ -158,7 +159,7 @@ describe('LoginManager.logout', () => {
     const { session, sessionProvider, editOrderProvider, navigator, held, lastAnswers } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
     lastAnswers.notifications.set([new UserNotification({ id: 'n-1', title: 'Course livrée' })]);
-    const draft = {
+    const draft: OrderDraft = {
       sourcePoint: new RoutePoint({ contactFullname: 'Awa' }),
       destinationPoints: [],
       price: 1,

@@ -121,6 +121,7 @@ describe('what comes back', () => {
     ['of no route that comes back', '{"customer_id":"u1","name":"ProfileScreen","params":{}}', 'u1'],
     ['with a price that is no integer', kept().replace('"price":2500', '"price":2500.0'), 'u1'],
     ['with a drop-off list missing', kept().replace(/"destination_points":\[.*?\],"price"/, '"price"'), 'u1'],
+    ['of an order type the app does not know', kept().replace('"type":"EXPRESS"', '"type":"FLASH"'), 'u1'],
   ])('is nothing %s', (_case, text, customerId) => {
     const { services: s, held, asked } = services({ customerId });
     expect(restoredRoutes([text], s)).toEqual([undefined]);

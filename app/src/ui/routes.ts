@@ -1,5 +1,6 @@
 import type { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
+import type { OrderType } from '../models/OrderType';
 import type { RoutePoint } from '../models/RoutePoint';
 
 /**
@@ -64,7 +65,7 @@ export const editRoutePointScreenRoute = (
   sourcePoint: RoutePoint,
   destinationPoints: readonly RoutePoint[],
   price: number,
-  type: string,
+  type: OrderType,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
 export const orderDetailScreenRoute = (order: Order): AppRoute => ({
   name: 'OrderDetailScreen',

@@ -39,6 +39,15 @@ async function createOrder(client: AppClient): Promise<string> {
   return created.json.data.id;
 }
 
+/** Awa's profile as it stands: an update that changes nothing. */
+const awasProfile = {
+  dialing_code: demoCustomer.dialingCode,
+  phone_number: demoCustomer.phoneNumber,
+  first_name: demoCustomer.firstName,
+  last_name: demoCustomer.lastName,
+  email: demoCustomer.email,
+};
+
 /** The order as the backend itself tells it. */
 const backendOrder = async (orderId: string) =>
   (await world.sandbox.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
@@ -108,6 +117,42 @@ describe('gateway customer operations', () => {
     });
     expect(answer.status).toBe(403);
     expect(answer.json.message).toBe(notTheirs);
+  });
+
+  it.each([
+    ['their own account', 'PUT', 'users/AWA/edit_profile', 200, undefined],
+    ["another customer's account", 'PUT', 'users/KOFFI/edit_profile', 403, notTheirs],
+    ['one of their orders as an account', 'PUT', 'users/AWA_ORDER/edit_profile', 403, notTheirs],
+    ['their own order', 'GET', 'orders/AWA_ORDER/info', 200, undefined],
+    ["another customer's order", 'GET', 'orders/KOFFI_ORDER/info', 403, notTheirOrder],
+    ['their account as an order', 'GET', 'orders/AWA/info', 404, 'Cette course est introuvable.'],
+  ])('checks what a path names by its own kind: %s', async (_case, method, path, status, message) => {
+    const awaOrder = await createOrder(awa.client);
+    const named = path
+      .replace('AWA_ORDER', awaOrder)
+      .replace('KOFFI_ORDER', koffiOrder)
+      .replace('AWA', awa.customerId)
+      .replace('KOFFI', koffi.customerId);
+    const answer = await awa.client.call(method, `/api/v1/${named}`, {
+      body: method === 'PUT' ? awasProfile : undefined,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.json.message).toBe(message);
+  });
+
+  it('checks a customer named in a path as the customer, never asks for it as an order', async () => {
+    await world.sandbox.call('POST', '/sandbox/faults', {
+      operation: 'trackingOrder',
+      status: 500,
+      body: 'down',
+    });
+    const answer = await awa.client.call('PUT', `/api/v1/users/${awa.customerId}/edit_profile`, {
+      body: awasProfile,
+    });
+    expect(answer.status).toBe(200);
+    const faults = await world.sandbox.call('GET', '/sandbox/faults');
+    expect(faults.json.data).toEqual([expect.objectContaining({ operation: 'trackingOrder', remaining: 1 })]);
+    await world.sandbox.call('DELETE', '/sandbox/faults');
   });
 
   it.each([

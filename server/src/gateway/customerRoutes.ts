@@ -2,43 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answerId } from './answerId.ts';
 import type { BackendContext } from './BackendContext.ts';
 import { bindBody, bindQuery, readJsonBody } from './customerBinding.ts';
+import { checkDeclaration, customerOperations, type Owned } from './customerOperations.ts';
 import type { CustomerSession } from './customerSession.ts';
 import { refusals } from './GatewayRefusal.ts';
 import { forwardRequest } from './forwarding.ts';
 import { pathSegment } from './OrderOwnership.ts';
 import { phoneOf, type PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import { parametersOf, queryOf } from './queryText.ts';
-
-/** How an operation names the customer, and what else the gateway checks of it. */
-interface CustomerOperation {
-  method: 'GET' | 'POST' | 'PUT';
-  /** The operation's path; ":id" names an order, or the customer with `customerIn: 'path'`. */
-  path: string;
-  /** Where the operation names its customer, filled in there when absent. */
-  customerIn?: 'body' | 'query' | 'path';
-  /** Its query's `user_id` names a courier, who must be on one of the customer's running orders. */
-  courierInQuery?: boolean;
-  /** It creates an order, which is then known to be the customer's. */
-  createsOrder?: boolean;
-  /** It may change the customer's phone number, which then needs the new number's proof. */
-  setsPhone?: boolean;
-}
-
-/** The backend operations the app calls once signed in; anything else is not passed on. */
-const operations: CustomerOperation[] = [
-  { method: 'PUT', path: 'users/:id/edit_profile', customerIn: 'path', setsPhone: true },
-  { method: 'POST', path: 'devices/create', customerIn: 'body' },
-  { method: 'POST', path: 'orders/estimate_price', customerIn: 'body' },
-  { method: 'POST', path: 'orders/create', customerIn: 'body', createsOrder: true },
-  { method: 'PUT', path: 'orders/:id/confirm', customerIn: 'body' },
-  { method: 'PUT', path: 'orders/:id/perform_driver_lookup' },
-  { method: 'PUT', path: 'orders/:id/cancel' },
-  { method: 'GET', path: 'orders/:id/info' },
-  { method: 'PUT', path: 'orders/:id/rate', customerIn: 'body' },
-  { method: 'GET', path: 'orders/me/all', customerIn: 'query' },
-  { method: 'GET', path: 'notifications/me/all', customerIn: 'query' },
-  { method: 'GET', path: 'driver_availabilities/info', courierInQuery: true },
-];
 
 /**
  * The number a profile update gives the customer, when it is another than the session's verified one:
@@ -68,27 +38,38 @@ function courierOf(query: string): string {
   return named[0]!.value;
 }
 
+/** Refuses an `:id` that is not the session customer's own, by what it names. */
+type OwnerCheck = (id: string, customerId: string) => Promise<void>;
+
+function ownerChecks(context: BackendContext): Record<Owned, OwnerCheck> {
+  return {
+    customer: async (id, customerId) => {
+      if (id !== customerId) throw refusals.otherCustomer();
+    },
+    order: (id, customerId) => context.ownership.check(id, customerId),
+  };
+}
+
 /**
  * The operations of a signed-in customer: passed on only with a session, for that customer alone (every
- * `user_id` theirs, every order named in the path theirs, a courier followed only on their own order).
+ * `user_id` theirs, what a path's `:id` names theirs by its kind, a courier followed only on their own
+ * order). An operation that does not declare what its `:id` names stops the gateway from starting.
  */
 export function registerCustomerRoutes(api: FastifyInstance, context: BackendContext): void {
-  for (const operation of operations) {
-    const namesOrder = operation.path.includes(':id') && operation.customerIn !== 'path';
+  const owners = ownerChecks(context);
+  for (const operation of customerOperations) {
+    checkDeclaration(operation);
     api.route({
       method: operation.method,
       url: `/${operation.path}`,
       handler: async (request: FastifyRequest<{ Params: { id?: string } }>, reply) => {
         const session = await context.sessions.of(request);
         const { customerId } = session;
-        const id = request.params.id;
         let path = operation.path;
-        if (operation.customerIn === 'path') {
-          if (id !== customerId) throw refusals.otherCustomer();
-          path = path.replace(':id', pathSegment(customerId));
-        } else if (namesOrder) {
-          await context.ownership.check(id!, customerId);
-          path = path.replace(':id', pathSegment(id!));
+        if (operation.owns) {
+          const id = request.params.id!;
+          await owners[operation.owns](id, customerId);
+          path = path.replace(':id', pathSegment(id));
         }
         const rawQuery = queryOf(request.url);
         if (operation.courierInQuery) await context.couriers.check(customerId, courierOf(rawQuery));

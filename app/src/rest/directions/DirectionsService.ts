@@ -1,3 +1,4 @@
+import { decimalText } from '../../core/decimalText';
 import type { Position } from '../../models/Position';
 import type { HttpAnswer } from '../httpClient';
 
@@ -39,24 +40,8 @@ export class DirectionsRefusal extends Error {
   }
 }
 
-/**
- * The shortest decimal text that reads back to `value`, always with a digit after the point
- * (5 is written "5.0") and never with an exponent (1e-7 is written "0.0000001").
- */
-export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) throw new TypeError(`${value} is not a finite real`);
-  const text = String(value);
-  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (exponent) {
-    const [, sign, first, rest = '', power] = exponent;
-    const digits = first! + rest;
-    const point = 1 + Number(power);
-    const plain =
-      point <= 0 ? `0.${'0'.repeat(-point)}${digits}` : `${digits.padEnd(point, '0')}.${digits.slice(point)}`;
-    return sign + plain.replace(/\.$/, '.0');
-  }
-  return text.includes('.') ? text : `${text}.0`;
-}
+/** A coordinate as the directions services read it: 5 is written "5.0". */
+export const coordinateText = (value: number) => decimalText(value, { alwaysFraction: true });
 
 /**
  * The first feature of a GeoJSON answer: its geometry coordinates and its properties, or undefined

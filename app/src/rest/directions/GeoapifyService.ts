@@ -2,7 +2,7 @@ import type { Position } from '../../models/Position';
 import { log } from '../../core/log';
 import { sendRequest } from '../httpClient';
 import {
-  decimalText,
+  coordinateText,
   DirectionsRefusal,
   firstFeature,
   measureOf,
@@ -28,7 +28,7 @@ export class GeoapifyService implements DirectionsService {
 
   async getDirections(positions: readonly Position[]): Promise<DirectionsRoute> {
     const waypoints = positions
-      .map((p) => `${decimalText(p.latitude)},${decimalText(p.longitude)}`)
+      .map((p) => `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`)
       .join('|');
     const answer = await sendRequest(
       'GET',

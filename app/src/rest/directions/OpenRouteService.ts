@@ -2,7 +2,7 @@ import type { Position } from '../../models/Position';
 import { log } from '../../core/log';
 import { sendRequest } from '../httpClient';
 import {
-  decimalText,
+  coordinateText,
   DirectionsRefusal,
   firstFeature,
   measureOf,
@@ -29,7 +29,7 @@ export class OpenRouteService implements DirectionsService {
   ) {}
 
   async getDirections(positions: readonly Position[]): Promise<DirectionsRoute> {
-    const pairs = positions.map((p) => `[${decimalText(p.longitude)},${decimalText(p.latitude)}]`);
+    const pairs = positions.map((p) => `[${coordinateText(p.longitude)},${coordinateText(p.latitude)}]`);
     const answer = await sendRequest(
       'POST',
       `${this._host.replace(/\/+$/, '')}/v2/directions/driving-car/geojson`,

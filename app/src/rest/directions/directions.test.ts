@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError } from '../errors';
 import { jsonReply, startTestServer, type Reply, type TestServer } from '../../testing/testServer';
-import { decimalText, DirectionsRefusal, type DirectionsService } from './DirectionsService';
+import { DirectionsRefusal, type DirectionsService } from './DirectionsService';
 import { GeoapifyService } from './GeoapifyService';
 import { OpenRouteService } from './OpenRouteService';
 
@@ -208,22 +208,5 @@ describe.each(clients)('%s without measures', (_name, service, route) => {
     server.reply(jsonReply(200, answer));
     const directions = await service().getDirections([plateau, cocody]);
     expect(directions).toEqual({ line: [plateau, cocody], total: undefined, legs: [] });
-  });
-});
-
-describe('decimalText', () => {
-  it.each<[number, string]>([
-    [5, '5.0'],
-    [-4, '-4.0'],
-    [0, '0.0'],
-    [5.3, '5.3'],
-    [-3.9881, '-3.9881'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '0.0000001'],
-    [-1.25e-8, '-0.0000000125'],
-    [1e21, '1000000000000000000000.0'],
-  ])('writes %d as %s', (value, text) => {
-    expect(decimalText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
   });
 });

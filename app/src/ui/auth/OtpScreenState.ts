@@ -54,11 +54,12 @@ export class _OtpScreenState extends ScreenState {
 
   override initState(): void {
     void this._c.delay(0).then(() => {
-      if (this.mounted) void this._sendOTP();
+      if (this.mounted) void this.sendOTP();
     });
   }
 
-  async _sendOTP(): Promise<void> {
+  /** Also known as `_sendOTP`. */
+  async sendOTP(): Promise<void> {
     this.setState(() => {
       this.loading = true;
     });
@@ -81,7 +82,7 @@ export class _OtpScreenState extends ScreenState {
         // The ready credential is not needed: the backend lookup is what signs the customer in.
         verificationCompleted: () => {
           this._numberVerified = true;
-          if (this.mounted) void this._findAccount();
+          if (this.mounted) void this.findAccount();
         },
       });
     } catch (error) {
@@ -95,7 +96,7 @@ export class _OtpScreenState extends ScreenState {
   /** "CONFIRMER": checks the typed code, or once a code has passed, looks the account up again. */
   onNext(): void {
     if (this._numberVerified) {
-      void this._findAccount();
+      void this.findAccount();
       return;
     }
     const code = this.codeController.text;
@@ -104,18 +105,19 @@ export class _OtpScreenState extends ScreenState {
       this._c.toast.show(problem);
       return;
     }
-    void this._verifyOtp(code.trim(), this.verificationId!);
+    void this.verifyOtp(code.trim(), this.verificationId!);
   }
 
-  async _verifyOtp(code: string, verificationId: string): Promise<void> {
-    log('_verifyOtp(', 'OtpScreen', ' , ', code, ')');
+  /** Also known as `_verifyOtp`. */
+  async verifyOtp(code: string, verificationId: string): Promise<void> {
+    log('verifyOtp(', 'OtpScreen', ' , ', code, ')');
     this.setState(() => {
       this.loading = true;
     });
     try {
       await this._c.authProvider.verifyOtp(code, verificationId);
     } catch (error) {
-      log('_verifyOtp =>> ', error);
+      log('verifyOtp =>> ', error);
       this.setState(() => {
         this.loading = false;
       });
@@ -128,11 +130,12 @@ export class _OtpScreenState extends ScreenState {
     this.setState(() => {
       this.loading = false;
     });
-    if (this.mounted) await this._findAccount();
+    if (this.mounted) await this.findAccount();
   }
 
-  async _findAccount(): Promise<void> {
-    log('_findAccount()');
+  /** Also known as `_findAccount`. */
+  async findAccount(): Promise<void> {
+    log('findAccount()');
     this.showProgress();
     try {
       await this._c.session.login(this.dialingCode, this.phoneNumber);
@@ -148,7 +151,7 @@ export class _OtpScreenState extends ScreenState {
   /** "Renvoyer Code": a new code for the same number, with no waiting period. */
   resendCode(): void {
     this.codeController.text = '';
-    void this._sendOTP();
+    void this.sendOTP();
   }
 
   /** "QUITTER": back to a fresh phone screen. */

@@ -21,7 +21,7 @@ export function PhoneScreen() {
         Saisissez votre numéro de téléphone
       </p>
       <div className={layout.phoneRow}>
-        <CountrySelector country={state.country} onPressed={() => void state._openCountryPickerDialog()} />
+        <CountrySelector country={state.country} onPressed={() => void state.openCountryPickerDialog()} />
         <div className={layout.phoneField}>
           <CustomTextField
             hint="0100000000"
@@ -37,7 +37,7 @@ export function PhoneScreen() {
           label="Suivant"
           color={theme.colorScheme.secondary}
           textColor={theme.black}
-          onPressed={() => void state._login()}
+          onPressed={() => void state.login()}
         />
       </div>
       <label className={styles.terms}>

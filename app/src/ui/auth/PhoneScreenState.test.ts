@@ -23,7 +23,7 @@ describe('_PhoneScreenState', () => {
   it('asks for the terms before opening the code screen', async () => {
     const { state, navigator, toast } = phoneScreen();
     state.phoneController.text = '0701020304';
-    await state._login();
+    await state.login();
     expect(toast.messages).toEqual(["Veuillez accepter les conditions d'utilisation pour continuer"]);
     expect(navigator.calls).toEqual([]);
   });
@@ -35,7 +35,7 @@ describe('_PhoneScreenState', () => {
     const { state, navigator, toast } = phoneScreen();
     state.setAccepted(true);
     state.phoneController.text = typed;
-    await state._login();
+    await state.login();
     expect(navigator.calls).toEqual([opened]);
     expect(toast.messages).toEqual([]);
   });
@@ -48,7 +48,7 @@ describe('_PhoneScreenState', () => {
     const { state, navigator, toast } = phoneScreen();
     state.setAccepted(true);
     state.phoneController.text = typed;
-    await state._login();
+    await state.login();
     expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
     expect(navigator.calls).toEqual([]);
   });
@@ -56,19 +56,19 @@ describe('_PhoneScreenState', () => {
   it('checks the number against the country picked in the picker, Congo at its top', async () => {
     const { state, navigator, toast } = phoneScreen();
     navigator.pushResults.push(countryByIsoCode('CG'));
-    await state._openCountryPickerDialog();
+    await state.openCountryPickerDialog();
     state.setAccepted(true);
     state.phoneController.text = '0701020304';
-    await state._login();
+    await state.login();
     expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
     state.phoneController.text = '061234567';
-    await state._login();
+    await state.login();
     expect(navigator.calls).toEqual(['push CountryPickerDialog(CG)', 'push OtpScreen(242, 061234567)']);
   });
 
   it('keeps the country when the picker is closed without a pick', async () => {
     const { state } = phoneScreen();
-    await state._openCountryPickerDialog();
+    await state.openCountryPickerDialog();
     expect(state.country.isoCode).toBe('CI');
   });
 });

@@ -39,8 +39,9 @@ export class _PhoneScreenState extends ScreenState {
   /**
    * Opens the code screen on top, with the number as typed; the terms must be accepted first, and the
    * number must be one of the chosen country: no SMS is asked for a number that cannot receive it.
+   * Also known as `_login`.
    */
-  async _login(): Promise<void> {
+  async login(): Promise<void> {
     if (!this.accepted) {
       this._c.toast.show("Veuillez accepter les conditions d'utilisation pour continuer");
       return;
@@ -54,7 +55,8 @@ export class _PhoneScreenState extends ScreenState {
     if (this.mounted) void this._c.navigator.push(this._c.routes.otpScreenRoute(dialingCode, phoneNumber));
   }
 
-  async _openCountryPickerDialog(): Promise<void> {
+  /** Also known as `_openCountryPickerDialog`. */
+  async openCountryPickerDialog(): Promise<void> {
     const picked = await this._c.navigator.push<Country>(this._c.routes.countryPickerDialogRoute('CG'));
     if (picked === undefined) return;
     this.setState(() => {

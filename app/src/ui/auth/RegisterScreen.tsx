@@ -62,14 +62,14 @@ export function RegisterScreen({ dialingCode, phoneNumber }: RegisterScreenProps
           label={trans('register_button_title')}
           color={theme.primaryColor}
           borderColor={theme.primaryColor}
-          onPressed={() => void state._register()}
+          onPressed={() => void state.register()}
         />
       </div>
       <div className={layout.buttonBox}>
         <CustomButton
           label={trans('connexion_button_title')}
           color={theme.colorScheme.secondary}
-          onPressed={() => state._login()}
+          onPressed={() => state.login()}
         />
       </div>
     </main>

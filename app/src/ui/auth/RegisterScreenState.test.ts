@@ -78,7 +78,7 @@ describe('_RegisterScreenState', () => {
     (_what, phoneNumber, fields, message) => {
       const { state, toast, registrations, fill } = registerScreen('225', phoneNumber);
       fill(fields);
-      void state._register();
+      void state.register();
       expect(toast.messages).toEqual([message]);
       expect(registrations).toEqual([]);
       expect(state.loading).toBe(false);
@@ -88,7 +88,7 @@ describe('_RegisterScreenState', () => {
   it('sends the texts without surrounding blanks; a field of blanks only passes as an empty text', async () => {
     const { state, registrations, fill } = registerScreen('225', '07 01 ');
     fill({ firstName: ' Awa ', lastName: '   ', email: ' awa@example.ci' });
-    await state._register();
+    await state.register();
     expect(registrations).toEqual([
       { dialingCode: '225', firstName: 'Awa', lastName: '', email: 'awa@example.ci', phoneNumber: '07 01' },
     ]);
@@ -100,7 +100,7 @@ describe('_RegisterScreenState', () => {
   ])('registers the verified +%s %s, the only number it can', async (dialingCode, phoneNumber) => {
     const { state, registrations, fill } = registerScreen(dialingCode, phoneNumber);
     fill(complete);
-    await state._register();
+    await state.register();
     expect(registrations).toEqual([{ ...complete, dialingCode, phoneNumber }]);
   });
 
@@ -109,7 +109,7 @@ describe('_RegisterScreenState', () => {
     const registration = new Pending<User>();
     answerWith(() => registration.promise);
     fill(complete);
-    const sending = state._register();
+    const sending = state.register();
     expect(state.loading).toBe(true);
     registration.resolve(newCustomer);
     await sending;
@@ -136,7 +136,7 @@ describe('_RegisterScreenState', () => {
     const { state, navigator, toast, fill, answerWith } = registerScreen();
     answerWith(() => Promise.reject(error));
     fill(complete);
-    await state._register();
+    await state.register();
     expect(toast.messages).toEqual([message]);
     expect(state.loading).toBe(false);
     expect(state.firstNameController.text).toBe('Awa');
@@ -145,7 +145,7 @@ describe('_RegisterScreenState', () => {
 
   it('"Connexion" puts a fresh phone screen in its place', () => {
     const { state, navigator } = registerScreen();
-    state._login();
+    state.login();
     expect(navigator.calls).toEqual(['pushReplacement PhoneScreen']);
   });
 });

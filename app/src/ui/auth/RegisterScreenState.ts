@@ -44,7 +44,8 @@ export class _RegisterScreenState extends ScreenState {
     this.country = countryByDialingCode(dialingCode);
   }
 
-  async _register(): Promise<void> {
+  /** Also known as `_register`. */
+  async register(): Promise<void> {
     const fields: Array<[string, string]> = [
       [this.firstNameController.text, 'Prénoms obligatoire'],
       [this.lastNameController.text, 'Nom obligatoire'],
@@ -74,8 +75,11 @@ export class _RegisterScreenState extends ScreenState {
     }
   }
 
-  /** "Connexion": a fresh phone screen in place of this one. */
-  _login(): void {
+  /**
+   * "Connexion": a fresh phone screen in place of this one.
+   * Also known as `_login`.
+   */
+  login(): void {
     void this._c.navigator.pushReplacement(this._c.routes.phoneScreenRoute());
   }
 

@@ -1,8 +1,9 @@
 import { Fragment, lazy, Suspense } from 'react';
+import { isOrderType, orderTypeTerms } from '../../models/OrderType';
 import { CustomButton } from '../widgets/CustomButton';
 import { Icon } from '../widgets/icons';
 import styles from './ComposerBody.module.css';
-import { orderTypeLabel, type _MainScreenState } from './MainScreenState';
+import type { _MainScreenState } from './MainScreenState';
 
 // The reorderable list's library comes with the panel, once the customer opens it.
 const DestinationsPanel = lazy(() => import('./DestinationsPanel'));
@@ -40,11 +41,14 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
               className={styles.orderType}
               aria-label="Type de course"
               value={state.orderType}
-              onChange={(event) => state.setOrderType(event.target.value)}
+              onChange={(event) => {
+                const type = event.target.value;
+                if (isOrderType(type)) state.setOrderType(type);
+              }}
             >
               {state.orderTypes.map((type) => (
                 <option key={type} value={type}>
-                  {orderTypeLabel(type)}
+                  {orderTypeTerms[type].label}
                 </option>
               ))}
             </select>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
+import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import { User } from '../../models/User';
 import { delay } from '../../core/delay';
@@ -267,7 +268,7 @@ describe('the pin and the address', () => {
 });
 
 describe('drop-offs', () => {
-  it.each([
+  it.each<[OrderType, number, string]>([
     ['EXPRESS', 1, expressRefusal],
     ['SAME_DAY', 3, 'Vous ne pouvez pas ajouter plus de 3 livraisons'],
   ])(

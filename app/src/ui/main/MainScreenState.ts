@@ -5,6 +5,7 @@ import {
 } from '../../googlePlaces/GooglePlaceService';
 import type { Place } from '../../googlePlaces/model/Place';
 import type { Order } from '../../models/Order';
+import { orderTypes, orderTypeTerms, type OrderType } from '../../models/OrderType';
 import type { Position } from '../../models/Position';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { User } from '../../models/User';
@@ -14,11 +15,11 @@ import type { DeviceLocation } from '../../platform/DeviceLocation';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
+import { decimalText } from '../../core/decimalText';
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
-import { decimalText } from './decimalText';
 import { boundsOf } from './dropOffMarkers';
 import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
@@ -34,20 +35,6 @@ export const initialZoom = 14;
 const placeZoom = 14;
 /** The zoom once the address of the pin is known. */
 const addressZoom = 10;
-
-export const orderTypes = ['EXPRESS', 'SAME_DAY'] as const;
-
-/** The order type as the selector names it. */
-export const orderTypeLabel = (type: string) => (type === 'EXPRESS' ? 'Course Express' : 'Course Regulière');
-
-/** Adding a drop-off is refused once this many are set, with the toast beside it. */
-const destinationLimits: Record<string, { limit: number; refusal: string }> = {
-  SAME_DAY: { limit: 3, refusal: 'Vous ne pouvez pas ajouter plus de 3 livraisons' },
-  EXPRESS: {
-    limit: 1,
-    refusal: "Pour une Course Express, vous ne pouvez pas ajouter plus d'une livraison",
-  },
-};
 
 /** One row of the reorderable drop-off list. */
 export interface DestinationRow {
@@ -73,7 +60,7 @@ export interface MainScreenRoutes {
     sourcePoint: RoutePoint,
     destinationPoints: readonly RoutePoint[],
     price: number,
-    type: string,
+    type: OrderType,
   ): Route;
 }
 
@@ -113,7 +100,7 @@ export class _MainScreenState extends ScreenState {
   estimatedPrice = 0;
   readonly mapController = new MapController({ center: initialPosition, zoom: initialZoom });
   readonly orderTypes = orderTypes;
-  orderType = 'EXPRESS';
+  orderType: OrderType = 'EXPRESS';
   /** The price of the draft's route. */
   private readonly _estimate: PriceEstimate;
   /** The address lookups of the pin: the latest position's address wins. */
@@ -198,7 +185,10 @@ export class _MainScreenState extends ScreenState {
     void this.showProgressDialog();
     const ticket = this._placeLookups.send();
     this._c.placeService
-      .findPlacesByLocation(decimalText(position.latitude), decimalText(position.longitude))
+      .findPlacesByLocation(
+        decimalText(position.latitude, { alwaysFraction: false }),
+        decimalText(position.longitude, { alwaysFraction: false }),
+      )
       .then(
         (place) => {
           void this.hideProgressDialog();
@@ -272,10 +262,10 @@ export class _MainScreenState extends ScreenState {
   }
 
   /** Changes the order type and estimates again; Express is refused while several drop-offs are set. */
-  setOrderType(type: string): void {
-    const express = destinationLimits.EXPRESS!;
-    if (type === 'EXPRESS' && this.destinationPlaces.length > express.limit) {
-      this._c.toast.show(express.refusal);
+  setOrderType(type: OrderType): void {
+    const express = orderTypeTerms.EXPRESS;
+    if (type === 'EXPRESS' && this.destinationPlaces.length > express.maxDropOffs) {
+      this._c.toast.show(express.tooManyDropOffs);
       // Redraws the selector with the type it keeps.
       this.setState();
       return;
@@ -288,9 +278,9 @@ export class _MainScreenState extends ScreenState {
 
   /** "+" and "Ajouter une livraison": a drop-off from the place search, within the type's limit. */
   async _addDestination(fromPanel: boolean): Promise<void> {
-    const rule = destinationLimits[this.orderType];
-    if (rule !== undefined && this.destinationPlaces.length >= rule.limit) {
-      this._c.toast.show(rule.refusal);
+    const terms = orderTypeTerms[this.orderType];
+    if (this.destinationPlaces.length >= terms.maxDropOffs) {
+      this._c.toast.show(terms.tooManyDropOffs);
       return;
     }
     const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());

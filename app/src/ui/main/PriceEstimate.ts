@@ -1,5 +1,6 @@
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
+import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { BackendService } from '../../rest/BackendService';
 
@@ -23,7 +24,7 @@ export class PriceEstimate {
   constructor(private readonly _c: PriceEstimateCollaborators) {}
 
   /** Asks the price of `points` (pick-up first) for an order of `type`; returns at once. */
-  ask(type: string, points: readonly RoutePoint[]): void {
+  ask(type: OrderType, points: readonly RoutePoint[]): void {
     const ticket = this._answers.send();
     this._latest = this._c.backend.estimatePrice(type, points).then(
       (price) => {

@@ -14,7 +14,7 @@ export function NotificationScreen() {
   return (
     <AppScaffold title="Mes Notifications" drawer={MainDrawer.obtain(services.navigator)}>
       <ul className={styles.list}>
-        {state._notifications.map((notification, index) => (
+        {state.notifications.map((notification, index) => (
           <li key={notification.id ?? index}>
             <NotificationWidget
               notification={notification}
@@ -23,7 +23,7 @@ export function NotificationScreen() {
           </li>
         ))}
       </ul>
-      {!state._hideProgress && <ProgressView />}
+      {!state.hideProgress && <ProgressView />}
     </AppScaffold>
   );
 }

@@ -52,24 +52,24 @@ describe('loadData', () => {
   it('starts once set-up has finished, with the progress view, and shows the list in the order received', async () => {
     const { state, list } = screen();
     state.attach();
-    expect(state._hideProgress).toBe(true);
+    expect(state.hideProgress).toBe(true);
     await settle();
-    expect(state._hideProgress).toBe(false);
+    expect(state.hideProgress).toBe(false);
     const received = [new UserNotification({ id: 'b' }), new UserNotification({ id: 'a' })];
     list.resolve(received);
     await settle();
-    expect(state._hideProgress).toBe(true);
-    expect(state._notifications).toEqual(received);
+    expect(state.hideProgress).toBe(true);
+    expect(state.notifications).toEqual(received);
   });
 
   it('keeps the list as it was on a failure, only logging it', async () => {
     const { state, list } = screen();
-    state._notifications = [aboutOrder];
+    state.notifications = [aboutOrder];
     const loading = state.loadData();
     list.reject(new ConnectionError('offline'));
     await loading;
-    expect(state._hideProgress).toBe(true);
-    expect(state._notifications).toEqual([aboutOrder]);
+    expect(state.hideProgress).toBe(true);
+    expect(state.notifications).toEqual([aboutOrder]);
     expect(lines).toEqual([expect.stringMatching(/^Error ConnectionError/)]);
   });
 });
@@ -78,13 +78,13 @@ describe('the notifications last shown', () => {
   it('come at once, without the progress view, and give way to the new answer, which is kept in turn', async () => {
     const { state, list, lastNotifications } = screen(new FakeLastAnswer([aboutOrder]));
     state.attach();
-    expect(state._notifications).toEqual([aboutOrder]);
+    expect(state.notifications).toEqual([aboutOrder]);
     await settle();
-    expect(state._hideProgress).toBe(true);
+    expect(state.hideProgress).toBe(true);
     const received = [new UserNotification({ id: 'new' }), aboutOrder];
     list.resolve(received);
     await settle();
-    expect(state._notifications).toEqual(received);
+    expect(state.notifications).toEqual(received);
     expect(lastNotifications.kept).toEqual(received);
   });
 
@@ -97,8 +97,8 @@ describe('the notifications last shown', () => {
       list.reject(new ConnectionError('offline'));
       await settle();
     }
-    expect(kept.state._notifications).toEqual([aboutOrder]);
-    expect(none.state._notifications).toEqual([]);
+    expect(kept.state.notifications).toEqual([aboutOrder]);
+    expect(none.state.notifications).toEqual([]);
     expect(none.lastNotifications.kept).toBeUndefined();
   });
 });
@@ -107,11 +107,11 @@ describe('openNotification', () => {
   it('fetches the order of an "orders" notification and opens its detail on top', async () => {
     const { state, lookups, navigator } = screen();
     const opening = state.openNotification(aboutOrder);
-    expect(state._hideProgress).toBe(false);
+    expect(state.hideProgress).toBe(false);
     expect(lookups.map((l) => l.id)).toEqual(['o-1']);
     lookups[0]!.answer.resolve(anOrder);
     await opening;
-    expect(state._hideProgress).toBe(true);
+    expect(state.hideProgress).toBe(true);
     expect(navigator.calls).toEqual(['push OrderDetailScreen(o-1)']);
     expect(lines).toEqual(['TYPE =>> orders']);
   });
@@ -125,7 +125,7 @@ describe('openNotification', () => {
     await state.openNotification(notification);
     expect(lookups).toEqual([]);
     expect(navigator.calls).toEqual([]);
-    expect(state._hideProgress).toBe(true);
+    expect(state.hideProgress).toBe(true);
     expect(lines).toEqual([line]);
   });
 
@@ -139,14 +139,14 @@ describe('openNotification', () => {
     ['no connection shows nothing', new ConnectionError('offline'), []],
   ])('on a failed lookup, %s and leaves the list shown', async (_case, error, toasts) => {
     const { state, lookups, navigator, toast } = screen();
-    state._notifications = [aboutOrder];
+    state.notifications = [aboutOrder];
     const opening = state.openNotification(aboutOrder);
     lookups[0]!.answer.reject(error);
     await opening;
     expect(toast.messages).toEqual(toasts);
     expect(navigator.calls).toEqual([]);
-    expect(state._hideProgress).toBe(true);
-    expect(state._notifications).toEqual([aboutOrder]);
+    expect(state.hideProgress).toBe(true);
+    expect(state.notifications).toEqual([aboutOrder]);
     expect(lines[1]).toMatch(/^Error /);
   });
 

@@ -32,20 +32,24 @@ export interface NotificationScreenCollaborators {
  */
 export class _NotificationScreenState extends ScreenState {
   /** As last loaded, in the order received. */
-  _notifications: UserNotification[] = [];
+  notifications: UserNotification[] = [];
   /** True while the blocking progress view is hidden. */
-  _hideProgress = true;
+  private _hideProgress = true;
   private _showsKept = false;
 
   constructor(private readonly _c: NotificationScreenCollaborators) {
     super();
   }
 
+  get hideProgress(): boolean {
+    return this._hideProgress;
+  }
+
   override initState(): void {
     const kept = this._c.lastNotifications.get(UserNotification.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
-        this._notifications = kept;
+        this.notifications = kept;
       });
     }
     this._showsKept = kept !== undefined;
@@ -61,7 +65,7 @@ export class _NotificationScreenState extends ScreenState {
       const notifications = await this._c.backendService.findUserNotifications();
       this.setState(() => {
         this._hideProgress = true;
-        this._notifications = notifications;
+        this.notifications = notifications;
       });
       this._c.lastNotifications.set(notifications);
     } catch (error) {

@@ -34,12 +34,12 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
   usePopGuard(state);
   // The sections read their points from the holder: every edit redraws them.
   useNotifier(editOrderProvider, () => editOrderProvider.version);
-  const hasPhotos = state._images.length > 0;
+  const hasPhotos = state.images.length > 0;
   return (
     <div className={styles.screen}>
       <AppBar title="Expéditeur et destinataire" onLeading={() => state.back()} />
       <main className={styles.body}>
-        {state._loading ? (
+        {state.loading ? (
           <ProgressView />
         ) : (
           state.sections.map((section) => <RoutePointSectionView key={section.index} section={section} />)
@@ -58,14 +58,14 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
             className={styles.iconButton}
             aria-label="Joindre des images"
             disabled={state.locked}
-            onClick={() => state._pickImageSource()}
+            onClick={() => state.pickImageSource()}
           >
             <Icon name="attach_file" />
           </button>
         </div>
         {hasPhotos && (
           <div className={styles.grid} style={{ '--rows': state.gridRows } as CSSProperties}>
-            {state._images.map((image) => (
+            {state.images.map((image) => (
               <GridViewItemWidget
                 key={tileKey(image)}
                 imageSelection={image}
@@ -77,7 +77,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
             ))}
           </div>
         )}
-        <button type="button" className={styles.orderButton} onClick={() => void state._createTask()}>
+        <button type="button" className={styles.orderButton} onClick={() => void state.createTask()}>
           <span>Commander</span>
           <small>{`${state.price} F`}</small>
         </button>

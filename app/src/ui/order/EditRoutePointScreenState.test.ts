@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
+import type { OrderDraft } from '../../models/OrderDraft';
 import { RoutePoint } from '../../models/RoutePoint';
 import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
@@ -118,7 +119,12 @@ function form(
     storage: new OrderDraftStorage(store),
     customerId: () => customerId,
   });
-  const draft = { sourcePoint: pickup(), destinationPoints: deliveries, price: 2500, type: 'EXPRESS' };
+  const draft: OrderDraft = {
+    sourcePoint: pickup(),
+    destinationPoints: deliveries,
+    price: 2500,
+    type: 'EXPRESS',
+  };
   const held: Order[] = [];
   const state = new _EditRoutePointScreenState(draft, {
     navigator,
@@ -142,10 +148,10 @@ function form(
   /** Picks `photo` from the gallery through the attachment icon. */
   const attach = async (photo = new File([new Uint8Array([1])], 'colis.jpg')) => {
     picks.push(photo);
-    state._pickImageSource();
+    state.pickImageSource();
     dialogs.choose!(1);
     await settle();
-    return state._images.at(-1)!;
+    return state.images.at(-1)!;
   };
   /** Hosts the photo of upload `i` at `link`. */
   const hostPhoto = async (i: number, link: string) => {
@@ -219,10 +225,10 @@ describe('text fields', () => {
     const { state, backend } = form();
     const section = state.sections[0]!;
     section.nameController.text = 'Yao';
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.reject(new ConnectionError('down'));
     await settle();
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
     expect(section.nameController.text).toBe('Yao');
     expect(section.point.contactFullname).toBe('Yao');
   });
@@ -258,8 +264,8 @@ describe('"Commander"', () => {
   it('creates the order with the drop-off points first and the pick-up last, then confirms it', async () => {
     const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
     const { state, backend } = form(deliveries);
-    void state._createTask();
-    expect(state._loading).toBe(true);
+    void state.createTask();
+    expect(state.loading).toBe(true);
     const [request] = backend.created;
     expect(request!.type).toBe('EXPRESS');
     expect(request!.points.map((p) => (p as Record<string, unknown>).address_name)).toEqual([
@@ -277,13 +283,13 @@ describe('"Commander"', () => {
 
   it('on success holds the order as running, shows the dialog, then closes with it however the dialog was closed', async () => {
     const { state, backend, dialogs, navigator, held } = form();
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.resolve(order('o1'));
     await settle();
     const confirmed = order('o1', 'confirmed');
     backend.confirmed[0]!.answer.resolve(confirmed);
     await settle();
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
     expect(dialogs.shown).toEqual(['success Course créée: Vous avez créée une course']);
     expect(navigator.calls).toEqual([]);
     // A reload while the dialog shows must find the search of this order.
@@ -297,26 +303,26 @@ describe('"Commander"', () => {
 
   it('pressed again while the order is being placed does nothing: one order', async () => {
     const { state, backend } = form();
-    void state._createTask();
-    void state._createTask();
+    void state.createTask();
+    void state.createTask();
     expect(backend.created).toHaveLength(1);
     backend.created[0]!.answer.resolve(order('o1'));
     await settle();
-    void state._createTask();
+    void state.createTask();
     expect([backend.created.length, backend.confirmed.length]).toEqual([1, 1]);
   });
 
   it('after the confirmation failed, confirms the order already created instead of creating another', async () => {
     const { state, backend, toast } = form();
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.resolve(order('o1'));
     await settle();
     backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
     await settle();
     expect(toast.messages).toEqual(['Vérifiez votre connexion internet !']);
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
 
-    void state._createTask();
+    void state.createTask();
     expect(backend.created).toHaveLength(1);
     expect(backend.confirmed.map((c) => c.orderId)).toEqual(['o1', 'o1']);
   });
@@ -329,7 +335,7 @@ describe('"Commander"', () => {
     void photo.upload();
     await hostPhoto(0, 'https://i.example/1.jpg');
     expect(state.locked).toBe(false);
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.resolve(order('o1'));
     await settle();
     backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
@@ -340,18 +346,18 @@ describe('"Commander"', () => {
     recipient!.nameController.text = 'Bon Nom';
     expect(recipient!.nameController.text).toBe('Yao Brou');
     await recipient!.editContactPhone();
-    state._pickImageSource();
+    state.pickImageSource();
     state.onDeleteGridViewItem(photo);
-    expect([navigator.calls, dialogs.shown, state._images]).toEqual([[], ['list Camera/Galerie'], [photo]]);
+    expect([navigator.calls, dialogs.shown, state.images]).toEqual([[], ['list Camera/Galerie'], [photo]]);
     expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBe('Yao Brou');
   });
 
   it('after a failed creation sends the same points again, the pick-up once', async () => {
     const { state, backend } = form();
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.reject(new RestException('<html>502</html>'));
     await settle();
-    void state._createTask();
+    void state.createTask();
     expect(backend.created).toHaveLength(2);
     expect(backend.created[1]!.points).toEqual(backend.created[0]!.points);
     expect(backend.created[1]!.points).toHaveLength(2);
@@ -364,13 +370,13 @@ describe('"Commander"', () => {
     ['an order without id', undefined, "Désolé, quelque chose s'est mal passé!"],
   ])('reports %s in a long toast and stays open', async (_what, error, message) => {
     const { state, backend, toast, navigator } = form();
-    void state._createTask();
+    void state.createTask();
     if (error === undefined) backend.created[0]!.answer.resolve(order(undefined));
     else backend.created[0]!.answer.reject(error);
     await settle();
     expect(toast.messages).toEqual([message]);
     expect(toast.lengths).toEqual(['long']);
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
     expect(navigator.calls).toEqual([]);
   });
 });
@@ -379,7 +385,7 @@ describe('back action', () => {
   it('is refused with a word while the order is being placed, allowed before and after', async () => {
     const { state, backend, toast, navigator } = form();
     expect(state.onWillPop()).toBe(true);
-    void state._createTask();
+    void state.createTask();
     expect(state.onWillPop()).toBe(false);
     state.back();
     expect(navigator.calls).toEqual([]);
@@ -407,7 +413,7 @@ describe('photos', () => {
         expect.any(UploadTimeout),
         true,
       ]);
-      void state._createTask();
+      void state.createTask();
       expect(toast.messages).toEqual([photoFailedMessage]);
       void photo.upload();
       expect([photo.status, host.uploads.length]).toEqual(['UPLOADING', 2]);
@@ -418,22 +424,22 @@ describe('photos', () => {
 
   it('"Camera" takes a picture, "Galerie" picks one; nothing picked adds nothing', async () => {
     const { state, dialogs, sources, picks } = form();
-    state._pickImageSource();
+    state.pickImageSource();
     expect(dialogs.shown).toEqual(['list Camera/Galerie']);
     picks.push(undefined);
     dialogs.choose!(0);
     await settle();
     expect(sources).toEqual(['camera']);
-    expect(state._images).toEqual([]);
+    expect(state.images).toEqual([]);
   });
 
   it('refuses a file that is no picture with a toast: no tile, no upload', async () => {
     const { state, dialogs, picks, toast, host } = form();
     picks.push(new NotAnImageError('vide.jpg'));
-    state._pickImageSource();
+    state.pickImageSource();
     dialogs.choose!(1);
     await settle();
-    expect(state._images).toEqual([]);
+    expect(state.images).toEqual([]);
     expect(host.uploads).toEqual([]);
     expect(toast.messages).toEqual(["Ce fichier n'est pas une image."]);
   });
@@ -451,7 +457,7 @@ describe('photos', () => {
     await hostPhoto(1, 'https://i.example/2.jpg');
     await hostPhoto(0, 'https://i.example/1.jpg');
 
-    void state._createTask();
+    void state.createTask();
     const points = backend.created[0]!.points as Array<Record<string, unknown>>;
     expect(points.map((p) => p.images)).toEqual(
       Array(3).fill(['https://i.example/1.jpg', 'https://i.example/2.jpg']),
@@ -463,10 +469,10 @@ describe('photos', () => {
     const { state, backend, toast, attach } = form();
     const photo = await attach();
     void photo.upload();
-    void state._createTask();
+    void state.createTask();
     expect(toast.messages).toEqual([photoUploadingMessage]);
     expect(backend.created).toEqual([]);
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
   });
 
   it('"Commander" with a failed photo asks to retry or delete it; once deleted, the order leaves without it', async () => {
@@ -475,12 +481,12 @@ describe('photos', () => {
     void photo.upload();
     host.uploads[0]!.answer.reject(new Error('offline'));
     await settle();
-    void state._createTask();
+    void state.createTask();
     expect(toast.messages).toEqual([photoFailedMessage]);
     expect(backend.created).toEqual([]);
 
     state.onDeleteGridViewItem(photo);
-    void state._createTask();
+    void state.createTask();
     expect((backend.created[0]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
       null,
       null,
@@ -492,12 +498,12 @@ describe('photos', () => {
     const photo = await attach();
     void photo.upload();
     await hostPhoto(0, 'https://i.example/1.jpg');
-    void state._createTask();
+    void state.createTask();
     backend.created[0]!.answer.reject(new ConnectionError('down'));
     await settle();
 
     state.onDeleteGridViewItem(photo);
-    void state._createTask();
+    void state.createTask();
     expect((backend.created[1]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
       null,
       null,
@@ -529,7 +535,7 @@ describe('photos', () => {
     const waiting = await attach();
     waiting.status = 'WAITING';
     state.onDeleteGridViewItem(photo);
-    expect(state._images).toEqual([waiting]);
+    expect(state.images).toEqual([waiting]);
     expect(host.uploads[0]!.signal.aborted).toBe(true);
     expect(waiting.status).toBe('UPLOADING');
     // Its late answer changes nothing: the photo is neither hosted nor failed, and lets nothing else go.
@@ -543,9 +549,9 @@ describe('photos', () => {
     const file = new File([new Uint8Array([1])], 'colis.jpg');
     await attach(file);
     await attach(new File([file], file.name));
-    expect(state._images).toHaveLength(2);
-    state.onDeleteGridViewItem(state._images[0]!);
-    expect(state._images).toHaveLength(1);
+    expect(state.images).toHaveLength(2);
+    state.onDeleteGridViewItem(state.images[0]!);
+    expect(state.images).toHaveLength(1);
   });
 
   it.each([
@@ -589,10 +595,10 @@ describe('after a reload', () => {
 
     const after = form(deliveries, before.store);
     expect(typed(after.state)).toEqual(typed(before.state));
-    expect(after.state._images.map((image) => [image.status, image.link])).toEqual([
+    expect(after.state.images.map((image) => [image.status, image.link])).toEqual([
       ['SUCCESS', 'https://i.example/1.jpg'],
     ]);
-    void after.state._createTask();
+    void after.state.createTask();
     const points = after.backend.created[0]!.points as Array<Record<string, unknown>>;
     expect(points.map((p) => [p.contact_fullname ?? null, p.contact_phone, p.images])).toEqual([
       [null, '+225 0505050505', ['https://i.example/1.jpg']],
@@ -608,13 +614,13 @@ describe('after a reload', () => {
     await before.hostPhoto(0, 'https://i.example/1.jpg');
     before.state.onUploadGridViewItem(photo);
     before.state.onDeleteGridViewItem(photo);
-    expect(form(undefined, before.store).state._images).toEqual([]);
+    expect(form(undefined, before.store).state.images).toEqual([]);
   });
 
   it('an order created before it is confirmed as shown, locked, and not created again', async () => {
     const before = form();
     before.state.sections[1]!.nameController.text = 'Yao Brou';
-    void before.state._createTask();
+    void before.state.createTask();
     before.backend.created[0]!.answer.resolve(order('o1'));
     await settle();
     before.backend.confirmed[0]!.answer.reject(new ConnectionError('down'));
@@ -623,7 +629,7 @@ describe('after a reload', () => {
     const after = form(undefined, before.store);
     expect(after.state.locked).toBe(true);
     expect(after.state.sections[1]!.nameController.text).toBe('Yao Brou');
-    void after.state._createTask();
+    void after.state.createTask();
     expect([after.backend.created.length, after.backend.confirmed.map((c) => c.orderId)]).toEqual([
       0,
       ['o1'],
@@ -641,7 +647,7 @@ describe('after a reload', () => {
     [
       'its order confirmed, from the moment it is (the success dialog still open)',
       async (before: ReturnType<typeof form>) => {
-        void before.state._createTask();
+        void before.state.createTask();
         before.backend.created[0]!.answer.resolve(order('o1'));
         await settle();
         before.backend.confirmed[0]!.answer.resolve(order('o1', 'confirmed'));

@@ -1,5 +1,6 @@
 import type { Order } from '../../models/Order';
 import type { OrderDraft } from '../../models/OrderDraft';
+import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
@@ -61,34 +62,44 @@ export interface EditRoutePointScreenCollaborators {
  * or its order confirmed, so a reload finds the form as it stood; a photo still on its way is not kept.
  */
 export class _EditRoutePointScreenState extends ScreenState {
-  readonly _source: RoutePoint;
-  readonly _deliveries: readonly RoutePoint[];
+  readonly source: RoutePoint;
+  readonly deliveries: readonly RoutePoint[];
   readonly price: number;
-  readonly orderType: string;
-  readonly _sourceField: RoutePointSection;
-  readonly _pointFields: readonly RoutePointSection[];
-  _images: ImageSelection[];
-  _loading = false;
+  readonly orderType: OrderType;
+  readonly sourceField: RoutePointSection;
+  readonly pointFields: readonly RoutePointSection[];
+  private _images: ImageSelection[];
+  private _loading = false;
 
   constructor(
     params: EditRoutePointScreenParams,
     private readonly _c: EditRoutePointScreenCollaborators,
   ) {
     super();
-    this._source = params.sourcePoint;
-    this._deliveries = params.destinationPoints;
+    this.source = params.sourcePoint;
+    this.deliveries = params.destinationPoints;
     this.price = params.price;
     this.orderType = params.type;
     _c.editOrderProvider.startEditing(params);
     this._images = _c.editOrderProvider.photos.map((link) => ImageSelection.hosted(link, _c.photoUpload));
     const section = (index: number) => new RoutePointSection(index, _c, () => this.locked);
-    this._sourceField = section(-1);
-    this._pointFields = this._deliveries.map((_point, index) => section(index));
+    this.sourceField = section(-1);
+    this.pointFields = this.deliveries.map((_point, index) => section(index));
+  }
+
+  /** While the order is created and confirmed. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** The photos of the parcel, in the order they were picked. */
+  get images(): readonly ImageSelection[] {
+    return this._images;
   }
 
   /** The sections from top to bottom: the pick-up point, then the drop-off points in visiting order. */
   get sections(): readonly RoutePointSection[] {
-    return [this._sourceField, ...this._pointFields];
+    return [this.sourceField, ...this.pointFields];
   }
 
   /** The order is created on the backend: its points and photos can no longer change. */
@@ -119,14 +130,20 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (this.onWillPop()) this._c.navigator.pop();
   }
 
-  /** The attachment icon: the camera or the gallery. */
-  _pickImageSource(): void {
+  /**
+   * The attachment icon: the camera or the gallery.
+   * Also known as `_pickImageSource`.
+   */
+  pickImageSource(): void {
     if (this.locked) return;
-    this._c.dialogs.displayList(photoSources, (index) => void this._pickImage(index));
+    this._c.dialogs.displayList(photoSources, (index) => void this.pickImage(index));
   }
 
-  /** Runs straight from the tap on the chosen line: the browser opens a picker only then. */
-  async _pickImage(index: number): Promise<void> {
+  /**
+   * Runs straight from the tap on the chosen line: the browser opens a picker only then.
+   * Also known as `_pickImage`.
+   */
+  async pickImage(index: number): Promise<void> {
     try {
       const file = await this._c.imagePicker.pickImage(index === 0 ? 'camera' : 'gallery');
       if (file === undefined) return;
@@ -162,11 +179,14 @@ export class _EditRoutePointScreenState extends ScreenState {
 
   onClickGridViewItem(_selection: ImageSelection): void {}
 
-  /** "Commander". */
-  async _createTask(): Promise<void> {
+  /**
+   * "Commander".
+   * Also known as `_createTask`.
+   */
+  async createTask(): Promise<void> {
     if (this._loading || !this._photosReady()) return;
     this._setLoading(true);
-    if (this._createdOrderId !== undefined) return this._confirmOrder(this._createdOrderId);
+    if (this._createdOrderId !== undefined) return this.confirmOrder(this._createdOrderId);
     try {
       this._attachPhotos();
       const provider = this._c.editOrderProvider;
@@ -176,13 +196,14 @@ export class _EditRoutePointScreenState extends ScreenState {
       ]);
       if (created.id === undefined) throw new Error('the created order has no id');
       provider.setCreatedOrderId(created.id);
-      await this._confirmOrder(created.id);
+      await this.confirmOrder(created.id);
     } catch (error) {
       this._failed(error);
     }
   }
 
-  async _confirmOrder(orderId: string): Promise<void> {
+  /** Also known as `_confirmOrder`. */
+  async confirmOrder(orderId: string): Promise<void> {
     this._setLoading(true);
     let order: Order;
     try {

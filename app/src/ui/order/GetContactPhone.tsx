@@ -11,7 +11,7 @@ import { createGetContactPhoneState } from './GetContactPhoneState';
 export function GetContactPhone({ phone }: { phone: string }) {
   const services = useAppServices();
   const state = useScreenState(() => createGetContactPhoneState(services, phone));
-  const controller = state._controller;
+  const controller = state.controller;
   const text = useNotifier(controller, () => controller.text);
   return (
     <div className={styles.phoneScreen}>

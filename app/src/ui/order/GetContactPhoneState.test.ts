@@ -27,7 +27,7 @@ describe('_GetContactPhoneState', () => {
     ['+33 612345678', '33', '612345678'],
   ])('opened on %j for +%s shows %j', (phone, dialingCode, shown) => {
     const { state } = editor(phone, dialingCode);
-    expect(state._controller.text).toBe(shown);
+    expect(state.controller.text).toBe(shown);
     expect(state.prefix).toBe(`+${dialingCode}`);
   });
 
@@ -37,7 +37,7 @@ describe('_GetContactPhoneState', () => {
     ['612345678', '33', '+33612345678'],
   ])('closes on %j (+%s) with the prefix and the text as typed', async (typed, dialingCode, phone) => {
     const { state, navigator, toast } = editor('', dialingCode);
-    state._controller.text = typed;
+    state.controller.text = typed;
     await state.submit();
     expect(navigator.popped).toEqual([phone]);
     expect(toast.messages).toEqual([]);
@@ -47,7 +47,7 @@ describe('_GetContactPhoneState', () => {
     'refuses %j, which cannot be a number of the country, and stays open',
     async (typed) => {
       const { state, navigator, toast } = editor('+225 0701020304');
-      state._controller.text = typed;
+      state.controller.text = typed;
       await state.submit();
       expect(navigator.calls).toEqual([]);
       expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
@@ -56,7 +56,7 @@ describe('_GetContactPhoneState', () => {
 
   it.each([[''], ['   ']])('does nothing on %j', async (typed) => {
     const { state, navigator, toast } = editor('+225 0701020304');
-    state._controller.text = typed;
+    state.controller.text = typed;
     await state.submit();
     expect(navigator.calls).toEqual([]);
     expect(toast.messages).toEqual([]);
@@ -64,7 +64,7 @@ describe('_GetContactPhoneState', () => {
 
   it('closes once when "Soumettre" is pressed twice while the number is checked', async () => {
     const { state, navigator } = editor('');
-    state._controller.text = '0505050505';
+    state.controller.text = '0505050505';
     await Promise.all([state.submit(), state.submit()]);
     expect(navigator.popped).toEqual(['+2250505050505']);
   });

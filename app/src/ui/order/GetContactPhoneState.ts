@@ -12,7 +12,7 @@ export interface GetContactPhoneCollaborators {
 
 /** The contact phone editor of one point: the number after the customer's dialing code. */
 export class _GetContactPhoneState extends ScreenState {
-  readonly _controller: TextEditingController;
+  readonly controller: TextEditingController;
   /** The fixed prefix of the field, "+225" for a customer of Côte d'Ivoire. */
   readonly prefix: string;
   private _checking = false;
@@ -26,7 +26,7 @@ export class _GetContactPhoneState extends ScreenState {
   ) {
     super();
     this.prefix = `+${_dialingCode}`;
-    this._controller = new TextEditingController(phone.replaceAll(this.prefix, '').trim());
+    this.controller = new TextEditingController(phone.replaceAll(this.prefix, '').trim());
   }
 
   /**
@@ -34,7 +34,7 @@ export class _GetContactPhoneState extends ScreenState {
    * a number of the customer's country.
    */
   async submit(): Promise<void> {
-    const typed = this._controller.text;
+    const typed = this.controller.text;
     // A second press while the first is checked would close the form under the editor.
     if (typed.trim() === '' || this._checking) return;
     this._checking = true;

@@ -19,7 +19,7 @@ export function GooglePlacesAutoCompleteWidget() {
     const input = field.current!;
     input.focus();
     // A move of the cursor alone is a change of the field too.
-    const onSelectionChange = () => state._onQueryChange();
+    const onSelectionChange = () => state.onQueryChange();
     input.addEventListener('selectionchange', onSelectionChange);
     return () => input.removeEventListener('selectionchange', onSelectionChange);
   }, [state]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserClock } from '../../platform/Clock';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import { placeAt } from '../../testing/homeScreenFakes';
 import {
@@ -49,6 +50,7 @@ function placeSearchPage(recent: RecentPlace[] = []) {
     placeService: service,
     navigator,
     toast,
+    clock: browserClock,
     newSessionToken: () => `session-${++tokens}`,
     recentPlaces: { list: () => recent, remember: (place) => void remembered.push(place) },
   });
@@ -82,7 +84,7 @@ describe('the place search page', () => {
     const page = placeSearchPage();
     page.type('Plateau');
     await vi.advanceTimersByTimeAsync(300);
-    page.state._onQueryChange();
+    page.state.onQueryChange();
     await vi.advanceTimersByTimeAsync(300);
     expect(page.searches.map(({ text }) => text)).toEqual(['Plateau', 'Plateau']);
   });

@@ -13,6 +13,7 @@ import { Geometry } from '../../googlePlaces/model/Geometry';
 import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
+import type { Clock } from '../../platform/Clock';
 import type { CustomerRecentPlaces } from '../../providers/AppServices';
 import type { AppServices } from '../../providers/AppServices';
 
@@ -23,6 +24,8 @@ export interface PlaceSearchCollaborators {
   placeService: GooglePlaceService;
   navigator: AppNavigator;
   toast: Toast;
+  /** Times the rest of the field before its text is searched. */
+  clock: Pick<Clock, 'after'>;
   /** A token never given before: one names each search session, from the first text to the pick. */
   newSessionToken: () => string;
   /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
@@ -45,7 +48,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   isPicking = false;
   /** The places last picked, offered while the field is empty. */
   readonly recentPlaces: readonly Place[];
-  private _pendingQuery: ReturnType<typeof setTimeout> | undefined;
+  private _cancelPendingQuery: () => void = () => {};
   private readonly _searches = new LatestAnswer();
   private _sessionToken: string;
 
@@ -71,17 +74,18 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   }
 
   override initState(): void {
-    this.queryController.addListener(this._onQueryChange);
+    this.queryController.addListener(this.onQueryChange);
   }
 
   /**
    * Every change of the field, of its text or only of its cursor, publishes its text; a newer one
    * replaces the one waiting and restarts the wait.
+   * Also known as `_onQueryChange`.
    */
-  readonly _onQueryChange = (): void => {
+  readonly onQueryChange = (): void => {
     const text = this.queryController.text;
-    clearTimeout(this._pendingQuery);
-    this._pendingQuery = setTimeout(() => this.search(text), debounceMs);
+    this._cancelPendingQuery();
+    this._cancelPendingQuery = this._c.clock.after(debounceMs, () => this.search(text));
   };
 
   search(text: string): void {
@@ -160,8 +164,8 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   }
 
   override dispose(): void {
-    clearTimeout(this._pendingQuery);
-    this.queryController.removeListener(this._onQueryChange);
+    this._cancelPendingQuery();
+    this.queryController.removeListener(this.onQueryChange);
     super.dispose();
   }
 }
@@ -171,6 +175,7 @@ export function createGooglePlacesAutoCompleteWidgetState({
   placeService,
   navigator,
   toast,
+  clock,
   newSessionToken,
   recentPlaces,
 }: AppServices): _GooglePlacesAutoCompleteWidgetState {
@@ -178,6 +183,7 @@ export function createGooglePlacesAutoCompleteWidgetState({
     placeService,
     navigator,
     toast,
+    clock,
     newSessionToken,
     recentPlaces,
   });

@@ -100,10 +100,7 @@ export function EditProfileScreen() {
           </div>
           <p className={styles.phoneLabel}>{phoneHint}</p>
           <div className={`${styles.row} ${styles.phoneRow}`}>
-            <CountrySelector
-              country={state.country}
-              onPressed={() => void state._openCountryPickerDialog()}
-            />
+            <CountrySelector country={state.country} onPressed={() => void state.openCountryPickerDialog()} />
             <div className={styles.phoneField}>
               <CustomTextField
                 hint={phoneHint}
@@ -114,7 +111,7 @@ export function EditProfileScreen() {
             </div>
           </div>
           <div className={styles.buttonBox}>
-            <CustomButton label="Modifier" onPressed={() => void state._updateProfile()} />
+            <CustomButton label="Modifier" onPressed={() => void state.updateProfile()} />
           </div>
           <div className={styles.buttonBox}>
             <CustomButton

@@ -158,7 +158,7 @@ describe('_EditProfileScreenState', () => {
   ])('with %s reports the first missing field only and sends nothing', async (_what, fields, message) => {
     const { state, toast, updates } = editor();
     fill(state, fields);
-    await state._updateProfile();
+    await state.updateProfile();
     expect(toast.messages).toEqual([message]);
     expect(updates).toEqual([]);
     expect(state.loading).toBe(false);
@@ -167,10 +167,10 @@ describe('_EditProfileScreenState', () => {
   it('sends the stripped texts, the picked country and the picture, then goes home with the toast', async () => {
     const { state, navigator, toast, updates, saved } = editor();
     navigator.pushResults.push(countryByIsoCode('SN'));
-    await state._openCountryPickerDialog();
+    await state.openCountryPickerDialog();
     fill(state, { first: ' Awa ', last: '  Traoré', email: 'awa@example.sn ', phone: ' 771234567 ' });
     // Another number: its code first.
-    await state._updateProfile();
+    await state.updateProfile();
     expect(updates).toEqual([]);
     state.phoneCheck!.codeController.text = '123456';
     const saving = state.confirmCode();
@@ -203,7 +203,7 @@ describe('_EditProfileScreenState', () => {
   ])('refuses a phone %s and sends nothing', async (_what, dialingCode, phone) => {
     const { state, navigator, toast, updates } = editor({ user: new User({ ...customer, dialingCode }) });
     fill(state, { phone });
-    await state._updateProfile();
+    await state.updateProfile();
     expect(toast.messages).toEqual(["Ce numéro de téléphone n'est pas valide"]);
     expect(updates).toEqual([]);
     expect(state.loading).toBe(false);
@@ -213,7 +213,7 @@ describe('_EditProfileScreenState', () => {
   it('accepts an empty e-mail and sends it empty, and no picture when there is none', async () => {
     const { state, updates, saved } = editor({ user: new User({ ...customer, picture: undefined }) });
     fill(state, { email: '' });
-    const saving = state._updateProfile();
+    const saving = state.updateProfile();
     saved().resolve(new User());
     await saving;
     expect(updates[0]).toMatchObject({ email: '', picture: undefined });
@@ -222,7 +222,7 @@ describe('_EditProfileScreenState', () => {
   it('accepts blanks: the check looks at the raw text, the backend gets it stripped', async () => {
     const { state, updates } = editor();
     fill(state, { first: '   ' });
-    void state._updateProfile();
+    void state.updateProfile();
     await vi.waitFor(() => expect(updates[0]?.firstName).toBe(''));
   });
 
@@ -244,7 +244,7 @@ describe('_EditProfileScreenState', () => {
   ])('after a failure with %s shows its toast and keeps the form', async (_what, error, message) => {
     const { state, navigator, toast, saved } = editor();
     fill(state, { last: 'Traoré' });
-    const saving = state._updateProfile();
+    const saving = state.updateProfile();
     saved().reject(error);
     await saving;
     expect(toast.messages).toEqual([message]);
@@ -255,7 +255,7 @@ describe('_EditProfileScreenState', () => {
 
   it('neither toasts nor navigates when the editor has gone before the answer', async () => {
     const { state, navigator, toast, saved } = editor();
-    const saving = state._updateProfile();
+    const saving = state.updateProfile();
     state.dispose();
     saved().resolve(new User());
     await saving;
@@ -350,7 +350,7 @@ describe('_EditProfileScreenState', () => {
     await settle();
     hosted().resolve({ link: 'https://i.example/new5678.jpeg' });
     await settle();
-    void state._updateProfile();
+    void state.updateProfile();
     await vi.waitFor(() => expect(updates[0]?.picture).toBe('https://i.example/new5678.jpeg'));
   });
 
@@ -366,14 +366,14 @@ describe('_EditProfileScreenState', () => {
 
   it('keeps the country when the picker closes without a choice', async () => {
     const { state } = editor();
-    await state._openCountryPickerDialog();
+    await state.openCountryPickerDialog();
     expect(state.country.isoCode).toBe('CI');
   });
 
   it('saves the same number, blanks typed in it or not, without any code', async () => {
     const { state, updates, sms } = editor();
     fill(state, { phone: '07 01 02 03 04' });
-    void state._updateProfile();
+    void state.updateProfile();
     await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(sms).toEqual([]);
     expect(updates[0]).not.toHaveProperty('phoneIdToken');
@@ -382,7 +382,7 @@ describe('_EditProfileScreenState', () => {
   it("proves a new number by the code sent to it, under the code screen's rules", async () => {
     const { state, updates, sms, checked, toast, dialogs } = editor();
     fill(state, { phone: '05 06 07 08 09' });
-    await state._updateProfile();
+    await state.updateProfile();
     expect(sms).toEqual(['+2250506070809']);
     expect(toast.messages).toEqual(['Code envoyé ']);
     const check = state.phoneCheck!;
@@ -408,7 +408,7 @@ describe('_EditProfileScreenState', () => {
   it('leaves the code step for the form as it was, sending nothing', async () => {
     const { state, updates } = editor();
     fill(state, { phone: '0506070809' });
-    await state._updateProfile();
+    await state.updateProfile();
     state.leaveCodeStep();
     expect(state.phoneCheck).toBeUndefined();
     expect(state.phoneController.text).toBe('0506070809');

@@ -84,8 +84,9 @@ export class _EditProfileScreenState extends ScreenState {
   /**
    * "Modifier": the checks in field order on the raw texts and of the phone against its country, then
    * the stripped texts are sent.
+   * Also known as `_updateProfile`.
    */
-  async _updateProfile(): Promise<void> {
+  async updateProfile(): Promise<void> {
     const required: Array<[TextEditingController, string]> = [
       [this.firstNameController, 'Prénoms obligatoire'],
       [this.lastNameController, 'Nom obligatoire'],
@@ -226,7 +227,8 @@ export class _EditProfileScreenState extends ScreenState {
     if (failure instanceof ImgurUploadError) log('Response ', failure.body);
   }
 
-  async _openCountryPickerDialog(): Promise<void> {
+  /** Also known as `_openCountryPickerDialog`. */
+  async openCountryPickerDialog(): Promise<void> {
     const picked = await this._c.navigator.push<Country>(this._c.routes.countryPickerDialogRoute('CI'));
     if (picked === undefined) return;
     this.setState(() => {

@@ -28,7 +28,7 @@ export function GridViewItemWidget({
   ...callbacks
 }: GridViewItemWidgetProps) {
   const state = useScreenState(() => new _GridViewItemWidgetState(imageSelection, callbacks));
-  const { status, link } = state._imageSelection;
+  const { status, link } = state.imageSelection;
   const deleteButton = removable && (
     <button
       type="button"

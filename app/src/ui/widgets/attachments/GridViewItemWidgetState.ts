@@ -21,26 +21,26 @@ export class _GridViewItemWidgetState extends ScreenState {
   private readonly _onSelectionChanged = () => this._selectionChanged();
 
   constructor(
-    readonly _imageSelection: ImageSelection,
+    readonly imageSelection: ImageSelection,
     private readonly _callbacks: GridViewItemCallbacks,
   ) {
     super();
-    this._status = _imageSelection.status;
+    this._status = imageSelection.status;
   }
 
   override initState(): void {
-    this._imageSelection.addListener(this._onSelectionChanged);
-    if (this._imageSelection.status === 'UPLOADING') this.uploadPic();
+    this.imageSelection.addListener(this._onSelectionChanged);
+    if (this.imageSelection.status === 'UPLOADING') this.uploadPic();
   }
 
   /** Starts an upload; the retry button runs it again. */
   uploadPic(): void {
-    void this._imageSelection.upload();
+    void this.imageSelection.upload();
   }
 
   success(): void {
-    this.uploadedLink = this._imageSelection.link ?? '';
-    this._callbacks.onUpload(this._imageSelection);
+    this.uploadedLink = this.imageSelection.link ?? '';
+    this._callbacks.onUpload(this.imageSelection);
   }
 
   failure(): void {
@@ -48,21 +48,21 @@ export class _GridViewItemWidgetState extends ScreenState {
   }
 
   onClick(): void {
-    this._callbacks.onClick(this._imageSelection);
+    this._callbacks.onClick(this.imageSelection);
   }
 
   onDelete(): void {
-    this._callbacks.onDelete(this._imageSelection);
+    this._callbacks.onDelete(this.imageSelection);
   }
 
   override dispose(): void {
-    this._imageSelection.removeListener(this._onSelectionChanged);
+    this.imageSelection.removeListener(this._onSelectionChanged);
     super.dispose();
   }
 
   private _selectionChanged(): void {
     const previous = this._status;
-    this._status = this._imageSelection.status;
+    this._status = this.imageSelection.status;
     this.setState();
     if (previous === this._status) return;
     if (this._status === 'SUCCESS') this.success();
