@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { phoneScreenChunk } from './vite/phoneScreenChunk.ts';
 import { phoneScreenPreloads } from './vite/phoneScreenPreloads.ts';
 import { precompress } from './vite/precompress.ts';
 import { productionSettings } from './vite/productionSettings.ts';
@@ -73,6 +74,7 @@ export default defineConfig({
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => cloudSdkModule.test(id))
             ? `${cloudSdkFolder}/[name]-[hash].js`
             : 'bundle/[name]-[hash].js',
+        codeSplitting: { groups: [phoneScreenChunk] },
       },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {

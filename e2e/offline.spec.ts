@@ -43,12 +43,15 @@ test('after one visit, the page opens again without network, with the splash’s
   await expect(phoneScreen).toBeVisible({ timeout: 10_000 });
   await appKept(page);
   await context.setOffline(true);
+  // The splash shows for 3 s only: its logo is checked by the answer the page got, whenever it came.
+  const logo = page.waitForResponse((response) => response.url().endsWith('/assets/app_logo.png'));
   expect((await page.reload())?.fromServiceWorker()).toBe(true);
 
   const shown = (picture: import('@playwright/test').Locator) =>
     picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
-  await expect.poll(() => shown(page.locator('img[src="/assets/app_logo.png"]'))).toBe(true);
+  const logoAnswer = await logo;
+  expect([logoAnswer.status(), logoAnswer.fromServiceWorker()]).toEqual([200, true]);
   await expect(phoneScreen).toBeVisible({ timeout: 10_000 });
   const selector = page.getByRole('button', { name: /^Indicatif pays/ });
   await expect(selector).toHaveText('+225');

@@ -1,7 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-
-/** The module of the screen that follows the splash, whose code the page fetches while the splash shows. */
-const phoneScreenModule = /\/ui\/auth\/PhoneScreen\.tsx$/;
+import { phoneScreenModule } from './phoneScreenChunk.ts';
 
 /** The font files the splash and the phone screen draw their texts with. */
 const phoneScreenFonts = [
@@ -27,7 +25,7 @@ export function phoneScreenPreloads(): Plugin {
         const bundle = context.bundle;
         if (bundle === undefined) return html;
         const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-        const phoneScreen = chunks.find((chunk) => phoneScreenModule.test(chunk.facadeModuleId ?? ''));
+        const phoneScreen = chunks.find((chunk) => chunk.moduleIds.some((id) => phoneScreenModule.test(id)));
         if (phoneScreen === undefined) throw new Error('the build has no phone screen chunk');
         const entry = chunks.find((chunk) => chunk.isEntry);
         const code = new Set<string>();

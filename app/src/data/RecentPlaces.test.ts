@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecentPlaces, recentPlacesKey, type RecentPlace } from './RecentPlaces';
+import { RecentPlaces, type RecentPlace } from './RecentPlaces';
+import { recentPlacesKey } from './recentPlacesKey';
 
 const place = (n: number): RecentPlace => ({
   placeId: `p${n}`,

@@ -1,7 +1,6 @@
 import { log } from '../core/log';
+import { recentPlacesKey } from './recentPlacesKey';
 
-/** Where the recent places are kept: one customer's list at a time. */
-export const recentPlacesKey = 'kuvo_client.RECENT_PLACES';
 /** How many places the list keeps. */
 export const recentPlacesLimit = 5;
 

@@ -2,7 +2,7 @@ import { parseJson, toJsonText } from '../models/json';
 import { User } from '../models/User';
 import { log } from '../core/log';
 import type { LocalStorageService } from './LocalStorageService';
-import { recentPlacesKey } from './RecentPlaces';
+import { recentPlacesKey } from './recentPlacesKey';
 
 const userConnectedKey = 'kuvo_client.USER_CONNECTED';
 const dialingCodeKey = 'kuvo_client.USER_DIALING_CODE';

@@ -1,6 +1,7 @@
-import { showOnDevice } from './activeServiceWorker';
+import { log } from '../core/log';
+import { serviceWorkerActive } from './activeServiceWorker';
 import { isNotificationTap, tapPayloadIn } from './notificationTap';
-import type { LocalNotification } from './pushMessage';
+import { showLocalNotification, type LocalNotification } from './pushMessage';
 
 /** The notifications the app shows on the device, through its service worker. */
 export interface LocalNotifications {
@@ -12,6 +13,23 @@ export interface LocalNotifications {
   permission(): NotificationPermission | 'unsupported';
   /** Asks the customer; only on their own action, as browsers require. */
   requestPermission(): Promise<NotificationPermission>;
+}
+
+/**
+ * Shows `notification` through the app's service worker, once it is active: a message that arrives
+ * before is kept until then, never dropped. A failure is only reported.
+ */
+export async function showOnDevice(notification: LocalNotification): Promise<void> {
+  try {
+    const registration = await serviceWorkerActive();
+    if (registration === undefined) {
+      log('notification not shown: the app has no service worker');
+      return;
+    }
+    await showLocalNotification(registration, notification);
+  } catch (error) {
+    log('notification not shown: ', error);
+  }
 }
 
 export const browserLocalNotifications = {

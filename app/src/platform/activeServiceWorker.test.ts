@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeServiceWorker, showOnDevice } from './activeServiceWorker';
+import { activeServiceWorker } from './activeServiceWorker';
+import { showOnDevice } from './LocalNotifications';
 import { registerServiceWorker } from './serviceWorker';
 
 let lines: string[];

@@ -1,5 +1,4 @@
 import { log } from '../core/log';
-import { showLocalNotification, type LocalNotification } from './pushMessage';
 import { serviceWorkerRegistration } from './serviceWorker';
 
 /** How long signing in waits for the service worker to be active before going on without a push token. */
@@ -44,22 +43,5 @@ export async function activeServiceWorker(): Promise<ServiceWorkerRegistration |
     return await Promise.race([serviceWorkerActive(), late]);
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/**
- * Shows `notification` through the app's service worker, once it is active: a message that arrives
- * before is kept until then, never dropped. A failure is only reported.
- */
-export async function showOnDevice(notification: LocalNotification): Promise<void> {
-  try {
-    const registration = await serviceWorkerActive();
-    if (registration === undefined) {
-      log('notification not shown: the app has no service worker');
-      return;
-    }
-    await showLocalNotification(registration, notification);
-  } catch (error) {
-    log('notification not shown: ', error);
   }
 }
