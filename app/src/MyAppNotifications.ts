@@ -1,6 +1,6 @@
 import { log } from './core/log';
 import type { AppNavigator } from './platform/AppNavigator';
-import type { LocalNotifications } from './platform/LocalNotifications';
+import { browserLocalNotifications, type LocalNotifications } from './platform/LocalNotifications';
 import type { PushMessaging } from './platform/PushMessaging';
 import { localNotificationOf, type PushMessage } from './platform/pushMessage';
 import { onPushSubscriptionChange } from './platform/pushSubscriptionChange';
@@ -75,14 +75,10 @@ export class _MyAppNotifications {
  * Sets up the app's handling of push messages and taps, on its navigator, and keeps this browser's
  * push token registered: checked now and whenever the browser replaces its push subscription.
  */
-export function setupInteractedMessage({
-  navigator,
-  pushMessaging,
-  notifications: localNotifications,
-  backend,
-  session,
-}: AppServices): { dispose(): void } {
-  const notifications = new _MyAppNotifications(navigator, pushMessaging, localNotifications);
+export function setupInteractedMessage({ navigator, pushMessaging, backend, session }: AppServices): {
+  dispose(): void;
+} {
+  const notifications = new _MyAppNotifications(navigator, pushMessaging, browserLocalNotifications);
   notifications.setupInteractedMessage();
   const registerToken = () =>
     void registerCurrentPushToken({

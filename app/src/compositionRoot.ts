@@ -5,17 +5,14 @@ import { RecentPlaces } from './data/RecentPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
 import { BrowserImagePicker } from './platform/BrowserImagePicker';
-import { CallUtils } from './platform/callUtils';
 import { browserClock } from './platform/Clock';
 import type { DeviceLocation } from './platform/DeviceLocation';
 import type { ImageCompressor } from './platform/ImageCompressor';
 import { lazyPushMessaging } from './platform/LazyPushMessaging';
 import { BrowserLinkSharing } from './platform/LinkSharing';
 import { loadingOverlay } from './platform/loadingOverlay';
-import { browserLocalNotifications } from './platform/LocalNotifications';
 import { navigatorKey } from './platform/navigatorKey';
 import { BrowserPageVisibility } from './platform/PageVisibility';
-import { phoneIdToken } from './platform/phoneAuth';
 import { unavailablePushMessaging, type PushMessaging } from './platform/PushMessaging';
 import { browserTimerClock } from './platform/TimerClock';
 import { toast } from './platform/toast';
@@ -77,7 +74,7 @@ export class CompositionRoot {
           settings.apiBaseUrl,
           localStorageService,
           pushMessaging,
-          settings.gateway ? phoneIdToken : undefined,
+          settings.gateway ? async () => (await import('./platform/phoneAuth')).phoneIdToken() : undefined,
         ),
     );
     const lastAnswers = new LastAnswers((): string | undefined => holders.session.customerId);
@@ -144,13 +141,13 @@ export class CompositionRoot {
       timerClock: browserTimerClock,
       delay,
       pageVisibility: new BrowserPageVisibility(document),
-      startPhoneCall: (number) => CallUtils.startPhoneCall(number),
+      startPhoneCall: async (number) =>
+        (await import('./platform/callUtils')).CallUtils.startPhoneCall(number),
       linkSharing: new BrowserLinkSharing(navigator),
       trackingLinks: loadedOnFirstCall<TrackingLinkService>(
         async () =>
           new (await import('./rest/tracking/TrackingLinkService')).TrackingLinkService(location.origin),
       ),
-      notifications: browserLocalNotifications,
       pushMessaging,
       lastAnswers,
       recentPlaces: {

@@ -2,7 +2,8 @@ import type { LastAnswers } from '../data/LastAnswers';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
-import { AuthProvider } from './AuthProvider';
+import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
+import type { AuthProvider } from './AuthProvider';
 import { EditOrderProvider } from './EditOrderProvider';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { RunningOrderStorage } from './RunningOrderStorage';
@@ -20,13 +21,16 @@ export interface HolderServices {
   endServerSession(): Promise<void>;
 }
 
+/** The operations of phone sign-in. */
+export type PhoneSignIn = Pick<AuthProvider, 'sendOtp' | 'verifyOtp' | 'signOut'>;
+
 /**
  * The app-wide observable holders. Each is created on its first request and is then the same object
  * for every screen, as long as the app runs.
  */
 export class AppHolders {
   private _sessionProvider: SessionProvider | undefined;
-  private _authProvider: AuthProvider | undefined;
+  private _authProvider: PhoneSignIn | undefined;
   private _searchDriverProvider: SearchDriverProvider | undefined;
   private _session: Session | undefined;
   private _editOrderProvider: EditOrderProvider | undefined;
@@ -38,9 +42,11 @@ export class AppHolders {
     return this._sessionProvider;
   }
 
-  /** Phone sign-in with the cloud project's default app. */
-  get authProvider(): AuthProvider {
-    this._authProvider ??= new AuthProvider();
+  /** Phone sign-in with the cloud project's default app; its code loads with its first use. */
+  get authProvider(): PhoneSignIn {
+    this._authProvider ??= loadedOnFirstCall<PhoneSignIn>(
+      async () => new (await import('./AuthProvider')).AuthProvider(),
+    );
     return this._authProvider;
   }
 

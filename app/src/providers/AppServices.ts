@@ -8,7 +8,6 @@ import type { DeviceLocation } from '../platform/DeviceLocation';
 import type { ImagePicker } from '../platform/ImagePicker';
 import type { LinkSharing } from '../platform/LinkSharing';
 import type { LoadingOverlay } from '../platform/loadingOverlay';
-import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { PageVisibility } from '../platform/PageVisibility';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { TimerClock } from '../platform/TimerClock';
@@ -60,7 +59,6 @@ export interface AppServices {
   startPhoneCall(number: string): Promise<void>;
   linkSharing: LinkSharing;
   trackingLinks: TrackingLinkService;
-  notifications: LocalNotifications;
   pushMessaging: PushMessaging;
   /** The last answers of the order list and the notification list, kept for the signed-in customer. */
   lastAnswers: LastAnswers;

@@ -6,7 +6,7 @@ import type { LocalStorageService } from '../../../app/src/data/LocalStorageServ
 import { RoutePoint } from '../../../app/src/models/RoutePoint';
 import type { User } from '../../../app/src/models/User';
 import { sandboxPushOutsideBrowser } from '../../../app/src/testing/sandboxPush';
-import { BackendServiceImpl, type CurrentUserHolder } from '../../../app/src/rest/BackendServiceImpl';
+import { BackendServiceImpl } from '../../../app/src/rest/BackendServiceImpl';
 import { AuthException, InvalidRequestError } from '../../../app/src/rest/errors';
 import { startTestServer, type TestServer } from '../sandbox/testing/sandboxTestServer.ts';
 
@@ -38,12 +38,10 @@ let backend: BackendServiceImpl;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   storage = new MemoryStorage();
-  const session: CurrentUserHolder = { currentUser: undefined };
   backend = new BackendServiceImpl(
     `${address}/api/v1/`,
     storage,
     sandboxPushOutsideBrowser(`${address}/push`),
-    session,
   );
 });
 
@@ -120,15 +118,9 @@ describe('the app against the sandbox', () => {
 
   it('updates the profile, then signs in to the same account', async () => {
     await seededCustomer('0102030405');
+    // The client reads the signed-in account from the store, where the sign-in wrote it.
     const registered = await backend.login('225', '0102030405');
-    const holder: CurrentUserHolder = { currentUser: registered };
-    const editing = new BackendServiceImpl(
-      `${address}/api/v1/`,
-      storage,
-      sandboxPushOutsideBrowser(`${address}/push`),
-      holder,
-    );
-    const updated = await editing.updateProfile({
+    const updated = await backend.updateProfile({
       countryCode: 'CI',
       dialingCode: '225',
       phoneNumber: '0102030405',

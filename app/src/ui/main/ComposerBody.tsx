@@ -13,7 +13,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
   return (
     <>
       <div className={styles.column}>
-        <button type="button" className={styles.header} onClick={() => void state._pickSourcePlace()}>
+        <button type="button" className={styles.header} onClick={() => void state.pickSourcePlace()}>
           <span className={styles.headerTitle}>
             Votre position <Icon name="arrow_forward" size={14} />
           </span>
@@ -52,7 +52,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
                 </option>
               ))}
             </select>
-            <button type="button" className={styles.point} onClick={() => void state._pickSourcePlace()}>
+            <button type="button" className={styles.point} onClick={() => void state.pickSourcePlace()}>
               <span className={styles.sourceRing} aria-hidden="true" />
               <span className={styles.pointText}>{state.selectedPlace?.description ?? 'Position'}</span>
             </button>
@@ -63,7 +63,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
                 type="button"
                 className={styles.add}
                 aria-label="Ajouter une destination"
-                onClick={() => void state._addDestination(false)}
+                onClick={() => void state.addDestination(false)}
               >
                 <Icon name="add" />
               </button>
@@ -81,7 +81,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
               </div>
             </div>
             <div className={styles.details}>
-              <CustomButton label="Saisissez les détails" onPressed={() => void state._enterDetails()} />
+              <CustomButton label="Saisissez les détails" onPressed={() => void state.enterDetails()} />
             </div>
           </div>
         </section>
@@ -99,13 +99,13 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
 function DestinationSummary({ state }: { state: _MainScreenState }) {
   if (state.destinationPlaces.length === 0) {
     return (
-      <button type="button" className={styles.pointText} onClick={() => void state._defineFirstDestination()}>
+      <button type="button" className={styles.pointText} onClick={() => void state.defineFirstDestination()}>
         Définir une destination
       </button>
     );
   }
   return (
-    <button type="button" className={styles.pointText} onClick={() => state._showDestinationsModal()}>
+    <button type="button" className={styles.pointText} onClick={() => state.showDestinationsModal()}>
       {state.destinationPlaces.map((place, index) => (
         <Fragment key={place.placeId}>
           {index > 0 && <Icon name="arrow_forward" size={14} />}

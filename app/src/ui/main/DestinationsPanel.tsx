@@ -20,11 +20,11 @@ export default function DestinationsPanel({ state }: { state: _MainScreenState }
       </div>
       <DestinationList
         rows={state.destinationListModel}
-        onRemove={(index) => state._removeDestination(index)}
-        onReorder={(from, to) => state._onItemReorder(from, 0, to, 0)}
+        onRemove={(index) => state.removeDestination(index)}
+        onReorder={(from, to) => state.onItemReorder(from, 0, to, 0)}
       />
       <div className={styles.add}>
-        <CustomButton label="Ajouter une livraison" onPressed={() => void state._addDestination(true)} />
+        <CustomButton label="Ajouter une livraison" onPressed={() => void state.addDestination(true)} />
       </div>
     </section>
   );

@@ -103,7 +103,7 @@ async function withAddress(home: Home, place = plateau) {
 async function addDestinations(home: Home, ...places: ReturnType<typeof placeAt>[]) {
   for (const place of places) {
     home.navigator.pushResults.push(place);
-    await home.state._addDestination(false);
+    await home.state.addDestination(false);
   }
 }
 
@@ -247,7 +247,7 @@ describe('the pin and the address', () => {
   it('takes a picked pick-up place and its position without a lookup', async () => {
     const home = await homeScreen();
     home.navigator.pushResults.push(cocody);
-    await home.state._pickSourcePlace();
+    await home.state.pickSourcePlace();
     expect(home.state.selectedPlace).toBe(cocody);
     expect(home.state.currentPosition).toEqual({ latitude: 5.349, longitude: -3.987 });
     expect(home.state.mapController.camera).toEqual({
@@ -279,7 +279,7 @@ describe('drop-offs', () => {
       home.state.setOrderType(type);
       await addDestinations(home, ...[cocody, yopougon, marcory].slice(0, limit));
       const opened = home.navigator.calls.length;
-      for (const fromPanel of [false, true]) await home.state._addDestination(fromPanel);
+      for (const fromPanel of [false, true]) await home.state.addDestination(fromPanel);
       expect(home.toast.messages).toEqual([refusal, refusal]);
       expect(home.navigator.calls).toHaveLength(opened);
       expect(home.state.destinationPlaces).toHaveLength(limit);
@@ -304,7 +304,7 @@ describe('drop-offs', () => {
     await withAddress(home);
     home.state.setOrderType('SAME_DAY');
     await addDestinations(home, cocody, yopougon, marcory);
-    home.state._onItemReorder(2, 0, 0, 0);
+    home.state.onItemReorder(2, 0, 0, 0);
     expect(home.state.destinationListModel.map(({ id, number }) => `${number} ${id}`)).toEqual([
       '1 ci-marcory',
       '2 ci-cocody',
@@ -323,8 +323,8 @@ describe('drop-offs', () => {
     const home = await homeScreen();
     await withAddress(home);
     await addDestinations(home, cocody);
-    home.state._showDestinationsModal();
-    home.state._removeDestination(0);
+    home.state.showDestinationsModal();
+    home.state.removeDestination(0);
     expect(home.state.destinationsPanelVisible).toBe(true);
     expect(home.state.destinationListModel).toEqual([]);
     expect(pointsOf(home.backend.estimates.at(-1)!.points)).toEqual([
@@ -332,7 +332,7 @@ describe('drop-offs', () => {
     ]);
     // With nothing to show, the panel cannot be opened again.
     home.state.hideDestinations();
-    home.state._showDestinationsModal();
+    home.state.showDestinationsModal();
     expect(home.state.destinationsPanelVisible).toBe(false);
   });
 });
@@ -398,7 +398,7 @@ describe('the price', () => {
     await withAddress(home);
     await addDestinations(home, cocody);
     home.navigator.pushResults.push(marcory);
-    await home.state._pickSourcePlace();
+    await home.state.pickSourcePlace();
     expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-marcory address');
   });
 
@@ -414,7 +414,7 @@ describe('the price', () => {
     expect(home.state.destinationPlaces).toEqual([cocody, yopougon]);
     expect(home.backend.estimates).toHaveLength(asked);
     // One drop-off: Express is fine, and estimated.
-    home.state._removeDestination(1);
+    home.state.removeDestination(1);
     home.state.setOrderType('EXPRESS');
     expect(home.backend.estimates.at(-1)!.type).toBe('EXPRESS');
   });
@@ -448,7 +448,7 @@ describe('the draft is a value', () => {
       'picked a place',
       async (home) => {
         home.navigator.pushResults.push(cocody);
-        await home.state._pickSourcePlace();
+        await home.state.pickSourcePlace();
       },
     ],
   ])(
@@ -465,7 +465,7 @@ describe('the draft is a value', () => {
       await settle();
       // The form stays open while the fix comes.
       home.navigator.pushResults.push(new Pending<Order>().promise);
-      void home.state._enterDetails();
+      void home.state.enterDetails();
       await settle();
       const lookups = home.places.lookups.length;
       const estimates = home.backend.estimates.length;
@@ -490,7 +490,7 @@ describe('the draft is a value', () => {
     home.backend.estimates[0]!.answer.resolve(1800);
     await settle();
     home.navigator.pushResults.push(new Pending<Order>().promise);
-    void home.state._enterDetails();
+    void home.state.enterDetails();
     await settle();
     const [form] = home.forms;
     // A new address of the pin and its estimate rebuild the draft, never the form's points.
@@ -523,7 +523,7 @@ describe('"Saisissez les détails"', () => {
     await settle();
     const deliveries = home.state.destinationPoints;
     home.navigator.pushResults.push(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
-    await home.state._enterDetails();
+    await home.state.enterDetails();
     expect(home.forms).toHaveLength(1);
     const [form] = home.forms;
     expect([form!.source.addressName, form!.price, form!.type]).toEqual([
@@ -536,6 +536,7 @@ describe('"Saisissez les détails"', () => {
     expect(form!.deliveries.map((point) => point.addressName)).toEqual(['ci-cocody address']);
     expect(home.state.destinationPoints).toEqual([]);
     expect(home.state.destinationPlaces).toEqual([]);
+    expect(home.state.destinationListModel).toEqual([]);
     expect(home.state.selectedPlace).toBe(plateau);
     // The search panel at once, with the order's first lookup.
     expect(home.state.search.body).toBe('findDriver');
@@ -562,7 +563,7 @@ describe('"Saisissez les détails"', () => {
     await addDestinations(home, cocody);
     home.backend.estimates[0]!.answer.resolve(1800);
     await settle();
-    await home.state._enterDetails();
+    await home.state.enterDetails();
     expect(home.forms).toHaveLength(1);
     expect(home.state.destinationPlaces).toEqual([cocody]);
     expect(home.state.destinationPoints).toHaveLength(1);
@@ -574,7 +575,7 @@ describe('"Saisissez les détails"', () => {
   ])('opens nothing with %s', async (_case, prepare) => {
     const home = await homeScreen();
     await prepare(home);
-    await home.state._enterDetails();
+    await home.state.enterDetails();
     expect(home.forms).toHaveLength(0);
   });
 
@@ -585,7 +586,7 @@ describe('"Saisissez les détails"', () => {
     await addDestinations(home, cocody);
     home.backend.estimates.at(-1)!.answer.resolve(1450);
     await addDestinations(home, yopougon);
-    const pressed = home.state._enterDetails();
+    const pressed = home.state.enterDetails();
     await settle();
     expect(home.forms).toHaveLength(0);
     expect(home.overlay.visible).toBe(true);
@@ -606,14 +607,14 @@ describe('"Saisissez les détails"', () => {
       await addDestinations(home, cocody);
       home.backend.estimates.at(-1)!.answer.reject(error);
       await settle();
-      await home.state._enterDetails();
+      await home.state.enterDetails();
       expect(home.forms).toHaveLength(0);
       expect(home.toast.messages).toEqual([text]);
       expect(home.backend.estimates).toHaveLength(2);
       expect(home.overlay.visible).toBe(false);
 
       home.backend.estimates.at(-1)!.answer.resolve(2150);
-      await home.state._enterDetails();
+      await home.state.enterDetails();
       expect(home.forms.map((form) => form.price)).toEqual([2150]);
     },
   );
@@ -625,7 +626,7 @@ describe('"Saisissez les détails"', () => {
     await addDestinations(home, cocody);
     expect(home.backend.estimates).toHaveLength(0);
     home.signedIn = customer;
-    await home.state._enterDetails();
+    await home.state.enterDetails();
     expect(pointsOf([home.forms[0]!.source, ...home.forms[0]!.deliveries].map((p) => p.toJson()))).toEqual([
       ['ci-plateau address', 'source', null, null, '+225 0701020304'],
       ['ci-cocody address', 'destination', null, null, '+225 0701020304'],

@@ -92,10 +92,6 @@ export class _MainScreenState extends ScreenState {
   selectedPlace: Place | undefined;
   /** The drop-offs in visiting order; a set by place identifier. */
   destinationPlaces: readonly Place[] = [];
-  destinationListModel: readonly DestinationRow[] = [];
-  sourcePoint: RoutePoint | undefined;
-  /** The drop-off points of the draft, in visiting order; replaced as a whole, never changed in place. */
-  destinationPoints: readonly RoutePoint[] = [];
   destinationsPanelVisible = false;
   estimatedPrice = 0;
   readonly mapController = new MapController({ center: initialPosition, zoom: initialZoom });
@@ -132,6 +128,7 @@ export class _MainScreenState extends ScreenState {
       hideProgressDialog: () => void this.hideProgressDialog(),
       redraw: () => this.setState(),
     });
+    this.track(() => this.search.dispose());
   }
 
   override initState(): void {
@@ -239,8 +236,8 @@ export class _MainScreenState extends ScreenState {
     this.findPlaceByLocation(position);
   }
 
-  /** The pick-up place chosen in the place search. */
-  async _pickSourcePlace(): Promise<void> {
+  /** The pick-up place chosen in the place search. Also known as `_pickSourcePlace`. */
+  async pickSourcePlace(): Promise<void> {
     const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
     if (place === undefined || !this.mounted) return;
     this._pickupChoices++;
@@ -276,8 +273,11 @@ export class _MainScreenState extends ScreenState {
     });
   }
 
-  /** "+" and "Ajouter une livraison": a drop-off from the place search, within the type's limit. */
-  async _addDestination(fromPanel: boolean): Promise<void> {
+  /**
+   * "+" and "Ajouter une livraison": a drop-off from the place search, within the type's limit. Also
+   * known as `_addDestination`.
+   */
+  async addDestination(fromPanel: boolean): Promise<void> {
     const terms = orderTypeTerms[this.orderType];
     if (this.destinationPlaces.length >= terms.maxDropOffs) {
       this._c.toast.show(terms.tooManyDropOffs);
@@ -291,8 +291,8 @@ export class _MainScreenState extends ScreenState {
     this._estimatePrice();
   }
 
-  /** "Définir une destination": the first drop-off. */
-  async _defineFirstDestination(): Promise<void> {
+  /** "Définir une destination": the first drop-off. Also known as `_defineFirstDestination`. */
+  async defineFirstDestination(): Promise<void> {
     const place = await this._c.navigator.push<Place>(this._c.routes.placeSearchRoute());
     if (place === undefined || !this.mounted) return;
     this._addPlaceToDragAndDrop(place);
@@ -301,16 +301,15 @@ export class _MainScreenState extends ScreenState {
   }
 
   /** Adds `place` after the other drop-offs, unless it is one of them already. */
-  _addPlaceToDragAndDrop(place: Place): void {
+  private _addPlaceToDragAndDrop(place: Place): void {
     if (!this.destinationPlaces.some((member) => member.equals(place))) {
       this.destinationPlaces = [...this.destinationPlaces, place];
     }
-    this._updateToDragAndDrop();
     this._fitMapToRoute();
   }
 
   /** Frames the pin and every drop-off, once there is a drop-off. */
-  _fitMapToRoute(): void {
+  private _fitMapToRoute(): void {
     if (this.destinationPlaces.length === 0) return;
     const [corner, otherCorner] = boundsOf([
       this.currentPosition,
@@ -319,15 +318,17 @@ export class _MainScreenState extends ScreenState {
     this.mapController.fitBounds(corner, otherCorner, placeZoom);
   }
 
-  _updateToDragAndDrop(): void {
-    this.destinationListModel = this.destinationPlaces.map((place, index) => ({
+  /** The rows of the reorderable drop-off list, one per drop-off in visiting order. */
+  get destinationListModel(): readonly DestinationRow[] {
+    return this.destinationPlaces.map((place, index) => ({
       id: place.placeId,
       number: index + 1,
       description: place.description,
     }));
   }
 
-  _showDestinationsModal(): void {
+  /** Opens the drop-off panel, when there is a drop-off to show. Also known as `_showDestinationsModal`. */
+  showDestinationsModal(): void {
     if (this.destinationPlaces.length === 0) return;
     this.setState(() => {
       this.destinationsPanelVisible = true;
@@ -340,18 +341,23 @@ export class _MainScreenState extends ScreenState {
     });
   }
 
-  /** The remove button of row `index`; the panel stays open, also once it is empty. */
-  _removeDestination(index: number): void {
+  /**
+   * The remove button of row `index`; the panel stays open, also once it is empty. Also known as
+   * `_removeDestination`.
+   */
+  removeDestination(index: number): void {
     this.setState(() => {
       this.destinationPlaces = this.destinationPlaces.filter((_, i) => i !== index);
-      this._updateToDragAndDrop();
       this._fitMapToRoute();
     });
     this._estimatePrice();
   }
 
-  /** A row dragged from `oldItemIndex` to `newItemIndex` (counted once it is out); one list only. */
-  _onItemReorder(
+  /**
+   * A row dragged from `oldItemIndex` to `newItemIndex` (counted once it is out); one list only. Also
+   * known as `_onItemReorder`.
+   */
+  onItemReorder(
     oldItemIndex: number,
     _oldListIndex: number,
     newItemIndex: number,
@@ -363,31 +369,53 @@ export class _MainScreenState extends ScreenState {
       if (moved === undefined) return;
       places.splice(newItemIndex, 0, moved);
       this.destinationPlaces = places;
-      this._updateToDragAndDrop();
     });
     this._estimatePrice();
   }
 
-  /** There is one list: nothing to do. */
-  _onListReorder(_oldListIndex: number, _newListIndex: number): void {}
+  /**
+   * The draft's pick-up point as the order form gets it; none without a pick-up address or a
+   * signed-in customer.
+   */
+  get sourcePoint(): RoutePoint | undefined {
+    return this._routePoints(this._priced)?.[0];
+  }
+
+  /** The draft's drop-off points in visiting order, as the order form gets them. */
+  get destinationPoints(): readonly RoutePoint[] {
+    return this._routePoints(this._priced)?.slice(1) ?? [];
+  }
+
+  /** Whether the draft's price was asked: nothing has been asked while nobody was signed in. */
+  private get _priced(): boolean {
+    return this._estimate.latest !== undefined;
+  }
 
   /**
-   * Builds the route points of the order being composed, then asks their price. Only the answer to the
-   * latest call is applied: an older one would show the price of a route that is no longer the draft.
+   * The draft's points, pick-up first; none without a pick-up address or a signed-in customer. Priced
+   * points name the customer as the pick-up's contact and number the visits from 2; a draft that could
+   * not be priced goes to the order form without either.
    */
-  _estimatePrice(): void {
-    // The points are not shown: they change without a redraw of their own.
-    this.sourcePoint = undefined;
-    this.destinationPoints = [];
+  private _routePoints(priced: boolean): [RoutePoint, ...RoutePoint[]] | undefined {
     const place = this.selectedPlace;
     const customer = this._c.currentUser();
-    if (place === undefined || customer === undefined) return this._estimate.forget();
-    const sourcePoint = sourcePointOf(place, customer, true);
-    this.sourcePoint = sourcePoint;
-    this.destinationPoints = this.destinationPlaces.map((destination, i) =>
-      destinationPointOf(destination, customer, i + 2),
-    );
-    this._estimate.ask(this.orderType, [sourcePoint, ...this.destinationPoints]);
+    if (place === undefined || customer === undefined) return undefined;
+    return [
+      sourcePointOf(place, customer, priced),
+      ...this.destinationPlaces.map((destination, i) =>
+        destinationPointOf(destination, customer, priced ? i + 2 : undefined),
+      ),
+    ];
+  }
+
+  /**
+   * Asks the price of the draft's points. Only the answer to the latest call is applied: an older one
+   * would show the price of a route that is no longer the draft.
+   */
+  private _estimatePrice(): void {
+    const points = this._routePoints(true);
+    if (points === undefined) return this._estimate.forget();
+    this._estimate.ask(this.orderType, points);
   }
 
   /**
@@ -408,29 +436,20 @@ export class _MainScreenState extends ScreenState {
     return false;
   }
 
-  /** "Saisissez les détails": the points, the price and the type go to the order form. */
-  async _enterDetails(): Promise<void> {
-    if (
-      (this.sourcePoint === undefined && this.selectedPlace !== undefined) ||
-      this.destinationPoints.length === 0
-    ) {
-      const place = this.selectedPlace;
-      const customer = this._c.currentUser();
-      if (place === undefined || customer === undefined) return;
-      this.setState(() => {
-        this.sourcePoint = sourcePointOf(place, customer, false);
-        this.destinationPoints = this.destinationPlaces.map((destination) =>
-          destinationPointOf(destination, customer),
-        );
-      });
-    }
-    if (this.sourcePoint === undefined || this.destinationPoints.length === 0) return;
+  /**
+   * "Saisissez les détails": the points, the price and the type go to the order form. Also known as
+   * `_enterDetails`.
+   */
+  async enterDetails(): Promise<void> {
+    const points = this._routePoints(this._priced);
+    if (points === undefined || points.length < 2) return;
     if (!(await this._priceIsCurrent())) return;
+    const [sourcePoint, ...destinationPoints] = points;
     await this._whenFormCloses(
       this._c.navigator.push<Order>(
         this._c.routes.editRoutePointScreenRoute(
-          this.sourcePoint,
-          Object.freeze([...this.destinationPoints]),
+          sourcePoint,
+          Object.freeze(destinationPoints),
           this.estimatedPrice,
           this.orderType,
         ),
@@ -445,13 +464,7 @@ export class _MainScreenState extends ScreenState {
     this.search.searchFor(order);
     this.setState(() => {
       this.destinationPlaces = [];
-      this.destinationPoints = [];
     });
-  }
-
-  override dispose(): void {
-    this.search.dispose();
-    super.dispose();
   }
 }
 

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import type { LocalNotifications } from '../../platform/LocalNotifications';
+import { browserLocalNotifications, type LocalNotifications } from '../../platform/LocalNotifications';
 import type { PushMessaging } from '../../platform/PushMessaging';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
@@ -46,15 +46,17 @@ export class _NotificationPermissionCardState extends ScreenState {
   }
 }
 
-/** The notification offer's state, on the app's services. */
+/**
+ * The notification offer's state, on the app's services and the browser's notifications (which only
+ * the screens that show or offer them load).
+ */
 export function createNotificationPermissionCardState({
-  notifications,
   pushMessaging,
   backend,
   toast,
 }: AppServices): _NotificationPermissionCardState {
   return new _NotificationPermissionCardState({
-    notifications,
+    notifications: browserLocalNotifications,
     pushMessaging,
     backendService: backend,
     toast,

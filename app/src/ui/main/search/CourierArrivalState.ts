@@ -38,10 +38,12 @@ export class _CourierArrivalState extends ScreenState {
     super();
     this._order = order;
     this.arrival = new ArrivalEstimate(_c.route, _c.clock);
+    this.track(() => this.arrival.dispose());
   }
 
   override initState(): void {
     this.arrival.addListener(() => this.setState());
+    this.track(() => this._cancelPoll());
     void this._poll();
   }
 
@@ -49,12 +51,6 @@ export class _CourierArrivalState extends ScreenState {
   get text(): string | undefined {
     const minutes = this.arrival.pickupMinutes;
     return minutes === undefined ? undefined : pickupArrivalText(minutes);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._cancelPoll();
-    this.arrival.dispose();
   }
 
   /** One round: the order and the position together; a round that ends after a newer one is dropped. */

@@ -223,7 +223,7 @@ describe('MainScreenSearch', () => {
     [new RestException('<html>502</html>'), "Désolé, quelque chose s'est mal passé!"],
   ])('a failed cancellation (%s) tells why, and the search goes on', async (error, message) => {
     const home = await searching();
-    home.search._promptCancelOrder();
+    home.search.promptCancelOrder();
     home.questions[0]!.confirm();
     home.backend.lastLookup.resolve(order('o1'));
     await settle();
@@ -272,7 +272,7 @@ describe('MainScreenSearch', () => {
     await home.clock.run(3000);
     home.backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
-    home.search._promptCancelOrder();
+    home.search.promptCancelOrder();
     home.questions[0]!.cancel();
     await home.clock.run(16);
     expect([home.search.body, home.shown.at(-1)]).toEqual(['findDriver', '00:00']);

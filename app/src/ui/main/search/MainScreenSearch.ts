@@ -115,18 +115,18 @@ export class MainScreenSearch {
   }
 
   /** Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00. */
-  _startDriverLookup(): void {
+  private _startDriverLookup(): void {
     if (this.lookupStopwatch.isRunning) return;
     this._c.searchDriverProvider.restartSearch();
     this._startStopwatch();
   }
 
-  _stopDriverLookup(): void {
+  private _stopDriverLookup(): void {
     this._c.searchDriverProvider.stop();
   }
 
   /** The search has taken 20 minutes: stop, and ask whether to go on. */
-  _promptLookupLimit(): void {
+  private _promptLookupLimit(): void {
     this.lookupStopwatch.stop();
     this._cancelNextLookup();
     this.lookupStopwatch.reset();
@@ -137,12 +137,15 @@ export class MainScreenSearch {
       confirmLabel: 'Reprendre',
       onConfirm: () => this._startDriverLookup(),
       cancelLabel: 'Abandonner',
-      onCancel: () => this._promptCancelOrder(),
+      onCancel: () => this.promptCancelOrder(),
     });
   }
 
-  /** Asks whether to cancel the order; a search under way goes on meanwhile. */
-  _promptCancelOrder(): void {
+  /**
+   * Asks whether to cancel the order; a search under way goes on meanwhile. Also known as
+   * `_promptCancelOrder`.
+   */
+  promptCancelOrder(): void {
     void this._c.dialogs.showConfirm(this._c.navigator, {
       title: 'Annuler une course',
       message: 'Voulez vous annuler la course?',

@@ -9,7 +9,7 @@ export function _buildFindDriverUi(search: MainScreenSearch): ReactNode {
   return (
     <SearchPanel
       lookupStopwatch={search.lookupStopwatch}
-      onCancelOrder={() => search._promptCancelOrder()}
+      onCancelOrder={() => search.promptCancelOrder()}
       onDetails={() => search.openOrderDetail()}
       onQuit={() => search.quit()}
     />
@@ -34,7 +34,7 @@ export function _buildDriveFoundUi(
       driver={driver}
       defaultAvatarUrl={defaultAvatarUrl}
       onCallDriver={() => search.callDriver()}
-      onCancelOrder={() => search._promptCancelOrder()}
+      onCancelOrder={() => search.promptCancelOrder()}
       onDetails={() => search.openOrderDetail()}
       onQuit={() => search.quit()}
       arrival={<CourierArrivalLine key={order.id} order={order} />}
