@@ -20,7 +20,7 @@ export function CreateRatingScreen({ order }: { order: Order }) {
     <div className={styles.screen}>
       <AppBar title="Noter la course" onLeading={() => services.navigator.pop()} />
       <main className={styles.body}>
-        {state._loading ? (
+        {state.loading ? (
           <ProgressView />
         ) : (
           <div className={styles.column}>
@@ -28,15 +28,15 @@ export function CreateRatingScreen({ order }: { order: Order }) {
               <img src={driverPicture(order, services.display.defaultAvatarUrl)} alt="" />
               <span className={styles.name}>{driverName(order)}</span>
             </div>
-            <StarBar rating={state._rating} onRatingUpdate={(rating) => state.onRatingUpdate(rating)} />
-            <CommentField controller={state._commentController} />
+            <StarBar rating={state.rating} onRatingUpdate={(rating) => state.onRatingUpdate(rating)} />
+            <CommentField controller={state.commentController} />
             <div className={styles.submit}>
               <CustomButton
                 label="Soumettre"
                 color={theme.colorScheme.secondary}
                 borderColor={theme.colorScheme.secondary}
                 textColor={theme.black}
-                onPressed={() => void state._submit()}
+                onPressed={() => void state.submit()}
               />
             </div>
           </div>

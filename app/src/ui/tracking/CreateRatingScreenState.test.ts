@@ -52,11 +52,11 @@ describe('checks before sending', () => {
   ])('with the mark %j and the comment %j: %j and nothing sent', async (mark, comment, message) => {
     const screen = ratingScreen();
     if (mark !== undefined) screen.state.onRatingUpdate(mark);
-    screen.state._commentController.text = comment;
-    await screen.state._submit();
+    screen.state.commentController.text = comment;
+    await screen.state.submit();
     expect(screen.toast.messages).toEqual([message]);
     expect(screen.sent).toEqual([]);
-    expect(screen.state._loading).toBe(false);
+    expect(screen.state.loading).toBe(false);
   });
 });
 
@@ -68,9 +68,9 @@ describe('sending', () => {
   ])('sends the whole mark %d and the comment %j without its outer blanks', async (mark, comment, sent) => {
     const screen = ratingScreen();
     screen.state.onRatingUpdate(mark);
-    screen.state._commentController.text = comment;
-    void screen.state._submit();
-    expect(screen.state._loading).toBe(true);
+    screen.state.commentController.text = comment;
+    void screen.state.submit();
+    expect(screen.state.loading).toBe(true);
     expect(screen.sent).toEqual([sent]);
   });
 
@@ -78,11 +78,11 @@ describe('sending', () => {
     const screen = ratingScreen();
     const rated = anOrder({ rating: 3, ratingNote: 'Bien' });
     screen.state.onRatingUpdate(3);
-    screen.state._commentController.text = 'Bien';
-    const submitted = screen.state._submit();
+    screen.state.commentController.text = 'Bien';
+    const submitted = screen.state.submit();
     screen.answer().resolve(rated);
     await submitted;
-    expect(screen.state._loading).toBe(false);
+    expect(screen.state.loading).toBe(false);
     expect(screen.successes.map((s) => `${s.title} / ${s.message}`)).toEqual([
       'Note enregistrée / Vous avez noté la course',
     ]);
@@ -99,23 +99,23 @@ describe('sending', () => {
   ])('after %s, keeps the comment and the mark and says why', async (error, message) => {
     const screen = ratingScreen();
     screen.state.onRatingUpdate(2);
-    screen.state._commentController.text = 'En retard';
-    const submitted = screen.state._submit();
+    screen.state.commentController.text = 'En retard';
+    const submitted = screen.state.submit();
     screen.answer().reject(error);
     await submitted;
     expect(screen.toast.messages).toEqual([message]);
-    expect(screen.state._loading).toBe(false);
-    expect(screen.state._commentController.text).toBe('En retard');
+    expect(screen.state.loading).toBe(false);
+    expect(screen.state.commentController.text).toBe('En retard');
     screen.nextAnswer();
-    void screen.state._submit();
+    void screen.state.submit();
     expect(screen.sent).toEqual(['o1 2 "En retard"', 'o1 2 "En retard"']);
   });
 
   it('shows no dialog and returns nothing when the customer left while it was sent', async () => {
     const screen = ratingScreen();
     screen.state.onRatingUpdate(5);
-    screen.state._commentController.text = 'Parfait';
-    const submitted = screen.state._submit();
+    screen.state.commentController.text = 'Parfait';
+    const submitted = screen.state.submit();
     screen.state.dispose();
     screen.answer().resolve(anOrder({ rating: 5 }));
     await submitted;

@@ -18,15 +18,25 @@ export interface CreateRatingScreenCollaborators {
 
 /** A mark of one to five stars and a comment for the courier of `order`; closes with the rated order. */
 export class _CreateRatingScreenState extends ScreenState {
-  readonly _commentController = new TextEditingController();
-  _loading = false;
-  _rating = 0;
+  readonly commentController = new TextEditingController();
+  private _loading = false;
+  private _rating = 0;
 
   constructor(
     readonly order: Order,
     private readonly _c: CreateRatingScreenCollaborators,
   ) {
     super();
+  }
+
+  /** True while the rating is being sent; the form gives way to the progress view. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** The stars given, 0 until the customer picks some. */
+  get rating(): number {
+    return this._rating;
   }
 
   /** A change of the star bar. */
@@ -37,13 +47,13 @@ export class _CreateRatingScreenState extends ScreenState {
     });
   }
 
-  /** "Soumettre". */
-  async _submit(): Promise<void> {
+  /** "Soumettre". Also known as `_submit`. */
+  async submit(): Promise<void> {
     if (this._rating <= 0) {
       this._c.toast.show('Définissez une note svp');
       return;
     }
-    const comment = this._commentController.text;
+    const comment = this.commentController.text;
     if (comment.length === 0) {
       this._c.toast.show('Définissez un commentaire svp');
       return;

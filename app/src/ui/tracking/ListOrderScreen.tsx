@@ -20,7 +20,7 @@ export function ListOrderScreen() {
           </li>
         ))}
       </ul>
-      {!state._hideProgress && <ProgressView />}
+      {!state.hideProgress && <ProgressView />}
     </AppScaffold>
   );
 }

@@ -36,10 +36,10 @@ it('loads once after being shown, with the progress view up meanwhile, and lists
   expect(screen.findMyOrders).not.toHaveBeenCalled();
   await delay(0);
   expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
-  expect(screen.state._hideProgress).toBe(false);
+  expect(screen.state.hideProgress).toBe(false);
   screen.answer.resolve([older, newer]);
   await delay(0);
-  expect(screen.state._hideProgress).toBe(true);
+  expect(screen.state.hideProgress).toBe(true);
   expect(screen.state.orders.map((o) => o.id)).toEqual(['newer', 'older']);
   screen.state.openOrder(newer);
   expect(screen.navigator.calls).toEqual(['push OrderDetailScreen(newer)']);
@@ -58,7 +58,7 @@ it.each([
   await delay(0);
   screen.answer.reject(error);
   await delay(0);
-  expect(screen.state._hideProgress).toBe(true);
+  expect(screen.state.hideProgress).toBe(true);
   expect(screen.state.orders).toEqual([]);
   expect(lines).toEqual(logged);
 });
@@ -70,8 +70,8 @@ it('changes nothing when the answer comes after the screen closed', async () => 
   screen.state.dispose();
   screen.answer.resolve([older]);
   await delay(0);
-  expect(screen.state._hideProgress).toBe(false);
-  expect(screen.state._orders).toEqual([]);
+  expect(screen.state.hideProgress).toBe(false);
+  expect(screen.state.orders).toEqual([]);
 });
 
 describe('the orders last shown', () => {
@@ -81,7 +81,7 @@ describe('the orders last shown', () => {
     expect(screen.state.orders.map((o) => o.id)).toEqual(['older']);
     await delay(0);
     expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
-    expect(screen.state._hideProgress).toBe(true);
+    expect(screen.state.hideProgress).toBe(true);
     screen.answer.resolve([older, newer]);
     await delay(0);
     expect(screen.state.orders.map((o) => o.id)).toEqual(['newer', 'older']);

@@ -24,8 +24,8 @@ export interface ListOrderScreenCollaborators {
  * once, offline too, in place of the blocking progress view, until the new answer replaces them.
  */
 export class _ListOrderScreenState extends ScreenState {
-  _orders: readonly Order[] = [];
-  _hideProgress = true;
+  private _orders: readonly Order[] = [];
+  private _hideProgress = true;
   private _showsKept = false;
 
   constructor(private readonly _c: ListOrderScreenCollaborators) {
@@ -45,6 +45,11 @@ export class _ListOrderScreenState extends ScreenState {
     });
   }
 
+  /** True while the blocking progress view is hidden. */
+  get hideProgress(): boolean {
+    return this._hideProgress;
+  }
+
   /** The orders as drawn: newest first. */
   get orders(): Order[] {
     return newestFirst(this._orders);
@@ -55,7 +60,7 @@ export class _ListOrderScreenState extends ScreenState {
     void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order));
   }
 
-  async _loadOrders(): Promise<void> {
+  private async _loadOrders(): Promise<void> {
     this.setState(() => {
       this._hideProgress = this._showsKept;
     });

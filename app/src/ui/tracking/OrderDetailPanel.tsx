@@ -23,7 +23,7 @@ const Divider = () => <hr className={styles.divider} />;
 /** The details under the map: courier, cost, and each point with its status, pictures and signature. */
 export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) {
   const { display } = useAppServices();
-  const order = state._order;
+  const order = state.order;
   const pickupMinutes = state.arrival.pickupMinutes;
   return (
     <div className={styles.panel}>
@@ -51,7 +51,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
               Appeler le coursier
             </button>
           )}
-          <button type="button" className={styles.action} onClick={() => state._promptCancelOrder()}>
+          <button type="button" className={styles.action} onClick={() => state.promptCancelOrder()}>
             <span className={styles.circle}>
               <Icon name="close" />
             </span>
@@ -64,7 +64,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
           className={styles.rating}
           aria-label="Noter la course"
           aria-disabled={!state.canRate}
-          onClick={() => void state._openRating()}
+          onClick={() => void state.openRating()}
         >
           <StarBar rating={order.rating ?? 0} />
         </button>

@@ -14,12 +14,15 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   const services = useAppServices();
   const state = useScreenState(() => createOrderDetailScreenState(services, order));
   const stale = state.courierPositionAge !== undefined;
-  const markers = useMemo(() => trackingMapMarkers(state._markers, stale), [state._markers, stale]);
-  const polyline = useMemo(() => trackingRouteLine(state._routeLine), [state._routeLine]);
-  const camera = state._mapController.camera;
-  const snapshot = useMemo(() => ({ camera, markers, polyline }), [camera, markers, polyline]);
+  const polyline = useMemo(() => trackingRouteLine(state.routeLine), [state.routeLine]);
+  // The map moves only the markers that changed: a new list at each redraw costs nothing to speak of.
+  const snapshot = {
+    camera: state.mapController.camera,
+    markers: trackingMapMarkers(state.markers, stale),
+    polyline,
+  };
 
-  if (state._loading) return <div className={styles.screen} />;
+  if (state.loading) return <div className={styles.screen} />;
   return (
     <div className={styles.screen}>
       <div className={styles.map}>

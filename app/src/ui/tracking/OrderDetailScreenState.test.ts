@@ -125,12 +125,12 @@ describe('map', () => {
     });
     const screen = detailScreen(pickupLast);
     await screen.open();
-    expect(screen.state._markers.map((m) => [m.kind, m.position])).toEqual([
+    expect(screen.state.markers.map((m) => [m.kind, m.position])).toEqual([
       ['stop', cocody],
       ['stop', yopougon],
       ['pickup', plateau],
     ]);
-    expect(screen.state._mapController.camera).toEqual({ bounds: [cocody, plateau], maxZoom: 17 });
+    expect(screen.state.mapController.camera).toEqual({ bounds: [cocody, plateau], maxZoom: 17 });
   });
 
   it('leaves out a point without coordinates, and asks no route for fewer than two points', async () => {
@@ -138,9 +138,9 @@ describe('map', () => {
       anOrder({ routePoints: [new RoutePoint({ ...plateau, type: 'source' }), new RoutePoint({})] }),
     );
     await screen.open();
-    expect(screen.state._markers).toHaveLength(1);
+    expect(screen.state.markers).toHaveLength(1);
     expect(screen.directions.ors).not.toHaveBeenCalled();
-    expect(screen.state._loading).toBe(false);
+    expect(screen.state.loading).toBe(false);
   });
 });
 
@@ -162,10 +162,10 @@ describe('route line', () => {
     const screen = detailScreen();
     screen.directions.ors.mockImplementation(async () => routeOf((await first()) as Position[]));
     screen.directions.geoapify.mockImplementation(async () => routeOf((await second()) as Position[]));
-    expect(screen.state._loading).toBe(true);
+    expect(screen.state.loading).toBe(true);
     await screen.open();
-    expect(screen.state._routeLine).toEqual(drawn);
-    expect(screen.state._loading).toBe(false);
+    expect(screen.state.routeLine).toEqual(drawn);
+    expect(screen.state.loading).toBe(false);
     expect(screen.overlay.visible).toBe(false);
     expect(screen.directions.ors).toHaveBeenCalledWith([plateau, cocody, yopougon]);
     expect(screen.directions.geoapify).toHaveBeenCalledTimes(secondCalls);
@@ -181,7 +181,7 @@ describe('route line', () => {
     await screen.open();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.directions.ors).toHaveBeenCalledTimes(1);
-    expect(screen.state._markers).toHaveLength(3);
+    expect(screen.state.markers).toHaveLength(3);
     expect(lines.filter((line) => line.startsWith('Error '))).toHaveLength(2);
   });
 
@@ -209,7 +209,7 @@ describe('courier polling', () => {
       await screen.open();
       await vi.advanceTimersByTimeAsync(5_000);
       expect(screen.locations.requests).toHaveLength(0);
-      expect(screen.state._markers).toHaveLength(3);
+      expect(screen.state.markers).toHaveLength(3);
     }
     expect(lines).toContain('object ==> false');
   });
@@ -239,13 +239,13 @@ describe('courier polling', () => {
     await vi.advanceTimersByTimeAsync(2 * driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state._markers).toHaveLength(4);
-    expect(screen.state._markers.at(-1)).toMatchObject({ kind: 'courier', position: courierAt(5.31) });
+    expect(screen.state.markers).toHaveLength(4);
+    expect(screen.state.markers.at(-1)).toMatchObject({ kind: 'courier', position: courierAt(5.31) });
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state._markers).toHaveLength(4);
-    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
-    expect(screen.state._markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
+    expect(screen.state.markers).toHaveLength(4);
+    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.32));
+    expect(screen.state.markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
   });
 
   it('estimates the arrival from the courier through the stops ahead, once per 30 s, by either service', async () => {
@@ -278,10 +278,10 @@ describe('courier polling', () => {
     await vi.advanceTimersByTimeAsync(0);
     screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.32));
+    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.32));
     screen.locations.answer(2, courierAt(5.33));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.33));
+    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.33));
   });
 
   it('logs a failed request and keeps the marker where it was', async () => {
@@ -291,7 +291,7 @@ describe('courier polling', () => {
     screen.locations.answer(0, courierAt(5.31));
     screen.locations.requests[1]!.answer.reject(new InvalidRequestError('Ce livreur est introuvable.'));
     await vi.advanceTimersByTimeAsync(driverPollMs);
-    expect(screen.state._markers.at(-1)?.position).toEqual(courierAt(5.31));
+    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.31));
     expect(lines).toContain(
       '_checkDriverLocation() ==> Error InvalidRequestError: Ce livreur est introuvable.',
     );
@@ -309,7 +309,7 @@ describe('courier polling', () => {
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.locations.requests).toHaveLength(3);
-    expect(screen.state._markers).toHaveLength(3);
+    expect(screen.state.markers).toHaveLength(3);
     expect(notified).not.toHaveBeenCalled();
     expect(screen.page.listenerCount).toBe(0);
   });
@@ -369,7 +369,7 @@ describe('cancel', () => {
   it('asks first, and "Quitter" cancels nothing', async () => {
     const screen = detailScreen();
     await screen.open();
-    screen.state._promptCancelOrder();
+    screen.state.promptCancelOrder();
     expect(screen.journal).toEqual([
       'confirm Annuler une course / Voulez vous annuler la course? [Confirmer] [Quitter]',
     ]);
@@ -381,15 +381,15 @@ describe('cancel', () => {
   it('shows the order the backend returned, stops the courier search and says so', async () => {
     const screen = detailScreen();
     await screen.open();
-    screen.state._promptCancelOrder();
+    screen.state.promptCancelOrder();
     screen.dialog().confirm();
     expect(screen.overlay.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.journal.slice(1)).toEqual(['cancelOrder o1']);
     expect(screen.toast.messages).toEqual(['Course annulée']);
-    expect(screen.state._order.getTitle()).toBe('Livraison annulée');
+    expect(screen.state.order.getTitle()).toBe('Livraison annulée');
     expect(screen.overlay.visible).toBe(false);
-    expect(screen.state._loading).toBe(false);
+    expect(screen.state.loading).toBe(false);
   });
 
   it.each([
@@ -400,7 +400,7 @@ describe('cancel', () => {
     screen.cancelAnswers(() => Promise.reject(error));
     await screen.open();
     await screen.state.cancelOrder();
-    expect(screen.state._order.getTitle()).toBe("En route pour récupérer l'article");
+    expect(screen.state.order.getTitle()).toBe("En route pour récupérer l'article");
     expect(screen.toast.messages).toHaveLength(1);
     expect(screen.toast.messages[0]).toBe(message);
     expect(screen.overlay.visible).toBe(false);
@@ -506,7 +506,7 @@ describe('rating entry', () => {
     const screen = detailScreen(order);
     await screen.open();
     expect(screen.state.canRate).toBe(false);
-    await screen.state._openRating();
+    await screen.state.openRating();
     expect(screen.navigator.calls).toEqual([]);
   });
 
@@ -514,19 +514,19 @@ describe('rating entry', () => {
     const screen = detailScreen();
     await screen.open();
     screen.navigator.pushResults.push(anOrder({ rating: 3 }));
-    await screen.state._openRating();
+    await screen.state.openRating();
     expect(screen.navigator.calls).toEqual(['push CreateRatingScreen(o1)']);
-    expect(screen.state._order.rating).toBe(3);
-    await screen.state._openRating();
+    expect(screen.state.order.rating).toBe(3);
+    await screen.state.openRating();
     expect(screen.navigator.calls).toHaveLength(1);
   });
 
   it('changes nothing when the customer leaves the rating without rating', async () => {
     const screen = detailScreen();
-    const order = screen.state._order;
+    const order = screen.state.order;
     await screen.open();
-    await screen.state._openRating();
-    expect(screen.state._order).toBe(order);
+    await screen.state.openRating();
+    expect(screen.state.order).toBe(order);
     expect(screen.state.canRate).toBe(true);
   });
 });

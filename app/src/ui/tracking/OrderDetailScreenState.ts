@@ -87,17 +87,17 @@ const positionOf = (point: PlacedPoint): Position => ({
  * panel's actions (call, cancel, rate, pictures).
  */
 export class _OrderDetailScreenState extends ScreenState {
-  readonly _mapController: MapController;
-  _order: Order;
-  _routeLine: readonly Position[] = [];
-  _markers: readonly TrackingMarker[] = [];
-  readonly driverLocationStreamController = new StreamController<Position>();
-  _loading = true;
-  /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
-  courierPositionAge: number | undefined;
+  readonly mapController: MapController;
   /** When the courier should reach the stops ahead, from its latest position. */
   readonly arrival: ArrivalEstimate;
 
+  private _order: Order;
+  private _routeLine: readonly Position[] = [];
+  private _loading = true;
+  /** Where the courier was last seen; none before a first position. */
+  private _courierPosition: Position | undefined;
+  private _courierPositionAge: number | undefined;
+  private readonly driverLocationStreamController = new StreamController<Position>();
   /** The points placed on the map, in the order's order (points without coordinates are left out). */
   private readonly _points: readonly PlacedPoint[];
   private _overlayShown = false;
@@ -105,7 +105,6 @@ export class _OrderDetailScreenState extends ScreenState {
   private readonly _refreshes = new LatestAnswer();
   private _stopRefreshing: (() => void) | undefined;
   private _stopWatchingPage: (() => void) | undefined;
-  private _stopListening: (() => void) | undefined;
 
   constructor(
     order: Order,
@@ -116,7 +115,7 @@ export class _OrderDetailScreenState extends ScreenState {
     this._points = (order.routePoints ?? []).filter(isPlaced);
     this.arrival = new ArrivalEstimate(fallbackRoute(_c.openRouteService, _c.geoapifyService), _c.clock);
     const first = this._points[0];
-    this._mapController = new MapController({
+    this.mapController = new MapController({
       center: first === undefined ? abidjan : positionOf(first),
       zoom: firstZoom,
     });
@@ -127,25 +126,29 @@ export class _OrderDetailScreenState extends ScreenState {
       onPosition: (position) => this.driverLocationStreamController.add(position),
       onPositionAge: (age) =>
         this.setState(() => {
-          this.courierPositionAge = age;
+          this._courierPositionAge = age;
         }),
     });
+    // The overlay belongs to the whole app: it must not outlive the screen that raised it.
+    this.track(() => {
+      if (this._overlayShown) this._c.loadingOverlay.dismiss();
+      this._overlayShown = false;
+    });
+    this.track(() => this.driverLocationStreamController.close());
+    this.track(() => this.arrival.dispose());
+    this.track(() => this._stopFollowingOrder());
+    this.track(() => this._tracker.stop());
   }
 
   override initState(): void {
-    this._markers = this._points.map((point, index) => ({
-      id: `point-${index}`,
-      position: positionOf(point),
-      kind: point.type === 'source' ? 'pickup' : 'stop',
-    }));
     // Fitted to the first and the last points only: intermediate points may fall outside the view.
     const first = this._points[0];
     const last = this._points.at(-1);
-    if (first && last) this._mapController.fitBounds(positionOf(first), positionOf(last), fittedMaxZoom);
-    this._stopListening = this.driverLocationStreamController.listen((position) =>
-      this._showDriverLocation(position),
-    );
-    this.arrival.addListener(() => this.setState());
+    if (first && last) this.mapController.fitBounds(positionOf(first), positionOf(last), fittedMaxZoom);
+    this.track(this.driverLocationStreamController.listen((position) => this._showDriverLocation(position)));
+    const redraw = () => this.setState();
+    this.arrival.addListener(redraw);
+    this.track(() => this.arrival.removeListener(redraw));
     void this._c.delay(0).then(() => {
       if (!this.mounted) return;
       void this.loadData();
@@ -154,6 +157,37 @@ export class _OrderDetailScreenState extends ScreenState {
       if (running) this.findDriverLocation();
       this._followOrder();
     });
+  }
+
+  /** The order shown, as last read or rated. */
+  get order(): Order {
+    return this._order;
+  }
+
+  /** The driving route drawn on the map; empty while none came. */
+  get routeLine(): readonly Position[] {
+    return this._routeLine;
+  }
+
+  /** One ring per placed point, in the order's order, then the courier once a first position came. */
+  get markers(): readonly TrackingMarker[] {
+    const rings = this._points.map((point, index): TrackingMarker => ({
+      id: `point-${index}`,
+      position: positionOf(point),
+      kind: point.type === 'source' ? 'pickup' : 'stop',
+    }));
+    const courier = this._courierPosition;
+    return courier === undefined ? rings : [...rings, { id: 'courier', position: courier, kind: 'courier' }];
+  }
+
+  /** True while the loading overlay is up; the screen's body is empty meanwhile. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
+  get courierPositionAge(): number | undefined {
+    return this._courierPositionAge;
   }
 
   /** The title of the order; a search under way for it on the home screen says so. */
@@ -236,8 +270,8 @@ export class _OrderDetailScreenState extends ScreenState {
     );
   }
 
-  /** "Annuler la course": asks first, with "Quitter" to keep the order. */
-  _promptCancelOrder(): void {
+  /** "Annuler la course": asks first, with "Quitter" to keep the order. Also known as `_promptCancelOrder`. */
+  promptCancelOrder(): void {
     void this._c.dialogs.showConfirm(this._c.navigator, {
       title: 'Annuler une course',
       message: 'Voulez vous annuler la course?',
@@ -269,7 +303,7 @@ export class _OrderDetailScreenState extends ScreenState {
   }
 
   /** A tap on the stars: opens the rating of an order that has a courier and is not rated yet. */
-  async _openRating(): Promise<void> {
+  async openRating(): Promise<void> {
     if (!this.canRate) return;
     const result = await this._c.navigator.push(this._c.routes.createRatingScreenRoute(this._order));
     if (result instanceof Order) {
@@ -289,18 +323,6 @@ export class _OrderDetailScreenState extends ScreenState {
   /** Opens the full-screen viewer on `current`, among the pictures of its point. */
   openImage(images: readonly string[], current: string): void {
     void this._c.navigator.push(this._c.routes.fullscreenWidgetRoute(images, current));
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._tracker.stop();
-    this._stopFollowingOrder();
-    this._stopListening?.();
-    this.arrival.dispose();
-    this.driverLocationStreamController.close();
-    // The overlay belongs to the whole app: it must not outlive the screen that raised it.
-    if (this._overlayShown) this._c.loadingOverlay.dismiss();
-    this._overlayShown = false;
   }
 
   /** While the order runs, it is read again every 10 s and whenever the page shows again. */
@@ -342,16 +364,12 @@ export class _OrderDetailScreenState extends ScreenState {
 
   private _showDriverLocation(position: Position): void {
     log(' driverLocationStreamController.stream.listen =>> ', position);
-    if (this._markers.length === 0) return;
+    if (this._points.length === 0) return;
     this.arrival.update(position, stopsAhead(this._order));
-    const shown = this._markers.length > this._points.length ? this._markers.at(-1) : undefined;
-    const unchanged =
-      shown?.position.latitude === position.latitude && shown.position.longitude === position.longitude;
-    if (unchanged) return;
-    const courier: TrackingMarker = { id: 'courier', position, kind: 'courier' };
-    const rings = shown === undefined ? this._markers : this._markers.slice(0, -1);
+    const shown = this._courierPosition;
+    if (shown?.latitude === position.latitude && shown.longitude === position.longitude) return;
     this.setState(() => {
-      this._markers = [...rings, courier];
+      this._courierPosition = position;
     });
   }
 }

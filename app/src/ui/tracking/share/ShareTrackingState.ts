@@ -17,7 +17,7 @@ export interface ShareTrackingCollaborators {
 
 /** "Partager le suivi": a link to the order's public page, through the share sheet or the clipboard. */
 export class _ShareTrackingState extends ScreenState {
-  sharing = false;
+  private _sharing = false;
 
   constructor(
     private readonly _order: Order,
@@ -26,10 +26,15 @@ export class _ShareTrackingState extends ScreenState {
     super();
   }
 
+  /** True while a link is being made and handed on; the button waits meanwhile. */
+  get sharing(): boolean {
+    return this._sharing;
+  }
+
   async share(): Promise<void> {
-    if (this.sharing || this._order.id === undefined) return;
+    if (this._sharing || this._order.id === undefined) return;
     this.setState(() => {
-      this.sharing = true;
+      this._sharing = true;
     });
     try {
       const url = await this._c.trackingLinks.createLink(this._order.id, this._c.customerId() ?? '');
@@ -44,7 +49,7 @@ export class _ShareTrackingState extends ScreenState {
       this._c.toast.show(errorMessage(error));
     } finally {
       this.setState(() => {
-        this.sharing = false;
+        this._sharing = false;
       });
     }
   }
