@@ -4,12 +4,11 @@ import { LastAnswers } from './data/LastAnswers';
 import { RecentPlaces } from './data/RecentPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
-import { BrowserImagePicker } from './platform/BrowserImagePicker';
 import { browserClock } from './platform/Clock';
 import type { DeviceLocation } from './platform/DeviceLocation';
-import type { ImageCompressor } from './platform/ImageCompressor';
+import type { ImagePicker } from './platform/ImagePicker';
 import { lazyPushMessaging } from './platform/LazyPushMessaging';
-import { BrowserLinkSharing } from './platform/LinkSharing';
+import type { LinkSharing } from './platform/LinkSharing';
 import { loadingOverlay } from './platform/loadingOverlay';
 import { navigatorKey } from './platform/navigatorKey';
 import { BrowserPageVisibility } from './platform/PageVisibility';
@@ -19,8 +18,7 @@ import { toast } from './platform/toast';
 import { AppHolders } from './providers/AppHolders';
 import type { AppServices } from './providers/AppServices';
 import type { DirectionsService } from './rest/directions/DirectionsService';
-import type { ImgurClient } from './rest/imgur/ImgurClient';
-import { photoUpload } from './rest/imgur/photoUpload';
+import type { PhotoUploader } from './rest/imgur/photoUpload';
 import { lazyBackendService } from './rest/LazyBackendService';
 import type { TrackingLinkService } from './rest/tracking/TrackingLinkService';
 import { settings, type Settings } from './settings';
@@ -89,6 +87,18 @@ export class CompositionRoot {
         }
       },
     });
+    // One compressor (one worker) for every photo of the app.
+    const photos = loadedOnFirstCall<Pick<PhotoUploader, 'upload'>>(async () => {
+      const [{ PhotoUploader }, { BrowserImageCompressor }, { ImgurClient }] = await Promise.all([
+        import('./rest/imgur/photoUpload'),
+        import('./platform/BrowserImageCompressor'),
+        import('./rest/imgur/ImgurClient'),
+      ]);
+      return new PhotoUploader(
+        new BrowserImageCompressor(),
+        new ImgurClient(settings.imgurApi, settings.imgurClientId),
+      );
+    });
     const recentPlaces = new RecentPlaces(localStorage);
     const customerId = () => holders.session.customerId ?? '';
     CompositionRoot._services = {
@@ -119,21 +129,12 @@ export class CompositionRoot {
       location: loadedOnFirstCall<DeviceLocation>(
         async () => new (await import('./platform/BrowserDeviceLocation')).BrowserDeviceLocation(),
       ),
-      // Not loaded on first use: a file chooser opens only in the turn of the customer's tap.
-      imagePicker: new BrowserImagePicker(document),
-      // One compressor (one worker) for every photo of the app.
-      photoUpload: photoUpload(
-        loadedOnFirstCall<ImageCompressor>(
-          async () => new (await import('./platform/BrowserImageCompressor')).BrowserImageCompressor(),
-        ),
-        loadedOnFirstCall<Pick<ImgurClient, 'uploadImage'>>(
-          async () =>
-            new (await import('./rest/imgur/ImgurClient')).ImgurClient(
-              settings.imgurApi,
-              settings.imgurClientId,
-            ),
-        ),
+      // A file chooser and the share sheet open only shortly after the customer's tap: their code, which
+      // the device keeps after the first visit, comes well within that.
+      imagePicker: loadedOnFirstCall<ImagePicker>(
+        async () => new (await import('./platform/BrowserImagePicker')).BrowserImagePicker(document),
       ),
+      photoUpload: (photo, signal) => photos.upload(photo, signal),
       navigator: navigatorKey,
       toast,
       overlay: loadingOverlay,
@@ -143,7 +144,9 @@ export class CompositionRoot {
       pageVisibility: new BrowserPageVisibility(document),
       startPhoneCall: async (number) =>
         (await import('./platform/callUtils')).CallUtils.startPhoneCall(number),
-      linkSharing: new BrowserLinkSharing(navigator),
+      linkSharing: loadedOnFirstCall<LinkSharing>(
+        async () => new (await import('./platform/LinkSharing')).BrowserLinkSharing(navigator),
+      ),
       trackingLinks: loadedOnFirstCall<TrackingLinkService>(
         async () =>
           new (await import('./rest/tracking/TrackingLinkService')).TrackingLinkService(location.origin),

@@ -8,13 +8,15 @@ export type PhotoUpload = (photo: File, signal: AbortSignal) => Promise<{ readon
  * Uploads through `host`, each photo re-encoded by `compressor` first: neither the customer's position
  * nor the camera travels to a public host, and weak networks carry a fraction of the bytes.
  */
-export function photoUpload(
-  compressor: ImageCompressor,
-  host: Pick<ImgurClient, 'uploadImage'>,
-): PhotoUpload {
-  return async (photo, signal) => {
-    const compressed = await compressor.compress(photo);
+export class PhotoUploader {
+  constructor(
+    private readonly _compressor: ImageCompressor,
+    private readonly _host: Pick<ImgurClient, 'uploadImage'>,
+  ) {}
+
+  readonly upload: PhotoUpload = async (photo, signal) => {
+    const compressed = await this._compressor.compress(photo);
     signal.throwIfAborted();
-    return host.uploadImage(compressed, signal);
+    return this._host.uploadImage(compressed, signal);
   };
 }
