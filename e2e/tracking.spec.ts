@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { checkScreen } from './support/checkScreen';
 import { addFault, toast } from './signInSandbox';
 import {
@@ -50,6 +50,66 @@ test('a running order shows its route and the courier driving along it', async (
   await expect(mapMarkers(page)).toHaveCount(3);
   await expect(page.getByRole('heading', { name: "En route pour récupérer l'article" })).toBeVisible();
   await checkScreen(page, testInfo, 'OrderDetailScreen');
+});
+
+/** Where `marker` is shown on the screen, unrounded, in each of the next `frames` animation frames. */
+function spotsOverFrames(marker: Locator, frames: number): Promise<string[]> {
+  return marker.evaluate(
+    (element, count) =>
+      new Promise<string[]>((resolve) => {
+        const spots: string[] = [];
+        const read = () => {
+          const { x, y } = element.getBoundingClientRect();
+          spots.push(`${x},${y}`);
+          if (spots.length === count) resolve(spots);
+          else requestAnimationFrame(read);
+        };
+        requestAnimationFrame(read);
+      }),
+    frames,
+  );
+}
+
+/** The centre of `marker` on the screen, unrounded. */
+async function centre(marker: Locator): Promise<{ x: number; y: number }> {
+  const box = (await marker.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the courier glides between positions, and a zoom leaves it where the map puts it', async ({
+  page,
+  request,
+}) => {
+  await signInWithOrders(page, request, [{ status: 'performer_found', route_points: [plateau, cocody] }]);
+  await openOnlyOrder(page);
+  const courier = mapMarkers(page, 'courier');
+  await expect(courier).toHaveCount(1);
+  const start = await courierSpot(page);
+  await expect.poll(() => courierSpot(page), { timeout: 20_000 }).not.toBe(start);
+  // Positions come every 2 s; in between, the marker moves a little in nearly every frame, not by jumps.
+  const spots = await spotsOverFrames(courier, 30);
+  expect(new Set(spots).size).toBeGreaterThan(20);
+
+  // A zoom by one level around the top left corner doubles every distance on the screen: the courier,
+  // mid-glide when it starts, must end it where the map puts it, as the pick-up ring does.
+  const pickup = mapMarkers(page, 'pickup');
+  const stop = mapMarkers(page, 'stop');
+  const gap = async (a: Locator, b: Locator) => {
+    const [from, to] = [await centre(a), await centre(b)];
+    return { x: to.x - from.x, y: to.y - from.y };
+  };
+  const before = { route: await gap(pickup, stop), courier: await gap(pickup, courier) };
+  await page.getByRole('region', { name: 'Carte de la course' }).dblclick({ position: { x: 80, y: 100 } });
+  await expect
+    .poll(async () => {
+      const route = await gap(pickup, stop);
+      return Math.abs(route.x - 2 * before.route.x) <= 1 && Math.abs(route.y - 2 * before.route.y) <= 1;
+    })
+    .toBe(true);
+  const after = await gap(pickup, courier);
+  // The courier drives on meanwhile, a few pixels at most.
+  expect(Math.abs(after.x - 2 * before.courier.x)).toBeLessThan(8);
+  expect(Math.abs(after.y - 2 * before.courier.y)).toBeLessThan(8);
 });
 
 test('the route is still drawn when the first directions service fails', async ({ page, request }) => {
