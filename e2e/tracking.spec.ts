@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { checkScreen } from './support/checkScreen';
 import { addFault, toast } from './signInSandbox';
 import {
@@ -50,6 +50,89 @@ test('a running order shows its route and the courier driving along it', async (
   await expect(mapMarkers(page)).toHaveCount(3);
   await expect(page.getByRole('heading', { name: "En route pour récupérer l'article" })).toBeVisible();
   await checkScreen(page, testInfo, 'OrderDetailScreen');
+});
+
+/** The spots where `marker` is shown on the screen, unrounded, in each animation frame for `ms`. */
+function spotsOverTime(marker: Locator, ms: number): Promise<string[]> {
+  return marker.evaluate(
+    (element, duration) =>
+      new Promise<string[]>((resolve) => {
+        const spots: string[] = [];
+        const start = performance.now();
+        const read = (now: number) => {
+          const { x, y } = element.getBoundingClientRect();
+          spots.push(`${x},${y}`);
+          if (now - start >= duration) resolve(spots);
+          else requestAnimationFrame(read);
+        };
+        requestAnimationFrame(read);
+      }),
+    ms,
+  );
+}
+
+/** Resolves as the courier sets off for a new position: its glide, an animation, is in its first 0.5 s. */
+async function glideStarting(page: Page, courier: Locator): Promise<void> {
+  await page.waitForResponse((answer) => answer.url().includes('/api/v1/driver_availabilities/info'));
+  await expect
+    .poll(
+      () =>
+        courier.evaluate((element) =>
+          element.getAnimations().some((glide) => Number(glide.currentTime) < 500),
+        ),
+      { intervals: [20] },
+    )
+    .toBe(true);
+}
+
+/** The centre of `marker` on the screen, unrounded. */
+async function centre(marker: Locator): Promise<{ x: number; y: number }> {
+  const box = (await marker.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the courier glides between positions, and a zoom leaves it where the map puts it', async ({
+  page,
+  request,
+}) => {
+  await signInWithOrders(page, request, [{ status: 'performer_found', route_points: [plateau, cocody] }]);
+  await openOnlyOrder(page);
+  const courier = mapMarkers(page, 'courier');
+  const pickup = mapMarkers(page, 'pickup');
+  const stop = mapMarkers(page, 'stop');
+  await expect(courier).toHaveCount(1);
+  const gap = async (a: Locator, b: Locator) => {
+    const [from, to] = [await centre(a), await centre(b)];
+    return { x: to.x - from.x, y: to.y - from.y };
+  };
+
+  // A zoom by one level doubles every distance on the screen (to a pixel or so, markers stand on whole
+  // pixels): the courier, mid-glide when it starts, must end it where the map puts it, as the rings do.
+  // Zoomed in beside the courier, which stays in view.
+  const mapPane = page.locator('.leaflet-map-pane');
+  for (const zoom of [1, 2]) {
+    await glideStarting(page, courier);
+    const before = { route: await gap(pickup, stop), courier: await gap(pickup, courier) };
+    const { x, y } = await centre(courier);
+    await page.mouse.dblclick(x, y - 40);
+    await expect
+      .poll(async () => {
+        const route = await gap(pickup, stop);
+        return Math.abs(route.x - 2 * before.route.x) <= 3 && Math.abs(route.y - 2 * before.route.y) <= 3;
+      })
+      .toBe(true);
+    // The map places its markers for the new zoom once its animation ends.
+    await expect(mapPane).not.toHaveClass(/leaflet-zoom-anim/);
+    const after = await gap(pickup, courier);
+    // The courier drives on meanwhile, a few pixels at most.
+    expect(Math.abs(after.x - 2 * before.courier.x), `zoom ${zoom}`).toBeLessThan(8);
+    expect(Math.abs(after.y - 2 * before.courier.y), `zoom ${zoom}`).toBeLessThan(8);
+  }
+
+  // Two levels closer, the courier drives a few pixels in a period (2 s). Over one and a half periods,
+  // jumps would show it at 3 spots at most; gliding, it moves a little in most frames.
+  const spots = await spotsOverTime(courier, 3_000);
+  expect(new Set(spots).size).toBeGreaterThan(10);
 });
 
 test('the route is still drawn when the first directions service fails', async ({ page, request }) => {

@@ -40,7 +40,9 @@ async function seedRunningOrder() {
 
 /**
  * Frames drawn per second over `ms`, counted by the page's own animation frames, and the share of those
- * frames in which the courier marker had moved (it glides while the sandbox's courier drives).
+ * frames in which the courier marker had moved on the screen (it glides while the sandbox's courier
+ * drives). The spot is read from the layout, not from the marker's style: the glide is an animation the
+ * compositor runs, which leaves the style alone.
  */
 function framesWhileGliding(page, ms) {
   return page.evaluate(
@@ -49,15 +51,20 @@ function framesWhileGliding(page, ms) {
         const marker = document.querySelector('.leaflet-marker-icon[data-kind="courier"]');
         let frames = 0;
         let moving = 0;
-        let shown = marker.style.transform;
+        const spot = () => {
+          const { x, y } = marker.getBoundingClientRect();
+          return `${x},${y}`;
+        };
+        let shown = spot();
         const start = performance.now();
         const count = (now) => {
           if (now - start >= duration) {
             return resolve({ fps: (frames * 1000) / (now - start), movingShare: moving / frames });
           }
           frames++;
-          if (marker.style.transform !== shown) moving++;
-          shown = marker.style.transform;
+          const here = spot();
+          if (here !== shown) moving++;
+          shown = here;
           requestAnimationFrame(count);
         };
         requestAnimationFrame(count);

@@ -212,9 +212,10 @@ function syncMarkers(
     if (!samePosition(old.position, data.position) && !entry.held) {
       if (data.glideMs === undefined) {
         entry.glide?.stop();
+        entry.glide = undefined;
         marker.setLatLng(toLatLng(data.position));
       } else {
-        entry.glide ??= new MarkerGlide(marker);
+        entry.glide ??= new MarkerGlide(marker, map);
         entry.glide.to(data.position, data.glideMs);
       }
     }
