@@ -32,6 +32,7 @@ function ownedByPhoneScreen(id: string, moduleInfo: (id: string) => Rolldown.Mod
  * entry's code and libraries stay where they are, hence no dependencies pulled in with the group.
  */
 export const phoneScreenChunk: Rolldown.CodeSplittingGroup = {
+  debugName: 'PhoneScreenParts',
   name: (id, context) =>
     !phoneScreenModule.test(id) && ownedByPhoneScreen(id, (module) => context.getModuleInfo(module))
       ? 'PhoneScreenParts'

@@ -1,3 +1,5 @@
+import { browserClock } from './Clock';
+
 /** Time and one-shot timers, as the courier search's stopwatch and pace need them. */
 export interface TimerClock {
   /** Milliseconds on a steady clock (not the wall clock, which the customer may set). */
@@ -9,8 +11,5 @@ export interface TimerClock {
 /** The browser's steady clock and timers. */
 export const browserTimerClock: TimerClock = {
   now: () => performance.now(),
-  after(ms, callback) {
-    const id = setTimeout(callback, ms);
-    return () => clearTimeout(id);
-  },
+  after: browserClock.after,
 };
