@@ -4,6 +4,16 @@ import { devices, push, shownNotifications, tapNotification, workerActive } from
 
 // No permission is given beforehand: notifications start undecided, as in a fresh browser.
 
+// The app's diagnostic lines, printed when a test fails: whether a message came, and what became of it.
+let appLines: string[] = [];
+test.beforeEach(({ page }) => {
+  appLines = [];
+  page.on('console', (line) => void appLines.push(line.text()));
+});
+test.afterEach((_fixtures, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) console.log(`The app's lines:\n${appLines.join('\n')}`);
+});
+
 /** The demo customer's id, as the app stored it. */
 const signedInId = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('kuvo_client.USER_CONNECTED')!) as { id: string }).id);
@@ -40,7 +50,12 @@ test('notifications: allowed from the home screen, shown and replaced by id, a t
   const sent = await request.post('/sandbox/push', {
     data: { user_id: userId, title: 'Course acceptée', body: 'Un coursier a accepté votre course' },
   });
-  const { id } = ((await sent.json()) as { data: { notification: { id: string } } }).data.notification;
+  const { devices: reached, notification } = (
+    (await sent.json()) as { data: { devices: number; notification: { id: string } } }
+  ).data;
+  const { id } = notification;
+  expect(reached).toBe(1);
+  await expect.poll(() => received).toBe(1);
   // On a first visit the message may come while the worker is still installing: the app shows it once
   // the worker is active, however long that takes, and so the test waits for that too.
   await workerActive(page);

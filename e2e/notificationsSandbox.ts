@@ -51,9 +51,13 @@ export async function tapNotification(context: BrowserContext, tag: string): Pro
 /** Waits, as long as the test may, for the app's service worker to be activated, as the app does. */
 export async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    while (worker.state === 'activating') {
-      await new Promise((changed) => worker.addEventListener('statechange', changed, { once: true }));
+    const registration = await navigator.serviceWorker.ready;
+    for (
+      let worker = registration.active;
+      worker !== null && worker.state !== 'activated';
+      worker = registration.active
+    ) {
+      await new Promise((changed) => worker!.addEventListener('statechange', changed, { once: true }));
     }
   });
 }

@@ -18,8 +18,9 @@ afterEach(() => {
 });
 
 /**
- * A browser whose service worker is installing until `activate` is called, which makes it active and
- * activating (`ready` comes then), and activated a moment later.
+ * A browser whose service worker is installing until `activate` is called, which makes it the
+ * registration's active worker while it still reads "installed" (`ready` comes then), activating on the
+ * next turn and activated a moment later.
  */
 function installingWorker() {
   const showNotification = vi.fn((_title: string, _options?: NotificationOptions) => Promise.resolve());
@@ -27,14 +28,16 @@ function installingWorker() {
   const registration = { showNotification, active: null as EventTarget | null };
   let activate!: () => void;
   const ready = new Promise<ServiceWorkerRegistration>((resolve) => {
+    const becomes = (state: ServiceWorkerState) => {
+      worker.state = state;
+      worker.dispatchEvent(new Event('statechange'));
+    };
     activate = () => {
-      worker.state = 'activating';
+      worker.state = 'installed';
       registration.active = worker;
       resolve(registration as unknown as ServiceWorkerRegistration);
-      setTimeout(() => {
-        worker.state = 'activated';
-        worker.dispatchEvent(new Event('statechange'));
-      }, 50);
+      setTimeout(() => becomes('activating'), 0);
+      setTimeout(() => becomes('activated'), 50);
     };
   });
   vi.stubGlobal('navigator', { serviceWorker: { register: () => Promise.resolve(registration), ready } });
@@ -55,7 +58,7 @@ describe('showOnDevice', () => {
 
     activate();
     await vi.advanceTimersByTimeAsync(49);
-    // Not while it is activating: Chromium would lose the notification.
+    // Not while it is installed or activating: Chromium would lose the notification.
     expect(showNotification).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all([first, second]);

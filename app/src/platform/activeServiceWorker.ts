@@ -12,20 +12,21 @@ const activationLimitMs = 10_000;
 export async function serviceWorkerActive(): Promise<ServiceWorkerRegistration | undefined> {
   if ((await serviceWorkerRegistration()) === undefined) return undefined;
   const registration = await navigator.serviceWorker.ready;
-  // `ready` comes while the worker is still activating: Chromium takes a notification shown then and
-  // loses it.
-  const worker = registration.active;
-  if (worker !== null && worker.state === 'activating') {
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', function settled() {
-        if (worker.state === 'activating') return;
-        worker.removeEventListener('statechange', settled);
-        resolve();
-      });
-    });
+  // `ready` comes as soon as the registration names its active worker, which may then still read
+  // "installed" (the browser tells its state apart from the registration's) or "activating": Chromium
+  // takes a notification shown before the worker is activated and loses it.
+  for (
+    let worker = registration.active;
+    worker !== null && worker.state !== 'activated' && worker.state !== 'redundant';
+    worker = registration.active
+  ) {
+    await nextState(worker);
   }
   return registration;
 }
+
+const nextState = (worker: ServiceWorker) =>
+  new Promise<void>((changed) => worker.addEventListener('statechange', () => changed(), { once: true }));
 
 /**
  * The same, given up after 10 s: for the push token asked for while signing in, which must not keep
