@@ -14,6 +14,16 @@ export async function checkScreen(
   name: string,
   pausedClock = false,
 ): Promise<void> {
+  // A toast sliding in, or one fading behind a newer one, is half transparent until its transition ends:
+  // the scan would measure the contrast of a moment.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
