@@ -5,7 +5,7 @@ import { phoneScreenModule } from './phoneScreenChunk.ts';
 const phoneScreenFonts = [
   'inter-latin-400-normal.woff2',
   'inter-latin-700-normal.woff2',
-  'inter-latin-700-italic.woff2',
+  'inter-700-italic-title.woff2',
   'noto-sans-latin-700-normal.woff2',
 ];
 
