@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { areaChunks } from './vite/areaChunks.ts';
 import { phoneScreenChunk } from './vite/phoneScreenChunk.ts';
 import { phoneScreenPreloads } from './vite/phoneScreenPreloads.ts';
 import { precompress } from './vite/precompress.ts';
@@ -10,6 +11,11 @@ import { writeServiceOrigins } from './vite/serviceOrigins.ts';
 
 /** Where the cloud SDKs' chunks go (the service worker keeps them when first used). */
 const cloudSdkFolder = 'bundle/cloud';
+/**
+ * Where the tracking page's own script goes: a recipient opens that page from a link, always online,
+ * never from the app's worker, which does not keep it.
+ */
+const trackingPageFolder = 'bundle/tracking';
 const cloudSdkModule = /\/node_modules\/(@?firebase|idb|tslib)\//;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -36,7 +42,7 @@ export default defineConfig({
     phoneScreenPreloads(),
     // Our own service worker (app/sw), given the precache manifest of the build: the page, every
     // screen's code, the style sheet and the fonts, each with its revision. The pictures and the cloud
-    // SDKs are kept by the worker when first used.
+    // SDKs are kept by the worker when first used; the tracking page is not the app's.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'sw',
@@ -46,7 +52,7 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,woff2,webmanifest}'],
-        globIgnores: [`${cloudSdkFolder}/**`],
+        globIgnores: [`${cloudSdkFolder}/**`, 'tracking.html', `${trackingPageFolder}/**`],
         // Named by their content: fetched as they are, without a revision parameter.
         dontCacheBustURLsMatching: /^bundle\//,
       },
@@ -60,6 +66,8 @@ export default defineConfig({
     // The files named by their content hash, kept apart from the pictures of public/assets, so that
     // the server can let browsers keep them for good.
     assetsDir: 'bundle',
+    // Fonts stay files, however small: the content security policy takes fonts from the app's origin only.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // One style sheet for every screen: a few more kilobytes at first, instead of a request for each
     // screen on a slow network.
     cssCodeSplit: false,
@@ -69,12 +77,14 @@ export default defineConfig({
       // The app, and the tracking page a recipient opens from a shared link: a small page of its own.
       input: { index: resolve(root, 'index.html'), tracking: resolve(root, 'tracking.html') },
       output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'tracking' ? `${trackingPageFolder}/[name]-[hash].js` : 'bundle/[name]-[hash].js',
         // The cloud SDKs apart, under a folder of their own: loaded when first used, never precached.
         chunkFileNames: (chunk) =>
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => cloudSdkModule.test(id))
             ? `${cloudSdkFolder}/[name]-[hash].js`
             : 'bundle/[name]-[hash].js',
-        codeSplitting: { groups: [phoneScreenChunk] },
+        codeSplitting: { groups: [phoneScreenChunk, areaChunks()] },
       },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {

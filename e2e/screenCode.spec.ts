@@ -8,7 +8,8 @@ test.use({ serviceWorkers: 'block' });
 test('a screen whose code cannot load says to check the connection, and "Réessayer" opens it', async ({
   page,
 }, testInfo) => {
-  const otpScreenCode = '**/bundle/OtpScreen-*.js';
+  // The code screen comes with the other sign-in screens, in one chunk.
+  const otpScreenCode = '**/bundle/authScreens-*.js';
   await page.route(otpScreenCode, (route) => route.abort('internetdisconnected'));
   await openPhoneScreen(page);
   await goOnWith(page, demoNumber);

@@ -25,7 +25,8 @@ function recordScripts(page) {
     scripts.set(url.pathname, {
       gzipped: gzipSync(body).length,
       cloudSdk: body.includes('FirebaseError'),
-      mapLibrary: /leaflet|maplibre/i.test(body.toString()),
+      // Its code, not a file name in the table of the chunks to preload.
+      mapLibrary: /leaflet|maplibre/i.test(body.toString().replace(/bundle\/[\w./-]+\.js/g, '')),
     });
   });
   return () => [...scripts.entries()];

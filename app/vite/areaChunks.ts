@@ -1,0 +1,83 @@
+import type { Rolldown } from 'vite';
+import { phoneScreenModule } from './phoneScreenChunk.ts';
+
+type ModuleInfo = (id: string) => Rolldown.ModuleInfo | null;
+
+/** The app's own code, by its path below app/src. */
+const appModule = /\/app\/src\/(.+)$/;
+/** The module of the home screen, which every signed-in visit opens first. */
+const homeScreenModule = /\/ui\/main\/MainScreen\.tsx$/;
+/** The screens' folders: each is an area of its own. */
+const screenFolder = /^ui\/([^/]+)\//;
+/** Folders of parts that screens of several areas draw with: an area of their own, whoever imports them. */
+const sharedFolders = new Set(['widgets', 'map']);
+
+/**
+ * Code that loads apart, when it is first used: the cloud SDKs (never precached) and the country data
+ * of the picker (tens of kilobytes). A module that imports any of it keeps a chunk of its own, so that
+ * its area does not bring it along.
+ */
+const loadsApart =
+  /\/node_modules\/(@?firebase|countries-list|i18n-iso-countries|libphonenumber-js|country-flag-icons)\//;
+
+/**
+ * The code that loads after the first screen, in one chunk per area:
+ * - `homeScreen`: the screens' code that the home screen imports, whatever its folder;
+ * - one per other screens' folder (`trackingScreens`, `profileScreens` …), and `widgets` and `map`;
+ * - `services`: the services, models and providers.
+ *
+ * Left to itself, the bundler cuts that code into a chunk for every set of screens sharing a module:
+ * some fifty files of a few hundred bytes, each a request on the first visit (the service worker keeps
+ * them all) and each compressed alone. An area's files load together anyway: its screens open one after
+ * the other, and its services are asked for by them.
+ *
+ * Left out: what a page loads with its entry, the phone screen's own code (its chunk group), and any
+ * module that imports code which loads apart.
+ */
+export function areaChunks(): Rolldown.CodeSplittingGroup {
+  const answers = new Map<string, boolean>();
+  /** Whether `id`, or a module it reaches through `next` at any depth, passes `test`; remembered as `key`. */
+  const reaches = (
+    key: string,
+    id: string,
+    test: (id: string, info: Rolldown.ModuleInfo) => boolean,
+    next: (info: Rolldown.ModuleInfo) => readonly string[],
+    moduleInfo: ModuleInfo,
+    path = new Set<string>(),
+  ): boolean => {
+    const known = answers.get(`${key} ${id}`);
+    if (known !== undefined) return known;
+    const info = moduleInfo(id);
+    if (info === null || path.has(id)) return false;
+    path.add(id);
+    const answer =
+      test(id, info) || next(info).some((other) => reaches(key, other, test, next, moduleInfo, path));
+    path.delete(id);
+    answers.set(`${key} ${id}`, answer);
+    return answer;
+  };
+  const importers = (info: Rolldown.ModuleInfo) => info.importers;
+  const imported = (info: Rolldown.ModuleInfo) => info.importedIds;
+
+  return {
+    debugName: 'areas',
+    name: (id, context) => {
+      const path = appModule.exec(id)?.[1];
+      if (path === undefined || phoneScreenModule.test(id)) return null;
+      const moduleInfo: ModuleInfo = (module) => context.getModuleInfo(module);
+      if (
+        reaches('entry', id, (_, info) => info.isEntry, importers, moduleInfo) ||
+        reaches('apart', id, (module) => loadsApart.test(module), imported, moduleInfo)
+      ) {
+        return null;
+      }
+      const folder = screenFolder.exec(path)?.[1];
+      if (folder === undefined) return 'services';
+      if (sharedFolders.has(folder)) return folder;
+      return reaches('home', id, (module) => homeScreenModule.test(module), importers, moduleInfo)
+        ? 'homeScreen'
+        : `${folder}Screens`;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
