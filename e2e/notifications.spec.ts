@@ -10,8 +10,9 @@ test.beforeEach(({ page }) => {
   appLines = [];
   page.on('console', (line) => void appLines.push(line.text()));
 });
-test.afterEach((_fixtures, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) console.log(`The app's lines:\n${appLines.join('\n')}`);
+test.afterEach(({ page }, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus) return;
+  console.log(`The app's lines, ending on ${page.url()}:\n${appLines.join('\n')}`);
 });
 
 /** The demo customer's id, as the app stored it. */
