@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaChunks } from './vite/areaChunks.ts';
+import { refuseChunkCycles } from './vite/chunkCycles.ts';
 import { phoneScreenChunk } from './vite/phoneScreenChunk.ts';
 import { phoneScreenPreloads } from './vite/phoneScreenPreloads.ts';
 import { precompress } from './vite/precompress.ts';
@@ -40,6 +41,7 @@ export default defineConfig({
     productionSettings(),
     writeServiceOrigins(),
     phoneScreenPreloads(),
+    refuseChunkCycles(),
     // Our own service worker (app/sw), given the precache manifest of the build: the page, every
     // screen's code, the style sheet and the fonts, each with its revision. The pictures and the cloud
     // SDKs are kept by the worker when first used; the tracking page is not the app's.

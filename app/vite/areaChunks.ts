@@ -3,6 +3,8 @@ import { phoneScreenModule } from './phoneScreenChunk.ts';
 
 type ModuleInfo = (id: string) => Rolldown.ModuleInfo | null;
 
+/** A library's code. */
+const library = /\/node_modules\//;
 /** The app's own code, by its path below app/src. */
 const appModule = /\/app\/src\/(.+)$/;
 /** The module of the home screen, which every signed-in visit opens first. */
@@ -31,8 +33,10 @@ const loadsApart =
  * them all) and each compressed alone. An area's files load together anyway: its screens open one after
  * the other, and its services are asked for by them.
  *
- * Left out: what a page loads with its entry, the phone screen's own code (its chunk group), and any
- * module that imports code which loads apart.
+ * Left out: what a page loads with its entry, the phone screen's own code (its chunk group), any module
+ * that imports code which loads apart, any module that imports a library itself (the map's, the drop-off
+ * list's), which stays in the library's chunk, and what only left-out modules import. An area's chunk
+ * that imported a library's chunk importing it back would be a cycle, which the build refuses.
  */
 export function areaChunks(): Rolldown.CodeSplittingGroup {
   const answers = new Map<string, boolean>();
@@ -58,19 +62,45 @@ export function areaChunks(): Rolldown.CodeSplittingGroup {
   };
   const importers = (info: Rolldown.ModuleInfo) => info.importers;
   const imported = (info: Rolldown.ModuleInfo) => info.importedIds;
+  const loadedWithEntry = (id: string, moduleInfo: ModuleInfo) =>
+    reaches('entry', id, (_, info) => info.isEntry, importers, moduleInfo);
+
+  /** Whether `id` is left out and is the app's own code (not a library, nor the entry's). */
+  const leftOutOwn = (id: string, moduleInfo: ModuleInfo) =>
+    appModule.test(id) && !loadedWithEntry(id, moduleInfo) && leftOut(id, moduleInfo);
+
+  const leftOutModules = new Map<string, boolean>();
+  /**
+   * Whether no area takes `id`; so is a module that only such modules import (a view's style sheet), and
+   * a module loaded on demand that imports such a module of the app's (it stays with what it imports).
+   */
+  function leftOut(id: string, moduleInfo: ModuleInfo): boolean {
+    const known = leftOutModules.get(id);
+    if (known !== undefined) return known;
+    // While it is being answered, for an import cycle.
+    leftOutModules.set(id, false);
+    const info = moduleInfo(id);
+    const answer =
+      info === null ||
+      phoneScreenModule.test(id) ||
+      loadedWithEntry(id, moduleInfo) ||
+      info.importedIds.some((module) => library.test(module) && !loadedWithEntry(module, moduleInfo)) ||
+      reaches('apart', id, (module) => loadsApart.test(module), imported, moduleInfo) ||
+      (info.dynamicImporters.length === 0 &&
+        info.importers.length > 0 &&
+        info.importers.every((importer) => leftOut(importer, moduleInfo))) ||
+      (info.dynamicImporters.length > 0 && info.importedIds.some((module) => leftOutOwn(module, moduleInfo)));
+    leftOutModules.set(id, answer);
+    return answer;
+  }
 
   return {
     debugName: 'areas',
     name: (id, context) => {
       const path = appModule.exec(id)?.[1];
-      if (path === undefined || phoneScreenModule.test(id)) return null;
+      if (path === undefined) return null;
       const moduleInfo: ModuleInfo = (module) => context.getModuleInfo(module);
-      if (
-        reaches('entry', id, (_, info) => info.isEntry, importers, moduleInfo) ||
-        reaches('apart', id, (module) => loadsApart.test(module), imported, moduleInfo)
-      ) {
-        return null;
-      }
+      if (leftOut(id, moduleInfo)) return null;
       const folder = screenFolder.exec(path)?.[1];
       if (folder === undefined) return 'services';
       if (sharedFolders.has(folder)) return folder;

@@ -15,14 +15,17 @@ export async function checkScreen(
   pausedClock = false,
 ): Promise<void> {
   // A toast sliding in, or one fading behind a newer one, is half transparent until its transition ends:
-  // the scan would measure the contrast of a moment.
+  // the scan would measure the contrast of a moment. (Other motion, such as a gliding marker, goes on.)
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
+    document.getAnimations().every((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      return (
+        animation.playState !== 'running' ||
+        effect === null ||
+        effect.getTiming().iterations === Infinity ||
+        effect.getKeyframes().every((frame) => frame.opacity === undefined)
+      );
+    }),
   );
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
