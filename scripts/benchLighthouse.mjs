@@ -82,7 +82,8 @@ const screens = [
         JSON.stringify(data.demo_customer),
       );
     },
-    shown: /\/MainScreen-[^/]*\.js$/,
+    // The home screen comes in the chunk of its area.
+    shown: /\/homeScreen-[^/]*\.js$/,
     waitMs: 1_000,
   },
   {
