@@ -86,7 +86,7 @@ export default defineConfig({
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => cloudSdkModule.test(id))
             ? `${cloudSdkFolder}/[name]-[hash].js`
             : 'bundle/[name]-[hash].js',
-        codeSplitting: { groups: [phoneScreenChunk, areaChunks()] },
+        codeSplitting: { groups: [phoneScreenChunk(), areaChunks()] },
       },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.
       onLog(level, log, handler) {

@@ -1,7 +1,6 @@
 import type { Rolldown } from 'vite';
+import { imported, importers, loadedWithEntry, moduleReach, type ModuleInfo } from './moduleReach.ts';
 import { phoneScreenModule } from './phoneScreenChunk.ts';
-
-type ModuleInfo = (id: string) => Rolldown.ModuleInfo | null;
 
 /** A library's code. */
 const library = /\/node_modules\//;
@@ -39,35 +38,13 @@ const loadsApart =
  * that imported a library's chunk importing it back would be a cycle, which the build refuses.
  */
 export function areaChunks(): Rolldown.CodeSplittingGroup {
-  const answers = new Map<string, boolean>();
-  /** Whether `id`, or a module it reaches through `next` at any depth, passes `test`; remembered as `key`. */
-  const reaches = (
-    key: string,
-    id: string,
-    test: (id: string, info: Rolldown.ModuleInfo) => boolean,
-    next: (info: Rolldown.ModuleInfo) => readonly string[],
-    moduleInfo: ModuleInfo,
-    path = new Set<string>(),
-  ): boolean => {
-    const known = answers.get(`${key} ${id}`);
-    if (known !== undefined) return known;
-    const info = moduleInfo(id);
-    if (info === null || path.has(id)) return false;
-    path.add(id);
-    const answer =
-      test(id, info) || next(info).some((other) => reaches(key, other, test, next, moduleInfo, path));
-    path.delete(id);
-    answers.set(`${key} ${id}`, answer);
-    return answer;
-  };
-  const importers = (info: Rolldown.ModuleInfo) => info.importers;
-  const imported = (info: Rolldown.ModuleInfo) => info.importedIds;
-  const loadedWithEntry = (id: string, moduleInfo: ModuleInfo) =>
-    reaches('entry', id, (_, info) => info.isEntry, importers, moduleInfo);
+  const withEntry = loadedWithEntry();
+  const importsApartCode = moduleReach((id) => loadsApart.test(id), imported);
+  const importedByHomeScreen = moduleReach((id) => homeScreenModule.test(id), importers);
 
   /** Whether `id` is left out and is the app's own code (not a library, nor the entry's). */
   const leftOutOwn = (id: string, moduleInfo: ModuleInfo) =>
-    appModule.test(id) && !loadedWithEntry(id, moduleInfo) && leftOut(id, moduleInfo);
+    appModule.test(id) && !withEntry(id, moduleInfo) && leftOut(id, moduleInfo);
 
   const leftOutModules = new Map<string, boolean>();
   /**
@@ -83,9 +60,9 @@ export function areaChunks(): Rolldown.CodeSplittingGroup {
     const answer =
       info === null ||
       phoneScreenModule.test(id) ||
-      loadedWithEntry(id, moduleInfo) ||
-      info.importedIds.some((module) => library.test(module) && !loadedWithEntry(module, moduleInfo)) ||
-      reaches('apart', id, (module) => loadsApart.test(module), imported, moduleInfo) ||
+      withEntry(id, moduleInfo) ||
+      info.importedIds.some((module) => library.test(module) && !withEntry(module, moduleInfo)) ||
+      importsApartCode(id, moduleInfo) ||
       (info.dynamicImporters.length === 0 &&
         info.importers.length > 0 &&
         info.importers.every((importer) => leftOut(importer, moduleInfo))) ||
@@ -104,9 +81,7 @@ export function areaChunks(): Rolldown.CodeSplittingGroup {
       const folder = screenFolder.exec(path)?.[1];
       if (folder === undefined) return 'services';
       if (sharedFolders.has(folder)) return folder;
-      return reaches('home', id, (module) => homeScreenModule.test(module), importers, moduleInfo)
-        ? 'homeScreen'
-        : `${folder}Screens`;
+      return importedByHomeScreen(id, moduleInfo) ? 'homeScreen' : `${folder}Screens`;
     },
     includeDependenciesRecursively: false,
   };
