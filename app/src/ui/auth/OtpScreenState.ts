@@ -138,14 +138,14 @@ export class _OtpScreenState extends ScreenState {
 
   /** Also known as `_verifyOtp`. */
   async verifyOtp(code: string, verificationId: string): Promise<void> {
-    log('verifyOtp(', 'OtpScreen', ' , ', code, ')');
+    log('_verifyOtp(', 'OtpScreen', ' , ', code, ')');
     this.setState(() => {
       this.loading = true;
     });
     try {
       await this._c.authProvider.verifyOtp(code, verificationId);
     } catch (error) {
-      log('verifyOtp =>> ', error);
+      log('_verifyOtp =>> ', error);
       this.setState(() => {
         this.loading = false;
       });
@@ -163,7 +163,7 @@ export class _OtpScreenState extends ScreenState {
 
   /** Also known as `_findAccount`. */
   async findAccount(): Promise<void> {
-    log('findAccount()');
+    log('_findAccount()');
     this.showProgress();
     try {
       await this._c.session.login(this.dialingCode, this.phoneNumber);
