@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { buildServer } from '../server/src/buildServer.ts';
 import { sandboxBuildEnv } from './sandboxEnv.mjs';
+import { selfSignedCertificate } from './selfSignedCertificate.mjs';
 import { startShapingProxy } from './shapingProxy.mjs';
 
 /** The goals of a whole order, received, by its photo. */
@@ -21,11 +22,12 @@ const orderGoalBytes = { camera: 600_000, small: 450_000 };
 /** A wait longer than this with the screen unchanged and no busy sign counts as a wait without progress. */
 const stillLimitMs = 1_000;
 const trackingMs = 30_000;
-// The browser's origin is the proxy's; the server listens on the next port.
+// The browser's origin is the proxy's; the server listens on the next port. Over TLS (HTTP/2, as in
+// production) unless BENCH_TLS=off (HTTP/1.1).
 const port = Number(process.env.BENCH_PORT ?? 18906);
 const serverPort = port + 1;
-const origin = `http://localhost:${port}`;
-const direct = `http://127.0.0.1:${serverPort}`;
+const tls = process.env.BENCH_TLS === 'off' ? undefined : selfSignedCertificate();
+const origin = `${tls ? 'https' : 'http'}://localhost:${port}`;
 const appDir = resolve(`dist/bench-${port}`);
 const plateau = { latitude: 5.32, longitude: -4.018 };
 const cocody = "Cocody, Abidjan, Côte d'Ivoire";
@@ -40,7 +42,16 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 // The courier is found 8 s after the confirmation, as in `npm start`, and drives fast enough to deliver
 // within the tracking.
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-field-'));
-const server = await buildServer({ dataDir, appDir, publicUrl: origin, lookupDelayS: 8, speed: 40 });
+const server = await buildServer({
+  dataDir,
+  appDir,
+  publicUrl: origin,
+  lookupDelayS: 8,
+  speed: 40,
+  tls: tls && { cert: tls.cert, key: tls.key },
+});
+/** This script's own calls to the sandbox, beside the browser's connections and not counted. */
+const sandboxAnswer = async (url) => JSON.parse((await server.inject({ url })).body);
 
 // The browser's requests (its service worker's included), told from this script's own by their user agent.
 let browserRequests = 0;
@@ -55,7 +66,11 @@ const proxy = await startShapingProxy({
 });
 const bytesSoFar = () => proxy.totals();
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  // The bench's own certificate is trusted as a real one: the page is secure, its worker registers.
+  args: tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [],
+});
 /** Each order's steps and first visit, by its photo. */
 const orders = [];
 try {
@@ -206,8 +221,7 @@ async function wholeOrder(photo) {
   }
 
   await step('sign-in', async () => {
-    const codes = async () =>
-      (await (await fetch(`${direct}/sandbox/verificationCodes`)).json()).verificationCodes;
+    const codes = async () => (await sandboxAnswer('/sandbox/verificationCodes')).verificationCodes;
     const sent = (await codes()).length;
     await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0701020304');
     await page.getByRole('checkbox').check();
@@ -276,8 +290,7 @@ async function wholeOrder(photo) {
 
   // The courier delivers in the sandbox's time, not the app's: the next step starts once it has.
   if (available) {
-    const status = async () =>
-      (await (await fetch(`${direct}/api/v1/orders/${orderId}/info`)).json()).data.status;
+    const status = async () => (await sandboxAnswer(`/api/v1/orders/${orderId}/info`)).data.status;
     for (let waited = 0; (await status()) !== 'delivered' && waited < 120; waited++) {
       await new Promise((done) => setTimeout(done, 1000));
     }
