@@ -30,15 +30,24 @@ test('a push message that comes while no window of the app is open becomes a not
   await workerActive(page);
   const registrationId = await registered;
 
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
   await page.goto('about:blank');
+  // The page left may still be listed for a moment; the worker would hand the message to it.
+  await expect
+    .poll(() =>
+      worker!.evaluate(async () => {
+        const scope = self as unknown as { clients: Clients };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      }),
+    )
+    .toBe(0);
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: baseURL!,
     registrationId,
     data: JSON.stringify(message),
   });
 
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeDefined();
   await expect
     .poll(() =>
       worker!.evaluate(async () => {
