@@ -37,7 +37,7 @@ test('a push message that comes while no window of the app is open becomes a not
   await expect
     .poll(() =>
       worker!.evaluate(async () => {
-        const scope = self as unknown as { clients: Clients };
+        const scope = self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } };
         return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
       }),
     )

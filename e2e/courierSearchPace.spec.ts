@@ -27,14 +27,14 @@ test('while no courier is found, the lookups leave one every 3 s, answered at on
   const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(watchedMs);
   const left = await page.evaluate(
-    ([from, to]) =>
+    ({ from, to }) =>
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith('/perform_driver_lookup'))
         .map((entry) => entry.startTime)
         .filter((at) => at >= from && at < to)
         .sort((a, b) => a - b),
-    [from, from + watchedMs],
+    { from, to: from + watchedMs },
   );
   await request.delete('/sandbox/faults');
 
