@@ -56,8 +56,9 @@ export function registerHealthRoutes(app: FastifyInstance, options: HealthOption
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', async (_request, reply) => {
-    if (closing) reply.header('connection', 'close');
+  app.addHook('onSend', async (request, reply) => {
+    // HTTP/2 has no such header: its connection is ended by the server's close.
+    if (closing && request.raw.httpVersionMajor !== 2) reply.header('connection', 'close');
   });
   app.get('/healthz', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ status: 'ok' }),
