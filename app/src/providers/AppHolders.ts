@@ -5,6 +5,7 @@ import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
+import { HomeDraftStorage } from './HomeDraftStorage';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
@@ -43,6 +44,8 @@ export class AppHolders {
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
   /** The order form kept in the tab's storage for a reload. */
   readonly orderDrafts = new OrderDraftStorage(sessionStorage);
+  /** The home screen's composed order, kept in the tab's storage for a reload. */
+  readonly homeDrafts = new HomeDraftStorage(sessionStorage);
   /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
   readonly signInProgress = new SignInProgress(sessionStorage);
 
@@ -86,6 +89,7 @@ export class AppHolders {
   private _letGoOfKept(): void {
     for (const [kind, holder] of this._kept) kind.letGo?.(holder);
     this.orderDrafts.clear();
+    this.homeDrafts.clear();
     this.signInProgress.clear();
   }
 }
