@@ -57,6 +57,14 @@ export function runningMark(order: Order): string | undefined {
   return order.status === undefined ? undefined : runningMarks.get(order.status);
 }
 
+/**
+ * The mark of an order that is over: its title ("Livraison effectuée", "Livraison annulée"), so that a
+ * delivered order and a cancelled one never look alike; none for any other.
+ */
+export function overMark(order: Order): string | undefined {
+  return order.status === 'delivered' || order.status === 'cancelled' ? order.getTitle() : undefined;
+}
+
 /** The orders, most recently created first. */
 export function newestFirst(orders: readonly Order[]): Order[] {
   return [...orders].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
