@@ -130,7 +130,7 @@ describe('SearchDriverProvider', () => {
     expect([provider.order, provider.isSearching, provider.driverFound]).toEqual([undefined, false, false]);
   });
 
-  it.each(['delivered', 'cancelled'])('lets go of an order a lookup tells is %s', async (status) => {
+  it.each(['delivered', 'cancelled'] as const)('lets go of an order a lookup tells is %s', async (status) => {
     const { backend, provider, stored } = holder();
     provider.setOrder(order('o1'));
     provider.execute();

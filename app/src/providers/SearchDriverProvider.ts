@@ -1,13 +1,10 @@
 import type { Order } from '../models/Order';
+import { isOrderOver } from '../models/OrderStatus';
 import type { BackendService } from '../rest/BackendService';
 import { log } from '../core/log';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { HolderKind } from './AppHolders';
 import { RunningOrderStorage } from './RunningOrderStorage';
-
-/** A delivered or cancelled order is over: there is nothing left to search for or follow. */
-export const isOrderOver = (order: Order): boolean =>
-  order.status === 'delivered' || order.status === 'cancelled';
 
 export interface SearchDriverProviderCollaborators {
   backendService: Pick<BackendService, 'performDriverLookup' | 'trackingOrder'>;

@@ -12,11 +12,8 @@ import type { DirectionsService } from '../../rest/directions/DirectionsService'
 import { errorMessage } from '../../rest/errorMessage';
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
-import {
-  isOrderOver,
-  searchDriverProviderKind,
-  type SearchDriverProvider,
-} from '../../providers/SearchDriverProvider';
+import { isOrderOver } from '../../models/OrderStatus';
+import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { ArrivalEstimate } from './arrival/ArrivalEstimate';

@@ -100,7 +100,7 @@ describe('runningMark', () => {
     ['cancelled', undefined],
     ['created', undefined],
     [undefined, undefined],
-  ])('marks an order %s with %s', (status, mark) => {
+  ] as const)('marks an order %s with %s', (status, mark) => {
     expect(runningMark(order({ status }))).toBe(mark);
   });
 });
