@@ -16,7 +16,8 @@ afterEach(() => vi.restoreAllMocks());
 /** A holder whose every notification is written down as "order searching/inFlight/found". */
 function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026, 0, 5, 10) }) {
   const backend = new FakeSearchBackend();
-  const provider = runningOrderHolder(backend, store, wallClock);
+  const signedIn = { customerId: 'u1' as string | undefined };
+  const provider = runningOrderHolder(backend, store, wallClock, signedIn);
   const seen: string[] = [];
   provider.addListener(() => {
     const flag = (value: boolean) => (value ? 'T' : 'F');
@@ -24,7 +25,15 @@ function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026,
       `${provider.order?.id ?? '-'} ${flag(provider.isSearching)}${flag(provider.lookupInProgress)}${flag(provider.driverFound)}`,
     );
   });
-  return { backend, provider, seen, store, wallClock, stored: () => new RunningOrderStorage(store).read() };
+  return {
+    backend,
+    provider,
+    seen,
+    store,
+    wallClock,
+    signedIn,
+    stored: () => new RunningOrderStorage(store).read(),
+  };
 }
 
 describe('SearchDriverProvider', () => {
@@ -231,6 +240,18 @@ describe('SearchDriverProvider across a reload', () => {
     store.setItem('kuvo_client.RUNNING_ORDER', '{"order_id":');
     other.provider.resume();
     expect([other.backend.readings, store.texts.size]).toEqual([[], 0]);
+  });
+
+  it("lets go of another customer's held order before taking up the signed-in one's", async () => {
+    const { provider, signedIn, backend, store } = holder();
+    provider.setOrder(order('o1'));
+    signedIn.customerId = 'u2';
+    new RunningOrderStorage(store).write({ customerId: 'u2', orderId: 'o2', searchStartedAt: 1 });
+    provider.resume();
+    expect(provider.order).toBeUndefined();
+    backend.readings[0]!.resolve(order('o2'));
+    await settle();
+    expect(provider.order?.id).toBe('o2');
   });
 
   it('drops a resumed answer once a newer order was confirmed meanwhile', async () => {

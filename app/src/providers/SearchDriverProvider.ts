@@ -31,6 +31,8 @@ export class SearchDriverProvider extends ChangeNotifier {
   private _driverFound = false;
   private _searchStartedAt: number | undefined;
   private _resuming = false;
+  /** The customer whose order is held. */
+  private _heldFor: string | undefined;
 
   constructor(private readonly _c: SearchDriverProviderCollaborators) {
     super();
@@ -64,6 +66,7 @@ export class SearchDriverProvider extends ChangeNotifier {
   /** A confirmed order: it is held, and its courier search begins now. */
   setOrder(order: Order): void {
     this._order = order;
+    this._heldFor = this._c.customerId();
     this._driverFound = false;
     this._searchStartedAt = this._c.now();
     this._store();
@@ -122,10 +125,16 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   /**
    * Takes up the stored running order after a reload: the search goes on from the moment it began,
-   * or the courier is shown. Does nothing while an order is held or being taken up. A stored order
-   * that could not be read stays stored, for the next try.
+   * or the courier is shown. Does nothing while the customer's order is held or being taken up; an
+   * order held for another customer is let go first. A stored order that could not be read stays
+   * stored, for the next try.
    */
   resume(): void {
+    if (this._order !== undefined && this._heldFor !== this._c.customerId()) {
+      // What storage holds is the signed-in customer's, not the held order's.
+      this._forgetHeld();
+      this.notifyListeners();
+    }
     if (this._order !== undefined || this._resuming) return;
     const stored = this._c.storage.read();
     if (stored === undefined) return;
@@ -141,6 +150,7 @@ export class SearchDriverProvider extends ChangeNotifier {
         if (this._order !== undefined || this._c.storage.read()?.orderId !== stored.orderId) return;
         this._searchStartedAt = stored.searchStartedAt;
         this._order = order;
+        this._heldFor = stored.customerId;
         this._take(order);
         if (!this._driverFound && this._searchStartedAt !== undefined) this._isSearching = true;
         this.notifyListeners();
@@ -186,11 +196,16 @@ export class SearchDriverProvider extends ChangeNotifier {
   }
 
   private _forget(): void {
+    this._forgetHeld();
+    this._c.storage.clear();
+  }
+
+  private _forgetHeld(): void {
     this._isSearching = false;
     this._driverFound = false;
     this._order = undefined;
+    this._heldFor = undefined;
     this._searchStartedAt = undefined;
-    this._c.storage.clear();
   }
 
   private _store(): void {
@@ -210,4 +225,5 @@ export const searchDriverProviderKind: HolderKind<SearchDriverProvider> = {
       now: () => Date.now(),
       customerId: () => holders.session.customerId,
     }),
+  letGo: (provider) => provider.rest(),
 };

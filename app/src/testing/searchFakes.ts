@@ -75,16 +75,17 @@ export class MemoryTextStore implements TextStore {
   }
 }
 
-/** The running-order holder of customer u1 over `backend`, its storage and a wall clock the test sets. */
+/** The running-order holder of the signed-in customer (u1 unless told) over `backend`, its storage and a wall clock the test sets. */
 export function runningOrderHolder(
   backend: FakeSearchBackend = new FakeSearchBackend(),
   store = new MemoryTextStore(),
   wallClock = { now: Date.UTC(2026, 0, 5, 10) },
+  signedIn: { customerId: string | undefined } = { customerId: 'u1' },
 ) {
   return new SearchDriverProvider({
     backendService: backend,
     storage: new RunningOrderStorage(store),
     now: () => wallClock.now,
-    customerId: () => 'u1',
+    customerId: () => signedIn.customerId,
   });
 }
