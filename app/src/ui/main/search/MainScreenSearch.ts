@@ -86,6 +86,11 @@ export class MainScreenSearch {
     return this._c.searchDriverProvider.order;
   }
 
+  /** The running order's holder, for the views that follow it. */
+  get runningOrder(): SearchDriverProvider {
+    return this._c.searchDriverProvider;
+  }
+
   /** The body for the holder's state; the courier panel needs the courier's record. */
   get body(): SearchBody {
     const { isSearching, order, driverFound } = this._c.searchDriverProvider;
