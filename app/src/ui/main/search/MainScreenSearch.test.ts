@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../../models/Order';
 import { stopwatchDisplay } from '../../../platform/Stopwatch';
-import {
-  lookupPaceMs,
-  orderRefreshMs,
-  type SearchDriverProvider,
-} from '../../../providers/SearchDriverProvider';
+import { lookupPaceMs, type SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
 import { FakeFrameClock, settle } from '../../../testing/FakeFrameClock';
 import {
