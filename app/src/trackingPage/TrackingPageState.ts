@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import type { Order } from '../models/Order';
+import { isOrderOver } from '../models/OrderStatus';
 import type { Position } from '../models/Position';
 import type { PageVisibility } from '../platform/PageVisibility';
 import { TrackingLinkExpired, type PublicTrackingService } from '../rest/tracking/PublicTrackingService';
@@ -59,6 +60,7 @@ export class _TrackingPageState extends ScreenState {
 
   /** The arrival lines: the minutes to the pick-up, then the time of each drop-off ahead. */
   get arrivalTexts(): string[] {
+    if (this.order !== undefined && isOrderOver(this.order)) return [];
     const minutes = this.arrival.pickupMinutes;
     if (minutes !== undefined) return [pickupArrivalText(minutes)];
     if (this.order === undefined) return [];

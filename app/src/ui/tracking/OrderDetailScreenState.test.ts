@@ -335,6 +335,39 @@ describe('courier polling', () => {
   });
 });
 
+describe('an order that is over', () => {
+  it.each([
+    ['cancelled', false],
+    ['delivered', true],
+  ] as const)(
+    'once read %s, shows no estimate, no stale position and no cancel; stars %s',
+    async (status, stars) => {
+      const screen = detailScreen();
+      const timed = {
+        ...routeOf(routeLine),
+        legs: [180, 300, 300].map((s) => ({ distanceMetres: 0, durationSeconds: s })),
+      };
+      screen.directions.ors.mockResolvedValue(timed);
+      await screen.open();
+      await vi.advanceTimersByTimeAsync(driverPollMs);
+      screen.locations.answer(0, courierAt(5.31));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([screen.state.pickupMinutes, screen.state.canCancel]).toEqual([3, true]);
+      expect(screen.state.courierPositionAge).toBeGreaterThan(0);
+
+      const latest = screen.readings.length - 1;
+      screen.readings[latest]!.answer.resolve(anOrder({ status, isRunning: false }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([
+        screen.state.pickupMinutes,
+        screen.state.dropOffArrival(1),
+        screen.state.courierPositionAge,
+      ]).toEqual([undefined, undefined, undefined]);
+      expect([screen.state.canCancel, screen.state.showsRating]).toEqual([false, stars]);
+    },
+  );
+});
+
 describe('stale courier position', () => {
   it('counts the seconds since the last position after 15 s, until a position comes again', async () => {
     const screen = detailScreen();

@@ -182,9 +182,29 @@ export class _OrderDetailScreenState extends ScreenState {
     return this._loading;
   }
 
-  /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
+  /** Seconds since the courier's last position, once that is stale; undefined while fresh, or over. */
   get courierPositionAge(): number | undefined {
-    return this._courierPositionAge;
+    return isOrderOver(this._order) ? undefined : this._courierPositionAge;
+  }
+
+  /** Minutes until the courier reaches the pick-up; none once the order is over. */
+  get pickupMinutes(): number | undefined {
+    return isOrderOver(this._order) ? undefined : this.arrival.pickupMinutes;
+  }
+
+  /** When the courier should reach the drop-off at point `index`; none once the order is over. */
+  dropOffArrival(index: number): number | undefined {
+    return isOrderOver(this._order) ? undefined : this.arrival.dropOffAt(index);
+  }
+
+  /** An order that is over has nothing left to cancel. */
+  get canCancel(): boolean {
+    return !isOrderOver(this._order);
+  }
+
+  /** A cancelled order was never delivered: there is nothing to rate. */
+  get showsRating(): boolean {
+    return this._order.status !== 'cancelled';
   }
 
   /** The title of the order; a search under way for it on the home screen says so. */
