@@ -54,6 +54,8 @@ export async function sendRequest(
   timeLimitMs = requestTimeLimitMs,
   /** Aborts the request on the caller's behalf; the request then fails with the signal's reason. */
   signal?: AbortSignal,
+  /** Unless told, nothing of a request or its answer is kept in the browser's cache. */
+  cache: 'no-store' | 'no-cache' = 'no-store',
 ): Promise<HttpAnswer> {
   const url = new URL(address);
   const sent = new Headers(headers);
@@ -71,7 +73,7 @@ export async function sendRequest(
       // The backend names the customer in each request and takes no cookie; the gateway's session is
       // a cookie of the app's own origin, sent to that origin only.
       credentials: settings.gateway ? 'same-origin' : 'omit',
-      cache: 'no-store',
+      cache,
       signal: signal === undefined ? deadline.signal : AbortSignal.any([deadline.signal, signal]),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
