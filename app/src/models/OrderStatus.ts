@@ -34,6 +34,15 @@ export const orderStatusTerms: Readonly<Record<OrderStatus, OrderStatusTerms>> =
 /** The mark of a confirmed order whose courier search stopped (quit, or left at the 20-minute question). */
 export const searchStoppedMark = 'Recherche arrêtée';
 
+/**
+ * A confirmed order that waits for a courier nobody searches for any more: its search was quit, or
+ * left at the 20-minute question. `searched` tells whether its search runs now.
+ */
+export const isSearchStopped = (
+  order: { readonly status?: OrderStatus; readonly driverId?: string },
+  searched: boolean,
+): boolean => order.status === 'confirmed' && order.driverId === undefined && !searched;
+
 export const isOrderStatus = (value: string): value is OrderStatus =>
   (orderStatuses as readonly string[]).includes(value);
 

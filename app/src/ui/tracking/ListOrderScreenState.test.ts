@@ -13,7 +13,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function listScreen(lastOrders = new FakeLastAnswer<Order>()) {
+function listScreen(
+  lastOrders = new FakeLastAnswer<Order>(),
+  runningOrder: { order: Order | undefined; isSearching: boolean } = { order: undefined, isSearching: false },
+) {
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
   const findMyOrders = vi.fn(() => answer.promise);
@@ -23,6 +26,7 @@ function listScreen(lastOrders = new FakeLastAnswer<Order>()) {
     delay,
     routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
     lastOrders,
+    runningOrder,
   });
   return { state, answer, navigator, findMyOrders, lastOrders };
 }
@@ -96,5 +100,16 @@ describe('the orders last shown', () => {
     await delay(0);
     expect(screen.state.orders.map((o) => o.id)).toEqual(['newer']);
     expect(screen.lastOrders.kept).toEqual([newer]);
+  });
+});
+
+describe('the courier search of each order', () => {
+  it('is searched only for the running order while its search runs', () => {
+    const running = anOrder({ id: 'running', status: 'confirmed', driverId: undefined });
+    const { state } = listScreen(undefined, { order: running, isSearching: true });
+    expect([state.isSearched(running), state.isSearched(anOrder({ id: 'quit' }))]).toEqual([true, false]);
+    expect(listScreen(undefined, { order: running, isSearching: false }).state.isSearched(running)).toBe(
+      false,
+    );
   });
 });

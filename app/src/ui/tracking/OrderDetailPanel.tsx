@@ -51,6 +51,14 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
               Appeler le coursier
             </button>
           )}
+          {state.canRestartSearch && (
+            <button type="button" className={styles.action} onClick={() => state.restartSearch()}>
+              <span className={styles.circle}>
+                <Icon name="refresh" />
+              </span>
+              Relancer la recherche
+            </button>
+          )}
           {state.canCancel && (
             <button type="button" className={styles.action} onClick={() => state.promptCancelOrder()}>
               <span className={styles.circle}>

@@ -515,12 +515,32 @@ describe('the order followed', () => {
     });
     const screen = detailScreen(waiting, holder);
     await screen.open();
-    expect(screen.state.title).toBe('Aucun livreur');
+    expect(screen.state.title).toBe('Recherche arrêtée');
     await vi.advanceTimersByTimeAsync(orderRefreshMs);
     screen.readings[0]!.answer.resolve(anOrder());
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
     expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
+  });
+
+  it('a confirmed order whose search stopped says so, and "Relancer la recherche" searches for it from now', async () => {
+    const backend = new FakeSearchBackend();
+    const holder = runningOrderHolder(backend);
+    const quit = anOrder({ status: 'confirmed', driverId: undefined, driver: undefined, isRunning: false });
+    const screen = detailScreen(quit, holder);
+    await screen.open();
+    expect([screen.state.title, screen.state.canRestartSearch, screen.state.canCancel]).toEqual([
+      'Recherche arrêtée',
+      true,
+      true,
+    ]);
+    screen.state.restartSearch();
+    expect([holder.order?.id, holder.isSearching, holder.searchElapsedMilliseconds]).toEqual(['o1', true, 0]);
+    expect(backend.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
+    expect([screen.state.title, screen.state.canRestartSearch]).toEqual([
+      "À la recherche d'un coursier",
+      false,
+    ]);
   });
 
   it('reads no order that is over already', async () => {

@@ -12,7 +12,7 @@ import type { DirectionsService } from '../../rest/directions/DirectionsService'
 import { errorMessage } from '../../rest/errorMessage';
 import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
-import { isOrderOver } from '../../models/OrderStatus';
+import { isOrderOver, isSearchStopped, searchStoppedMark } from '../../models/OrderStatus';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
@@ -58,7 +58,10 @@ export interface OrderDetailScreenCollaborators {
   toast: Toast;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
   /** The running order: it follows this order as it moves, and lets it go once cancelled here. */
-  searchDriverProvider: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'follow' | 'letGo'>;
+  searchDriverProvider: Pick<
+    SearchDriverProvider,
+    'order' | 'isSearching' | 'follow' | 'letGo' | 'setOrder' | 'execute' | 'addListener' | 'removeListener'
+  >;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
   /** The refresh's timer and the time the arrival estimate counts down with. */
@@ -146,6 +149,8 @@ export class _OrderDetailScreenState extends ScreenState {
     const redraw = () => this.setState();
     this.arrival.addListener(redraw);
     this.track(() => this.arrival.removeListener(redraw));
+    this._c.searchDriverProvider.addListener(redraw);
+    this.track(() => this._c.searchDriverProvider.removeListener(redraw));
     void this._c.delay(0).then(() => {
       if (!this.mounted) return;
       void this.loadData();
@@ -207,11 +212,28 @@ export class _OrderDetailScreenState extends ScreenState {
     return this._order.status !== 'cancelled';
   }
 
-  /** The title of the order; a search under way for it on the home screen says so. */
+  /** The title of the order; a search under way for it says so, and so does a search stopped. */
   get title(): string {
-    const { order, isSearching } = this._c.searchDriverProvider;
-    if (isSearching && order?.id === this._order.id) return "À la recherche d'un coursier";
+    if (this._searched) return "À la recherche d'un coursier";
+    if (isSearchStopped(this._order, false)) return searchStoppedMark;
     return this._order.getTitle();
+  }
+
+  /** A confirmed order whose courier search stopped can be searched for again. */
+  get canRestartSearch(): boolean {
+    return isSearchStopped(this._order, this._searched);
+  }
+
+  /** "Relancer la recherche": the order becomes the running order, searched for from now. */
+  restartSearch(): void {
+    if (!this.canRestartSearch) return;
+    this._c.searchDriverProvider.setOrder(this._order);
+    this._c.searchDriverProvider.execute();
+  }
+
+  private get _searched(): boolean {
+    const { order, isSearching } = this._c.searchDriverProvider;
+    return isSearching && order?.id === this._order.id;
   }
 
   /** Whether a tap on the stars opens the rating: the order has a courier and no rating yet. */

@@ -1,6 +1,6 @@
 import { readIsoDateTime } from '../../models/isoDateTime';
 import type { Order } from '../../models/Order';
-import { orderStatusTerms } from '../../models/OrderStatus';
+import { isSearchStopped, orderStatusTerms, searchStoppedMark } from '../../models/OrderStatus';
 
 const weekdays = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const months = [
@@ -47,8 +47,12 @@ export function getPath(order: Order): string {
   return (order.routePoints ?? []).map((point) => (point.addressName ?? '').split(',')[0]).join(' -> ');
 }
 
-/** The mark of a running order: where it stands; none for an order that is over or not placed. */
-export function runningMark(order: Order): string | undefined {
+/**
+ * The mark of a running order: where it stands (`searched`: its courier search runs now); none for an
+ * order that is over or not placed.
+ */
+export function runningMark(order: Order, searched: boolean): string | undefined {
+  if (isSearchStopped(order, searched)) return searchStoppedMark;
   return order.status === undefined ? undefined : orderStatusTerms[order.status].mark;
 }
 
