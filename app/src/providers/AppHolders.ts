@@ -4,6 +4,7 @@ import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import type { AuthProvider } from './AuthProvider';
+import { forgetTaggedAnswers } from '../rest/httpClient';
 import { letGoOfCustomer } from './keptForCustomer';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
@@ -77,6 +78,7 @@ export class AppHolders {
         letGoOfCustomer({
           stores: { local: localStorage, session: sessionStorage },
           letGoOfHolders: () => this._letGoOfHolders(),
+          forgetTaggedAnswers,
           pushMessaging: this._services.pushMessaging,
         }),
     });

@@ -7,6 +7,8 @@ export interface CustomerChangeServices {
   stores: Record<StorageEntry['store'], Pick<Storage, 'removeItem'>>;
   /** Tells every app-wide holder made so far to let go of what it keeps of the customer. */
   letGoOfHolders(): void;
+  /** Forgets the backend's answers the client keeps to read them again (by their tags). */
+  forgetTaggedAnswers(): void;
   pushMessaging: Pick<PushMessaging, 'deleteToken'>;
 }
 
@@ -41,6 +43,11 @@ export const keptForCustomer: readonly KeptForCustomer[] = [
     what: 'what the app-wide holders hold: the running order, the order form',
     change: 'forgotten',
     forget: ({ letGoOfHolders }) => letGoOfHolders(),
+  },
+  {
+    what: 'the answers kept in memory to be read again unchanged',
+    change: 'forgotten',
+    forget: ({ forgetTaggedAnswers }) => forgetTaggedAnswers(),
   },
   {
     what: "this browser's push token, registered for the customer",

@@ -136,8 +136,7 @@ export class BackendServiceImpl implements BackendService {
   }
 
   async trackingOrder(orderId: string): Promise<Order> {
-    // Read every 10 s while it runs: an unchanged order comes back as a bodiless 304 the browser fills.
-    const answer = await this._repository.getRevalidated(this._orderUrl(orderId, 'info'), json);
+    const answer = await this._repository.get(this._orderUrl(orderId, 'info'), json);
     log('trackingOrder object ==> ', answer.text);
     return mapAnswer(answer, readOrder);
   }

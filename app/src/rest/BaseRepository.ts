@@ -14,22 +14,6 @@ export class BaseRepository {
     return sendRequest('GET', address, withCommonHeaders(headers));
   }
 
-  /**
-   * A read the browser may keep and revalidate: asked again at each call, its body comes from the
-   * browser's copy when the server says it has not changed.
-   */
-  getRevalidated(address: string, headers?: HeaderMap): Promise<HttpAnswer> {
-    return sendRequest(
-      'GET',
-      address,
-      withCommonHeaders(headers),
-      undefined,
-      undefined,
-      undefined,
-      'no-cache',
-    );
-  }
-
   post(address: string, body: string, headers: HeaderMap): Promise<HttpAnswer> {
     return sendRequest('POST', address, withCommonHeaders(headers), body);
   }

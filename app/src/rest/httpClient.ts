@@ -38,6 +38,9 @@ function decoderFor(contentType: string | undefined): TextDecoder {
 
 const taggedAnswers = new TaggedAnswers(globalThis.location?.origin);
 
+/** Forgets the answers kept to be read again: they are the signed-in customer's. */
+export const forgetTaggedAnswers = (): void => taggedAnswers.clear();
+
 /**
  * Sends one request with exactly the given headers (a read of the app's own origin also names the
  * answer it already holds, and an unchanged answer is given from memory) and completes with the answer, or fails with
@@ -58,8 +61,6 @@ export async function sendRequest(
   timeLimitMs = requestTimeLimitMs,
   /** Aborts the request on the caller's behalf; the request then fails with the signal's reason. */
   signal?: AbortSignal,
-  /** Unless told, nothing of a request or its answer is kept in the browser's cache. */
-  cache: 'no-store' | 'no-cache' = 'no-store',
 ): Promise<HttpAnswer> {
   const url = new URL(address);
   const sent = new Headers({ ...headers, ...(method === 'GET' ? taggedAnswers.headersFor(url) : {}) });
@@ -77,7 +78,7 @@ export async function sendRequest(
       // The backend names the customer in each request and takes no cookie; the gateway's session is
       // a cookie of the app's own origin, sent to that origin only.
       credentials: settings.gateway ? 'same-origin' : 'omit',
-      cache,
+      cache: 'no-store',
       signal: signal === undefined ? deadline.signal : AbortSignal.any([deadline.signal, signal]),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());

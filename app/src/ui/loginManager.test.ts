@@ -10,6 +10,7 @@ import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
 import { EditOrderProvider, editOrderProviderKind } from '../providers/EditOrderProvider';
 import { letGoOfCustomer } from '../providers/keptForCustomer';
+import { forgetTaggedAnswers } from '../rest/httpClient';
 import { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
@@ -75,6 +76,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
       letGoOfCustomer({
         stores: { local: localStorage, session: sessionStorage },
         letGoOfHolders: () => editOrderProviderKind.letGo(editOrderProvider),
+        forgetTaggedAnswers,
         pushMessaging: push,
       }),
   });
