@@ -494,12 +494,16 @@ describe('the order followed', () => {
     expect(screen.state.canRate).toBe(true);
   });
 
-  it('drops an older reading that arrives after a newer one', async () => {
+  it('keeps one reading in flight, so no older answer can follow a newer one; a slow one is followed at once', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(2 * orderRefreshMs);
-    screen.readings[1]!.answer.resolve(delivered);
+    await vi.advanceTimersByTimeAsync(3 * orderRefreshMs);
+    expect(screen.readings).toHaveLength(1);
     screen.readings[0]!.answer.resolve(anOrder({ status: 'pickuped' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.title).toBe("Livraison l'article en cours");
+    expect(screen.readings).toHaveLength(2);
+    screen.readings[1]!.answer.resolve(delivered);
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.title).toBe('Livraison effectuée');
   });

@@ -10,7 +10,7 @@ import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import type { DirectionsService } from '../../rest/directions/DirectionsService';
 import { errorMessage } from '../../rest/errorMessage';
-import { LatestAnswer } from '../../core/LatestAnswer';
+import { poll, type Poll } from '../../core/poll';
 import { log } from '../../core/log';
 import { isOrderOver, isSearchStopped, searchStoppedMark } from '../../models/OrderStatus';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -102,9 +102,7 @@ export class _OrderDetailScreenState extends ScreenState {
   private readonly _points: readonly PlacedPoint[];
   private _overlayShown = false;
   private readonly _tracker: CourierTracker;
-  private readonly _refreshes = new LatestAnswer();
-  private _stopRefreshing: (() => void) | undefined;
-  private _stopWatchingPage: (() => void) | undefined;
+  private _refresh: Poll | undefined;
 
   constructor(
     order: Order,
@@ -296,19 +294,6 @@ export class _OrderDetailScreenState extends ScreenState {
     this._tracker.follow(courierId);
   }
 
-  /** Reads the order again; an answer older than the one shown is dropped. */
-  refreshOrder(): void {
-    const ticket = this._refreshes.send();
-    this._c.backendService.trackingOrder(this._order.id ?? '').then(
-      (order) => {
-        if (this.mounted && ticket.accept()) this._takeOrder(order);
-      },
-      (error: unknown) => {
-        if (this.mounted) log('refreshOrder() ==> Error ', error);
-      },
-    );
-  }
-
   /** "Annuler la course": asks first, with "Quitter" to keep the order. Also known as `_promptCancelOrder`. */
   promptCancelOrder(): void {
     void this._c.dialogs.showConfirm(this._c.navigator, {
@@ -332,7 +317,7 @@ export class _OrderDetailScreenState extends ScreenState {
       this._c.searchDriverProvider.letGo(orderId);
       if (!this.mounted) return;
       this._c.toast.show('Course annulée');
-      this._refreshes.supersede();
+      // A refresh on its way is older than the cancellation: it is dropped with the refresh.
       this._takeOrder(cancelled);
     } catch (error) {
       this.hideProgressDialog();
@@ -366,18 +351,23 @@ export class _OrderDetailScreenState extends ScreenState {
 
   /** While the order runs, it is read again every 10 s and whenever the page shows again. */
   private _followOrder(): void {
-    if (isOrderOver(this._order) || this._stopRefreshing !== undefined) return;
-    this._stopRefreshing = this._c.clock.every(orderRefreshMs, () => this.refreshOrder());
-    this._stopWatchingPage = this._c.pageVisibility.onChange(() => {
-      if (!this._c.pageVisibility.hidden) this.refreshOrder();
+    if (isOrderOver(this._order) || this._refresh !== undefined) return;
+    const orderId = this._order.id ?? '';
+    this._refresh = poll({
+      paceMs: orderRefreshMs,
+      // The order was read just before the screen opened.
+      firstAfterPace: true,
+      request: () => this._c.backendService.trackingOrder(orderId),
+      onAnswer: (order) => this._takeOrder(order),
+      onError: (error) => log('refreshOrder() ==> Error ', error),
+      clock: this._c.clock,
+      visibility: this._c.pageVisibility,
     });
   }
 
   private _stopFollowingOrder(): void {
-    this._stopRefreshing?.();
-    this._stopRefreshing = undefined;
-    this._stopWatchingPage?.();
-    this._stopWatchingPage = undefined;
+    this._refresh?.stop();
+    this._refresh = undefined;
   }
 
   /** The order as the backend now sees it: shown, told to the running order, its courier followed. */
