@@ -4,6 +4,7 @@ import { delay } from '../../core/delay';
 import { ConnectionError, RestException } from '../../rest/errors';
 import { FakeLastAnswer, FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
 import { _ListOrderScreenState } from './ListOrderScreenState';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { anOrder } from '../../testing/trackingFakes';
 
 let lines: string[];
@@ -15,8 +16,12 @@ afterEach(() => vi.restoreAllMocks());
 
 function listScreen(
   lastOrders = new FakeLastAnswer<Order>(),
-  runningOrder: { order: Order | undefined; isSearching: boolean } = { order: undefined, isSearching: false },
+  running: { order?: Order; isSearching: boolean } = { isSearching: false },
 ) {
+  const runningOrder = Object.assign(new ChangeNotifier(), {
+    order: running.order,
+    isSearching: running.isSearching,
+  });
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
   const findMyOrders = vi.fn(() => answer.promise);

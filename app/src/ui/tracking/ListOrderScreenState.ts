@@ -19,7 +19,7 @@ export interface ListOrderScreenCollaborators {
   /** The orders as last shown, kept on the device. */
   lastOrders: Pick<LastAnswer<Order>, 'get' | 'set'>;
   /** The running order: whether an order's courier search runs now. */
-  runningOrder: Pick<SearchDriverProvider, 'order' | 'isSearching'>;
+  runningOrder: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'addListener' | 'removeListener'>;
 }
 
 /**
@@ -36,6 +36,9 @@ export class _ListOrderScreenState extends ScreenState {
   }
 
   override initState(): void {
+    const redraw = () => this.setState();
+    this._c.runningOrder.addListener(redraw);
+    this.track(() => this._c.runningOrder.removeListener(redraw));
     const kept = this._c.lastOrders.get(Order.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
