@@ -36,6 +36,12 @@ export const storageEntries = {
     change: 'forgotten',
     what: 'the phone number given at sign-in',
   },
+  signInProgress: {
+    key: 'kuvo_client.SIGN_IN_PROGRESS',
+    store: 'session',
+    change: 'forgotten',
+    what: 'how far a sign-in got: the number, its SMS, the registration typed',
+  },
   runningOrder: {
     key: 'kuvo_client.RUNNING_ORDER',
     store: 'local',

@@ -3,6 +3,7 @@ import type { LocalStorageService } from '../data/LocalStorageService';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
+import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
 import { forgetTaggedAnswers } from '../rest/httpClient';
 import { letGoOfCustomer } from './keptForCustomer';
@@ -21,7 +22,7 @@ export interface HolderServices {
 }
 
 /** The operations of phone sign-in. */
-export type PhoneSignIn = Pick<AuthProvider, 'sendOtp' | 'verifyOtp' | 'signOut'>;
+export type PhoneSignIn = Pick<AuthProvider, 'prepare' | 'sendOtp' | 'verifyOtp' | 'signOut'>;
 
 /**
  * A holder whose code comes with the screens that use it, not with the first screen: `make` builds it
@@ -44,6 +45,8 @@ export class AppHolders {
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
   /** The order form kept in the tab's storage for a reload. */
   readonly orderDrafts = new OrderDraftStorage(sessionStorage);
+  /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
+  readonly signInProgress = new SignInProgress(sessionStorage);
 
   constructor(private readonly _services: HolderServices) {}
 
