@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { storageEntries } from '../data/storageKeys';
 import { Geometry } from '../googlePlaces/model/Geometry';
 import { LocationData } from '../googlePlaces/model/LocationData';
 import { Place } from '../googlePlaces/model/Place';
@@ -6,7 +7,7 @@ import { isOrderType, type OrderType } from '../models/OrderType';
 import type { Position } from '../models/Position';
 import type { TextStore } from './RunningOrderStorage';
 
-const homeDraftKey = 'kuvo_client.HOME_DRAFT';
+const homeDraftKey = storageEntries.homeDraft.key;
 
 /** The order the home screen composes: where the pin stands, the pick-up, the drop-offs, the type. */
 export interface HomeDraft {
