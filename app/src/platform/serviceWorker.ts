@@ -7,18 +7,41 @@ export const serviceWorkerRegistration = () => registered;
 
 /**
  * Registers the service worker (app/sw), which keeps the whole app on the device so that every screen
- * opens without network, and shows the push notifications. It is registered once the page has loaded,
- * so that on a slow network the files it keeps do not hold up the first screen's. A failed registration
- * is reported with a diagnostic line and the app goes on without it.
+ * opens without network, and shows the push notifications. On a newcomer's first visit it is registered
+ * as soon as the files the page preloads for the phone screen are in, so that the files it keeps come
+ * while the splash shows, on a link the page no longer uses; otherwise once the page has loaded, so that
+ * its update check does not hold up the first screen. A failed registration is reported with a
+ * diagnostic line and the app goes on without it.
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  registered = pageLoaded().then(() =>
+  registered = firstScreenFilesIn().then(() =>
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       log('service worker registration failed ==> ', error);
       return undefined;
     }),
   );
+}
+
+function firstScreenFilesIn(): Promise<unknown> {
+  const preloads = [
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+  ];
+  if (document.documentElement.dataset.splashShownAt === undefined || preloads.length === 0) {
+    return pageLoaded();
+  }
+  const styleSheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  // The page's load comes later still, and comes whatever a link does.
+  return Promise.race([Promise.all([...preloads, ...styleSheets].map(fileIn)), pageLoaded()]);
+}
+
+/** Completes once `link`'s file has come (or failed: the worker then fetches it itself). */
+function fileIn(link: HTMLLinkElement): Promise<void> {
+  if (performance.getEntriesByName(link.href).length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
 }
 
 function pageLoaded(): Promise<void> {
