@@ -46,7 +46,7 @@ export function phoneScreenPreloads(): Plugin {
         let moved = html;
         for (const sheet of styleSheets) moved = moved.replace(sheet, '');
         moved = moved.replace('</body>', `${styleSheets.join('')}</body>`);
-        return { html: moved, tags: [newcomerPreloads(preloads)] };
+        return { html: moved, tags: [newcomerPreloads(preloads), appFileList(bundle)] };
       },
     },
   };
@@ -67,6 +67,23 @@ function phoneScreenCode(bundle: Bundle): string[] {
   };
   visit(phoneScreen.fileName);
   return [...code].map((fileName) => `/${fileName}`);
+}
+
+/**
+ * The files the service worker keeps, as a data block of the page (`#kuvo-app-files`): the page asks
+ * for them itself on a first visit (see registerServiceWorker).
+ */
+function appFileList(bundle: Bundle): HtmlTagDescriptor {
+  const files = Object.keys(bundle)
+    .filter((name) => /^bundle\/[^/]+\.(js|css|woff2)$/.test(name))
+    .sort()
+    .map((name) => `/${name}`);
+  return {
+    tag: 'script',
+    attrs: { type: 'application/json', id: 'kuvo-app-files' },
+    children: JSON.stringify(files),
+    injectTo: 'body',
+  };
 }
 
 function fontFiles(bundle: Bundle, names: string[]): string[] {

@@ -15,12 +15,30 @@ export const serviceWorkerRegistration = () => registered;
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  registered = firstScreenFilesIn().then(() =>
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+  const firstVisit = navigator.serviceWorker.controller === null;
+  registered = firstScreenFilesIn().then(() => {
+    if (firstVisit) askForAppFiles();
+    return navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       log('service worker registration failed ==> ', error);
       return undefined;
-    }),
-  );
+    });
+  });
+}
+
+/**
+ * An installing worker fetches three files at a time in Chromium, each a round trip: on a slow network
+ * that takes seconds more than the files' bytes. The page asks for them all at once instead (they are
+ * named by their content, so the worker then finds them in the browser's HTTP cache). A file that
+ * fails only costs time: the worker asks again.
+ */
+function askForAppFiles(): void {
+  const list = document.getElementById('kuvo-app-files')?.textContent;
+  if (!list) return;
+  for (const file of JSON.parse(list) as string[]) {
+    void fetch(file, { credentials: 'same-origin' })
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
+  }
 }
 
 function firstScreenFilesIn(): Promise<unknown> {
