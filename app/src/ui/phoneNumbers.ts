@@ -12,3 +12,14 @@ export async function isValidPhoneNumber(typed: string, dialingCode: string): Pr
   const parsed = parsePhoneNumberFromString(`+${dialingCode}${typed}`);
   return parsed !== undefined && parsed.countryCallingCode === dialingCode && parsed.isValid();
 }
+
+/**
+ * `text` without the international prefix of `dialingCode` ("+225 07…" or "00225 07…" gives "07…"), as
+ * a number copied from a contact or a message often carries it; any other text as it is.
+ */
+export function withoutDialingCode(text: string, dialingCode: string): string {
+  const international = /^\s*(?:\+|00)([\d\s]*)$/.exec(text);
+  if (international === null) return text;
+  const digits = international[1]!.replace(/\s/g, '');
+  return digits.startsWith(dialingCode) ? digits.slice(dialingCode.length) : text;
+}

@@ -15,6 +15,8 @@ import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 import type { Clock } from '../../platform/Clock';
 import type { CustomerRecentPlaces } from '../../providers/AppServices';
+import { trans } from '../../core/lang';
+import { ConnectionError } from '../../rest/errors';
 import type { AppServices } from '../../providers/AppServices';
 
 /** How long the field must rest before its text is searched. */
@@ -159,8 +161,11 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this._c.navigator.pop(place);
   }
 
+  /** Why nothing was found, when the service could not answer; without network, that it is missing. */
   private _tellIfUnavailable(error: unknown): void {
-    if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
+    if (!this.mounted) return;
+    if (isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
+    else if (error instanceof ConnectionError) this._c.toast.show(trans('internet_error') ?? '');
   }
 
   override dispose(): void {
