@@ -42,12 +42,11 @@ function askForAppFiles(): void {
 }
 
 function firstScreenFilesIn(): Promise<unknown> {
+  if (document.documentElement.dataset.splashShownAt === undefined) return pageLoaded();
   const preloads = [
     ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
   ];
-  if (document.documentElement.dataset.splashShownAt === undefined || preloads.length === 0) {
-    return pageLoaded();
-  }
+  if (preloads.length === 0) return pageLoaded();
   const styleSheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
   // The page's load comes later still, and comes whatever a link does.
   return Promise.race([Promise.all([...preloads, ...styleSheets].map(fileIn)), pageLoaded()]);
