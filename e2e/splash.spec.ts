@@ -58,7 +58,10 @@ test("a stored customer's page asks for neither the splash's logo nor the phone 
     await expect(page.getByText(shown).first()).toBeVisible({ timeout: 10_000 });
     await page.waitForLoadState('load');
     await context.close();
-    return paths.filter((path) => /^\/assets\/app_logo\.png$|^\/bundle\/PhoneScreen/.test(path)).sort();
+    // Each once: the page asks for the files again for the worker, from the HTTP cache.
+    return [
+      ...new Set(paths.filter((path) => /^\/assets\/app_logo\.png$|^\/bundle\/PhoneScreen/.test(path))),
+    ].sort();
   };
   // A newcomer's page asks for both, the splash's logo and the phone screen's code.
   expect(await asked(false, 'Saisissez votre numéro de téléphone')).toEqual([

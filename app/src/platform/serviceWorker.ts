@@ -7,17 +7,19 @@ export const serviceWorkerRegistration = () => registered;
 
 /**
  * Registers the service worker (app/sw), which keeps the whole app on the device so that every screen
- * opens without network, and shows the push notifications. On a newcomer's first visit it is registered
- * as soon as the files the page preloads for the phone screen are in, so that the files it keeps come
- * while the splash shows, on a link the page no longer uses; otherwise once the page has loaded, so that
- * its update check does not hold up the first screen. A failed registration is reported with a
+ * opens without network, and shows the push notifications. On a newcomer's first visit (the splash
+ * shows, no worker yet) it is registered as soon as the files the page preloads for the phone screen are
+ * in, so that the files it keeps come while the splash shows, on a link the page no longer uses;
+ * otherwise once the page has loaded, so that its update check does not hold up the first screen. A failed registration is reported with a
  * diagnostic line and the app goes on without it.
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  const firstVisit = navigator.serviceWorker.controller === null;
-  registered = firstScreenFilesIn().then(() => {
-    if (firstVisit) askForAppFiles();
+  const newcomer =
+    navigator.serviceWorker.controller === null &&
+    document.documentElement.dataset.splashShownAt !== undefined;
+  registered = (newcomer ? phoneScreenFilesIn() : pageLoaded()).then(() => {
+    if (newcomer) askForAppFiles();
     return navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       log('service worker registration failed ==> ', error);
       return undefined;
@@ -41,12 +43,10 @@ function askForAppFiles(): void {
   }
 }
 
-function firstScreenFilesIn(): Promise<unknown> {
-  if (document.documentElement.dataset.splashShownAt === undefined) return pageLoaded();
+function phoneScreenFilesIn(): Promise<unknown> {
   const preloads = [
     ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
   ];
-  if (preloads.length === 0) return pageLoaded();
   const styleSheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
   // The page's load comes later still, and comes whatever a link does.
   return Promise.race([Promise.all([...preloads, ...styleSheets].map(fileIn)), pageLoaded()]);
