@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { placeOrder, searchPanel } from '../courierSearchSandbox';
 import { openHome, plateau } from '../homeSandbox';
+import { benchGoals } from '../../scripts/benchGoals.mjs';
 
 // Bytes received per minute, through the shaping proxy (every byte of every connection, headers, TLS
 // and the service worker's included), while a customer waits for a courier and while they follow one:
@@ -9,6 +10,8 @@ import { openHome, plateau } from '../homeSandbox';
 const measureMs = 60_000;
 const goalsKbPerMinute = { searching: 20, tracking: 12 };
 const port = Number(process.env.BENCH_PORT ?? 18907);
+const goals = benchGoals();
+test.afterAll(() => expect(goals.report()).toEqual([]));
 
 test.use({
   geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
@@ -87,13 +90,12 @@ async function received(page: Page, cdp: CDPSession, during: () => Promise<void>
 }
 
 function report(what: string, { kbPerMinute, protocol, byPath }: Received, goal: number): void {
-  const met = kbPerMinute <= goal;
+  const met = goals.check(`${what} ≤ ${goal} KB/min`, kbPerMinute <= goal);
   console.log(
     `  ${what.padEnd(34)} ${kbPerMinute.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min   ${met ? 'met' : 'missed'} (${protocol})`,
   );
   for (const [path, kb] of byPath.slice(0, 4))
     console.log(`    ${path.padEnd(40)} ${kb.toFixed(1).padStart(6)} KB/min (as the browser counts)`);
-  expect(kbPerMinute, `${what}: ${kbPerMinute.toFixed(1)} KB/min, goal ≤ ${goal}`).toBeLessThanOrEqual(goal);
 }
 
 /**

@@ -5,6 +5,9 @@ import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
+import { forgetTaggedAnswers } from '../rest/httpClient';
+import { HomeDraftStorage } from './HomeDraftStorage';
+import { letGoOfCustomer } from './keptForCustomer';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
@@ -28,8 +31,8 @@ export type PhoneSignIn = Pick<AuthProvider, 'prepare' | 'sendOtp' | 'verifyOtp'
  */
 export interface HolderKind<T> {
   make(services: HolderServices, holders: AppHolders): T;
-  /** What signing out lets go of in the holder, where it keeps something of the customer's. */
-  letGo?(holder: T): void;
+  /** Lets go of what the holder keeps of the customer, at every change of customer. */
+  letGo(holder: T): void;
 }
 
 /**
@@ -43,6 +46,8 @@ export class AppHolders {
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
   /** The order form kept in the tab's storage for a reload. */
   readonly orderDrafts = new OrderDraftStorage(sessionStorage);
+  /** The home screen's composed order, kept in the tab's storage for a reload. */
+  readonly homeDrafts = new HomeDraftStorage(sessionStorage);
   /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
   readonly signInProgress = new SignInProgress(sessionStorage);
 
@@ -73,19 +78,20 @@ export class AppHolders {
       backendService: this._services.backendService,
       localStorageService: this._services.localStorageService,
       sessionProvider: this.sessionProvider,
-      lastAnswers: this._services.lastAnswers,
-      pushMessaging: this._services.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: () => this._services.endServerSession(),
-      letGoOfOrderForm: () => this._letGoOfKept(),
+      letGoOfCustomer: () =>
+        letGoOfCustomer({
+          stores: { local: localStorage, session: sessionStorage },
+          letGoOfHolders: () => this._letGoOfHolders(),
+          forgetTaggedAnswers,
+          pushMessaging: this._services.pushMessaging,
+        }),
     });
     return this._session;
   }
 
-  /** Lets go of what the holders made so far keep of the customer, and of the form kept for a reload. */
-  private _letGoOfKept(): void {
-    for (const [kind, holder] of this._kept) kind.letGo?.(holder);
-    this.orderDrafts.clear();
-    this.signInProgress.clear();
+  private _letGoOfHolders(): void {
+    for (const [kind, holder] of this._kept) kind.letGo(holder);
   }
 }

@@ -7,6 +7,7 @@ import {
   newestFirst,
   orderCardTitle,
   priceText,
+  overMark,
   runningMark,
 } from './orderCardTexts';
 
@@ -91,16 +92,33 @@ it('lists the most recently created orders first, whatever the order they came i
   ]);
 });
 
+describe('overMark', () => {
+  it.each([
+    ['delivered', 'Livraison effectuée'],
+    ['cancelled', 'Livraison annulée'],
+    ['pickuped', undefined],
+    ['confirmed', undefined],
+    [undefined, undefined],
+  ] as const)('marks an order %s with %s', (status, mark) => {
+    expect(overMark(order({ status }))).toBe(mark);
+  });
+});
+
 describe('runningMark', () => {
   it.each([
-    ['confirmed', "Recherche d'un coursier"],
-    ['performer_found', 'Coursier en route'],
-    ['pickuped', 'Livraison en cours'],
-    ['delivered', undefined],
-    ['cancelled', undefined],
-    ['created', undefined],
-    [undefined, undefined],
-  ])('marks an order %s with %s', (status, mark) => {
-    expect(runningMark(order({ status }))).toBe(mark);
-  });
+    ['confirmed', undefined, true, "Recherche d'un coursier"],
+    ['confirmed', undefined, false, 'Recherche arrêtée'],
+    ['confirmed', 'd1', false, "Recherche d'un coursier"],
+    ['performer_found', 'd1', false, 'Coursier en route'],
+    ['pickuped', 'd1', false, 'Livraison en cours'],
+    ['delivered', 'd1', false, undefined],
+    ['cancelled', undefined, false, undefined],
+    ['created', undefined, false, undefined],
+    [undefined, undefined, false, undefined],
+  ] as const)(
+    'marks an order %s with courier %s, searched %s, with %s',
+    (status, driverId, searched, mark) => {
+      expect(runningMark(order({ status, driverId }), searched)).toBe(mark);
+    },
+  );
 });
