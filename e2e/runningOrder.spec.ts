@@ -8,6 +8,11 @@ test.use({
   permissions: ['geolocation'],
 });
 
+// The lookups held back outlast the test: the next test of the sandbox must not inherit them.
+test.afterEach(async ({ request }) => {
+  await request.delete('/sandbox/faults');
+});
+
 const courierPanel = (page: Page, title: string) => page.getByRole('region', { name: title });
 
 /** From now on, the page reads order `orderId` as the sandbox has it, but in `status.value`. */
