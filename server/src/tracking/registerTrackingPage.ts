@@ -4,7 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Redis } from 'ioredis';
 import { expiredMessage, expiredPage } from './expiredPage.ts';
-import { publicOrder } from './publicOrder.ts';
+import { hasEnded, publicOrder } from './publicOrder.ts';
 import { UpstreamFailure, type TrackedOrders } from './TrackedOrders.ts';
 import type { TrackingUpstream } from './TrackingUpstream.ts';
 
@@ -71,6 +71,9 @@ export async function registerTrackingPage(
     page.get<{ Params: { token: string } }>('/suivi/:token/position', async (request, reply) => {
       const order = await orders.order(request.params.token);
       if (order === undefined) return expired(reply);
+      // The courier's whereabouts are the recipient's business only while the order runs.
+      if (hasEnded(order))
+        return reply.code(404).send({ message: "La course est terminée : le coursier n'est plus suivi." });
       const position = await orders.courierPosition(order);
       if (position === undefined)
         return reply.code(404).send({ message: "Le coursier n'est pas encore connu." });
@@ -99,6 +102,7 @@ export async function registerTrackingPage(
         }
         return reply
           .code(answer.status)
+          .header('Cache-Control', 'no-store')
           .type(answer.contentType || 'application/json')
           .send(answer.text);
       },
