@@ -36,6 +36,7 @@ export class _TrackingPageState extends ScreenState {
   constructor(private readonly _c: TrackingPageCollaborators) {
     super();
     this.arrival = new ArrivalEstimate(_c.route, _c.clock);
+    this.track(() => this.arrival.dispose());
   }
 
   override initState(): void {
@@ -60,6 +61,7 @@ export class _TrackingPageState extends ScreenState {
         visibility: pageVisibility,
       }),
     ];
+    this.track(() => this._stopPolls());
   }
 
   /** Whether the order still moves: the courier and the arrival are worth asking for. */
@@ -84,12 +86,6 @@ export class _TrackingPageState extends ScreenState {
       const at = this.arrival.dropOffAt(stop.index);
       return at === undefined ? [] : [dropOffArrivalText(at)];
     });
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._stopPolls();
-    this.arrival.dispose();
   }
 
   private _showOrder(order: Order): void {
