@@ -9,24 +9,24 @@ import {
   runningOrderHolder,
 } from '../testing/searchFakes';
 import { RunningOrderStorage } from './RunningOrderStorage';
-import { lookupPaceMs, orderRefreshMs } from './SearchDriverProvider';
+import { lookupPaceMs, orderRefreshMs, type SearchDriverProvider } from './SearchDriverProvider';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
-/** A holder whose every notification is written down as "order searching/inFlight/found". */
+/** The running order as "kind order", e.g. "searching o1". */
+function shown(provider: SearchDriverProvider): string {
+  return `${provider.running.kind} ${provider.order?.id ?? '-'}`;
+}
+
+/** A holder whose every notification is written down as `shown` tells it. */
 function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026, 0, 5, 10) }) {
   const backend = new FakeSearchBackend();
   const signedIn = { customerId: 'u1' as string | undefined };
   const clock = new FakeFrameClock();
   const provider = runningOrderHolder(backend, store, wallClock, signedIn, clock);
   const seen: string[] = [];
-  provider.addListener(() => {
-    const flag = (value: boolean) => (value ? 'T' : 'F');
-    seen.push(
-      `${provider.order?.id ?? '-'} ${flag(provider.isSearching)}${flag(provider.lookupInProgress)}${flag(provider.driverFound)}`,
-    );
-  });
+  provider.addListener(() => seen.push(shown(provider)));
   return {
     backend,
     provider,
@@ -53,7 +53,7 @@ describe('SearchDriverProvider', () => {
     provider.execute();
     provider.execute();
     expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1']);
-    expect(seen).toEqual(['o1 FFF', 'o1 TFF', 'o1 TTF', 'o1 TTF']);
+    expect(seen).toEqual(['searching o1']);
 
     backend.lastLookup.resolve(order('o1'));
     await settle();
@@ -63,7 +63,8 @@ describe('SearchDriverProvider', () => {
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect(backend.lookups).toHaveLength(2);
-    expect(seen.slice(4)).toEqual(['o1 TFF', 'o1 TTF', 'o1 FFT']);
+    expect(seen.slice(1)).toEqual(['searching o1', 'followed o1']);
+    expect(provider.running).toMatchObject({ kind: 'followed', order: { driverId: 'courier-1' } });
     expect(provider.order?.driver?.profile?.name).toBe('Awa Koné');
   });
 
@@ -73,11 +74,11 @@ describe('SearchDriverProvider', () => {
     provider.execute();
     backend.lastLookup.reject(new ConnectionError('offline'));
     await settle();
-    expect([provider.isSearching, provider.lookupInProgress]).toEqual([true, false]);
+    expect(shown(provider)).toBe('searching o1');
     clock.advance(lookupPaceMs);
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
-    expect([provider.isSearching, provider.driverFound]).toEqual([false, true]);
+    expect(shown(provider)).toBe('followed o1');
     expect(vi.mocked(console.log).mock.calls.map(([line]) => line)).toEqual([
       'onError execute() ConnectionError: offline',
       'driverFound ==> true',
@@ -91,12 +92,7 @@ describe('SearchDriverProvider', () => {
     provider.stop();
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
-    expect(provider.order?.id).toBe('o1');
-    expect([provider.isSearching, provider.lookupInProgress, provider.driverFound]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([shown(provider), provider.order?.driverId]).toEqual(['followed o1', 'courier-1']);
   });
 
   it('drops an answer that arrives after rest: a cancelled or quit order does not come back', async () => {
@@ -106,12 +102,7 @@ describe('SearchDriverProvider', () => {
     provider.rest();
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
-    expect([provider.order, provider.isSearching, provider.driverFound, stored()]).toEqual([
-      undefined,
-      false,
-      false,
-      undefined,
-    ]);
+    expect([shown(provider), stored()]).toEqual(['none -', undefined]);
   });
 
   it("drops a late answer about an order left behind once the next order's search began", async () => {
@@ -124,11 +115,7 @@ describe('SearchDriverProvider', () => {
     expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1', 'o2']);
     backend.lookups[0]!.resolve(orderWithCourier('o1'));
     await settle();
-    expect([provider.order?.id, provider.driverFound, provider.lookupInProgress]).toEqual([
-      'o2',
-      false,
-      true,
-    ]);
+    expect(shown(provider)).toBe('searching o2');
   });
 
   it('stop keeps the order and the courier; rest forgets both', async () => {
@@ -138,9 +125,9 @@ describe('SearchDriverProvider', () => {
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     provider.stop();
-    expect([provider.order?.id, provider.driverFound]).toEqual(['o1', true]);
+    expect(shown(provider)).toBe('followed o1');
     provider.rest();
-    expect([provider.order, provider.isSearching, provider.driverFound]).toEqual([undefined, false, false]);
+    expect(provider.running).toEqual({ kind: 'none' });
   });
 
   it.each(['delivered', 'cancelled'] as const)('lets go of an order a lookup tells is %s', async (status) => {
@@ -149,16 +136,16 @@ describe('SearchDriverProvider', () => {
     provider.execute();
     backend.lastLookup.resolve(order('o1', { status }));
     await settle();
-    expect([provider.order, provider.isSearching, stored()]).toEqual([undefined, false, undefined]);
+    expect([shown(provider), stored()]).toEqual(['none -', undefined]);
   });
 
   it('follows the held order as another screen reads it, and only that order', () => {
     const { provider, stored } = holder();
     provider.setOrder(order('o1'));
     provider.follow(orderWithCourier('o2'));
-    expect([provider.order?.id, provider.driverFound]).toEqual(['o1', false]);
+    expect(shown(provider)).toBe('searching o1');
     provider.follow(orderWithCourier('o1'));
-    expect([provider.driverFound, stored()?.searchStartedAt]).toEqual([true, undefined]);
+    expect([shown(provider), stored()?.searchStartedAt]).toEqual(['followed o1', undefined]);
     provider.follow(order('o1', { status: 'delivered' }));
     expect([provider.order, stored()]).toEqual([undefined, undefined]);
   });
@@ -196,30 +183,25 @@ describe('SearchDriverProvider across a reload', () => {
     expect(second.provider.order).toBeUndefined();
     second.backend.readings[0]!.resolve(order('o1'));
     await settle();
-    expect([second.provider.order?.id, second.provider.isSearching, second.seen]).toEqual([
-      'o1',
-      true,
-      ['o1 TFF'],
+    expect([second.provider.running, second.seen]).toEqual([
+      { kind: 'searching', order: order('o1'), since: first.wallClock.now - 5 * 60_000 },
+      ['searching o1'],
     ]);
     expect(second.provider.searchElapsedMilliseconds).toBe(5 * 60_000);
   });
 
   it.each([
-    ['a courier took it', orderWithCourier('o1'), 'o1', false, true],
-    ['it was delivered', order('o1', { status: 'delivered' }), undefined, false, false],
-    ['it was cancelled', order('o1', { status: 'cancelled' }), undefined, false, false],
-  ])('resumes an order whose state moved on (%s)', async (_case, answer, held, searching, found) => {
+    ['a courier took it', orderWithCourier('o1'), 'o1', 'followed o1'],
+    ['it was delivered', order('o1', { status: 'delivered' }), undefined, 'none -'],
+    ['it was cancelled', order('o1', { status: 'cancelled' }), undefined, 'none -'],
+  ])('resumes an order whose state moved on (%s)', async (_case, answer, held, running) => {
     const first = holder();
     first.provider.setOrder(order('o1'));
     const second = holder(first.store);
     second.provider.resume();
     second.backend.readings[0]!.resolve(answer);
     await settle();
-    expect([second.provider.order?.id, second.provider.isSearching, second.provider.driverFound]).toEqual([
-      held,
-      searching,
-      found,
-    ]);
+    expect(shown(second.provider)).toBe(running);
     expect(second.stored()?.orderId).toBe(held);
   });
 
@@ -240,7 +222,7 @@ describe('SearchDriverProvider across a reload', () => {
     second.clock.advance(1);
     second.backend.readings[2]!.resolve(order('o1'));
     await settle();
-    expect([second.provider.order?.id, second.provider.isSearching]).toEqual(['o1', true]);
+    expect(shown(second.provider)).toBe('searching o1');
   });
 
   it('reads a followed order again at its pace while the page is shown, and lets it go once over', async () => {
@@ -258,7 +240,7 @@ describe('SearchDriverProvider across a reload', () => {
     clock.advance(orderRefreshMs);
     backend.readings[1]!.resolve(orderWithCourier('o1', 'delivered'));
     await settle();
-    expect([provider.order, provider.driverFound]).toEqual([undefined, false]);
+    expect(shown(provider)).toBe('none -');
     clock.advance(5 * orderRefreshMs);
     expect([backend.readings.length, backend.lookups.length]).toEqual([2, 1]);
   });
@@ -294,6 +276,6 @@ describe('SearchDriverProvider across a reload', () => {
     second.provider.setOrder(order('o2'));
     second.backend.readings[0]!.resolve(orderWithCourier('o1'));
     await settle();
-    expect([second.provider.order?.id, second.provider.driverFound]).toEqual(['o2', false]);
+    expect(shown(second.provider)).toBe('searching o2');
   });
 });

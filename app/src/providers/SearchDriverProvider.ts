@@ -36,6 +36,17 @@ export interface SearchDriverProviderCollaborators {
 }
 
 /**
+ * The running order's life: nothing held; searched for since a wall-clock moment; or followed (a
+ * courier drives it, or its search stopped and the order stays held).
+ */
+export type RunningOrder =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'searching'; readonly order: Order; readonly since: number }
+  | { readonly kind: 'followed'; readonly order: Order };
+
+const none: RunningOrder = { kind: 'none' };
+
+/**
  * The running order, shared by every screen: the order whose courier is searched for, or who drives it.
  * It owns the lookups (one every 3 s, one in flight at most, whatever the number of home screens) and,
  * once a courier took the order, its refresh every 10 s, so that every screen tells the same truth;
@@ -47,11 +58,7 @@ export interface SearchDriverProviderCollaborators {
  * change, intermediate ones included.
  */
 export class SearchDriverProvider extends ChangeNotifier {
-  private _order: Order | undefined;
-  private _isSearching = false;
-  private _lookupInProgress = false;
-  private _driverFound = false;
-  private _searchStartedAt: number | undefined;
+  private _running: RunningOrder = none;
   /** The customer whose order is held. */
   private _heldFor: string | undefined;
   private _lookups: Poll | undefined;
@@ -62,58 +69,45 @@ export class SearchDriverProvider extends ChangeNotifier {
     super();
   }
 
+  /** What the screens show of the running order. */
+  get running(): RunningOrder {
+    return this._running;
+  }
+
   /** The order searched for, or followed once a courier took it. */
   get order(): Order | undefined {
-    return this._order;
-  }
-
-  /** A search is under way: the home screen shows the search panel. */
-  get isSearching(): boolean {
-    return this._isSearching;
-  }
-
-  /** A lookup request is in flight. */
-  get lookupInProgress(): boolean {
-    return this._lookupInProgress;
-  }
-
-  /** The last lookup answer named a courier. */
-  get driverFound(): boolean {
-    return this._driverFound;
+    return this._running.kind === 'none' ? undefined : this._running.order;
   }
 
   /** How long the current search has lasted, from the moment it began (0 without a search). */
   get searchElapsedMilliseconds(): number {
-    return this._searchStartedAt === undefined ? 0 : Math.max(0, this._c.now() - this._searchStartedAt);
+    return this._running.kind === 'searching' ? Math.max(0, this._c.now() - this._running.since) : 0;
   }
 
-  /** A confirmed order: it is held, and its courier search begins now. */
+  /** A confirmed order: it is held, and its courier search begins now (its lookups at `execute`). */
   setOrder(order: Order): void {
     this._stopPolls();
-    this._order = order;
+    this._running = { kind: 'searching', order, since: this._c.now() };
     this._heldFor = this._c.customerId();
-    this._driverFound = false;
-    this._isSearching = false;
-    this._searchStartedAt = this._c.now();
     this._store();
     this.notifyListeners();
   }
 
   /** A new search period for the held order ("Reprendre", "Relancer"): counted from now. */
   restartSearch(): void {
-    if (this._order === undefined) return;
-    this._searchStartedAt = this._c.now();
+    const order = this.order;
+    if (order === undefined) return;
+    this._running = { kind: 'searching', order, since: this._c.now() };
     this._store();
   }
 
   /**
-   * Marks the search as under way and keeps its lookups going: the first leaves at once unless one is
-   * in flight, the next at the pace. A lookup's answer is applied whenever it arrives, also after
-   * `stop`: a courier who accepted is shown even then.
+   * Keeps the search's lookups going: the first leaves at once unless one is in flight, the next at the
+   * pace. A lookup's answer is applied whenever it arrives, also after `stop`: a courier who accepted is
+   * shown even then.
    */
   execute(): void {
-    if (this._order === undefined) return;
-    this.search();
+    if (this._running.kind !== 'searching') return;
     this._lookups ??= poll({
       paceMs: lookupPaceMs,
       request: () => this._lookup(),
@@ -121,13 +115,6 @@ export class SearchDriverProvider extends ChangeNotifier {
       onError: () => {},
       clock: this._c.clock,
     });
-  }
-
-  /** Marks the search as under way, a lookup sent or not: the home screen shows the search panel. */
-  search(): void {
-    if (this._order === undefined) return;
-    this._isSearching = true;
-    this.notifyListeners();
   }
 
   /** The order as another screen has just read it: the held one follows it, and is let go once over. */
@@ -144,12 +131,12 @@ export class SearchDriverProvider extends ChangeNotifier {
    * each failure, and at once when the browser is back online.
    */
   resume(): void {
-    if (this._order !== undefined && this._heldFor !== this._c.customerId()) {
+    if (this._running.kind !== 'none' && this._heldFor !== this._c.customerId()) {
       // What storage holds is the signed-in customer's, not the held order's.
       this._forgetHeld();
       this.notifyListeners();
     }
-    if (this._order !== undefined || this._resuming !== undefined) return;
+    if (this._running.kind !== 'none' || this._resuming !== undefined) return;
     const stored = this._c.storage.read();
     if (stored === undefined) return;
     if (stored.customerId !== this._c.customerId()) {
@@ -163,12 +150,12 @@ export class SearchDriverProvider extends ChangeNotifier {
       onAnswer: (order) => {
         this._stopResuming();
         // A newer order was confirmed meanwhile, or this one let go: the answer is not about it.
-        if (this._order !== undefined || this._c.storage.read()?.orderId !== stored.orderId) return;
-        this._searchStartedAt = stored.searchStartedAt;
-        this._order = order;
+        if (this._running.kind !== 'none' || this._c.storage.read()?.orderId !== stored.orderId) return;
+        const since = stored.searchStartedAt;
+        this._running =
+          since === undefined ? { kind: 'followed', order } : { kind: 'searching', order, since };
         this._heldFor = stored.customerId;
         this._take(order);
-        if (!this._driverFound && this._searchStartedAt !== undefined) this._isSearching = true;
         this.notifyListeners();
       },
       onError: (error) => {
@@ -181,9 +168,9 @@ export class SearchDriverProvider extends ChangeNotifier {
     });
   }
 
-  /** Ends the search; the order and whether a courier was found stay. */
+  /** Ends the search; the order stays held, followed. */
   stop(): void {
-    this._isSearching = false;
+    if (this._running.kind === 'searching') this._running = { kind: 'followed', order: this._running.order };
     this._stopLookups();
     this.notifyListeners();
   }
@@ -200,26 +187,22 @@ export class SearchDriverProvider extends ChangeNotifier {
   }
 
   private _holds(orderId: string | undefined): boolean {
-    return this._order !== undefined && this._order.id === orderId;
+    return this.order !== undefined && this.order.id === orderId;
   }
 
   /** One lookup; its answer is applied as it comes, about the order it asked for. */
   private async _lookup(): Promise<void> {
-    const order = this._order;
+    const order = this.order;
     if (order === undefined) return;
-    this._lookupInProgress = true;
-    this.notifyListeners();
     try {
       const answer = await this._c.backendService.performDriverLookup(order.id ?? '');
       // An answer about an order let go meanwhile is dropped.
       if (!this._holds(order.id)) return;
-      this._lookupInProgress = false;
       this._take(answer);
-      log('driverFound ==> ', String(this._driverFound));
+      log('driverFound ==> ', String(answer.driverId !== undefined));
     } catch (error) {
       log('onError execute() ', error);
-      if (!this._holds(order.id)) return;
-      this._lookupInProgress = false;
+      return;
     }
     this.notifyListeners();
   }
@@ -227,20 +210,21 @@ export class SearchDriverProvider extends ChangeNotifier {
   /** The held order as the backend now sees it; one that is over is let go (without notifying). */
   private _take(order: Order): void {
     if (isOrderOver(order)) return this._forget();
-    this._order = order;
-    this._driverFound = order.driverId !== undefined;
-    if (this._driverFound) {
-      this._isSearching = false;
-      this._searchStartedAt = undefined;
+    if (order.driverId !== undefined) {
+      this._running = { kind: 'followed', order };
       this._stopLookups();
       this._followOrder();
+    } else if (this._running.kind === 'searching') {
+      this._running = { kind: 'searching', order, since: this._running.since };
+    } else {
+      this._running = { kind: 'followed', order };
     }
     this._store();
   }
 
   /** A courier drives the order: it is read again at its pace while the page is shown. */
   private _followOrder(): void {
-    const orderId = this._order?.id;
+    const orderId = this.order?.id;
     if (this._refresh !== undefined || orderId === undefined) return;
     this._refresh = poll({
       paceMs: orderRefreshMs,
@@ -279,19 +263,16 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   private _forgetHeld(): void {
     this._stopPolls();
-    this._isSearching = false;
-    this._lookupInProgress = false;
-    this._driverFound = false;
-    this._order = undefined;
+    this._running = none;
     this._heldFor = undefined;
-    this._searchStartedAt = undefined;
   }
 
   private _store(): void {
     const customerId = this._c.customerId();
-    const orderId = this._order?.id;
+    const orderId = this.order?.id;
     if (customerId === undefined || orderId === undefined) return;
-    this._c.storage.write({ customerId, orderId, searchStartedAt: this._searchStartedAt });
+    const searchStartedAt = this._running.kind === 'searching' ? this._running.since : undefined;
+    this._c.storage.write({ customerId, orderId, searchStartedAt });
   }
 }
 

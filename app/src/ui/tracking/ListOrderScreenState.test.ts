@@ -5,6 +5,7 @@ import { ConnectionError, RestException } from '../../rest/errors';
 import { FakeLastAnswer, FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
 import { _ListOrderScreenState } from './ListOrderScreenState';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { RunningOrder } from '../../providers/SearchDriverProvider';
 import { anOrder } from '../../testing/trackingFakes';
 
 let lines: string[];
@@ -14,14 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function listScreen(
-  lastOrders = new FakeLastAnswer<Order>(),
-  running: { order?: Order; isSearching: boolean } = { isSearching: false },
-) {
-  const runningOrder = Object.assign(new ChangeNotifier(), {
-    order: running.order,
-    isSearching: running.isSearching,
-  });
+function listScreen(lastOrders = new FakeLastAnswer<Order>(), running: RunningOrder = { kind: 'none' }) {
+  const runningOrder = Object.assign(new ChangeNotifier(), { running });
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
   const findMyOrders = vi.fn(() => answer.promise);
@@ -111,10 +106,8 @@ describe('the orders last shown', () => {
 describe('the courier search of each order', () => {
   it('is searched only for the running order while its search runs', () => {
     const running = anOrder({ id: 'running', status: 'confirmed', driverId: undefined });
-    const { state } = listScreen(undefined, { order: running, isSearching: true });
+    const { state } = listScreen(undefined, { kind: 'searching', order: running, since: 0 });
     expect([state.isSearched(running), state.isSearched(anOrder({ id: 'quit' }))]).toEqual([true, false]);
-    expect(listScreen(undefined, { order: running, isSearching: false }).state.isSearched(running)).toBe(
-      false,
-    );
+    expect(listScreen(undefined, { kind: 'followed', order: running }).state.isSearched(running)).toBe(false);
   });
 });

@@ -19,7 +19,7 @@ export interface ListOrderScreenCollaborators {
   /** The orders as last shown, kept on the device. */
   lastOrders: Pick<LastAnswer<Order>, 'get' | 'set'>;
   /** The running order: whether an order's courier search runs now. */
-  runningOrder: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'addListener' | 'removeListener'>;
+  runningOrder: Pick<SearchDriverProvider, 'running' | 'addListener' | 'removeListener'>;
 }
 
 /**
@@ -63,8 +63,8 @@ export class _ListOrderScreenState extends ScreenState {
 
   /** Whether `order`'s courier search runs now. */
   isSearched(order: Order): boolean {
-    const { order: running, isSearching } = this._c.runningOrder;
-    return isSearching && running?.id === order.id;
+    const running = this._c.runningOrder.running;
+    return running.kind === 'searching' && running.order.id === order.id;
   }
 
   /** A tap on a card; coming back does not reload the list. */

@@ -542,6 +542,8 @@ describe('the order followed', () => {
   it('follows the courier once one takes an order that had none, and tells the running order', async () => {
     const holder = runningOrderHolder(new FakeSearchBackend());
     holder.setOrder(searchedOrder('o1'));
+    // Its search stopped: the order stays held, followed.
+    holder.stop();
     const waiting = anOrder({
       status: 'confirmed',
       driverId: undefined,
@@ -555,7 +557,7 @@ describe('the order followed', () => {
     screen.readings[0]!.answer.resolve(anOrder());
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
-    expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
+    expect([holder.running.kind, holder.order?.driver?.profile?.name]).toEqual(['followed', 'Koffi Yao']);
   });
 
   it('a confirmed order whose search stopped says so, and "Relancer la recherche" searches for it from now', async () => {
@@ -570,7 +572,11 @@ describe('the order followed', () => {
       true,
     ]);
     screen.state.restartSearch();
-    expect([holder.order?.id, holder.isSearching, holder.searchElapsedMilliseconds]).toEqual(['o1', true, 0]);
+    expect([holder.running.kind, holder.order?.id, holder.searchElapsedMilliseconds]).toEqual([
+      'searching',
+      'o1',
+      0,
+    ]);
     expect(backend.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
     expect([screen.state.title, screen.state.canRestartSearch]).toEqual([
       "À la recherche d'un coursier",

@@ -61,7 +61,7 @@ export interface OrderDetailScreenCollaborators {
   /** The running order: it follows this order as it moves, and lets it go once cancelled here. */
   searchDriverProvider: Pick<
     SearchDriverProvider,
-    'order' | 'isSearching' | 'follow' | 'letGo' | 'setOrder' | 'execute' | 'addListener' | 'removeListener'
+    'order' | 'running' | 'follow' | 'letGo' | 'setOrder' | 'execute' | 'addListener' | 'removeListener'
   >;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
@@ -234,8 +234,8 @@ export class _OrderDetailScreenState extends ScreenState {
   }
 
   private get _searched(): boolean {
-    const { order, isSearching } = this._c.searchDriverProvider;
-    return isSearching && order?.id === this._order.id;
+    const running = this._c.searchDriverProvider.running;
+    return running.kind === 'searching' && running.order.id === this._order.id;
   }
 
   /** Whether a tap on the stars opens the rating: the order has a courier and no rating yet. */

@@ -269,11 +269,11 @@ describe('MainScreenSearch', () => {
     ]);
   });
 
-  it('a courier named without a driver record leaves the composer, with driverFound set', async () => {
+  it('a courier named without a driver record leaves the composer, the order followed', async () => {
     const home = await searching();
     home.backend.lastLookup.resolve(order('o1', { driverId: 'courier-1' }));
     await settle();
-    expect([home.provider.driverFound, home.search.body]).toEqual([true, 'composer']);
+    expect([home.provider.running.kind, home.search.body]).toEqual(['followed', 'composer']);
   });
 
   it('"Relancer" once the courier is found searches again from 00:00', async () => {

@@ -93,9 +93,15 @@ export class MainScreenSearch {
 
   /** The body for the holder's state; the courier panel needs the courier's record. */
   get body(): SearchBody {
-    const { isSearching, order, driverFound } = this._c.searchDriverProvider;
-    if (isSearching) return 'findDriver';
-    if (order !== undefined && driverFound && order.driver !== undefined) return 'driveFound';
+    const running = this._c.searchDriverProvider.running;
+    if (running.kind === 'searching') return 'findDriver';
+    if (
+      running.kind === 'followed' &&
+      running.order.driverId !== undefined &&
+      running.order.driver !== undefined
+    ) {
+      return 'driveFound';
+    }
     return 'composer';
   }
 
@@ -208,9 +214,10 @@ export class MainScreenSearch {
 
   private readonly _onSearchDriverChanged = (): void => {
     const provider = this._c.searchDriverProvider;
-    if (!provider.isSearching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
+    const searching = provider.running.kind === 'searching';
+    if (!searching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
     // A search taken up (a reload, a new home screen) goes on from where it was.
-    if (provider.isSearching && !this.lookupStopwatch.isRunning) this._startStopwatch();
+    if (searching && !this.lookupStopwatch.isRunning) this._startStopwatch();
     const body = this.body;
     // The courier panel shows the order: its title moves on with each refresh.
     if (body !== this._body || (body === 'driveFound' && provider.order !== this._shownOrder)) {
