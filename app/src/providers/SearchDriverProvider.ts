@@ -99,6 +99,7 @@ export class SearchDriverProvider extends ChangeNotifier {
     if (order === undefined) return;
     this._running = { kind: 'searching', order, since: this._c.now() };
     this._store();
+    this.notifyListeners();
   }
 
   /**

@@ -189,10 +189,12 @@ describe('MainScreenSearch', () => {
 
     const [question] = home.questions;
     expect([question!.confirmLabel, question!.cancelLabel]).toEqual(['Reprendre', 'Abandonner']);
+    const redraws = home.redraws();
     question!.confirm();
     await home.clock.run(16);
     expect(home.shown.at(-1)).toBe('00:00');
-    expect(home.search.body).toBe('findDriver');
+    // The search panel is drawn again, not only the body's value.
+    expect([home.search.body, home.redraws()]).toEqual(['findDriver', redraws + 1]);
     await noCourierFor(home, 19 * 60_000 + 59_000);
     expect(home.questions).toHaveLength(1);
     await noCourierFor(home, 1000);

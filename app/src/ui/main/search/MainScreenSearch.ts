@@ -116,11 +116,13 @@ export class MainScreenSearch {
     if (!this.lookupStopwatch.isRunning) this._startStopwatch();
   }
 
-  /** Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00. */
+  /**
+   * Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00: the holder's
+   * listener starts the stopwatch and the lookups.
+   */
   private _startDriverLookup(): void {
     if (this.lookupStopwatch.isRunning) return;
     this._c.searchDriverProvider.restartSearch();
-    this._startStopwatch();
   }
 
   private _stopDriverLookup(): void {
