@@ -68,7 +68,6 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
         >
           <StarBar rating={order.rating ?? 0} />
         </button>
-        {order.isRunning === true && <ShareTrackingButton order={order} className={styles.share} />}
       </section>
       <section className={styles.lastCard} aria-label="Détails de la course">
         <div className={styles.line}>
@@ -124,6 +123,14 @@ function PointBlock({ point, index, state }: PointBlockProps) {
           <span className={styles.strong}>{point.addressName ?? '-'}</span>
         </div>
         {arrival !== undefined && <p className={styles.arrival}>{dropOffArrivalText(arrival)}</p>}
+        {state.order.isRunning === true && point.type === 'destination' && point.id !== undefined && (
+          <ShareTrackingButton
+            order={state.order}
+            stop={point}
+            arrivalAt={() => state.arrival.arrivalAt(index)}
+            className={styles.share}
+          />
+        )}
         {images.length > 0 && (
           <>
             <Divider />
