@@ -52,7 +52,7 @@ test("a recipient's shared link, opened without any session, shows their own sto
   context,
   browser,
   request,
-}) => {
+}, testInfo) => {
   test.setTimeout(180_000);
   await resetSandbox(request);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -105,6 +105,7 @@ test("a recipient's shared link, opened without any session, shows their own sto
   const shown = await tracking.evaluate(async (link) => (await fetch(`${link}/commande`)).text(), link!);
   expect(shown).toContain('6.8276');
   expect(shown).not.toContain('5.3461');
+  await tracking.screenshot({ path: testInfo.outputPath('recipient-page.png') });
   const firstPlace = await courier.getAttribute('style');
   await expect.poll(() => courier.getAttribute('style')).not.toBe(firstPlace);
   // Nothing of the people: no phone number, no contact's name.

@@ -5,6 +5,7 @@ import { RecentPlaces } from './data/RecentPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
 import { browserClock } from './platform/Clock';
+import { BrowserContactPicker } from './platform/ContactPicker';
 import type { DeviceLocation } from './platform/DeviceLocation';
 import type { ImagePicker } from './platform/ImagePicker';
 import { lazyPushMessaging } from './platform/LazyPushMessaging';
@@ -134,6 +135,7 @@ export class CompositionRoot {
       imagePicker: loadedOnFirstCall<ImagePicker>(
         async () => new (await import('./platform/BrowserImagePicker')).BrowserImagePicker(document),
       ),
+      contactPicker: new BrowserContactPicker(navigator),
       photoUpload: (photo, signal) => photos.upload(photo, signal),
       navigator: navigatorKey,
       toast,

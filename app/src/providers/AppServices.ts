@@ -4,6 +4,7 @@ import type { RecentPlace } from '../data/RecentPlaces';
 import type { GooglePlaceService } from '../googlePlaces/GooglePlaceService';
 import type { AppNavigator } from '../platform/AppNavigator';
 import type { Clock } from '../platform/Clock';
+import type { ContactPicker } from '../platform/ContactPicker';
 import type { DeviceLocation } from '../platform/DeviceLocation';
 import type { ImagePicker } from '../platform/ImagePicker';
 import type { LinkSharing } from '../platform/LinkSharing';
@@ -45,6 +46,8 @@ export interface AppServices {
   directions: { openRouteService: DirectionsService; geoapifyService: DirectionsService };
   location: DeviceLocation;
   imagePicker: ImagePicker;
+  /** The phone's contacts, where the browser offers them. */
+  contactPicker: ContactPicker;
   photoUpload: PhotoUpload;
   navigator: AppNavigator;
   toast: Toast;

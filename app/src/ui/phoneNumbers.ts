@@ -12,3 +12,17 @@ export async function isValidPhoneNumber(typed: string, dialingCode: string): Pr
   const parsed = parsePhoneNumberFromString(`+${dialingCode}${typed}`);
   return parsed !== undefined && parsed.countryCallingCode === dialingCode && parsed.isValid();
 }
+
+/**
+ * A number as the phone's address book writes it ("+225 07 08 09 00 10", "0708090010",
+ * "00225 0708…") as a contact phone of the form: "+225" followed directly by the number; undefined when
+ * it cannot be a number of the customer's country `dialingCode`.
+ */
+export async function contactPhoneOf(written: string, dialingCode: string): Promise<string | undefined> {
+  const compact = written.replace(/[\s\u00a0().-]/g, '').replace(/^00/, '+');
+  const prefix = `+${dialingCode}`;
+  if (compact.startsWith('+') && !compact.startsWith(prefix)) return undefined;
+  const national = compact.startsWith(prefix) ? compact.slice(prefix.length) : compact;
+  if (national === '' || !(await isValidPhoneNumber(national, dialingCode))) return undefined;
+  return `${prefix}${national}`;
+}

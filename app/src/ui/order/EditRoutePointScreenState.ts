@@ -4,6 +4,7 @@ import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
+import type { ContactPicker } from '../../platform/ContactPicker';
 import type { Toast } from '../../platform/Toast';
 import { editOrderProviderKind, type EditOrderProvider } from '../../providers/EditOrderProvider';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -47,6 +48,9 @@ export interface EditRoutePointScreenCollaborators {
   photoUpload: PhotoUpload;
   dialogs: EditRoutePointDialogs;
   getContactPhoneRoute(phone: string): Route;
+  contactPicker: ContactPicker;
+  /** The signed-in customer's dialing code, such as "225". */
+  dialingCode: string;
 }
 
 /**
@@ -280,7 +284,7 @@ export class _EditRoutePointScreenState extends ScreenState {
 
 /** The order form's state on its own copy of the home screen's draft, on the app's services. */
 export function createEditRoutePointScreenState(
-  { navigator, toast, backend, imagePicker, photoUpload, holders }: AppServices,
+  { navigator, toast, backend, imagePicker, photoUpload, holders, contactPicker, session }: AppServices,
   params: EditRoutePointScreenParams,
 ): _EditRoutePointScreenState {
   return new _EditRoutePointScreenState(params, {
@@ -296,5 +300,7 @@ export function createEditRoutePointScreenState(
       showSuccess: (title, message) => Dialogs.showSuccess(navigator, title, message),
     },
     getContactPhoneRoute,
+    contactPicker,
+    dialingCode: session.customer?.dialingCode ?? '225',
   });
 }

@@ -23,6 +23,17 @@ export function RoutePointSectionView({ section }: { section: RoutePointSection 
         </span>
         <Icon name="arrow_forward_ios" size={16} />
       </button>
+      {section.canPickContact && (
+        <button
+          type="button"
+          className={styles.pickContact}
+          disabled={section.locked}
+          onClick={() => void section.pickContact()}
+        >
+          <Icon name="contacts" size={20} />
+          Choisir dans les contacts
+        </button>
+      )}
       <SectionField controller={section.nameController} hint="Nom et Prénoms" readOnly={section.locked} />
       <div className={styles.addressRow}>
         <span className={styles.ring} aria-hidden="true" />
