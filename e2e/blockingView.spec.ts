@@ -37,6 +37,8 @@ test('the blocking progress view takes a tap meant for a button below it, and ba
   // The held answer reaches a closed screen; once nothing is pending, a tap there does reach "QUITTER".
   release();
   await page.getByRole('button', { name: 'Suivant' }).click();
+  // The number is checked first, so the code screen comes later: its prompt, then its send done.
+  await expect(page.getByText('Veuillez saisir le code envoyé par SMS au +2250701020304')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const free = (await page.getByRole('button', { name: 'QUITTER' }).boundingBox())!;
   await page.touchscreen.tap(free.x + free.width / 2, free.y + free.height / 2);

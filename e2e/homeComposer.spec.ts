@@ -114,6 +114,9 @@ test('the drop-off panel reorders by drag and by keyboard, and removes', async (
   const told = page.locator('[aria-live]').first();
   await page.keyboard.press('Space');
   await expect(told).toHaveText(/en position 1\.$/);
+  // The library announces the pick-up at once but listens for the arrows from its next timer turn; a
+  // turn queued now runs after that one.
+  await page.evaluate(() => new Promise((turned) => setTimeout(turned)));
   await page.keyboard.press('ArrowDown');
   await expect(told).toHaveText(`${marcory} en position 2.`);
   await page.keyboard.press('Space');

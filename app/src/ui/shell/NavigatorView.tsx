@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { BrowserNavigator, StackEntry } from '../../platform/BrowserNavigator';
 import { carriedPage, type RoutePage, type ScreenRegistry } from '../routePage';
 import { useNotifier } from '../useNotifier';
@@ -54,9 +54,10 @@ function RouteFrame({ entry, page, hidden, isTop, navigator, onBarrierTap }: Rou
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const node = useMemo(() => page.build(), [entry]);
   const shown = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry]);
-  // On a keyboard, Escape does what a tap beside a dismissible dialog or sheet does.
+  // On a keyboard, Escape does what a tap beside a dismissible dialog or sheet does. Listened from the
+  // commit that shows it, not an effect after the next frame, so that a quick key press is not lost.
   const dismissible = isTop && page.kind !== 'screen' && page.barrierDismissible === true;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!dismissible) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) onBarrierTap();

@@ -60,4 +60,16 @@ describe('showBottomSheet', () => {
     expect(navigator.entries).toHaveLength(1);
     unmount();
   });
+
+  it('takes Escape as soon as it is drawn, before the next frame', async () => {
+    const { navigator, container, unmount } = showScreen();
+    const sheet = showBottomSheet(navigator, () => <p>Choix</p>);
+    // The render that draws the sheet, as a click's handler would leave it: no frame has passed since.
+    await Promise.resolve();
+    expect(container.querySelectorAll('.route')).toHaveLength(2);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(navigator.entries).toHaveLength(1);
+    await expect(sheet).resolves.toBeUndefined();
+    unmount();
+  });
 });
