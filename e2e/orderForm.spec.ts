@@ -164,6 +164,24 @@ test('an order with contacts and two photos, one upload retried, is created once
   ]);
 });
 
+test('a photo just sent is shown from the device: its hosted copy is not downloaded back', async ({
+  page,
+  request,
+}) => {
+  await openOrderForm(page, request);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Were the tile to download the hosted photo, it would get an error instead of the picture.
+  await addFault(request, 'hostedImage', { status: 500, body: 'indisponible' }, 5);
+  await attachFromGallery(page, await cameraPhoto(page, 'colis.jpg'));
+  const picture = page.getByRole('group', { name: 'Photo envoyée' }).locator('img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(160);
+  const faults = (await (await request.get('/sandbox/faults')).json()) as {
+    data: Array<{ remaining: number }>;
+  };
+  expect(faults.data.map((fault) => fault.remaining)).toEqual([5]);
+});
+
 test('while the order is placed the form stays; a failed confirmation is confirmed again, not recreated', async ({
   page,
   request,

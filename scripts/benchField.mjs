@@ -1,10 +1,12 @@
-/* global window, document, MutationObserver, OffscreenCanvas -- the measuring code runs in the page */
-// `npm run bench:field`: a whole order in Chromium on a phone's 3G connection (400 ms round trip,
-// 400 kbit/s each way, the CPU 4× slower) against the sandbox: first visit, sign-in, the home map, a
-// drop-off, the order form with one photo, the order, the courier found, 30 s of tracking, the rating,
-// the order list. Prints the bytes and the time of each step, and the longest stretch in it with nothing
-// on the screen telling that something goes on; the whole flow must stay within 1.5 MB. The server runs
-// in this process, so that every byte it sends the browser (its service worker's included) is counted.
+/* global window, document, MutationObserver, OffscreenCanvas, FileReader -- the measuring code runs in the page */
+// `npm run bench:field`: a whole order in Chromium on a phone's 3G link against the sandbox, twice: once
+// with a phone camera's 12-megapixel photo, once with a small one. First visit, sign-in, the home map, a
+// drop-off, the order form with the photo, the order, the courier found, 30 s of tracking, the rating,
+// the order list. The browser reaches the server through the shaping proxy (scripts/shapingProxy.mjs:
+// one link shared by every connection, 400 ms round trip, 400 kbit/s each way, a round trip per new
+// connection), which counts every byte both ways, the service worker's included; the CPU is 4× slower.
+// Prints the bytes and the time of each step, the longest stretch in it with nothing on the screen
+// telling that something goes on, and the first visit's figures, each beside its goal.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,17 +14,24 @@ import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { buildServer } from '../server/src/buildServer.ts';
 import { sandboxBuildEnv } from './sandboxEnv.mjs';
+import { selfSignedCertificate } from './selfSignedCertificate.mjs';
+import { startShapingProxy } from './shapingProxy.mjs';
 
-const budgetBytes = 1_500_000;
+/** The goals of a whole order, received, by its photo. */
+const orderGoalBytes = { camera: 600_000, small: 450_000 };
 /** A wait longer than this with the screen unchanged and no busy sign counts as a wait without progress. */
 const stillLimitMs = 1_000;
 const trackingMs = 30_000;
+// The browser's origin is the proxy's; the server listens on the next port. Over TLS (HTTP/2, as in
+// production) unless BENCH_TLS=off (HTTP/1.1).
 const port = Number(process.env.BENCH_PORT ?? 18906);
-const origin = `http://localhost:${port}`;
+const serverPort = port + 1;
+const tls = process.env.BENCH_TLS === 'off' ? undefined : selfSignedCertificate();
+const origin = `${tls ? 'https' : 'http'}://localhost:${port}`;
 const appDir = resolve(`dist/bench-${port}`);
 const plateau = { latitude: 5.32, longitude: -4.018 };
 const cocody = "Cocody, Abidjan, Côte d'Ivoire";
-const network = { latencyMs: 400, downKbps: 400, upKbps: 400, cpuSlowdown: 4 };
+const network = { roundTripMs: 400, downKbps: 400, upKbps: 400, cpuSlowdown: 4 };
 
 const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--logLevel', 'error'], {
   stdio: 'inherit',
@@ -33,33 +42,63 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 // The courier is found 8 s after the confirmation, as in `npm start`, and drives fast enough to deliver
 // within the tracking.
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-field-'));
-const server = await buildServer({ dataDir, appDir, publicUrl: origin, lookupDelayS: 8, speed: 40 });
+const server = await buildServer({
+  dataDir,
+  appDir,
+  publicUrl: origin,
+  lookupDelayS: 8,
+  speed: 40,
+  tls: tls && { cert: tls.cert, key: tls.key },
+});
+/** This script's own calls to the sandbox, beside the browser's connections and not counted. */
+const sandboxAnswer = async (url) => JSON.parse((await server.inject({ url })).body);
 
-// The browser's connections and requests (its service worker's included), told from this script's own
-// by their user agent.
-const browserSockets = new Set();
+// The browser's requests (its service worker's included), told from this script's own by their user agent.
 let browserRequests = 0;
 server.addHook('onRequest', async (request) => {
-  if (!/Chrome/.test(request.headers['user-agent'] ?? '')) return;
-  browserSockets.add(request.raw.socket);
-  browserRequests++;
+  if (/Chrome/.test(request.headers['user-agent'] ?? '')) browserRequests++;
 });
-const bytesSoFar = () => {
-  let down = 0;
-  let up = 0;
-  for (const socket of browserSockets) {
-    down += socket.bytesWritten;
-    up += socket.bytesRead;
-  }
-  return { down, up };
-};
-await server.listen({ port, host: '127.0.0.1' });
+await server.listen({ port: serverPort, host: '127.0.0.1' });
+const proxy = await startShapingProxy({
+  port,
+  target: { host: '127.0.0.1', port: serverPort },
+  link: network,
+});
+const bytesSoFar = () => proxy.totals();
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const results = [];
-/** The first visit's figures beside their goals. */
-let firstVisit;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  // The bench's own certificate is trusted as a real one: the page is secure, its worker registers.
+  args: tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [],
+});
+/** Each order's steps and first visit, by its photo. */
+const orders = [];
 try {
+  const camera = await cameraPhoto(browser);
+  orders.push({
+    photo: 'camera',
+    label: `a 12 MP camera photo (${kb(camera.length).trim()})`,
+    ...(await wholeOrder(camera)),
+  });
+  const small = await smallPhoto(browser);
+  orders.push({
+    photo: 'small',
+    label: `a small photo (${kb(small.length).trim()})`,
+    ...(await wholeOrder(small)),
+  });
+} finally {
+  await browser.close();
+  await proxy.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
+}
+
+/** One whole order from a first visit, in a browser context of its own, with `photo` (JPEG bytes). */
+async function wholeOrder(photo) {
+  const results = [];
+  /** The first visit's figures beside their goals. */
+  let firstVisit;
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'fr-FR',
@@ -87,13 +126,6 @@ try {
     });
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: (network.downKbps * 1000) / 8,
-    uploadThroughput: (network.upKbps * 1000) / 8,
-  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: network.cpuSlowdown });
 
   // The page's requests under way: a wait is a time with one of them.
@@ -183,13 +215,13 @@ try {
       splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       phoneScreen: window.__kuvoPhoneShownAt,
       workerActive: window.__kuvoControlledAt,
+      protocol: performance.getEntriesByType('navigation')[0]?.nextHopProtocol,
     }));
     firstVisit = { ...times, ...results.at(-1), requests: browserRequests - requestsBefore };
   }
 
   await step('sign-in', async () => {
-    const codes = async () =>
-      (await (await fetch(`${origin}/sandbox/verificationCodes`)).json()).verificationCodes;
+    const codes = async () => (await sandboxAnswer('/sandbox/verificationCodes')).verificationCodes;
     const sent = (await codes()).length;
     await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0701020304');
     await page.getByRole('checkbox').check();
@@ -226,7 +258,7 @@ try {
       page.waitForEvent('filechooser'),
       page.getByRole('dialog', { name: 'Ajouter Photo' }).getByRole('button', { name: 'Galerie' }).click(),
     ]);
-    await chooser.setFiles({ name: 'colis.jpg', mimeType: 'image/jpeg', buffer: await parcelPhoto(page) });
+    await chooser.setFiles({ name: 'colis.jpg', mimeType: 'image/jpeg', buffer: photo });
     await visible(page.getByRole('group', { name: 'Photo envoyée' }));
   });
 
@@ -258,8 +290,7 @@ try {
 
   // The courier delivers in the sandbox's time, not the app's: the next step starts once it has.
   if (available) {
-    const status = async () =>
-      (await (await fetch(`${origin}/api/v1/orders/${orderId}/info`)).json()).data.status;
+    const status = async () => (await sandboxAnswer(`/api/v1/orders/${orderId}/info`)).data.status;
     for (let waited = 0; (await status()) !== 'delivered' && waited < 120; waited++) {
       await new Promise((done) => setTimeout(done, 1000));
     }
@@ -290,90 +321,140 @@ try {
     await visible(page.getByRole('heading', { name: 'Mes courses' }));
     await openOrderList();
   });
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(appDir, { recursive: true, force: true });
+  await context.close();
+  return { results, firstVisit };
 }
 
-/** A phone camera's photo of a parcel: 1600×1200, drawn in the page, about what a phone sends. */
-async function parcelPhoto(page) {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200);
-    const context = canvas.getContext('2d');
+/** Draws a JPEG in a page of its own (not slowed down), returned as bytes. */
+async function drawnJpeg(browser, width, height, quality, draw) {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(
+      async ({ width, height, quality, draw }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        new Function('context', 'width', 'height', draw)(canvas.getContext('2d'), width, height);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+        return await new Promise((done) => {
+          const reader = new FileReader();
+          reader.onload = () => done(String(reader.result).split(',')[1]);
+          reader.readAsDataURL(blob);
+        });
+      },
+      { width, height, quality, draw: draw.toString().replace(/^[^{]*{|}$/g, '') },
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * A phone camera's photo of a parcel: 4000×3000 at the quality phones save (about 4 MB), a taped box on a
+ * floor with light falling across, and the sensor's grain, which is what makes such a photo weigh.
+ */
+function cameraPhoto(browser) {
+  return drawnJpeg(browser, 4000, 3000, 0.92, (context, width, height) => {
+    const light = context.createLinearGradient(0, 0, width, height);
+    light.addColorStop(0, '#8a7a66');
+    light.addColorStop(1, '#3b332b');
+    context.fillStyle = light;
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#b98a55';
+    context.fillRect(width * 0.25, height * 0.2, width * 0.5, height * 0.6);
+    context.fillStyle = '#d8c9a8';
+    context.fillRect(width * 0.47, height * 0.2, width * 0.06, height * 0.6);
+    context.fillStyle = '#222';
+    context.font = `${height / 12}px sans-serif`;
+    context.fillText('FRAGILE — KUVO', width * 0.3, height * 0.5);
+    const grain = context.getImageData(0, 0, width, height);
+    let seed = 1;
+    for (let index = 0; index < grain.data.length; index += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const shift = (seed % 41) - 20;
+      grain.data[index] += shift;
+      grain.data[index + 1] += shift;
+      grain.data[index + 2] += shift;
+    }
+    context.putImageData(grain, 0, 0);
+  });
+}
+
+/** A small photo, 1600×1200 of coloured squares (about 60 KB). */
+function smallPhoto(browser) {
+  return drawnJpeg(browser, 1600, 1200, 0.9, (context) => {
     for (let y = 0; y < 1200; y += 40) {
       for (let x = 0; x < 1600; x += 40) {
         context.fillStyle = `hsl(${(x * 7 + y * 3) % 360} 50% ${30 + ((x + y) % 50)}%)`;
         context.fillRect(x, y, 40, 40);
       }
     }
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
   });
-  return Buffer.from(bytes);
 }
 
-const kb = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} KB`;
-console.log(
-  `\nThe order flow on 3G (${network.latencyMs} ms round trip, ${network.downKbps} kbit/s each way, CPU ${network.cpuSlowdown}× slower):`,
-);
-console.log(
-  `  ${'step'.padEnd(26)} ${'received'.padStart(10)} ${'sent'.padStart(10)} ${'time'.padStart(8)}  longest wait with nothing shown going on`,
-);
-let down = 0;
-let up = 0;
-let stillWaits = 0;
-for (const result of results) {
-  if (result.missing) {
-    console.log(`  ${result.name.padEnd(26)} ${result.missing}`);
-    continue;
-  }
-  down += result.down;
-  up += result.up;
-  if (result.stillMs > stillLimitMs) stillWaits++;
-  const still =
-    result.stillMs === undefined
-      ? '(not a wait)'
-      : `${(result.stillMs / 1000).toFixed(1)} s${result.stillMs > stillLimitMs ? ' (over 1 s)' : ''}`;
-  console.log(
-    `  ${result.name.padEnd(26)} ${kb(result.down)} ${kb(result.up)} ${`${(result.ms / 1000).toFixed(1)} s`.padStart(8)}  ${still}`,
-  );
+function kb(bytes) {
+  return `${(bytes / 1000).toFixed(1).padStart(7)} KB`;
 }
-if (firstVisit !== undefined) {
-  const seconds = (ms) => (ms === undefined ? 'not seen' : `${(ms / 1000).toFixed(2)} s`);
-  const rows = [
-    ['the splash paints', seconds(firstVisit.splash), firstVisit.splash <= 1_000, 'at most 1.0 s'],
-    [
+const seconds = (ms) => (ms === undefined ? 'not seen' : `${(ms / 1000).toFixed(2)} s`);
+const line = (what, figure, met, goal) => {
+  console.log(`  ${what.padEnd(30)} ${figure.padStart(10)}  (goal: ${goal})${met ? '' : '  over the goal'}`);
+  if (!met) process.exitCode = 1;
+};
+for (const { photo, label, results, firstVisit } of orders) {
+  console.log(
+    `\nA whole order with ${label} through the shaping proxy (${network.roundTripMs} ms round trip, ${network.downKbps} kbit/s each way, CPU ${network.cpuSlowdown}× slower, ${firstVisit?.protocol ?? 'protocol not seen'}):`,
+  );
+  console.log(
+    `  ${'step'.padEnd(26)} ${'received'.padStart(10)} ${'sent'.padStart(10)} ${'time'.padStart(8)}  longest wait with nothing shown going on`,
+  );
+  let down = 0;
+  let up = 0;
+  let stillWaits = 0;
+  for (const result of results) {
+    if (result.missing) {
+      console.log(`  ${result.name.padEnd(26)} ${result.missing}`);
+      continue;
+    }
+    down += result.down;
+    up += result.up;
+    if (result.stillMs > stillLimitMs) stillWaits++;
+    const still =
+      result.stillMs === undefined
+        ? '(not a wait)'
+        : `${(result.stillMs / 1000).toFixed(1)} s${result.stillMs > stillLimitMs ? ' (over 1 s)' : ''}`;
+    console.log(
+      `  ${result.name.padEnd(26)} ${kb(result.down)} ${kb(result.up)} ${`${(result.ms / 1000).toFixed(1)} s`.padStart(8)}  ${still}`,
+    );
+  }
+  if (firstVisit !== undefined) {
+    console.log('  The first visit, from its first request, the service worker included:');
+    line('the splash paints', seconds(firstVisit.splash), firstVisit.splash <= 1_000, 'at most 1.0 s');
+    line(
       'the phone screen shows',
       seconds(firstVisit.phoneScreen),
-      firstVisit.phoneScreen <= 4_000,
-      'at most 4.0 s',
-    ],
-    ['received', kb(firstVisit.down), firstVisit.down <= 350_000, 'at most 350 KB'],
-    ['sent', kb(firstVisit.up), true, 'none'],
-    ['requests', String(firstVisit.requests).padStart(10), firstVisit.requests <= 60, 'at most 60'],
-    [
+      firstVisit.phoneScreen <= 3_800,
+      'at most 3.8 s',
+    );
+    line('received', kb(firstVisit.down), firstVisit.down <= 350_000, 'at most 350 KB');
+    line('sent', kb(firstVisit.up), true, 'none');
+    line('requests', String(firstVisit.requests), firstVisit.requests <= 60, 'at most 60');
+    line(
       'the service worker is active',
       seconds(firstVisit.workerActive),
-      firstVisit.workerActive <= 8_000,
-      'at most 8.0 s',
-    ],
-  ];
-  console.log('\nThe first visit, from its first request, the service worker included:');
-  for (const [what, figure, met, goal] of rows) {
-    console.log(
-      `  ${what.padEnd(30)} ${figure.padStart(10)}  (goal: ${goal})${met ? '' : '  over the goal'}`,
+      firstVisit.workerActive <= 7_000,
+      'at most 7.0 s',
     );
-    if (!met) process.exitCode = 1;
   }
+  const missing = results.filter((result) => result.missing).length;
+  console.log(`  sent in the whole order: ${kb(up).trim()}`);
+  if (missing > 0)
+    console.log(`  ${missing} of ${results.length} steps not available: the figure covers the others`);
+  if (stillWaits > 0)
+    console.log(`  ${stillWaits} steps waited over 1 s with nothing on the screen telling so`);
+  line(
+    'received in the whole order',
+    kb(down),
+    down <= orderGoalBytes[photo] && missing === 0,
+    `at most ${kb(orderGoalBytes[photo]).trim()}`,
+  );
 }
-const missing = results.filter((result) => result.missing).length;
-console.log(
-  `  whole flow: ${(down / 1e6).toFixed(2)} MB received, ${(up / 1e6).toFixed(2)} MB sent (budget: at most ${budgetBytes / 1e6} MB received)`,
-);
-if (missing > 0)
-  console.log(`  ${missing} of ${results.length} steps not available: the figure covers the others`);
-if (stillWaits > 0)
-  console.log(`  ${stillWaits} steps waited over 1 s with nothing on the screen telling so`);
-if (down > budgetBytes || missing > 0) process.exitCode = 1;
+console.log(process.exitCode ? '\nbench:field: goals missed' : '\nbench:field: goals met');

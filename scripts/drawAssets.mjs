@@ -1,9 +1,11 @@
 // Draws the app's pictures and icons from the SVG below into app/public (run: node scripts/drawAssets.mjs).
-// The PNGs are committed; run this again after changing a drawing.
+// The PNGs are committed; run this again after changing a drawing. Each is a palette PNG (256 colours
+// at most, chosen by upng-js): flat drawings look the same at a third of the bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -139,7 +141,16 @@ const drawings = {
 };
 
 for (const [path, { width, svg }] of Object.entries(drawings)) {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  const drawn = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
+  const rgba = drawn.pixels;
+  const png = Buffer.from(
+    UPNG.encode(
+      [rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength)],
+      drawn.width,
+      drawn.height,
+      256,
+    ),
+  );
   const file = join(publicDir, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);

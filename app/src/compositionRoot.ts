@@ -90,14 +90,17 @@ export class CompositionRoot {
     });
     // One compressor (one worker) for every photo of the app.
     const photos = loadedOnFirstCall<Pick<PhotoUploader, 'upload'>>(async () => {
-      const [{ PhotoUploader }, { BrowserImageCompressor }, { ImgurClient }] = await Promise.all([
-        import('./rest/imgur/photoUpload'),
-        import('./platform/BrowserImageCompressor'),
-        import('./rest/imgur/ImgurClient'),
-      ]);
+      const [{ PhotoUploader }, { BrowserImageCompressor }, { ImgurClient }, { keepHostedCopy }] =
+        await Promise.all([
+          import('./rest/imgur/photoUpload'),
+          import('./platform/BrowserImageCompressor'),
+          import('./rest/imgur/ImgurClient'),
+          import('./platform/hostedPhotoCache'),
+        ]);
       return new PhotoUploader(
         new BrowserImageCompressor(),
         new ImgurClient(settings.imgurApi, settings.imgurClientId),
+        keepHostedCopy,
       );
     });
     const recentPlaces = new RecentPlaces(localStorage);

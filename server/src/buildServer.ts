@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
 import type { Clock } from './sandbox/clock.ts';
 import { clientTimeouts } from './gateway/clientTimeouts.ts';
 import { registerCompression } from './compression.ts';
@@ -38,6 +39,11 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** The key of the tracking links of the sandbox (the gateway has its own); drawn when not given. */
   trackingKey?: Buffer;
+  /**
+   * The certificate and its key (PEM): the server then speaks HTTP/2 over TLS, and HTTP/1.1 over TLS to
+   * clients without HTTP/2 (told apart by ALPN); plain HTTP/1.1 when not given.
+   */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 /**
@@ -47,12 +53,20 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // A tracking link's token is one path parameter: longer than the router's default of 100.
-  const app = Fastify({
+  const settings = {
     logger: false,
     trustProxy: options.trustProxy ?? false,
     routerOptions: { maxParamLength: 300 },
     ...(options.gateway ? clientTimeouts(options.gateway) : {}),
-  });
+  };
+  // Every face reads requests through the HTTP/1.1-compatible interface, which HTTP/2's also offers.
+  const app = options.tls
+    ? (Fastify({
+        ...settings,
+        http2: true,
+        https: { allowHTTP1: true, cert: options.tls.cert, key: options.tls.key },
+      } as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
+    : Fastify(settings);
   await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');

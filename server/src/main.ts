@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './buildServer.ts';
@@ -15,9 +16,19 @@ function numberSetting(name: string, fallback: number, { zeroAllowed }: { zeroAl
   return value;
 }
 
+/** The certificate and key files (PEM) of KUVO_TLS_CERT_FILE and KUVO_TLS_KEY_FILE: both or neither. */
+function tlsSetting(): { cert: Buffer; key: Buffer } | undefined {
+  const certFile = process.env.KUVO_TLS_CERT_FILE?.trim();
+  const keyFile = process.env.KUVO_TLS_KEY_FILE?.trim();
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error('KUVO_TLS_CERT_FILE and KUVO_TLS_KEY_FILE go together');
+  return { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+}
+
 const port = numberSetting('PORT', 8787, { zeroAllowed: false });
 const host = process.env.HOST?.trim() || '127.0.0.1';
-const publicUrl = `http://localhost:${port}`;
+const tls = tlsSetting();
+const publicUrl = `${tls ? 'https' : 'http'}://localhost:${port}`;
 // KUVO_SANDBOX=off serves the built app alone, for a build that talks to the real services.
 const sandbox = process.env.KUVO_SANDBOX !== 'off';
 // KUVO_GATEWAY=on puts the gateway in front of the backend and outside services (the sandbox's, on a
@@ -45,6 +56,7 @@ async function start(options: ServerOptions, listenPort: number, listenHost: str
 }
 
 if (gateway) {
+  // The sandbox behind the gateway stays on plain HTTP/1.1 at this machine's loopback.
   // The sandbox links its pictures and hosted files under the gateway's origin, which passes them on.
   if (sandboxOrigin) await start({ ...common, sandbox: true }, sandboxPort, '127.0.0.1');
   await start(
@@ -54,12 +66,13 @@ if (gateway) {
       gateway: gatewaySettings(process.env, { appOrigin: publicUrl, sandboxOrigin }),
       sandboxOrigin,
       trustProxy: trustProxy === 'true' ? true : trustProxy || undefined,
+      tls,
     },
     port,
     host,
   );
 } else {
-  await start({ ...common, sandbox }, port, host);
+  await start({ ...common, sandbox, tls }, port, host);
 }
 
 let closing = false;

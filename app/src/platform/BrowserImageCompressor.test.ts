@@ -98,16 +98,16 @@ describe('BrowserImageCompressor', () => {
   });
 
   it.each([
-    [3000, 1500, 1920, 960],
-    [1200, 3600, 640, 1920],
-    [1920, 1080, 1920, 1080],
+    [3000, 1500, 1280, 640],
+    [1200, 3600, 427, 1280],
+    [1280, 720, 1280, 720],
     [800, 600, 800, 600],
   ])('brings %i × %i down to %i × %i', async (width, height, outWidth, outHeight) => {
     const out = await compress(await drawn(width, height), 'colis.jpg');
     expect([out.width, out.height]).toEqual([outWidth, outHeight]);
   });
 
-  it('writes a JPEG of quality 0.9 from any picture, transparent parts white', async () => {
+  it('writes a JPEG of quality 0.8 from any picture, transparent parts white', async () => {
     const out = await compress(await drawn(40, 40, 'image/png', true), 'capture', 'image/png');
     expect(out.bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
     expect(out.name).toBe('capture.jpg');

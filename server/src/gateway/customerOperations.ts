@@ -16,6 +16,8 @@ export interface CustomerOperation {
   createsOrder?: boolean;
   /** It may change the customer's phone number, which then needs the new number's proof. */
   setsPhone?: boolean;
+  /** Its answer goes out tagged, and unchanged as `304 Not Modified` (read again and again). */
+  tagged?: boolean;
 }
 
 /** The backend operations the app calls once signed in; anything else is not passed on. */
@@ -27,7 +29,7 @@ export const customerOperations: readonly CustomerOperation[] = [
   { method: 'PUT', path: 'orders/:id/confirm', owns: 'order', customerIn: 'body' },
   { method: 'PUT', path: 'orders/:id/perform_driver_lookup', owns: 'order' },
   { method: 'PUT', path: 'orders/:id/cancel', owns: 'order' },
-  { method: 'GET', path: 'orders/:id/info', owns: 'order' },
+  { method: 'GET', path: 'orders/:id/info', owns: 'order', tagged: true },
   { method: 'PUT', path: 'orders/:id/rate', owns: 'order', customerIn: 'body' },
   { method: 'GET', path: 'orders/me/all', customerIn: 'query' },
   { method: 'GET', path: 'notifications/me/all', customerIn: 'query' },

@@ -243,6 +243,15 @@ describe('gateway customer operations', () => {
     expect((await backendOrder(koffiOrder)).status).not.toBe('cancelled');
   });
 
+  it('answers an unchanged order read 304, without the order', async () => {
+    const path = `/api/v1/orders/${koffiOrder}/info`;
+    const first = await koffi.client.call('GET', path);
+    const tag = first.headers.get('etag');
+    expect([first.status, tag]).toEqual([200, expect.stringMatching(/^W\//)]);
+    const unchanged = await koffi.client.call('GET', path, { headers: { 'if-none-match': tag! } });
+    expect([unchanged.status, unchanged.text]).toEqual([304, '']);
+  });
+
   it('passes no operation the app does not call', async () => {
     for (const [method, path] of [
       ['GET', '/api/v1/users/all'],

@@ -94,6 +94,7 @@ export function registerCustomerRoutes(api: FastifyInstance, context: BackendCon
           headers: newPhone
             ? { ...context.headers, authorization: request.headers.authorization }
             : context.headers,
+          tagged: operation.tagged,
           onAnswer:
             operation.createsOrder || newPhone
               ? async (statusCode, answer) => {

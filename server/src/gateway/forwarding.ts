@@ -2,6 +2,7 @@ import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
+import { sendTaggedAnswer } from './answerTags.ts';
 import { refusals, sendRefusal, type AnyReply } from './GatewayRefusal.ts';
 
 /** Connects `instance`'s `reply.from` to the upstream at `origin`, over a pool of kept-alive connections. */
@@ -38,6 +39,8 @@ export interface Forward {
   headers?: Record<string, string | undefined>;
   /** Reads the whole answer first, for the gateway's own use, then sends it on unchanged. */
   onAnswer?: (statusCode: number, text: string) => Promise<void>;
+  /** Sends a success on with its tag, and `304 Not Modified` to a customer who holds it already. */
+  tagged?: boolean;
 }
 
 /** Headers that belong to the customer's side of the gateway only, or that only the gateway may set. */
@@ -57,7 +60,7 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
     const sent: IncomingHttpHeaders = { ...headers };
     for (const name of customerSideHeaders) delete sent[name];
     // An answer the gateway reads must come uncompressed.
-    if (forward.onAnswer) delete sent['accept-encoding'];
+    if (forward.onAnswer || forward.tagged) delete sent['accept-encoding'];
     // The address the gateway saw (the customer's, through trusted proxies only), never one a client wrote.
     sent['x-forwarded-for'] = request.ip;
     for (const [name, value] of Object.entries(forward.headers ?? {})) {
@@ -91,11 +94,13 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
         stream.resume();
         return unreachable(reply);
       }
-      if (!onAnswer) return reply.send(stream);
+      const tagged = forward.tagged === true && reply.statusCode === 200;
+      if (!onAnswer && !tagged) return reply.send(stream);
       readAll(stream)
         .then(async (bytes) => {
-          await onAnswer(reply.statusCode, bytes.toString('utf8'));
-          reply.send(bytes);
+          await onAnswer?.(reply.statusCode, bytes.toString('utf8'));
+          if (tagged) sendTaggedAnswer(request, reply, bytes);
+          else reply.send(bytes);
         })
         .catch(() => unreachable(reply));
     },

@@ -1,3 +1,4 @@
+import { constants, type ServerHttp2Stream } from 'node:http2';
 import type { FastifyInstance } from 'fastify';
 
 declare module 'fastify' {
@@ -65,6 +66,13 @@ export function installFaultHook(app: FastifyInstance, faults: FaultBook): void 
         // A browser sends a request again, on its own, when a connection it had used before closes
         // before any byte of the answer: the drop would hit that first try only. So the answer's head
         // goes out, and the connection closes before its body.
+        // Over HTTP/2 the request's own stream breaks, not the connection that others share.
+        const stream = (request.raw as { stream?: ServerHttp2Stream }).stream;
+        if (stream) {
+          stream.respond({ ':status': 200, 'content-length': '1' });
+          stream.close(constants.NGHTTP2_INTERNAL_ERROR);
+          return;
+        }
         const socket = request.raw.socket;
         socket.write('HTTP/1.1 200 OK\r\ncontent-length: 1\r\n\r\n', () => socket.destroy());
         return;

@@ -1,7 +1,9 @@
 // Shared by the compression worker and the main-thread fallback.
 
-export const maxLongSide = 1920;
-export const jpegQuality = 0.9;
+// A parcel's label stays readable to a courier at 1280 pixels and quality 0.8; a 12-megapixel camera
+// photo comes to about 100 KB instead of about 600 KB at 1920 pixels and 0.9.
+export const maxLongSide = 1280;
+export const jpegQuality = 0.8;
 
 /** The size a `width` × `height` picture is drawn at: the long side brought down to `maxLongSide`. */
 export function fittedSize(width: number, height: number): { width: number; height: number } {

@@ -246,4 +246,26 @@ describe('orders/me/all and orders/{id}/info', () => {
     const info = await server.call('GET', `/api/v1/orders/${orderId}/info`);
     expect(info.json.data).toEqual(after[0]);
   });
+
+  it('tags the order read: an unchanged order answers 304 without itself, a changed one 200 anew', async () => {
+    const orderId = await confirmedOrder(server, userId);
+    const read = (ifNoneMatch?: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/v1/orders/${orderId}/info`,
+        headers: ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch },
+      });
+    const first = await read();
+    const tag = String(first.headers.etag);
+    expect([first.statusCode, tag]).toEqual([200, expect.stringMatching(/^W\/"[\w-]+"$/)]);
+    const unchanged = await read(tag);
+    expect([unchanged.statusCode, unchanged.body, unchanged.headers.etag]).toEqual([304, '', tag]);
+    expect((await read('W/"another"')).statusCode).toBe(200);
+    server.clock.advance(8_000);
+    await lookup(orderId);
+    const changed = await read(tag);
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().data.status).toBe('performer_found');
+    expect(changed.headers.etag).not.toBe(tag);
+  });
 });

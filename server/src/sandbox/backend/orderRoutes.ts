@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendData } from '../http/jsonAnswers.ts';
+import { sendData, sendTaggedData } from '../http/jsonAnswers.ts';
 import {
   optionalText,
   readObject,
@@ -66,9 +66,10 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
     return sendData(reply, answerOrder(request.params.id));
   });
 
+  // Read again and again while an order is followed: an unchanged order answers 304, without itself.
   api.get<OrderPath>('/orders/:id/info', { config: { operation: 'trackingOrder' } }, (request, reply) => {
     simulation.catchUp();
-    return sendData(reply, answerOrder(request.params.id));
+    return sendTaggedData(request, reply, answerOrder(request.params.id));
   });
 
   api.get('/orders/me/all', { config: { operation: 'findMyOrders' } }, (request, reply) => {

@@ -1,10 +1,17 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendTagged } from '../../entityTags.ts';
 import { Refusal } from './Refusal.ts';
 import { writeJson } from './writeJson.ts';
 
 /** The answer envelope of a success: status 200 and `{"data": data}`. */
 export function sendData(reply: FastifyReply, data: unknown): FastifyReply {
   return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(writeJson({ data }));
+}
+
+/** The same envelope with its tag, or `304 Not Modified` when the request names that tag already. */
+export function sendTaggedData(request: FastifyRequest, reply: FastifyReply, data: unknown): FastifyReply {
+  reply.code(200).header('content-type', 'application/json; charset=utf-8');
+  return sendTagged(request, reply, writeJson({ data }));
 }
 
 /**
