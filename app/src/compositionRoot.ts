@@ -2,6 +2,7 @@ import { delay } from './core/delay';
 import { loadedOnFirstCall } from './core/loadedOnFirstCall';
 import { LastAnswers } from './data/LastAnswers';
 import { RecentPlaces } from './data/RecentPlaces';
+import { SavedPlaces } from './data/SavedPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
 import { browserClock } from './platform/Clock';
@@ -104,6 +105,7 @@ export class CompositionRoot {
       );
     });
     const recentPlaces = new RecentPlaces(localStorage);
+    const savedPlaces = new SavedPlaces(localStorage);
     const customerId = () => holders.session.customerId ?? '';
     CompositionRoot._services = {
       backend,
@@ -161,6 +163,11 @@ export class CompositionRoot {
       recentPlaces: {
         list: () => recentPlaces.list(customerId()),
         remember: (place) => recentPlaces.remember(customerId(), place),
+      },
+      savedPlaces: {
+        list: () => savedPlaces.list(customerId()),
+        save: (place) => savedPlaces.save(customerId(), place),
+        remove: (id) => savedPlaces.remove(customerId(), id),
       },
       newSessionToken: () => crypto.randomUUID(),
       display: {

@@ -2,7 +2,7 @@ import { parseJson, toJsonText } from '../models/json';
 import { User } from '../models/User';
 import { log } from '../core/log';
 import type { LocalStorageService } from './LocalStorageService';
-import { recentPlacesKey } from './recentPlacesKey';
+import { keptForCustomers } from './keptForCustomers';
 
 const userConnectedKey = 'kuvo_client.USER_CONNECTED';
 const dialingCodeKey = 'kuvo_client.USER_DIALING_CODE';
@@ -38,6 +38,8 @@ export class SharedPrefs implements LocalStorageService {
 
   async clear(): Promise<void> {
     localStorage.setItem(userConnectedKey, '');
-    localStorage.removeItem(recentPlacesKey);
+    for (const { key, onCustomerChange } of keptForCustomers) {
+      if (onCustomerChange === 'forgotten') localStorage.removeItem(key);
+    }
   }
 }

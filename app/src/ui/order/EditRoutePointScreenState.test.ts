@@ -150,6 +150,8 @@ function form(
     getContactPhoneRoute: (phone) => namedRoute('GetContactPhone', JSON.stringify(phone)),
     contactPicker,
     dialingCode: '225',
+    editSavedPlaceScreenRoute: (place) => namedRoute('EditSavedPlaceScreen', JSON.stringify(place)),
+    newSavedPlaceId: () => 'new-place',
   });
   state.attach();
 
@@ -300,6 +302,37 @@ describe("the recipient from the phone's contacts", () => {
     expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBeUndefined();
     contactPicker.available = false;
     expect(state.sections[1]!.canPickContact).toBe(false);
+  });
+});
+
+describe('"Enregistrer l\'adresse"', () => {
+  it("opens the saved place editor on the point's place with what it holds: the comment as landmark", async () => {
+    const { state, navigator } = form([
+      new RoutePoint({
+        addressName: 'Cocody, Abidjan',
+        latitude: 5.35,
+        longitude: -4,
+        type: 'destination',
+        contactPhone: '+2250505050505',
+        contactFullname: 'Yao Kouassi',
+        parcelDetails: 'Portail bleu',
+        stage: '2',
+      }),
+    ]);
+    await state.sections[1]!.savePlace();
+    const [call] = navigator.calls;
+    expect(JSON.parse(call!.replace(/^push EditSavedPlaceScreen\((.*)\)$/, '$1'))).toEqual({
+      id: 'new-place',
+      name: '',
+      description: 'Cocody, Abidjan',
+      latitude: 5.35,
+      longitude: -4,
+      landmark: 'Portail bleu',
+      apartment: '',
+      stage: '2',
+      contactFullname: 'Yao Kouassi',
+      contactPhone: '+2250505050505',
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
 import type { ContactPicker } from '../../platform/ContactPicker';
+import type { SavedPlace } from '../../data/SavedPlaces';
 import type { Toast } from '../../platform/Toast';
 import { editOrderProviderKind, type EditOrderProvider } from '../../providers/EditOrderProvider';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -17,7 +18,7 @@ import type { PhotoUpload } from '../../rest/imgur/photoUpload';
 import { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { RoutePointSection } from './RoutePointSection';
 import type { AppServices } from '../../providers/AppServices';
-import { getContactPhoneRoute } from '../routes';
+import { editSavedPlaceScreenRoute, getContactPhoneRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
 
 export const photoSources = ['Camera', 'Galerie'] as const;
@@ -51,6 +52,8 @@ export interface EditRoutePointScreenCollaborators {
   contactPicker: ContactPicker;
   /** The signed-in customer's dialing code, such as "225". */
   dialingCode: string;
+  editSavedPlaceScreenRoute(place: SavedPlace): Route;
+  newSavedPlaceId(): string;
 }
 
 /**
@@ -302,5 +305,7 @@ export function createEditRoutePointScreenState(
     getContactPhoneRoute,
     contactPicker,
     dialingCode: session.customer?.dialingCode ?? '225',
+    editSavedPlaceScreenRoute,
+    newSavedPlaceId: () => crypto.randomUUID(),
   });
 }

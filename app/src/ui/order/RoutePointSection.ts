@@ -1,4 +1,6 @@
 import { log } from '../../core/log';
+import type { SavedPlace } from '../../data/SavedPlaces';
+import { detailsOf } from '../../models/PointDetails';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { ContactPicker } from '../../platform/ContactPicker';
@@ -19,6 +21,10 @@ export interface RoutePointSectionCollaborators {
   contactPicker: ContactPicker;
   /** The signed-in customer's dialing code, such as "225": the country of the contact phones. */
   dialingCode: string;
+  /** The editor of a saved place; pops with the place kept, or with nothing. */
+  editSavedPlaceScreenRoute(place: SavedPlace): Route;
+  /** A saved place's id never given before. */
+  newSavedPlaceId(): string;
 }
 
 /** Whether the points may still change: not once the order they make is created. */
@@ -117,6 +123,25 @@ export class RoutePointSection {
     if (contact.name !== undefined) this.nameController.text = contact.name;
     if (phone !== undefined) this._update({ contactPhone: phone });
     else this._c.toast.show(invalidPhoneNumberMessage, 'long');
+  }
+
+  /**
+   * "Enregistrer l'adresse": the point's place and what it holds for the courier (the comment as the
+   * landmark, apartment, floor, contact), to name and keep among the customer's saved places.
+   */
+  async savePlace(): Promise<void> {
+    const point = this.point;
+    if (point.latitude === undefined || point.longitude === undefined) return;
+    await this._c.navigator.push<SavedPlace>(
+      this._c.editSavedPlaceScreenRoute({
+        id: this._c.newSavedPlaceId(),
+        name: '',
+        description: point.addressName ?? '',
+        latitude: point.latitude,
+        longitude: point.longitude,
+        ...detailsOf(point),
+      }),
+    );
   }
 
   private _bound(member: TextMember, text: string | undefined): TextEditingController {

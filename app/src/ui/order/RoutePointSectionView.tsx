@@ -37,7 +37,16 @@ export function RoutePointSectionView({ section }: { section: RoutePointSection 
       <SectionField controller={section.nameController} hint="Nom et Prénoms" readOnly={section.locked} />
       <div className={styles.addressRow}>
         <span className={styles.ring} aria-hidden="true" />
-        <span>{point.addressName}</span>
+        <span className={styles.addressText}>{point.addressName}</span>
+        <button
+          type="button"
+          className={styles.savePlace}
+          aria-label={`Enregistrer l'adresse ${point.addressName ?? ''}`.trim()}
+          onClick={() => void section.savePlace()}
+        >
+          <Icon name="bookmark" size={20} />
+          Enregistrer
+        </button>
       </div>
       <div className={styles.sideBySide}>
         <SectionField controller={section.apartmentController} hint="Appartement" readOnly={section.locked} />
