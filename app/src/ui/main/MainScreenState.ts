@@ -27,6 +27,7 @@ import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenS
 import type { AppServices } from '../../providers/AppServices';
 import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
 import { searchDriverProviderKind } from '../../providers/SearchDriverProvider';
+import { orderAgainKind, type OrderAgain, type TripAgain } from '../../providers/OrderAgain';
 import { Dialogs } from '../widgets/Dialogs';
 
 /** Where the map starts, and the pin until a position is known: Abidjan. */
@@ -79,6 +80,8 @@ export interface MainScreenCollaborators {
   routes: MainScreenRoutes;
   /** The courier search's holder, clock, questions, detail screen and phone calls. */
   search: SearchCollaborators;
+  /** The trip of a past order that "Commander à nouveau" asked for, taken once. */
+  orderAgain: Pick<OrderAgain, 'take'>;
 }
 
 /**
@@ -137,6 +140,9 @@ export class _MainScreenState extends ScreenState {
     // The order form put back after a reload: its confirmed order comes here as if just opened.
     const reopenedForm = this._c.navigator.restoredResult<Order>('EditRoutePointScreen');
     if (reopenedForm !== undefined) void this._whenFormCloses(reopenedForm);
+    // A past order's trip brings its own pick-up: the device's position is not asked for then.
+    const trip = this._c.orderAgain.take();
+    if (trip !== undefined) return this.composeAgain(trip);
     // As soon as the current event has been handled.
     void this._c.delay(0).then(() => this.loadCountryLocation());
   }
@@ -249,6 +255,24 @@ export class _MainScreenState extends ScreenState {
       this.mapController.move(this.currentPosition, placeZoom);
     });
     this._estimateForNewSource();
+  }
+
+  /**
+   * The composer opened on a past order's trip: its pick-up, its drop-offs in order and its type, each
+   * point with its contacts and details, and a new estimate. Nothing is ordered until the customer
+   * confirms in the order form.
+   */
+  composeAgain(trip: TripAgain): void {
+    this._pickupChoices++;
+    this._placeLookups.supersede();
+    this.setState(() => {
+      this.selectedPlace = trip.source;
+      this.currentPosition = trip.source.position;
+      this.destinationPlaces = trip.destinations;
+      this.orderType = trip.type;
+      this._fitMapToRoute();
+    });
+    this._estimatePrice();
   }
 
   /**
@@ -501,5 +525,6 @@ export function createMainScreenState({
       orderDetailScreenRoute,
       startPhoneCall,
     },
+    orderAgain: holders.keep(orderAgainKind),
   });
 }

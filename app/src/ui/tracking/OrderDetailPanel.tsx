@@ -68,6 +68,12 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
         >
           <StarBar rating={order.rating ?? 0} />
         </button>
+        {state.canOrderAgain && (
+          <button type="button" className={styles.share} onClick={() => state.orderAgain()}>
+            <Icon name="refresh" />
+            Commander à nouveau
+          </button>
+        )}
       </section>
       <section className={styles.lastCard} aria-label="Détails de la course">
         <div className={styles.line}>
