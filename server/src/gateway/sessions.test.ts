@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoCustomer } from '../sandbox/seed/seedWorld.ts';
-import { absoluteLimitMs, idleLimitMs } from './customerSession.ts';
 import { signOutPath } from './registerGateway.ts';
 import { AppClient, startGatewayWorld, type GatewayTestWorld } from './testing/gatewayTestServer.ts';
 
@@ -42,16 +41,17 @@ describe('gateway sessions', () => {
     try {
       const idle = await world.signedIn(demoCustomer.phoneNumber);
       const used = await world.signedIn(demoCustomer.phoneNumber);
-      clockOffsetMs = idleLimitMs - dayMs;
+      clockOffsetMs = 29 * dayMs;
       expect((await orders(idle.client)).status).toBe(200);
-      clockOffsetMs = 2 * idleLimitMs - dayMs / 2;
+      // 30 days and a half after its last use.
+      clockOffsetMs = 59.5 * dayMs;
       expect((await orders(idle.client)).status).toBe(401);
-      // Used every 20 days, it lives on until its 90 days are over.
-      for (let day = 20; day < 90; day += 20) {
+      // Used every few weeks, it lives on until its 90 days are over, however recently it was used.
+      for (const day of [20, 40, 60, 80, 89]) {
         clockOffsetMs = day * dayMs;
         expect((await orders(used.client)).status).toBe(200);
       }
-      clockOffsetMs = absoluteLimitMs + 1000;
+      clockOffsetMs = 90 * dayMs + 1000;
       expect((await orders(used.client)).status).toBe(401);
     } finally {
       clockOffsetMs = 0;

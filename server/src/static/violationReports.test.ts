@@ -40,7 +40,11 @@ describe('content security policy reports', () => {
   it('takes 30 reports a minute from one address, and others from another', async () => {
     const report = JSON.stringify([violation(0)]);
     for (let n = 0; n < 30; n++) expect((await post(report)).statusCode).toBe(204);
-    expect((await post(report)).statusCode).toBe(429);
+    const refused = await post(report);
+    expect(refused.statusCode).toBe(429);
+    // For what is left of the minute that began with the first of them.
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(30);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect(warn).toHaveBeenCalledTimes(30);
     expect((await post(report, '198.51.100.9')).statusCode).toBe(204);
   });

@@ -1,17 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { tokenLifetimeMs, TrackingTokens } from './TrackingTokens.ts';
+import { TrackingTokens } from './TrackingTokens.ts';
 
 const key = randomBytes(32);
 const stop = { orderId: 'order-é/1', stopId: 'point.2' };
 
 describe('TrackingTokens', () => {
-  it('names the stop it was made for, until its day is over', () => {
+  it('names the stop it was made for, for 24 hours', () => {
     let now = Date.parse('2026-03-05T09:00:00Z');
     const tokens = new TrackingTokens(key, () => now);
     const token = tokens.sign(stop);
     expect(tokens.stopOf(token)).toEqual(stop);
-    now += tokenLifetimeMs - 1;
+    now += 24 * 3600_000 - 1;
     expect(tokens.stopOf(token)).toEqual(stop);
     now += 1;
     expect(tokens.stopOf(token)).toBeUndefined();

@@ -7,7 +7,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../sandbox/testing/sandboxTestServer.ts';
-import { trackingRequestsPerMinute } from './registerTrackingPage.ts';
 
 let server: TestServer;
 let customer: string;
@@ -220,15 +219,16 @@ describe('the tracking link of the sandbox', () => {
     }
   });
 
-  it('limits each address', async () => {
+  it('takes 120 requests a minute from each address', async () => {
     const { path } = await sharedOrder();
-    let status = 200;
-    for (let i = 0; i <= trackingRequestsPerMinute && status !== 429; i++) {
-      status = (
-        await server.app.inject({ method: 'GET', url: `${path}/commande`, remoteAddress: '10.0.0.9' })
-      ).statusCode;
-    }
-    expect(status).toBe(429);
+    const ask = () =>
+      server.app.inject({ method: 'GET', url: `${path}/commande`, remoteAddress: '10.0.0.9' });
+    for (let i = 0; i < 120; i++) expect((await ask()).statusCode).toBe(200);
+    const refused = await ask();
+    expect(refused.statusCode).toBe(429);
+    // The minute began with the first of them, a moment ago.
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(50);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     const other = await server.app.inject({
       method: 'GET',
       url: `${path}/commande`,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
@@ -15,7 +15,8 @@ export function GooglePlacesAutoCompleteWidget() {
   const controller = state.queryController;
   const query = useNotifier(controller, () => controller.text);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  // Focused and listened from the commit that shows the page, so that the first letters typed land in it.
+  useLayoutEffect(() => {
     const input = field.current!;
     input.focus();
     // A move of the cursor alone is a change of the field too.

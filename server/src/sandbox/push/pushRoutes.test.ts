@@ -136,10 +136,14 @@ describe('the push channel, for a device that comes back', () => {
     const { id } = await stream.nextEvent();
     stream.close();
     await sendTitle(userId, 'Trop ancien');
-    server.clock.advance(5 * 60_000 + 1);
-    await sendTitle(userId, 'Récent');
+    server.clock.advance(1_000);
+    await sendTitle(userId, 'Gardé');
+    // The first is now five minutes and a millisecond old, the second a second younger.
+    server.clock.advance(5 * 60_000 - 1_000 + 1);
     const back = await openEventStream(events(token), { 'Last-Event-ID': id! });
-    expect(titleOf(await back.next())).toBe('Récent');
+    await sendTitle(userId, 'En direct');
+    expect(titleOf(await back.next())).toBe('Gardé');
+    expect(titleOf(await back.next())).toBe('En direct');
     back.close();
   });
 
