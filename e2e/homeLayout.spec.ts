@@ -33,6 +33,7 @@ async function twoDropOffs(page: Page, request: Parameters<typeof openHome>[1]):
 }
 
 for (const viewport of [
+  { width: 320, height: 568 },
   { width: 320, height: 640 },
   { width: 390, height: 844 },
 ]) {

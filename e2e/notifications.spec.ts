@@ -167,6 +167,8 @@ test('the notification list: rows in the backend’s order with their times and 
     (user) => localStorage.setItem('kuvo_client.USER_CONNECTED', user),
     JSON.stringify(data.customer),
   );
+  // The afternoon of the welcome's day: the other came the day before.
+  await page.clock.setFixedTime(new Date('2026-12-20T16:00:00Z'));
   await page.goto('/');
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Mes Notifications' }).click();
@@ -183,9 +185,9 @@ test('the notification list: rows in the backend’s order with their times and 
   await expect(rows.getByRole('button')).toHaveText(kept.data.map((n) => new RegExp(`^${n.title}`)));
   const delivered = rows.filter({ hasText: 'Course livrée' });
   const welcome = rows.filter({ hasText: 'Bienvenue' });
-  await expect(delivered).toContainText('09:05');
+  await expect(delivered.getByText('Hier 09:05', { exact: true })).toBeVisible();
   await expect(delivered.getByRole('img', { name: 'Non lue' })).toBeVisible();
-  await expect(welcome).toContainText('14:30');
+  await expect(welcome.getByText('14:30', { exact: true })).toBeVisible();
   await expect(welcome.getByRole('img', { name: 'Non lue' })).toHaveCount(0);
   await expect(delivered.getByText('Course livrée')).toHaveCSS('font-weight', '700');
   await expect(welcome.getByText('Bienvenue')).toHaveCSS('font-weight', '400');

@@ -13,7 +13,7 @@ async function expectFontsLoaded(page: Page): Promise<void> {
   expect(faces.filter((face) => face.endsWith(': loaded')).length).toBeGreaterThan(0);
 }
 
-test('after one visit, the sign-in screens open without network, in their own fonts', async ({
+test('after one visit, the sign-in screens open without network, in their own fonts, and no SMS is claimed', async ({
   page,
   context,
 }) => {
@@ -21,12 +21,16 @@ test('after one visit, the sign-in screens open without network, in their own fo
   await appKept(page);
   await context.setOffline(true);
 
-  // The first visit goes on offline: the next screens' code comes from the device.
+  // The first visit goes on offline: the next screens' code comes from the device; the code screen does
+  // not open, since no SMS could leave.
   await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0102030405');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Suivant' }).click();
-  await expect(page.getByText('Veuillez saisir le code envoyé par SMS au +2250102030405')).toBeVisible();
+  await expect(
+    page.locator('[data-sonner-toast]').getByText('Vérifiez votre connexion internet !', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Veuillez saisir le code envoyé par SMS', { exact: false })).toHaveCount(0);
   await expectFontsLoaded(page);
   const titleFont = await page
     .getByRole('heading', { name: 'KUVO' })

@@ -34,6 +34,10 @@ test('an existing customer signs in with the SMS code and lands on the signed-in
   await expect(number).toHaveValue('070 1');
   await number.fill('+225 07x');
   await expect(number).toHaveValue('225 07');
+  // A number copied with its international prefix keeps only the national part.
+  await number.fill('+2250701020304');
+  await expect(number).toHaveValue('0701020304');
+  await expect(number).toHaveAttribute('autocomplete', 'tel-national');
   await number.fill(demoNumber);
   await checkScreen(page, testInfo, 'PhoneScreen');
 
@@ -45,6 +49,10 @@ test('an existing customer signs in with the SMS code and lands on the signed-in
   const code = await nextSmsCode(page, request, demoNumber, () => goOnWith(page, demoNumber));
   await expect(page.getByText(`Veuillez saisir le code envoyé par SMS au +225${demoNumber}`)).toBeVisible();
   await expect(toast(page, 'Code envoyé ')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Code reçu par SMS' })).toHaveAttribute(
+    'autocomplete',
+    'one-time-code',
+  );
   await checkScreen(page, testInfo, 'OtpScreen');
 
   await confirmCode(page, code);

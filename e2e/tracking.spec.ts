@@ -52,6 +52,37 @@ test('a running order shows its route and the courier driving along it', async (
   await checkScreen(page, testInfo, 'OrderDetailScreen');
 });
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`on a ${viewport.width} × ${viewport.height} phone`, () => {
+    test.use({ viewport });
+
+    test('the map of a running order holds both ends and the courier, above the panel', async ({
+      page,
+      request,
+    }, testInfo) => {
+      // A short drop-off: the courier, who sets out from further, starts outside the rectangle of the two.
+      const nearby = { address_name: 'Plateau, Abidjan', latitude: 5.3266, longitude: -4.0198 };
+      await signInWithOrders(page, request, [{ status: 'performer_found', route_points: [plateau, nearby] }]);
+      await openOnlyOrder(page);
+      await expect(mapMarkers(page, 'courier')).toHaveCount(1);
+      const panelTop = (await page.getByRole('region', { name: 'Coursier' }).boundingBox())!.y;
+      for (const kind of ['pickup', 'stop', 'courier'] as const) {
+        await expect
+          .poll(async () => {
+            const box = (await mapMarkers(page, kind).boundingBox())!;
+            const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+            return centre.x > 0 && centre.x < viewport.width && centre.y > 0 && centre.y < panelTop;
+          }, `${kind} in view`)
+          .toBe(true);
+      }
+      await checkScreen(page, testInfo, `OrderDetailScreen courier ${viewport.width}`);
+    });
+  });
+}
+
 /** The spots where `marker` is shown on the screen, unrounded, in each animation frame for `ms`. */
 function spotsOverTime(marker: Locator, ms: number): Promise<string[]> {
   return marker.evaluate(

@@ -1,6 +1,8 @@
 // `npm start`: install what is missing, build the app against the sandbox on this machine, and run the
 // server (the app and the sandbox on one origin) in the foreground. With KUVO_GATEWAY=on, the app is
-// built for the gateway, which the server puts in front of the sandbox.
+// built for the gateway, which the server puts in front of the sandbox; that build and its sandbox's data
+// have folders of their own, so that it can run beside a plain `npm start` without overwriting its app or
+// sharing its orders.
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { ensureDependencies } from './bootstrap.mjs';
@@ -10,6 +12,10 @@ import { sandboxBuildEnv } from './sandboxEnv.mjs';
 const port = process.env.PORT ?? '8787';
 const origin = `http://localhost:${port}`;
 const gateway = process.env.KUVO_GATEWAY === 'on';
+if (gateway) {
+  process.env.KUVO_APP_DIR ??= 'dist/app-gateway';
+  process.env.KUVO_DATA_DIR ??= 'data-gateway';
+}
 
 ensureDependencies();
 console.log(`\nBuilding the app for the ${gateway ? 'gateway' : 'sandbox'} on ${origin}…`);

@@ -21,6 +21,7 @@ import { AppHolders } from './providers/AppHolders';
 import type { AppServices } from './providers/AppServices';
 import type { DirectionsService } from './rest/directions/DirectionsService';
 import type { PhotoUploader } from './rest/imgur/photoUpload';
+import { ConnectionError } from './rest/errors';
 import { lazyBackendService } from './rest/LazyBackendService';
 import type { TrackingLinkService } from './rest/tracking/TrackingLinkService';
 import { settings, type Settings } from './settings';
@@ -115,6 +116,7 @@ export class CompositionRoot {
             settings.placesHost,
             settings.placesKey,
           ),
+        (error) => new ConnectionError('the place search client cannot be loaded', { cause: error }),
       ),
       directions: {
         openRouteService: loadedOnFirstCall<DirectionsService>(

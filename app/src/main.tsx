@@ -5,7 +5,7 @@ import { navigatorKey } from './platform/navigatorKey';
 import { keepFilesLoadedBeforeTheWorker } from './platform/keepFilesLoadedBefore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
-import { keptRouteText } from './ui/restorableRoutes';
+import { keptRouteText, signInUnderWay } from './ui/restorableRoutes';
 import { routeForFirstScreen } from './ui/routes';
 import { setAppLanguage } from './core/lang';
 import { log } from './core/log';
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   navigatorKey.keepRoutes((route) => keptRouteText(route, CompositionRoot.services.session.customerId));
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
-  createRoot(container).render(<MyApp home={routeForFirstScreen(firstScreen)} />);
+  const home = routeForFirstScreen(firstScreen, signInUnderWay(navigatorKey.keptRoutes()));
+  createRoot(container).render(<MyApp home={home} />);
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,8 @@ import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'f
 import type { Http2SecureServer } from 'node:http2';
 import type { Clock } from './sandbox/clock.ts';
 import { clientTimeouts } from './gateway/clientTimeouts.ts';
+import { capConnectionsPerAddress } from './gateway/connectionCaps.ts';
+import type { TrustedProxies } from './gateway/trustedProxies.ts';
 import { registerCompression } from './compression.ts';
 import type { GatewayOptions } from './gateway/GatewayOptions.ts';
 import { registerGateway } from './gateway/registerGateway.ts';
@@ -32,11 +34,8 @@ export interface ServerOptions {
   gateway?: GatewayOptions;
   /** With the gateway: the origin of a local sandbox whose own paths are passed to it. */
   sandboxOrigin?: string;
-  /**
-   * Which proxies in front may name the customer's address (Fastify's `trustProxy`: true for any, or
-   * their addresses); none when not given.
-   */
-  trustProxy?: boolean | string;
+  /** Which proxies in front may name the customer's address; none when not given. */
+  trustProxy?: TrustedProxies;
   /** The key of the tracking links of the sandbox (the gateway has its own); drawn when not given. */
   trackingKey?: Buffer;
   /**
@@ -55,8 +54,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A tracking link's token is one path parameter: longer than the router's default of 100.
   const settings = {
     logger: false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy?.setting ?? false,
     routerOptions: { maxParamLength: 300 },
+    // While it shuts down, what reaches it on a connection already open is still served (then that
+    // connection closes): the load balancer has stopped sending new requests by then.
+    return503OnClosing: false,
     ...(options.gateway ? clientTimeouts(options.gateway) : {}),
   };
   // Every face reads requests through the HTTP/1.1-compatible interface, which HTTP/2's also offers.
@@ -70,11 +72,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerCompression(app);
   if (options.gateway) {
     if (options.sandbox ?? true) throw new Error('The gateway and the sandbox are served apart');
-    await registerGateway(app, options.gateway);
+    const proxies = options.trustProxy;
+    capConnectionsPerAddress(app.server, options.gateway.maxConnectionsPerAddress ?? 256, (address) =>
+      proxies ? proxies.isProxy(address) : false,
+    );
+    const { redis } = await registerGateway(app, options.gateway);
     await registerTrackingFace(app, {
       key: options.gateway.trackingKey,
       appDir: options.appDir,
       gateway: options.gateway,
+      redis,
     });
     if (options.sandboxOrigin) await registerSandboxPassage(app, options.sandboxOrigin);
   } else if (options.sandbox ?? true) {

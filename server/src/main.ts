@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './buildServer.ts';
 import { gatewaySettings, trackingKey } from './gateway/gatewaySettings.ts';
+import { trustedProxies } from './gateway/trustedProxies.ts';
 import { demoCustomer } from './sandbox/seed/seedWorld.ts';
 
 /** A number from the environment, or `fallback` when unset; a value out of range stops the start. */
@@ -34,7 +35,12 @@ const sandbox = process.env.KUVO_SANDBOX !== 'off';
 // KUVO_GATEWAY=on puts the gateway in front of the backend and outside services (the sandbox's, on a
 // port of their own, unless it is off).
 const gateway = process.env.KUVO_GATEWAY === 'on';
-const trustProxy = process.env.KUVO_TRUST_PROXY?.trim();
+const trustProxy = trustedProxies(process.env.KUVO_TRUST_PROXY);
+// On SIGTERM the gateway's readiness fails at once, and it goes on serving this long (the load
+// balancer's time to notice: its check interval times its fall count) before it stops listening;
+// then the requests being served get the timeout to end before the process stops anyway.
+const drainDelayMs = numberSetting('KUVO_DRAIN_DELAY_MS', 5_000, { zeroAllowed: true });
+const shutdownTimeoutMs = numberSetting('KUVO_SHUTDOWN_TIMEOUT_MS', 10_000, { zeroAllowed: false });
 const sandboxPort = numberSetting('KUVO_SANDBOX_PORT', port + 1, { zeroAllowed: false });
 const sandboxOrigin = gateway && sandbox ? `http://localhost:${sandboxPort}` : undefined;
 
@@ -65,7 +71,7 @@ if (gateway) {
       sandbox: false,
       gateway: gatewaySettings(process.env, { appOrigin: publicUrl, sandboxOrigin }),
       sandboxOrigin,
-      trustProxy: trustProxy === 'true' ? true : trustProxy || undefined,
+      trustProxy,
       tls,
     },
     port,
@@ -75,12 +81,25 @@ if (gateway) {
   await start({ ...common, sandbox, tls }, port, host);
 }
 
+// A stop tells the load balancer first (the gateway drains), then takes no more connections, serves
+// to the end what it holds and closes Redis; past the timeout it stops anyway.
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    void Promise.all(servers.map((app) => app.close())).then(() => process.exit(0));
+    const draining = servers.filter((app) => app.drain);
+    for (const app of draining) app.drain!();
+    setTimeout(
+      () => {
+        setTimeout(() => {
+          console.error(`Requests still running after ${shutdownTimeoutMs} ms: stopping anyway`);
+          process.exit(1);
+        }, shutdownTimeoutMs).unref();
+        void Promise.all(servers.map((app) => app.close())).then(() => process.exit(0));
+      },
+      draining.length > 0 ? drainDelayMs : 0,
+    );
   });
 }
 

@@ -3,6 +3,7 @@ import type { LocalStorageService } from '../data/LocalStorageService';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
+import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
@@ -19,7 +20,7 @@ export interface HolderServices {
 }
 
 /** The operations of phone sign-in. */
-export type PhoneSignIn = Pick<AuthProvider, 'sendOtp' | 'verifyOtp' | 'signOut'>;
+export type PhoneSignIn = Pick<AuthProvider, 'prepare' | 'sendOtp' | 'verifyOtp' | 'signOut'>;
 
 /**
  * A holder whose code comes with the screens that use it, not with the first screen: `make` builds it
@@ -42,6 +43,8 @@ export class AppHolders {
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
   /** The order form kept in the tab's storage for a reload. */
   readonly orderDrafts = new OrderDraftStorage(sessionStorage);
+  /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
+  readonly signInProgress = new SignInProgress(sessionStorage);
 
   constructor(private readonly _services: HolderServices) {}
 
@@ -83,5 +86,6 @@ export class AppHolders {
   private _letGoOfKept(): void {
     for (const [kind, holder] of this._kept) kind.letGo?.(holder);
     this.orderDrafts.clear();
+    this.signInProgress.clear();
   }
 }

@@ -21,6 +21,11 @@ export interface PhoneVerificationCallbacks {
  * state.
  */
 export class AuthProvider extends ChangeNotifier {
+  /** Loads the sign-in SDK; fails when it cannot be fetched (no network, or its files unreachable). */
+  async prepare(): Promise<void> {
+    await getPhoneAuth();
+  }
+
   /**
    * Starts the verification of "+" + `dialingCode` + `phoneNumber`, joined as they are. Completes
    * once the request is handed to the service and fails if it cannot be; the outcome arrives through

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactPhoneOf, isValidPhoneNumber } from './phoneNumbers';
+import { contactPhoneOf, isValidPhoneNumber, withoutDialingCode } from './phoneNumbers';
 
 describe('isValidPhoneNumber', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('contactPhoneOf', () => {
     ['appeler Awa', undefined],
   ])('writes %j as %j', async (written, phone) => {
     expect(await contactPhoneOf(written, '225')).toBe(phone);
+  });
+});
+
+describe('withoutDialingCode', () => {
+  it.each([
+    ['+2250701020304', '0701020304'],
+    ['+225 07 01 02 03 04', '0701020304'],
+    ['00225 0701020304', '0701020304'],
+    // Another country's number, or a national one, stays as it is for the check to refuse or take.
+    ['+33612345678', '+33612345678'],
+    ['0701020304', '0701020304'],
+    ['+22', '+22'],
+  ])('%j gives %j after +225', (text, national) => {
+    expect(withoutDialingCode(text, '225')).toBe(national);
   });
 });

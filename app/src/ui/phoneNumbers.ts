@@ -14,15 +14,24 @@ export async function isValidPhoneNumber(typed: string, dialingCode: string): Pr
 }
 
 /**
+ * `text` without the international prefix of `dialingCode` ("+225 07…" or "00225 07…" gives "07…"), as
+ * a number copied from a contact or a message often carries it; any other text as it is.
+ */
+export function withoutDialingCode(text: string, dialingCode: string): string {
+  const international = /^\s*(?:\+|00)([\d\s]*)$/.exec(text);
+  if (international === null) return text;
+  const digits = international[1]!.replace(/\s/g, '');
+  return digits.startsWith(dialingCode) ? digits.slice(dialingCode.length) : text;
+}
+
+/**
  * A number as the phone's address book writes it ("+225 07 08 09 00 10", "0708090010",
  * "00225 0708…") as a contact phone of the form: "+225" followed directly by the number; undefined when
  * it cannot be a number of the customer's country `dialingCode`.
  */
 export async function contactPhoneOf(written: string, dialingCode: string): Promise<string | undefined> {
-  const compact = written.replace(/[\s\u00a0().-]/g, '').replace(/^00/, '+');
-  const prefix = `+${dialingCode}`;
-  if (compact.startsWith('+') && !compact.startsWith(prefix)) return undefined;
-  const national = compact.startsWith(prefix) ? compact.slice(prefix.length) : compact;
-  if (national === '' || !(await isValidPhoneNumber(national, dialingCode))) return undefined;
-  return `${prefix}${national}`;
+  const national = withoutDialingCode(written.replace(/[\s\u00a0().-]/g, ''), dialingCode);
+  if (national === '' || /^(\+|00)/.test(national)) return undefined;
+  if (!(await isValidPhoneNumber(national, dialingCode))) return undefined;
+  return `+${dialingCode}${national}`;
 }

@@ -3,12 +3,14 @@ import { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import { ConnectionError } from '../rest/errors';
-import { keptRouteText, restoredRoutes, type RestoreServices } from './restorableRoutes';
+import { keptRouteText, restoredRoutes, signInUnderWay, type RestoreServices } from './restorableRoutes';
 import {
   editRoutePointScreenRoute,
   mainScreenRoute,
   orderDetailScreenRoute,
+  otpScreenRoute,
   profileScreenRoute,
+  registerScreenRoute,
 } from './routes';
 
 const order = (id: string, status = 'performer_found') =>
@@ -132,5 +134,27 @@ describe('what comes back', () => {
     const { services: s, held, asked } = services({ customerId });
     expect(restoredRoutes([text], s)).toEqual([undefined]);
     expect([held, asked]).toEqual([[], []]);
+  });
+});
+
+describe('a sign-in under way', () => {
+  const codeScreen = otpScreenRoute('225', '0701020304');
+  const registration = registerScreenRoute('225', '0701020304');
+
+  it('brings the code screen back resumed and the registration form, while nobody is signed in', () => {
+    const { services: s } = services({ customerId: undefined });
+    const texts = [keptRouteText(codeScreen, undefined)!, keptRouteText(registration, undefined)!];
+    expect(restoredRoutes(texts, s)).toEqual([
+      { name: 'OtpScreen', params: { dialingCode: '225', phoneNumber: '0701020304', resumed: true } },
+      { name: 'RegisterScreen', params: { dialingCode: '225', phoneNumber: '0701020304' } },
+    ]);
+    expect(signInUnderWay(texts)).toBe(true);
+  });
+
+  it('is neither kept nor brought back for a signed-in customer', () => {
+    expect(keptRouteText(codeScreen, 'u1')).toBeUndefined();
+    const { services: s } = services();
+    expect(restoredRoutes([keptRouteText(codeScreen, undefined)!], s)).toEqual([undefined]);
+    expect(signInUnderWay([kept()])).toBe(false);
   });
 });

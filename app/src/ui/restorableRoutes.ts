@@ -22,10 +22,43 @@ interface Restorable<N extends RouteName> {
   /** The JSON its history entry keeps of its parameters. */
   keep(params: RouteParams[N]): JsonObject;
   restore(json: unknown, services: RestoreServices): RestoredRoute;
+  /** A sign-in route: kept while nobody is signed in, and brought back only then. */
+  signedOut?: boolean;
+}
+
+/** A sign-in screen's number, as its history entry keeps it. */
+const keepNumber = ({ dialingCode, phoneNumber }: { dialingCode: string; phoneNumber: string }) => ({
+  dialing_code: dialingCode,
+  phone_number: phoneNumber,
+});
+
+function readNumber(json: unknown): { dialingCode: string; phoneNumber: string } | undefined {
+  const r = JsonReader.of(json);
+  const dialingCode = r.text('dialing_code');
+  const phoneNumber = r.text('phone_number');
+  return dialingCode === undefined || phoneNumber === undefined ? undefined : { dialingCode, phoneNumber };
 }
 
 /** The routes that come back after a reload, above the home screen. */
 const restorable: { [N in RouteName]?: Restorable<N> } = {
+  // The SMS it had sent still counts: its code is verified with the kept verification id.
+  OtpScreen: {
+    signedOut: true,
+    keep: keepNumber,
+    restore: (json) => {
+      const number = readNumber(json);
+      return number && { name: 'OtpScreen', params: { ...number, resumed: true } };
+    },
+  },
+  // With the fields typed so far, which the form keeps itself.
+  RegisterScreen: {
+    signedOut: true,
+    keep: keepNumber,
+    restore: (json) => {
+      const number = readNumber(json);
+      return number && { name: 'RegisterScreen', params: number };
+    },
+  },
   // As long as its edits are kept: not once it was left or its order confirmed.
   EditRoutePointScreen: {
     keep: orderDraftToJson,
@@ -53,10 +86,10 @@ const restorableOf = (name: string) =>
 /** The text a history entry keeps of `route` for `customerId`; undefined for a route that does not come back. */
 export function keptRouteText(route: Route, customerId: string | undefined): string | undefined {
   const entry = restorableOf(route.name);
-  if (entry === undefined || customerId === undefined) return undefined;
+  if (entry === undefined || (customerId === undefined) !== (entry.signedOut === true)) return undefined;
   try {
     return toJsonText({
-      customer_id: customerId,
+      customer_id: customerId ?? null,
       name: route.name,
       params: entry.keep(route.params as never),
     });
@@ -76,12 +109,23 @@ export function restoredRoutes(texts: readonly string[], services: RestoreServic
       const r = JsonReader.of(parseJson(text));
       const entry = restorableOf(r.text('name') ?? '');
       const customerId = r.text('customer_id');
-      if (entry === undefined || customerId === undefined || customerId !== services.customerId)
-        return undefined;
+      if (entry === undefined || customerId !== services.customerId) return undefined;
+      if ((customerId === undefined) !== (entry.signedOut === true)) return undefined;
       const restored = entry.restore(r.raw('params'), services);
       return restored instanceof Promise ? restored.catch(notRestored) : restored;
     } catch (error) {
       return notRestored(error);
+    }
+  });
+}
+
+/** Whether `texts` keep a sign-in that was under way, which then goes on without the splash. */
+export function signInUnderWay(texts: readonly string[]): boolean {
+  return texts.some((text) => {
+    try {
+      return restorableOf(JsonReader.of(parseJson(text)).text('name') ?? '')?.signedOut === true;
+    } catch {
+      return false;
     }
   });
 }

@@ -12,7 +12,8 @@ import type { SavedPlace } from '../data/SavedPlaces';
 export interface RouteParams {
   SplashScreen: undefined;
   PhoneScreen: undefined;
-  OtpScreen: { dialingCode: string; phoneNumber: string };
+  /** `resumed` when it comes back after a reload: the SMS it had sent is verified, none is sent. */
+  OtpScreen: { dialingCode: string; phoneNumber: string; resumed?: boolean };
   RegisterScreen: { dialingCode: string; phoneNumber: string };
   /** Pops with the picked `Country`, or with nothing when closed otherwise. */
   CountryPickerDialog: { priorityIsoCode: string };
@@ -102,6 +103,11 @@ export const getContactPhoneRoute = (phone: string): AppRoute => ({
 /** The first screen shown at start-up. */
 export type FirstScreen = 'SplashScreen' | 'MainScreen';
 
-export function routeForFirstScreen(name: FirstScreen): AppRoute {
-  return name === 'SplashScreen' ? splashScreenRoute() : mainScreenRoute();
+/**
+ * The route of the first screen; a sign-in under way when the page was reloaded goes on above the phone
+ * screen, without the splash.
+ */
+export function routeForFirstScreen(name: FirstScreen, signInUnderWay = false): AppRoute {
+  if (name === 'MainScreen') return mainScreenRoute();
+  return signInUnderWay ? phoneScreenRoute() : splashScreenRoute();
 }

@@ -12,6 +12,19 @@ export interface GatewayLimits {
   ordersPerAddress: number;
   /** Order creations per customer, over all their sessions. */
   ordersPerSession: number;
+  /**
+   * The paid outside services, per customer over all their sessions and per address: place searches
+   * (a search sends a few letters a second while the customer types, then the picked place's details),
+   * reverse geocodes (one per position or dragged marker) and routes (one per map shown).
+   */
+  placeSearchesPerCustomer: number;
+  placeSearchesPerAddress: number;
+  geocodesPerCustomer: number;
+  geocodesPerAddress: number;
+  directionsPerCustomer: number;
+  directionsPerAddress: number;
+  /** Photo uploads per customer (the photo store's `uploadsPerMinute` when it has one). */
+  photosPerCustomer: number;
 }
 
 /** The gateway's settings; none of them reaches the app's bundle. */
@@ -60,6 +73,8 @@ export interface GatewayOptions {
   clientTimeoutMs?: number;
   /** Connections held open at once; 10,000 when not given. */
   maxConnections?: number;
+  /** Connections held open at once from one address (the load balancers' apart); 256 when not given. */
+  maxConnectionsPerAddress?: number;
   /** The gateway's time, for ID token expiry; the system clock when not given. */
   now?: () => number;
 }
@@ -70,4 +85,11 @@ export const defaultLimits: GatewayLimits = {
   refusedSignInPerAddress: 10,
   ordersPerAddress: 20,
   ordersPerSession: 5,
+  placeSearchesPerCustomer: 120,
+  placeSearchesPerAddress: 1_200,
+  geocodesPerCustomer: 30,
+  geocodesPerAddress: 300,
+  directionsPerCustomer: 30,
+  directionsPerAddress: 300,
+  photosPerCustomer: 30,
 };

@@ -61,6 +61,8 @@ export const refusals = {
   notJson: () => new GatewayRefusal(415, 'Le corps de la requête doit être du JSON.'),
   unreachable: () =>
     new GatewayRefusal(502, 'Le service est momentanément indisponible. Veuillez réessayer plus tard.'),
+  stateUnavailable: () =>
+    new GatewayRefusal(503, 'Le service est momentanément indisponible. Veuillez réessayer dans un instant.'),
   tooSlow: () =>
     new GatewayRefusal(504, 'Le service met trop de temps à répondre. Veuillez réessayer plus tard.'),
 };

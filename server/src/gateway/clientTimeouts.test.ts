@@ -4,10 +4,12 @@ import { appOrigin, startGatewayWorld, type GatewayTestWorld } from './testing/g
 
 let world: GatewayTestWorld;
 let gateway: URL;
+let capped: URL;
 const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(async () => {
   world = await startGatewayWorld();
   gateway = new URL(await world.anotherGateway({ clientTimeoutMs: 600, maxConnections: 30 }));
+  capped = new URL(await world.anotherGateway({ maxConnectionsPerAddress: 5 }));
 });
 afterAll(async () => {
   await world.close();
@@ -15,9 +17,9 @@ afterAll(async () => {
 });
 
 /** A raw connection to the gateway: what it was answered, and when it was closed. */
-function open(): { socket: Socket; said: () => string; closed: Promise<number> } {
+function open(to = gateway): { socket: Socket; said: () => string; closed: Promise<number> } {
   const started = performance.now();
-  const socket = connect(Number(gateway.port), gateway.hostname);
+  const socket = connect(Number(to.port), to.hostname);
   let said = '';
   socket.on('data', (chunk: Buffer) => (said += chunk.toString()));
   socket.on('error', () => {});
@@ -41,16 +43,18 @@ describe('gateway client timeouts', () => {
       clearInterval(drip);
     }
     expect(said()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(said()).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(said().split('\r\n\r\n')[1]!).message).toMatch(/trop de temps/);
   });
 
   it('closes connections that never send a request head', async () => {
-    const silent = Array.from({ length: 20 }, open);
+    const silent = Array.from({ length: 20 }, () => open());
     const closedAfter = await Promise.all(silent.map(({ closed }) => closed));
     expect(Math.max(...closedAfter)).toBeLessThan(5_000);
   });
 
   it('turns away connections past its cap, and serves again once they are gone', async () => {
-    const held = Array.from({ length: 30 }, open);
+    const held = Array.from({ length: 30 }, () => open());
     await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
     const over = open();
     over.socket.write(`GET /api/v1/orders/me/all HTTP/1.1\r\nHost: ${gateway.host}\r\n\r\n`);
@@ -59,5 +63,18 @@ describe('gateway client timeouts', () => {
     for (const { socket } of held) socket.destroy();
     await Promise.all(held.map(({ closed }) => closed));
     expect((await fetch(`${gateway.origin}/api/v1/orders/me/all`)).status).toBe(401);
+  });
+
+  it('holds only so many connections from one address, so that others still get theirs', async () => {
+    const held = Array.from({ length: 5 }, () => open(capped));
+    await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+    const over = open(capped);
+    over.socket.write(`GET /healthz HTTP/1.1\r\nHost: ${capped.host}\r\n\r\n`);
+    await over.closed;
+    expect(over.said()).toBe('');
+    held[0]!.socket.destroy();
+    await held[0]!.closed;
+    expect((await fetch(`${capped.origin}/healthz`)).status).toBe(200);
+    for (const { socket } of held) socket.destroy();
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { real, writeJson } from '../sandbox/http/writeJson.ts';
 import type { CustomerSessions } from './customerSession.ts';
 import { refusals } from './GatewayRefusal.ts';
+import type { RateLimits } from './rateLimits.ts';
 
 /** The current place service's origin, key and patience. */
 export interface CurrentPlaceService {
@@ -10,6 +11,7 @@ export interface CurrentPlaceService {
   timeoutMs: number;
   /** Whose the customers' sessions are: the place search is for signed-in customers only. */
   sessions: CustomerSessions;
+  limits: RateLimits;
 }
 
 /** What the app reads of each answer: the fields the service bills, and nothing more. */
@@ -80,7 +82,8 @@ export function registerCurrentPlaceService(instance: FastifyInstance, service: 
     });
 
   instance.get('/maps/api/place/autocomplete/json', async (request, reply) => {
-    await service.sessions.of(request);
+    const { customerId } = await service.sessions.of(request);
+    await service.limits.paidCall(request, reply, 'placeSearch', customerId);
     const region = /^country:([a-z]{2})$/i.exec(param(request, 'components') ?? '')?.[1]?.toLowerCase();
     const upstream = await ask('/v1/places:autocomplete', {
       method: 'POST',
@@ -102,7 +105,8 @@ export function registerCurrentPlaceService(instance: FastifyInstance, service: 
   });
 
   instance.get('/maps/api/place/details/json', async (request, reply) => {
-    await service.sessions.of(request);
+    const { customerId } = await service.sessions.of(request);
+    await service.limits.paidCall(request, reply, 'placeSearch', customerId);
     const placeId = param(request, 'place_id') ?? '';
     if (placeId === '') return failed(reply, 'html_attributions', { status: 'INVALID_REQUEST' });
     const query = new URLSearchParams();

@@ -123,4 +123,36 @@ describe('gateway outside services', () => {
     );
     expect(place.json.results.length).toBeGreaterThan(0);
   });
+
+  it("limits a customer's paid calls per minute over all their sessions, each kind apart", async () => {
+    const limited = await world.anotherGateway({
+      placesUpstream: echoUrl,
+      orsUpstream: echoUrl,
+      geoapifyUpstream: echoUrl,
+      limits: { ...world.options.limits, placeSearchesPerCustomer: 3, directionsPerCustomer: 2 },
+    });
+    const phone = (await world.signedIn('0700000095')).client.at(limited);
+    const laptop = (await world.signedIn('0700000095')).client.at(limited);
+    const search = (client: typeof phone, input: string) =>
+      client.call('GET', `/maps/api/place/autocomplete/json?input=${input}&key=`);
+    const statuses = [];
+    for (const [client, input] of [
+      [phone, 'C'],
+      [laptop, 'Ca'],
+      [phone, 'Caf'],
+      [laptop, 'Cafe'],
+    ] as const) {
+      statuses.push((await search(client, input)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const details = await phone.call('GET', '/maps/api/place/details/json?place_id=p1&key=');
+    expect(details.status).toBe(429);
+    expect(details.json.message).toMatch(/patienter/);
+    // Routes have a limit of their own.
+    const route = () => phone.call('GET', '/v1/routing?waypoints=5.3,-4.0|5.4,-3.9&mode=drive&apiKey=');
+    expect([(await route()).status, (await route()).status, (await route()).status]).toEqual([200, 200, 429]);
+    // Another customer is not held back by them.
+    const other = (await world.signedIn('0700000096')).client.at(limited);
+    expect((await search(other, 'C')).status).toBe(200);
+  });
 });

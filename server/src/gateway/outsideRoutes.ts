@@ -4,12 +4,13 @@ import type { GatewayOptions } from './GatewayOptions.ts';
 import { registerCurrentPlaceService } from './currentPlaceService.ts';
 import { forwardRequest, registerUpstream } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
+import type { PaidCall, RateLimits } from './rateLimits.ts';
 
-/** The place service's paths the app calls. */
-const placePaths = [
-  '/maps/api/place/autocomplete/json',
-  '/maps/api/place/details/json',
-  '/maps/api/geocode/json',
+/** The place service's paths the app calls, by the limit each counts against. */
+const placePaths: [string, PaidCall][] = [
+  ['/maps/api/place/autocomplete/json', 'placeSearch'],
+  ['/maps/api/place/details/json', 'placeSearch'],
+  ['/maps/api/geocode/json', 'geocode'],
 ];
 
 /**
@@ -20,6 +21,7 @@ export async function registerOutsideRoutes(
   gateway: FastifyInstance,
   options: GatewayOptions,
   sessions: CustomerSessions,
+  limits: RateLimits,
 ): Promise<void> {
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
 
@@ -32,11 +34,13 @@ export async function registerOutsideRoutes(
         key: options.placesKey,
         timeoutMs,
         sessions,
+        limits,
       });
     }
-    for (const path of current ? ['/maps/api/geocode/json'] : placePaths) {
+    for (const [path, call] of current ? placePaths.slice(2) : placePaths) {
       places.get(path, async (request, reply) => {
-        await sessions.of(request);
+        const { customerId } = await sessions.of(request);
+        await limits.paidCall(request, reply, call, customerId);
         return forwardRequest(request, reply, {
           path,
           query: withParameter(queryOf(request.url), 'key', options.placesKey),
@@ -51,7 +55,8 @@ export async function registerOutsideRoutes(
     ors.removeAllContentTypeParsers();
     ors.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
     ors.post('/v2/directions/driving-car/geojson', async (request, reply) => {
-      await sessions.of(request);
+      const { customerId } = await sessions.of(request);
+      await limits.paidCall(request, reply, 'directions', customerId);
       return forwardRequest(request, reply, {
         path: '/v2/directions/driving-car/geojson',
         query: queryOf(request.url),
@@ -63,7 +68,8 @@ export async function registerOutsideRoutes(
   await gateway.register(async (geoapify) => {
     await registerUpstream(geoapify, options.geoapifyUpstream, timeoutMs);
     geoapify.get('/v1/routing', async (request, reply) => {
-      await sessions.of(request);
+      const { customerId } = await sessions.of(request);
+      await limits.paidCall(request, reply, 'directions', customerId);
       return forwardRequest(request, reply, {
         path: '/v1/routing',
         query: withParameter(queryOf(request.url), 'apiKey', options.geoapifyKey),

@@ -15,7 +15,8 @@ import { registerPhotoUploads } from './photos/registerPhotoUploads.ts';
 import { PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { registerSignInRoutes } from './signInRoutes.ts';
-import { openSharedState } from './state/openSharedState.ts';
+import { registerHealthRoutes } from './healthRoutes.ts';
+import { openSharedState, type SharedState } from './state/openSharedState.ts';
 
 /** The gateway's own route: the app's sign-out ends the session here too. */
 export const signOutPath = '/gateway/sign-out';
@@ -30,7 +31,7 @@ const gatewayPrefixes = ['/api/', '/maps/', '/v1/', '/v2/', '/gateway/'];
  * opened, and only for that session's customer. Its state (sessions, limits, known orders) lives in
  * Redis when there is one, so that every instance acts as one.
  */
-export async function registerGateway(app: FastifyInstance, options: GatewayOptions): Promise<void> {
+export async function registerGateway(app: FastifyInstance, options: GatewayOptions): Promise<SharedState> {
   const appOrigin = new URL(options.appOrigin).origin;
   // Past this, new connections are turned away at once rather than starving those being served.
   app.server.maxConnections = options.maxConnections ?? 10_000;
@@ -45,13 +46,25 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
     }
   });
   const now = options.now ?? Date.now;
-  const state = openSharedState(options.redisUrl, now);
+  const state = await openSharedState(options.redisUrl, now);
   app.addHook('onClose', () => state.store.close());
+  const headers: Record<string, string> = options.backendSecret
+    ? { 'x-kuvo-gateway-secret': options.backendSecret }
+    : {};
+  registerHealthRoutes(app, { redis: state.redis, backendUpstream: options.backendUpstream, headers });
 
   await app.register(async (gateway) => {
     await registerSessionCookie(gateway, { keys: options.sessionKeys, appOrigin });
     const sessions = new CustomerSessions(state.store, now);
-    const limits = await registerRateLimits(gateway, { ...defaultLimits, ...options.limits }, state.redis);
+    const limits = await registerRateLimits(
+      gateway,
+      {
+        ...defaultLimits,
+        ...(options.photoStore && { photosPerCustomer: options.photoStore.uploadsPerMinute }),
+        ...options.limits,
+      },
+      state.redis,
+    );
 
     gateway.setErrorHandler((error: FastifyError | GatewayRefusal, request, reply) => {
       if (error instanceof GatewayRefusal) return sendRefusal(reply, error.statusCode, error.message);
@@ -72,9 +85,6 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       }
     });
     const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
-    const headers: Record<string, string> = options.backendSecret
-      ? { 'x-kuvo-gateway-secret': options.backendSecret }
-      : {};
     const basePath = new URL(options.backendUpstream).pathname;
     const backend = new BackendReader(options.backendUpstream, headers, timeoutMs);
     const context: BackendContext = {
@@ -102,8 +112,8 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       },
       { prefix: '/api/v1' },
     );
-    await registerOutsideRoutes(gateway, options, sessions);
-    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore, sessions);
+    await registerOutsideRoutes(gateway, options, sessions, limits);
+    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore, sessions, limits);
     // A tracking link only for an order of the session's customer.
     registerTrackingLinks(gateway, {
       tokens: new TrackingTokens(options.trackingKey),
@@ -116,4 +126,5 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       return reply.code(204).send();
     });
   });
+  return state;
 }

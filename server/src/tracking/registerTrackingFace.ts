@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { GatewayOptions } from '../gateway/GatewayOptions.ts';
 import { registerTrackingLinks } from './registerTrackingLinks.ts';
 import { registerTrackingPage } from './registerTrackingPage.ts';
@@ -12,6 +13,8 @@ export interface TrackingFaceOptions {
   appDir: string;
   /** In front of the real services: read upstream with the gateway's credentials; else the sandbox. */
   gateway?: GatewayOptions;
+  /** With the gateway: the Redis its limits are counted in. */
+  redis?: Redis;
   /** The time links expire by: the sandbox's own, so that its fake clock moves them too. */
   now?: () => number;
 }
@@ -28,7 +31,7 @@ export async function registerTrackingFace(
   const tokens = new TrackingTokens(options.key, now);
   const upstream = options.gateway ? gatewayUpstream(options.gateway) : sandboxUpstream(app);
   const orders = new TrackedOrders(tokens, upstream, now);
-  await registerTrackingPage(app, { orders, appDir: options.appDir });
+  await registerTrackingPage(app, { orders, appDir: options.appDir, redis: options.redis });
   if (options.gateway) return;
   // The sandbox names customers by their id alone: the link goes to the customer the order names.
   await app.register(async (links) => {

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Redis } from 'ioredis';
 import { expiredMessage, expiredPage } from './expiredPage.ts';
 import { publicOrder } from './publicOrder.ts';
 import { UpstreamFailure, type TrackedOrders } from './TrackedOrders.ts';
@@ -13,6 +14,8 @@ export interface TrackingPageOptions {
   orders: TrackedOrders;
   /** Folder of the built app, whose tracking.html is the page. */
   appDir: string;
+  /** Where the limits are counted, for every instance; this one's memory when not given. */
+  redis?: Redis;
 }
 
 const unavailable = 'Le suivi est momentanément indisponible, veuillez réessayer.';
@@ -32,6 +35,7 @@ export async function registerTrackingPage(
     await page.register(rateLimit, {
       max: trackingRequestsPerMinute,
       timeWindow: 60_000,
+      ...(options.redis ? { redis: options.redis, nameSpace: 'kuvo:tracking:' } : {}),
       errorResponseBuilder: (_request, context) => ({
         statusCode: context.statusCode,
         message: 'Trop de requêtes, veuillez réessayer dans un instant.',
@@ -42,9 +46,10 @@ export async function registerTrackingPage(
         console.error(`tracking: ${request.method} ${request.url}: ${error.message}`);
         return reply.code(502).send({ message: unavailable });
       }
-      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-      if (status === 500) console.error(`tracking: ${request.method} ${request.url} failed`, error);
-      return reply.code(status).send({ message: status === 500 ? unavailable : error.message });
+      // Anything else (Redis away among them) is for the page to ask again a moment later.
+      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 503;
+      if (status === 503) console.error(`tracking: ${request.method} ${request.url} failed`, error);
+      return reply.code(status).send({ message: status === 503 ? unavailable : error.message });
     });
 
     page.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {

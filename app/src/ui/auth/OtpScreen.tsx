@@ -14,12 +14,14 @@ interface OtpScreenProps {
   dialingCode: string;
   /** The number as typed on the phone screen. */
   phoneNumber: string;
+  /** Back after a reload: the SMS sent before still counts. */
+  resumed?: boolean;
 }
 
 /** SMS code entry, then the account lookup. */
-export function OtpScreen({ dialingCode, phoneNumber }: OtpScreenProps) {
+export function OtpScreen({ dialingCode, phoneNumber, resumed }: OtpScreenProps) {
   const services = useAppServices();
-  const state = useScreenState(() => createOtpScreenState(services, dialingCode, phoneNumber));
+  const state = useScreenState(() => createOtpScreenState(services, dialingCode, phoneNumber, resumed));
   return (
     <div className={styles.frame}>
       <main className={`${layout.screen} ${styles.screen}`} inert={state.loading}>

@@ -7,6 +7,8 @@ import { AuthException, ConnectionError, InvalidRequestError, RestException } fr
 import { _OtpScreenState } from './OtpScreenState';
 import { codeNotSentYetMessage } from './smsCodeRules';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
+import { MemoryTextStore } from '../../testing/searchFakes';
+import { SignInProgress } from '../../data/SignInProgress';
 import * as routes from '../routes';
 
 const customer = new User({ id: 'u1', firstName: 'Awa' });
@@ -35,32 +37,44 @@ class FakeAuthProvider {
   }
 }
 
-function otpScreen() {
+function otpScreen({
+  store = new MemoryTextStore(),
+  network = { online: true },
+  resumed = false,
+}: { store?: MemoryTextStore; network?: { online: boolean }; resumed?: boolean } = {}) {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
   const authProvider = new FakeAuthProvider();
   const errorDialogs: string[] = [];
   const journal: string[] = [];
   let login = () => Promise.resolve(customer);
-  const state = new _OtpScreenState('225', '0701020304', {
-    navigator,
-    toast,
-    delay,
-    authProvider,
-    dialogs: {
-      simpleError: (_navigator, title, message) => {
-        errorDialogs.push(`${title} / ${message}`);
-        return Promise.resolve();
+  const progress = new SignInProgress(store);
+  const state = new _OtpScreenState(
+    '225',
+    '0701020304',
+    {
+      network,
+      progress,
+      navigator,
+      toast,
+      delay,
+      authProvider,
+      dialogs: {
+        simpleError: (_navigator, title, message) => {
+          errorDialogs.push(`${title} / ${message}`);
+          return Promise.resolve();
+        },
       },
-    },
-    session: {
-      login: (dialingCode, phoneNumber) => {
-        journal.push(`login ${dialingCode} ${phoneNumber}`);
-        return login();
+      session: {
+        login: (dialingCode, phoneNumber) => {
+          journal.push(`login ${dialingCode} ${phoneNumber}`);
+          return login();
+        },
       },
+      routes,
     },
-    routes,
-  });
+    resumed,
+  );
   return {
     state,
     navigator,
@@ -68,6 +82,9 @@ function otpScreen() {
     authProvider,
     errorDialogs,
     journal,
+    store,
+    network,
+    progress,
     answerLogin: (answer: () => Promise<User>) => (login = answer),
   };
 }
@@ -142,18 +159,73 @@ describe('_OtpScreenState sending the code', () => {
     expect(state.verificationId).toBeUndefined();
   });
 
-  it('stays usable when the request is refused at once, and "Renvoyer Code" tries again', async () => {
+  it('says to check the connection when the request cannot even be handed over, and "Renvoyer Code" tries again', async () => {
     const { state, authProvider, toast, errorDialogs } = otpScreen();
-    authProvider.sendAnswer = () => Promise.reject(new Error('offline'));
+    authProvider.sendAnswer = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     state.attach();
     await elapse(1000);
     expect(state.loading).toBe(false);
-    expect([...toast.messages, ...errorDialogs]).toEqual([]);
+    expect([...toast.messages, ...errorDialogs]).toEqual(['Vérifiez votre connexion internet !']);
     authProvider.sendAnswer = () => Promise.resolve();
     state.resendCode();
     expect(state.loading).toBe(true);
     await elapse();
     expect(authProvider.sent).toHaveLength(2);
+  });
+
+  it('asks nothing without network, says why, and "Renvoyer Code" says it again until the network is back', async () => {
+    const network = { online: false };
+    const { state, authProvider, toast } = otpScreen({ network });
+    state.attach();
+    await elapse();
+    state.resendCode();
+    expect(authProvider.sent).toEqual([]);
+    expect(state.loading).toBe(false);
+    expect(toast.messages).toEqual([
+      'Vérifiez votre connexion internet !',
+      'Vérifiez votre connexion internet !',
+    ]);
+    network.online = true;
+    state.resendCode();
+    await elapse();
+    expect(authProvider.sent.map((r) => r.phone)).toEqual(['+2250701020304']);
+  });
+
+  it('after a reload verifies the code of the SMS it had sent, and sends none', async () => {
+    const first = await waitingForCode();
+    const { state, authProvider } = otpScreen({ store: first.store, resumed: true });
+    state.attach();
+    await elapse(1000);
+    expect(authProvider.sent).toEqual([]);
+    expect(state).toMatchObject({ loading: false, verificationId: 'id-1' });
+    state.codeController.text = '123456';
+    state.onNext();
+    expect(authProvider.verified).toEqual(['123456 for id-1']);
+  });
+
+  it.each([
+    ['a screen opened afresh, whatever was kept', { resumed: false, kept: true }],
+    ['a reload with nothing kept for the number', { resumed: true, kept: false }],
+  ])('sends a new SMS for %s', async (_what, { resumed, kept }) => {
+    const store = new MemoryTextStore();
+    if (kept) new SignInProgress(store).keepVerificationId('225', '0701020304', 'old-id');
+    const { state, authProvider } = otpScreen({ store, resumed });
+    state.attach();
+    await elapse();
+    expect(authProvider.sent).toHaveLength(1);
+  });
+
+  it('lets go of the kept SMS once signed in, or left with "QUITTER"', async () => {
+    const signedIn = await waitingForCode();
+    signedIn.state.codeController.text = '123456';
+    signedIn.state.onNext();
+    await elapse();
+    expect(signedIn.navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+    expect(signedIn.progress.verificationIdFor('225', '0701020304')).toBeUndefined();
+    const quit = await waitingForCode();
+    quit.state.quit();
+    expect(quit.progress.verificationIdFor('225', '0701020304')).toBeUndefined();
   });
 
   it('looks the account up at once when the phone reads the SMS by itself', async () => {

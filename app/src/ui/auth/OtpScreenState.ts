@@ -12,6 +12,10 @@ import { TextEditingController } from '../widgets/TextEditingController';
 import type { AppServices } from '../../providers/AppServices';
 import { mainScreenRoute, phoneScreenRoute, registerScreenRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
+import { trans } from '../../core/lang';
+import { networkStatus } from '../../platform/networkStatus';
+import type { SignInProgress } from '../../data/SignInProgress';
+import { PhoneSignInError } from '../../providers/PhoneSignInError';
 
 /** The routes the code screen opens. */
 export interface OtpScreenRoutes {
@@ -30,6 +34,10 @@ export interface OtpScreenCollaborators {
     verifyOtp(smsCode: string, verificationId: string): Promise<unknown>;
   };
   session: Pick<Session, 'login'>;
+  /** False while the device knows it has no network. */
+  network: { readonly online: boolean };
+  /** The SMS sent to this number, kept in the tab's storage so that a reload can verify its code. */
+  progress: Pick<SignInProgress, 'verificationIdFor' | 'keepVerificationId' | 'clear'>;
   routes: OtpScreenRoutes;
 }
 
@@ -44,22 +52,41 @@ export class _OtpScreenState extends ScreenState {
    */
   private _numberVerified = false;
 
+  /** `resumed`: the screen comes back after a reload, where the SMS it had sent still counts. */
   constructor(
     readonly dialingCode: string,
     readonly phoneNumber: string,
     private readonly _c: OtpScreenCollaborators,
+    private readonly _resumed = false,
   ) {
     super();
   }
 
   override initState(): void {
+    const kept = this._resumed
+      ? this._c.progress.verificationIdFor(this.dialingCode, this.phoneNumber)
+      : undefined;
+    if (kept !== undefined) {
+      this._codeArrived(kept);
+      return;
+    }
     void this._c.delay(0).then(() => {
       if (this.mounted) void this.sendOTP();
     });
   }
 
-  /** Also known as `_sendOTP`. */
+  /**
+   * Without network nothing is asked, and the customer is told why; a request the service cannot even
+   * take (its code out of reach) is told the same way. Also known as `_sendOTP`.
+   */
   async sendOTP(): Promise<void> {
+    if (!this._c.network.online) {
+      this.setState(() => {
+        this.loading = false;
+      });
+      this._c.toast.show(trans('internet_error') ?? '');
+      return;
+    }
     this.setState(() => {
       this.loading = true;
     });
@@ -90,6 +117,7 @@ export class _OtpScreenState extends ScreenState {
       this.setState(() => {
         this.loading = false;
       });
+      if (this.mounted) this._c.toast.show(sendRefusalMessage(error));
     }
   }
 
@@ -110,14 +138,14 @@ export class _OtpScreenState extends ScreenState {
 
   /** Also known as `_verifyOtp`. */
   async verifyOtp(code: string, verificationId: string): Promise<void> {
-    log('verifyOtp(', 'OtpScreen', ' , ', code, ')');
+    log('_verifyOtp(', 'OtpScreen', ' , ', code, ')');
     this.setState(() => {
       this.loading = true;
     });
     try {
       await this._c.authProvider.verifyOtp(code, verificationId);
     } catch (error) {
-      log('verifyOtp =>> ', error);
+      log('_verifyOtp =>> ', error);
       this.setState(() => {
         this.loading = false;
       });
@@ -135,10 +163,11 @@ export class _OtpScreenState extends ScreenState {
 
   /** Also known as `_findAccount`. */
   async findAccount(): Promise<void> {
-    log('findAccount()');
+    log('_findAccount()');
     this.showProgress();
     try {
       await this._c.session.login(this.dialingCode, this.phoneNumber);
+      this._c.progress.clear();
       this.hideProgress();
       if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
     } catch (error) {
@@ -156,6 +185,7 @@ export class _OtpScreenState extends ScreenState {
 
   /** "QUITTER": back to a fresh phone screen. */
   quit(): void {
+    this._c.progress.clear();
     void this._c.navigator.pushReplacement(this._c.routes.phoneScreenRoute());
   }
 
@@ -172,6 +202,8 @@ export class _OtpScreenState extends ScreenState {
   }
 
   private _codeArrived(verificationId: string): void {
+    if (!this.mounted) return;
+    this._c.progress.keepVerificationId(this.dialingCode, this.phoneNumber, verificationId);
     this.setState(() => {
       this.loading = false;
       this.verificationId = verificationId;
@@ -195,19 +227,36 @@ export class _OtpScreenState extends ScreenState {
   }
 }
 
-/** The code screen's state for the number `dialingCode` `phoneNumber`, on the app's services. */
+/** What the customer reads when the service could not even take the request. */
+function sendRefusalMessage(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? PhoneSignInError.from(error).message : (trans('internet_error') ?? '');
+}
+
+/**
+ * The code screen's state for the number `dialingCode` `phoneNumber`, on the app's services; `resumed`
+ * after a reload.
+ */
 export function createOtpScreenState(
-  { navigator, toast, delay, holders: { authProvider, session } }: AppServices,
+  { navigator, toast, delay, holders: { authProvider, session, signInProgress } }: AppServices,
   dialingCode: string,
   phoneNumber: string,
+  resumed = false,
 ): _OtpScreenState {
-  return new _OtpScreenState(dialingCode, phoneNumber, {
-    navigator,
-    toast,
-    dialogs: Dialogs,
-    delay,
-    authProvider,
-    session,
-    routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
-  });
+  return new _OtpScreenState(
+    dialingCode,
+    phoneNumber,
+    {
+      navigator,
+      toast,
+      dialogs: Dialogs,
+      delay,
+      authProvider,
+      session,
+      network: networkStatus(),
+      progress: signInProgress,
+      routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
+    },
+    resumed,
+  );
 }

@@ -8,6 +8,7 @@ import layout from './authLayout.module.css';
 import styles from './PhoneScreen.module.css';
 import { useAppServices } from '../../providers/AppServicesContext';
 import { createPhoneScreenState } from './PhoneScreenState';
+import { withoutDialingCode } from '../phoneNumbers';
 
 /** Phone-number entry, the first step of signing in. */
 export function PhoneScreen() {
@@ -29,6 +30,8 @@ export function PhoneScreen() {
             controller={state.phoneController}
             fontSize={20}
             keyboardType="number"
+            autoComplete="tel-national"
+            normalise={(text) => withoutDialingCode(text, state.country.dialingCode)}
           />
         </div>
       </div>

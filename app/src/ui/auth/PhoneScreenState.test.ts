@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { countryByIsoCode } from './countries';
 import { _PhoneScreenState } from './PhoneScreenState';
 import { FakeNavigator, FakeToast } from '../../testing/fakes';
@@ -7,8 +7,17 @@ import * as routes from '../routes';
 function phoneScreen() {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
-  const state = new _PhoneScreenState({ navigator, toast, routes });
-  return { state, navigator, toast };
+  const network = { online: true };
+  const journal: string[] = [];
+  const authProvider = {
+    prepare: (): Promise<void> => {
+      journal.push('prepare');
+      return Promise.resolve();
+    },
+  };
+  const overlay = { show: () => journal.push('overlay shown'), dismiss: () => journal.push('overlay gone') };
+  const state = new _PhoneScreenState({ navigator, toast, routes, network, authProvider, overlay });
+  return { state, navigator, toast, network, authProvider, journal };
 }
 
 describe('_PhoneScreenState', () => {
@@ -38,6 +47,32 @@ describe('_PhoneScreenState', () => {
     await state.login();
     expect(navigator.calls).toEqual([opened]);
     expect(toast.messages).toEqual([]);
+  });
+
+  it('without network says to check the connection and opens no code screen', async () => {
+    const { state, navigator, toast, network, journal } = phoneScreen();
+    network.online = false;
+    state.setAccepted(true);
+    state.phoneController.text = '0701020304';
+    await state.login();
+    expect(toast.messages).toEqual(['Vérifiez votre connexion internet !']);
+    expect([...navigator.calls, ...journal]).toEqual([]);
+  });
+
+  it('loads the sign-in service behind the overlay first, and says so when it cannot be reached', async () => {
+    const { state, navigator, toast, authProvider, journal } = phoneScreen();
+    authProvider.prepare = () => {
+      journal.push('prepare');
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    state.setAccepted(true);
+    state.phoneController.text = '0701020304';
+    await state.login();
+    expect(journal).toEqual(['overlay shown', 'prepare', 'overlay gone']);
+    expect(toast.messages).toEqual(['Vérifiez votre connexion internet !']);
+    expect(navigator.calls).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import { networkStatus } from '../../platform/networkStatus';
+import { trans } from '../../core/lang';
+import { log } from '../../core/log';
 import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
@@ -17,6 +21,11 @@ export interface PhoneScreenRoutes {
 export interface PhoneScreenCollaborators {
   navigator: AppNavigator;
   toast: Toast;
+  overlay: Pick<LoadingOverlay, 'show' | 'dismiss'>;
+  /** False while the device knows it has no network. */
+  network: { readonly online: boolean };
+  /** Loads the sign-in service's code, which the code screen needs to send the SMS. */
+  authProvider: { prepare(): Promise<void> };
   routes: PhoneScreenRoutes;
 }
 
@@ -39,6 +48,8 @@ export class _PhoneScreenState extends ScreenState {
   /**
    * Opens the code screen on top, with the number as typed; the terms must be accepted first, and the
    * number must be one of the chosen country: no SMS is asked for a number that cannot receive it.
+   * Without network, or with the sign-in service out of reach, the code screen would only claim an SMS
+   * that never leaves: the customer is told to check the connection instead.
    * Also known as `_login`.
    */
   async login(): Promise<void> {
@@ -48,11 +59,34 @@ export class _PhoneScreenState extends ScreenState {
     }
     const { dialingCode } = this.country;
     const phoneNumber = this.phoneController.text;
-    if (!(await isValidPhoneNumber(phoneNumber, dialingCode))) {
-      if (this.mounted) this._c.toast.show(invalidPhoneNumberMessage);
+    const valid = await isValidPhoneNumber(phoneNumber, dialingCode).catch((error: unknown) => {
+      // The numbering plans could not be fetched: the SMS could not have left either.
+      log('phone number check unavailable ==> ', error);
+      return undefined;
+    });
+    if (!this.mounted) return;
+    if (valid === false) {
+      this._c.toast.show(invalidPhoneNumberMessage);
+      return;
+    }
+    if (valid === undefined || !this._c.network.online || !(await this._signInServiceReached())) {
+      if (this.mounted) this._c.toast.show(trans('internet_error') ?? '');
       return;
     }
     if (this.mounted) void this._c.navigator.push(this._c.routes.otpScreenRoute(dialingCode, phoneNumber));
+  }
+
+  private async _signInServiceReached(): Promise<boolean> {
+    this._c.overlay.show();
+    try {
+      await this._c.authProvider.prepare();
+      return true;
+    } catch (error) {
+      log('sign-in service unreachable ==> ', error);
+      return false;
+    } finally {
+      this._c.overlay.dismiss();
+    }
   }
 
   /** Also known as `_openCountryPickerDialog`. */
@@ -66,6 +100,18 @@ export class _PhoneScreenState extends ScreenState {
 }
 
 /** The phone screen's state, on the app's services. */
-export function createPhoneScreenState({ navigator, toast }: AppServices): _PhoneScreenState {
-  return new _PhoneScreenState({ navigator, toast, routes: { otpScreenRoute, countryPickerDialogRoute } });
+export function createPhoneScreenState({
+  navigator,
+  toast,
+  overlay,
+  holders: { authProvider },
+}: AppServices): _PhoneScreenState {
+  return new _PhoneScreenState({
+    navigator,
+    toast,
+    overlay,
+    network: networkStatus(),
+    authProvider,
+    routes: { otpScreenRoute, countryPickerDialogRoute },
+  });
 }

@@ -5,10 +5,12 @@ import { AuthException, ConnectionError, InvalidRequestError, RestException } fr
 import { _RegisterScreenState } from './RegisterScreenState';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import * as routes from '../routes';
+import { MemoryTextStore } from '../../testing/searchFakes';
+import { SignInProgress } from '../../data/SignInProgress';
 
 const newCustomer = new User({ id: 'u9', firstName: 'Awa' });
 
-function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
+function registerScreen(dialingCode = '225', phoneNumber = '0701020304', store = new MemoryTextStore()) {
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
   const registrations: Registration[] = [];
@@ -16,6 +18,7 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
   const state = new _RegisterScreenState(dialingCode, phoneNumber, {
     navigator,
     toast,
+    progress: new SignInProgress(store),
     session: {
       register: (registration) => {
         registrations.push(registration);
@@ -33,6 +36,7 @@ function registerScreen(dialingCode = '225', phoneNumber = '0701020304') {
     state,
     navigator,
     toast,
+    store,
     registrations,
     fill,
     answerWith: (a: () => Promise<User>) => (answer = a),
@@ -141,6 +145,23 @@ describe('_RegisterScreenState', () => {
     expect(state.loading).toBe(false);
     expect(state.firstNameController.text).toBe('Awa');
     expect(navigator.calls).toEqual([]);
+  });
+
+  it('brings the typed fields back after a reload, for the same number only, until registered', async () => {
+    const first = registerScreen();
+    first.state.attach();
+    first.fill({ firstName: 'Awa', lastName: 'Ko', email: '' });
+    first.state.dispose();
+    const again = registerScreen('225', '0701020304', first.store);
+    expect([again.state.firstNameController.text, again.state.lastNameController.text]).toEqual([
+      'Awa',
+      'Ko',
+    ]);
+    expect(registerScreen('225', '0505050505', first.store).state.firstNameController.text).toBe('');
+    again.state.attach();
+    again.fill(complete);
+    await again.state.register();
+    expect(registerScreen('225', '0701020304', first.store).state.firstNameController.text).toBe('');
   });
 
   it('"Connexion" puts a fresh phone screen in its place', () => {

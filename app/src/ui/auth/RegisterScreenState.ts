@@ -8,6 +8,7 @@ import { TextEditingController } from '../widgets/TextEditingController';
 import { countryByDialingCode, type Country } from './countries';
 import type { AppServices } from '../../providers/AppServices';
 import { mainScreenRoute, phoneScreenRoute } from '../routes';
+import type { SignInProgress } from '../../data/SignInProgress';
 
 /** The routes the registration screen opens. */
 export interface RegisterScreenRoutes {
@@ -19,6 +20,8 @@ export interface RegisterScreenCollaborators {
   navigator: AppNavigator;
   toast: Toast;
   session: Pick<Session, 'register'>;
+  /** The typed fields, kept in the tab's storage so that a reload loses none. */
+  progress: Pick<SignInProgress, 'registrationFor' | 'keepRegistration' | 'clear'>;
   routes: RegisterScreenRoutes;
 }
 
@@ -42,6 +45,25 @@ export class _RegisterScreenState extends ScreenState {
   ) {
     super();
     this.country = countryByDialingCode(dialingCode);
+    const kept = _c.progress.registrationFor(dialingCode, phoneNumber);
+    if (kept !== undefined) {
+      this.firstNameController.text = kept.firstName;
+      this.lastNameController.text = kept.lastName;
+      this.emailController.text = kept.email;
+    }
+  }
+
+  override initState(): void {
+    const keep = () =>
+      this._c.progress.keepRegistration(this.dialingCode, this.phoneNumber, {
+        firstName: this.firstNameController.text,
+        lastName: this.lastNameController.text,
+        email: this.emailController.text,
+      });
+    for (const field of [this.firstNameController, this.lastNameController, this.emailController]) {
+      field.addListener(keep);
+      this.track(() => field.removeListener(keep));
+    }
   }
 
   /** Also known as `_register`. */
@@ -66,6 +88,7 @@ export class _RegisterScreenState extends ScreenState {
         lastName: this.lastNameController.text.trim(),
         phoneNumber: this.phoneNumber.trim(),
       });
+      this._c.progress.clear();
       this.hideLoading();
       if (this.mounted) void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
     } catch (error) {
@@ -80,6 +103,7 @@ export class _RegisterScreenState extends ScreenState {
    * Also known as `_login`.
    */
   login(): void {
+    this._c.progress.clear();
     void this._c.navigator.pushReplacement(this._c.routes.phoneScreenRoute());
   }
 
@@ -98,7 +122,7 @@ export class _RegisterScreenState extends ScreenState {
 
 /** The account form's state for the verified number `dialingCode` `phoneNumber`, on the app's services. */
 export function createRegisterScreenState(
-  { navigator, toast, session }: AppServices,
+  { navigator, toast, session, holders: { signInProgress } }: AppServices,
   dialingCode: string,
   phoneNumber: string,
 ): _RegisterScreenState {
@@ -106,6 +130,7 @@ export function createRegisterScreenState(
     navigator,
     toast,
     session,
+    progress: signInProgress,
     routes: { phoneScreenRoute, mainScreenRoute },
   });
 }

@@ -10,6 +10,7 @@ export function SmsCodeField({ controller }: { controller: TextEditingController
       controller={controller}
       fontSize={20}
       keyboardType="number"
+      autoComplete="one-time-code"
     />
   );
 }

@@ -3,6 +3,7 @@ import { isOrderType, orderTypeTerms } from '../../models/OrderType';
 import { CustomButton } from '../widgets/CustomButton';
 import { Icon } from '../widgets/icons';
 import styles from './ComposerBody.module.css';
+import { orderTypeVehicles } from '../vehicles';
 import type { _MainScreenState } from './MainScreenState';
 
 // The reorderable list's library comes with the panel, once the customer opens it.
@@ -13,7 +14,12 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
   return (
     <>
       <div className={styles.column}>
-        <button type="button" className={styles.header} onClick={() => void state.pickSourcePlace()}>
+        <button
+          type="button"
+          className={styles.header}
+          data-map-cover
+          onClick={() => void state.pickSourcePlace()}
+        >
           <span className={styles.headerTitle}>
             Votre position <Icon name="arrow_forward" size={14} />
           </span>
@@ -30,7 +36,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
         >
           <Icon name="my_location" />
         </button>
-        <section className={styles.sheet} aria-labelledby="composer-title">
+        <section className={styles.sheet} data-map-cover aria-labelledby="composer-title">
           {/* The places scroll; the price and the way on stay in view below them. */}
           <div className={styles.sheetPlaces}>
             <div className={styles.sheetTitle}>
@@ -71,9 +77,9 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           </div>
           <div className={styles.sheetFooter}>
             <div className={styles.vehicle}>
-              <img src="/assets/images/delivery.png" alt="" width={48} height={48} />
+              <img src={orderTypeVehicles[state.orderType].picture} alt="" width={48} height={48} />
               <div>
-                <p className={styles.vehicleName}>À moto</p>
+                <p className={styles.vehicleName}>{orderTypeVehicles[state.orderType].title}</p>
                 <p className={styles.price}>
                   <Icon name="flash_on" size={18} />
                   {`${state.estimatedPrice} F`}

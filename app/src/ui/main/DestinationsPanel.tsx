@@ -7,7 +7,7 @@ import type { _MainScreenState } from './MainScreenState';
 /** The drop-offs to reorder and remove, and the button that adds one. Loaded when first opened. */
 export default function DestinationsPanel({ state }: { state: _MainScreenState }) {
   return (
-    <section className={styles.panel} aria-label="Livraisons">
+    <section className={styles.panel} data-map-cover aria-label="Livraisons">
       <div className={styles.top}>
         <button
           type="button"

@@ -15,7 +15,7 @@ export function MainScreen() {
   const state = useScreenState(() => createMainScreenState(services));
   return (
     <AppScaffold title="KUVO" drawer={MainDrawer.obtain(services.navigator)}>
-      <div className={styles.stack}>
+      <div className={styles.stack} data-map-stack>
         <MainMap state={state} />
         {_buildBody(state, services.display.defaultAvatarUrl)}
         <NotificationPermissionCard />

@@ -20,7 +20,7 @@ import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
-import { boundsOf } from './dropOffMarkers';
+import { boundsOf } from '../map/bounds';
 import { PriceEstimate } from './PriceEstimate';
 import { destinationPointOf, sourcePointOf } from './routePoints';
 import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenSearch';

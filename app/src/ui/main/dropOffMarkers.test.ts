@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Geometry } from '../../googlePlaces/model/Geometry';
 import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
-import { boundsOf, dropOffMarkers } from './dropOffMarkers';
+import { dropOffMarkers } from './dropOffMarkers';
 
 const place = (id: string, lat: number, lng: number) =>
   new Place(id, `${id}, Abidjan`, new Geometry(new LocationData(lat, lng)));
@@ -25,30 +25,5 @@ describe('dropOffMarkers', () => {
       ],
     ]);
     expect(markers.map((marker) => /(\d)<\/span>$/.exec(marker.icon.html)?.[1])).toEqual(['1', '2']);
-  });
-});
-
-describe('boundsOf', () => {
-  it.each([
-    [
-      [{ latitude: 5.3, longitude: -4 }],
-      [
-        { latitude: 5.3, longitude: -4 },
-        { latitude: 5.3, longitude: -4 },
-      ],
-    ],
-    [
-      [
-        { latitude: 5.32, longitude: -4.018 },
-        { latitude: 5.349, longitude: -3.987 },
-        { latitude: 5.339, longitude: -4.076 },
-      ],
-      [
-        { latitude: 5.32, longitude: -4.076 },
-        { latitude: 5.349, longitude: -3.987 },
-      ],
-    ],
-  ] as const)('holds every position: %j', (positions, bounds) => {
-    expect(boundsOf(positions as never)).toEqual(bounds);
   });
 });

@@ -1,5 +1,4 @@
 import type { Place } from '../../googlePlaces/model/Place';
-import type { Position } from '../../models/Position';
 import type { MapMarker } from '../map/mapSnapshot';
 
 /** A dark disc with the drop-off's number in visiting order, its point at the place. */
@@ -21,14 +20,4 @@ export function dropOffMarkers(places: readonly Place[]): MapMarker[] {
     label: `Livraison ${index + 1} : ${place.description}`,
     icon: numberedIcon(index + 1),
   }));
-}
-
-/** The corners of the smallest rectangle that holds every one of `positions` (at least one). */
-export function boundsOf(positions: readonly [Position, ...Position[]]): [Position, Position] {
-  const latitudes = positions.map((p) => p.latitude);
-  const longitudes = positions.map((p) => p.longitude);
-  return [
-    { latitude: Math.min(...latitudes), longitude: Math.min(...longitudes) },
-    { latitude: Math.max(...latitudes), longitude: Math.max(...longitudes) },
-  ];
 }

@@ -142,21 +142,43 @@ export function MapView({
 }
 
 /**
- * Moves the camera so that what it looks at lies in the part of the map the screen's panels leave
+ * What the screen's cards laid over the map hide of its top and of its bottom, in pixels: the panels'
+ * inset, and every element marked `data-map-cover` in the map's screen (`data-map-stack`), counted at
+ * the edge nearer to its middle.
+ */
+function coveredEdges(container: HTMLElement): { top: number; bottom: number } {
+  const bottomControls = container.querySelector('.leaflet-bottom');
+  let bottom = bottomControls === null ? 0 : parseFloat(getComputedStyle(bottomControls).bottom) || 0;
+  let top = 0;
+  const mapBox = container.getBoundingClientRect();
+  const screen = container.closest('[data-map-stack]') ?? container.parentElement;
+  for (const cover of screen?.querySelectorAll('[data-map-cover]') ?? []) {
+    const box = cover.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= mapBox.top || box.top >= mapBox.bottom) continue;
+    if (box.top + box.height / 2 < mapBox.top + mapBox.height / 2)
+      top = Math.max(top, box.bottom - mapBox.top);
+    else bottom = Math.max(bottom, mapBox.bottom - box.top);
+  }
+  return { top, bottom };
+}
+
+/** Room left around what a fit frames, beyond the cards: a marker's half height and some air. */
+const fitMargin = 32;
+
+/**
+ * Moves the camera so that what it looks at lies in the part of the map the screen's cards leave
  * uncovered, not behind them.
  */
 function applyCamera(map: LeafletMap, camera: MapCamera, container: HTMLElement): void {
-  const bottomControls = container.querySelector('.leaflet-bottom');
-  const covered = bottomControls === null ? 0 : parseFloat(getComputedStyle(bottomControls).bottom) || 0;
+  const { top, bottom } = coveredEdges(container);
   if ('center' in camera) {
-    const shifted = map.project(toLatLng(camera.center), camera.zoom).add([0, covered / 2]);
+    const shifted = map.project(toLatLng(camera.center), camera.zoom).add([0, (bottom - top) / 2]);
     map.setView(map.unproject(shifted, camera.zoom), camera.zoom, { animate: false });
   } else {
-    // Room around the markers, more at the top, where screens lay their header or back button.
     map.fitBounds([toLatLng(camera.bounds[0]), toLatLng(camera.bounds[1])], {
       maxZoom: camera.maxZoom,
-      paddingTopLeft: [32, 96],
-      paddingBottomRight: [32, covered + 32],
+      paddingTopLeft: [fitMargin, top + fitMargin],
+      paddingBottomRight: [fitMargin, bottom + fitMargin],
       animate: false,
     });
   }

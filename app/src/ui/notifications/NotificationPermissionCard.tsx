@@ -10,7 +10,7 @@ export function NotificationPermissionCard() {
   const state = useScreenState(() => createNotificationPermissionCardState(services));
   if (!state.shown) return null;
   return (
-    <button type="button" className={styles.card} onClick={() => void state.enable()}>
+    <button type="button" className={styles.card} data-map-cover onClick={() => void state.enable()}>
       <Icon name="notifications" />
       Activer les notifications
     </button>

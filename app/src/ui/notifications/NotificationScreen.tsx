@@ -18,6 +18,7 @@ export function NotificationScreen() {
           <li key={notification.id ?? index}>
             <NotificationWidget
               notification={notification}
+              time={state.timeOf(notification)}
               onTap={() => void state.openNotification(notification)}
             />
           </li>

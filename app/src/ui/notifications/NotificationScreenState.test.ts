@@ -42,6 +42,7 @@ function screen(lastNotifications = new FakeLastAnswer<UserNotification>()) {
     toast,
     routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
     lastNotifications,
+    clock: { now: () => Date.UTC(2026, 11, 20, 10) },
   });
   return { state, list, lookups, navigator, toast, lastNotifications };
 }

@@ -9,6 +9,8 @@ import { errorMessage } from '../../rest/errorMessage';
 import { InvalidRequestError } from '../../rest/errors';
 import { ScreenState } from '../ScreenState';
 import type { AppServices } from '../../providers/AppServices';
+import type { Clock } from '../../platform/Clock';
+import { notificationTime } from './notificationTime';
 import { orderDetailScreenRoute } from '../routes';
 
 /** The routes the notification list opens. */
@@ -23,6 +25,8 @@ export interface NotificationScreenCollaborators {
   routes: NotificationScreenRoutes;
   /** The notifications as last shown, kept on the device. */
   lastNotifications: Pick<LastAnswer<UserNotification>, 'get' | 'set'>;
+  /** The wall clock, which tells today from the days before. */
+  clock: Pick<Clock, 'now'>;
 }
 
 /**
@@ -39,6 +43,11 @@ export class _NotificationScreenState extends ScreenState {
 
   constructor(private readonly _c: NotificationScreenCollaborators) {
     super();
+  }
+
+  /** When `notification` came, as its row tells it; undefined when that cannot be read. */
+  timeOf(notification: UserNotification): string | undefined {
+    return notificationTime(notification.createdAt, this._c.clock.now());
   }
 
   get hideProgress(): boolean {
@@ -106,6 +115,7 @@ export function createNotificationScreenState({
   navigator,
   toast,
   lastAnswers,
+  clock,
 }: AppServices): _NotificationScreenState {
   return new _NotificationScreenState({
     backendService: backend,
@@ -113,5 +123,6 @@ export function createNotificationScreenState({
     toast,
     routes: { orderDetailScreenRoute },
     lastNotifications: lastAnswers.notifications,
+    clock,
   });
 }

@@ -1,10 +1,11 @@
 import type { UserNotification } from '../../models/UserNotification';
 import { Icon } from '../widgets/icons';
-import { notificationTime } from './notificationTime';
 import styles from './NotificationWidget.module.css';
 
 interface NotificationWidgetProps {
   notification: UserNotification;
+  /** When it came ("09:05", "Hier 09:05", "18 déc. 09:05"); none when that cannot be read. */
+  time: string | undefined;
   onTap: () => void;
 }
 
@@ -13,9 +14,8 @@ interface NotificationWidgetProps {
  * lines of text. Unread titles and times are bold. A missing text leaves its line empty, a time that
  * cannot be read leaves it out.
  */
-export function NotificationWidget({ notification, onTap }: NotificationWidgetProps) {
+export function NotificationWidget({ notification, time, onTap }: NotificationWidgetProps) {
   const unread = notification.isRead !== true;
-  const time = notificationTime(notification.createdAt);
   const weight = unread ? ` ${styles.unread}` : '';
   return (
     <button type="button" className={styles.row} onClick={onTap}>

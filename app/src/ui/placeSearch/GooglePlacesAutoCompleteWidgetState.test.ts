@@ -188,7 +188,8 @@ describe('the place search page', () => {
       new PlaceServiceAnswerError({ status: 502, text: '' } as never),
       ['Recherche de lieux indisponible, réessayez plus tard'],
     ],
-    ['a lost connection', new ConnectionError('offline'), []],
+    ['a lost connection', new ConnectionError('offline'), ['Vérifiez votre connexion internet !']],
+    ['an answer it cannot read', new SyntaxError('Unexpected token'), []],
   ])('on %s, a search and a pick say so or not', async (_case, error, toasts) => {
     const page = placeSearchPage();
     (await page.searchFor('Plateau')).answer.resolve([plateau]);

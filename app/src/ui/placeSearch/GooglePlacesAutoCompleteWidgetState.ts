@@ -17,6 +17,8 @@ import type { Clock } from '../../platform/Clock';
 import type { CustomerRecentPlaces, CustomerSavedPlaces } from '../../providers/AppServices';
 import type { SavedPlace } from '../../data/SavedPlaces';
 import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
+import { trans } from '../../core/lang';
+import { ConnectionError } from '../../rest/errors';
 import type { AppServices } from '../../providers/AppServices';
 
 /** How long the field must rest before its text is searched. */
@@ -174,8 +176,11 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     this._c.navigator.pop(place);
   }
 
+  /** Why nothing was found, when the service could not answer; without network, that it is missing. */
   private _tellIfUnavailable(error: unknown): void {
-    if (this.mounted && isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
+    if (!this.mounted) return;
+    if (isPlaceServiceUnavailable(error)) this._c.toast.show(placesUnavailableMessage);
+    else if (error instanceof ConnectionError) this._c.toast.show(trans('internet_error') ?? '');
   }
 
   override dispose(): void {

@@ -164,7 +164,8 @@ export class _EditProfileScreenState extends ScreenState {
       await this._c.session.updateProfile(update);
       this.hideLoading();
       if (!this.mounted) return;
-      this._c.toast.show('Compte modifié avec succès');
+      // Long enough to outlast the home screen's arrival on a slow phone, so that the word is read.
+      this._c.toast.show('Compte modifié avec succès', 'long');
       void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
     } catch (error) {
       this.hideLoading();

@@ -16,6 +16,7 @@ import {
 } from './panelTexts';
 import { getStatus } from './pointStatus';
 import { ShareTrackingButton } from './share/ShareTrackingButton';
+import { vehiclePicture } from '../vehicles';
 import { StarBar } from './StarBar';
 
 const Divider = () => <hr className={styles.divider} />;
@@ -32,7 +33,7 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
           <h2 className={styles.title}>{state.title}</h2>
           <div className={styles.vehicle}>
             <span>{carReference(order)}</span>
-            <img src="/assets/images/delivery.png" alt="" />
+            <img src={vehiclePicture(order)} alt="" />
           </div>
         </div>
         <p className={styles.carLabel}>{carLabel(order)}</p>

@@ -7,6 +7,7 @@ import { OrderDetailPanel } from './OrderDetailPanel';
 import styles from './OrderDetailScreen.module.css';
 import { trackingMapMarkers, trackingRouteLine } from './orderMapSnapshot';
 import { useAppServices } from '../../providers/AppServicesContext';
+import { vehiclePicture } from '../vehicles';
 import { createOrderDetailScreenState } from './OrderDetailScreenState';
 
 /** One order: the map with its route and the live courier, and the details panel below. */
@@ -18,13 +19,13 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   // The map moves only the markers that changed: a new list at each redraw costs nothing to speak of.
   const snapshot = {
     camera: state.mapController.camera,
-    markers: trackingMapMarkers(state.markers, stale),
+    markers: trackingMapMarkers(state.markers, stale, vehiclePicture(state.order)),
     polyline,
   };
 
   if (state.loading) return <div className={styles.screen} />;
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-map-stack>
       <div className={styles.map}>
         {/* The panel covers all but the top 300 units: the route is fitted into the part left in view. */}
         <MapView
@@ -37,6 +38,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
       <button
         type="button"
         className={styles.back}
+        data-map-cover
         aria-label="Retour"
         onClick={() => services.navigator.pop()}
       >
@@ -47,7 +49,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
           Position du coursier il y a {state.courierPositionAge} s
         </p>
       )}
-      <div className={styles.panel}>
+      <div className={styles.panel} data-map-cover>
         <OrderDetailPanel state={state} />
       </div>
     </div>

@@ -135,7 +135,38 @@ describe('map', () => {
       ['stop', yopougon],
       ['pickup', plateau],
     ]);
-    expect(screen.state.mapController.camera).toEqual({ bounds: [cocody, plateau], maxZoom: 17 });
+    expect(screen.state.mapController.camera).toEqual({
+      bounds: [
+        {
+          latitude: Math.min(cocody.latitude, plateau.latitude),
+          longitude: Math.min(cocody.longitude, plateau.longitude),
+        },
+        {
+          latitude: Math.max(cocody.latitude, plateau.latitude),
+          longitude: Math.max(cocody.longitude, plateau.longitude),
+        },
+      ],
+      maxZoom: 17,
+    });
+  });
+
+  it('widens the view to a courier outside it, and keeps it while the courier stays inside', async () => {
+    const screen = detailScreen();
+    await screen.open();
+    const fitted = screen.state.mapController.camera;
+    const [low] = (fitted as { bounds: [Position, Position] }).bounds;
+    const inside = { latitude: low.latitude + 0.001, longitude: low.longitude + 0.001 };
+    screen.locations.answer(0, inside);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.mapController.camera).toBe(fitted);
+
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    const outside = { latitude: low.latitude - 0.05, longitude: low.longitude };
+    screen.locations.answer(1, outside);
+    await vi.advanceTimersByTimeAsync(0);
+    const widened = screen.state.mapController.camera as { bounds: [Position, Position] };
+    expect(widened.bounds[0]).toEqual(outside);
+    expect(widened.bounds[1]).toEqual((fitted as { bounds: [Position, Position] }).bounds[1]);
   });
 
   it('leaves out a point without coordinates, and asks no route for fewer than two points', async () => {

@@ -11,6 +11,7 @@ import type { BackendService } from '../../rest/BackendService';
 import type { DirectionsService } from '../../rest/directions/DirectionsService';
 import { errorMessage } from '../../rest/errorMessage';
 import { LatestAnswer } from '../../core/LatestAnswer';
+import { boundsOf, holds } from '../map/bounds';
 import { log } from '../../core/log';
 import {
   isOrderOver,
@@ -101,6 +102,8 @@ export class _OrderDetailScreenState extends ScreenState {
   private _loading = true;
   /** Where the courier was last seen; none before a first position. */
   private _courierPosition: Position | undefined;
+  /** The rectangle the map was last fitted to. */
+  private _fitted: [Position, Position] | undefined;
   private _courierPositionAge: number | undefined;
   private readonly driverLocationStreamController = new StreamController<Position>();
   /** The points placed on the map, in the order's order (points without coordinates are left out). */
@@ -146,10 +149,11 @@ export class _OrderDetailScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // Fitted to the first and the last points only: intermediate points may fall outside the view.
+    // Fitted to the first and the last points (intermediate points may fall outside the view), and to
+    // the courier once a position comes.
     const first = this._points[0];
     const last = this._points.at(-1);
-    if (first && last) this.mapController.fitBounds(positionOf(first), positionOf(last), fittedMaxZoom);
+    if (first && last) this._fitTo(boundsOf([positionOf(first), positionOf(last)]));
     this.track(this.driverLocationStreamController.listen((position) => this._showDriverLocation(position)));
     const redraw = () => this.setState();
     this.arrival.addListener(redraw);
@@ -391,7 +395,16 @@ export class _OrderDetailScreenState extends ScreenState {
     if (shown?.latitude === position.latitude && shown.longitude === position.longitude) return;
     this.setState(() => {
       this._courierPosition = position;
+      // The screen is there to follow the courier: a courier outside the view widens it.
+      if (this._fitted !== undefined && !holds(this._fitted, position)) {
+        this._fitTo(boundsOf([...this._fitted, position]));
+      }
     });
+  }
+
+  private _fitTo(bounds: [Position, Position]): void {
+    this._fitted = bounds;
+    this.mapController.fitBounds(bounds[0], bounds[1], fittedMaxZoom);
   }
 }
 

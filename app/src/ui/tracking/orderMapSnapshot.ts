@@ -13,8 +13,8 @@ const ring = (color: string) => ({
   height: 18,
 });
 
-const courierIcon = (faded: boolean) => ({
-  html: `<img src="/assets/images/delivery_driver.png" alt="" style="display:block;height:40px;margin:5px auto;opacity:${faded ? 0.4 : 1}">`,
+const courierIcon = (picture: string, faded: boolean) => ({
+  html: `<img src="${picture}" alt="" style="display:block;height:40px;margin:5px auto;opacity:${faded ? 0.4 : 1}">`,
   width: 50,
   height: 50,
 });
@@ -23,9 +23,14 @@ const labels = { pickup: 'Point de départ', stop: 'Point de livraison', courier
 
 /**
  * The map markers of the detail screen: rings on the points (primary for the pick-up, grey otherwise)
- * and the courier, faded while its position is stale, gliding from one position to the next.
+ * and the courier as `courierPicture`, faded while its position is stale, gliding from one position to
+ * the next.
  */
-export function trackingMapMarkers(markers: readonly TrackingMarker[], courierStale: boolean): MapMarker[] {
+export function trackingMapMarkers(
+  markers: readonly TrackingMarker[],
+  courierStale: boolean,
+  courierPicture: string,
+): MapMarker[] {
   return markers.map((marker) => ({
     id: marker.id,
     position: marker.position,
@@ -33,7 +38,7 @@ export function trackingMapMarkers(markers: readonly TrackingMarker[], courierSt
     label: labels[marker.kind],
     icon:
       marker.kind === 'courier'
-        ? courierIcon(courierStale)
+        ? courierIcon(courierPicture, courierStale)
         : ring(marker.kind === 'pickup' ? theme.primaryColor : grey),
     // From one position to the next in one polling period, so the courier moves without stopping.
     glideMs: marker.kind === 'courier' ? driverPollMs : undefined,

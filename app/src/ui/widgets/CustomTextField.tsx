@@ -12,6 +12,10 @@ export interface CustomTextFieldProps {
   keyboardType: KeyboardType;
   /** Accessible name; the hint when absent. */
   label?: string;
+  /** What the browser may fill the field with ("one-time-code", "tel-national"…). */
+  autoComplete?: string;
+  /** Turns a typed or pasted text into the one the field takes, before the keyboard type's filter. */
+  normalise?: (text: string) => string;
 }
 
 // The soft keyboard to show. Every field is a plain text input: an e-mail input would trim its value,
@@ -34,22 +38,32 @@ export function writeAccepted(
   input: HTMLInputElement,
   controller: TextEditingController,
   keyboardType: KeyboardType,
+  normalise: (text: string) => string = (text) => text,
 ): void {
-  const text = acceptedText(keyboardType, input.value);
+  const text = acceptedText(keyboardType, normalise(input.value));
   // A refused character leaves the controller as it was, so nothing redraws the field: take it out here.
   if (text !== input.value) input.value = text;
   controller.text = text;
 }
 
 /** A single-line outlined field bound to the screen's `controller`. */
-export function CustomTextField({ hint, controller, fontSize, keyboardType, label }: CustomTextFieldProps) {
+export function CustomTextField({
+  hint,
+  controller,
+  fontSize,
+  keyboardType,
+  label,
+  autoComplete,
+  normalise,
+}: CustomTextFieldProps) {
   const text = useNotifier(controller, () => controller.text);
   return (
     <input
       type="text"
       inputMode={inputModes[keyboardType]}
+      autoComplete={autoComplete}
       value={text}
-      onChange={(event) => writeAccepted(event.currentTarget, controller, keyboardType)}
+      onChange={(event) => writeAccepted(event.currentTarget, controller, keyboardType, normalise)}
       placeholder={hint}
       aria-label={label ?? hint}
       className={styles.field}

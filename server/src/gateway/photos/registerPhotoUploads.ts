@@ -5,7 +5,8 @@ import { detectImageFormat, imageSize } from '../../sandbox/outside/imgur/imageF
 import { imgurImageJson } from '../../sandbox/outside/imgur/imgurImageJson.ts';
 import { readUpload, UploadRefusal } from '../../sandbox/outside/imgur/uploadForm.ts';
 import type { CustomerSessions } from '../customerSession.ts';
-import { GatewayRefusal, refusals, sendRefusal } from '../GatewayRefusal.ts';
+import { GatewayRefusal, sendRefusal } from '../GatewayRefusal.ts';
+import type { RateLimits } from '../rateLimits.ts';
 import { PhotoStore, type PhotoStoreOptions } from './PhotoStore.ts';
 
 /** The image host's upload path, which the app's upload client calls on the app's origin. */
@@ -32,16 +33,12 @@ export async function registerPhotoUploads(
   gateway: FastifyInstance,
   options: PhotoStoreOptions,
   sessions: CustomerSessions,
+  limits: RateLimits,
 ): Promise<void> {
   const store = new PhotoStore(options);
   gateway.addHook('onClose', () => store.close());
   await gateway.register(async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1, fields: 10 } });
-    const limit = uploads.createRateLimit({
-      max: options.uploadsPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: async (request) => `photo:customer:${(await sessions.of(request)).customerId}`,
-    });
 
     uploads.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
       if (error instanceof UploadRefusal) return sendUploadError(reply, error.statusCode, error.message);
@@ -56,12 +53,8 @@ export async function registerPhotoUploads(
     });
 
     uploads.post(uploadPath, async (request, reply) => {
-      await sessions.of(request);
-      const allowed = await limit(request);
-      if (!allowed.isAllowed && allowed.isExceeded) {
-        reply.header('retry-after', String(allowed.ttlInSeconds));
-        throw refusals.tooMany();
-      }
+      const { customerId } = await sessions.of(request);
+      await limits.photoUpload(request, reply, customerId);
       if (!request.isMultipart()) throw new UploadRefusal(400, 'No image data was sent to the upload api');
       const { fields, image } = await readUpload(request);
       if (!image || image.length === 0)

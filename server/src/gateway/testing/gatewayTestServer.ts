@@ -4,6 +4,7 @@ import { buildServer } from '../../buildServer.ts';
 import { idTokenKeysPath } from '../../sandbox/outside/auth/registerPhoneSignIn.ts';
 import { startTestServer, type TestServer } from '../../sandbox/testing/sandboxTestServer.ts';
 import type { GatewayOptions } from '../GatewayOptions.ts';
+import type { TrustedProxies } from '../trustedProxies.ts';
 import { startTestRedis, type TestRedis } from './redisServer.ts';
 
 /** The app's origin the test gateway serves. */
@@ -72,8 +73,11 @@ export interface GatewayTestWorld {
   options: GatewayOptions;
   /** An ID token of the sandbox's phone sign-in for "+" `dialingCode` `phoneNumber`. */
   idToken(phoneNumber: string, dialingCode?: string): Promise<string>;
-  /** A new browser, signed in as +225 `phoneNumber` (registered first when it has no account). */
-  signedIn(phoneNumber: string): Promise<{ client: AppClient; customerId: string }>;
+  /**
+   * A new browser, signed in as +225 `phoneNumber` (registered first when it has no account), through
+   * the world's gateway or the one at `at`.
+   */
+  signedIn(phoneNumber: string, at?: string): Promise<{ client: AppClient; customerId: string }>;
   /** The world's Redis, when it was asked for one; every gateway of the world shares it. */
   redis?: TestRedis;
   /** One more gateway instance, with these options changed; gives its address. */
@@ -88,7 +92,7 @@ export interface GatewayTestWorld {
  */
 export async function startGatewayWorld(
   settings: Partial<GatewayOptions> = {},
-  { redis: withRedis = false }: { redis?: boolean } = {},
+  { redis: withRedis = false, trustProxy }: { redis?: boolean; trustProxy?: TrustedProxies } = {},
 ): Promise<GatewayTestWorld> {
   const redis = withRedis ? await startTestRedis() : undefined;
   const sandbox = await startTestServer({ lookupDelayS: 0 });
@@ -115,6 +119,13 @@ export async function startGatewayWorld(
       refusedSignInPerAddress: 1000,
       ordersPerAddress: 1000,
       ordersPerSession: 1000,
+      placeSearchesPerCustomer: 1000,
+      placeSearchesPerAddress: 1000,
+      geocodesPerCustomer: 1000,
+      geocodesPerAddress: 1000,
+      directionsPerCustomer: 1000,
+      directionsPerAddress: 1000,
+      ...(settings.photoStore && { photosPerCustomer: settings.photoStore.uploadsPerMinute }),
       ...settings.limits,
     },
   };
@@ -126,6 +137,7 @@ export async function startGatewayWorld(
       appDir: sandbox.dataDir,
       dataDir: sandbox.dataDir,
       publicUrl: appOrigin,
+      trustProxy,
     });
     return { app, url: await app.listen({ port: 0, host: '127.0.0.1' }) };
   };
@@ -151,8 +163,8 @@ export async function startGatewayWorld(
     return (await post('signInWithPhoneNumber', { sessionInfo, code })).idToken as string;
   };
 
-  const signedIn = async (phoneNumber: string) => {
-    const client = new AppClient(gatewayUrl);
+  const signedIn = async (phoneNumber: string, at = gatewayUrl) => {
+    const client = new AppClient(at);
     const headers = { authorization: `Bearer ${await idToken(phoneNumber)}` };
     const account = { dialing_code: '225', phone_number: phoneNumber, role_id: 1 };
     let answer = await client.call('POST', '/api/v1/customers/login', { body: account, headers });

@@ -132,4 +132,19 @@ describe('the courier simulation', () => {
     }
     expect(couriers.size).toBe(3);
   });
+
+  it('sends a courier whose vehicle fits the order type, a busy one before one that does not fit', async () => {
+    const userId = await server.demoCustomerId();
+    const expressRoute = route.slice(0, 2);
+    const vehicleOf = async (type: string) => {
+      const orderId = await confirmedOrder(server, userId, type === 'EXPRESS' ? expressRoute : route, type);
+      const found = (await server.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`)).json.data;
+      return found.driver.car.type as string;
+    };
+    // The sandbox has two motorbikes and four cars or vans: the third express order waits for neither.
+    const express = [await vehicleOf('EXPRESS'), await vehicleOf('EXPRESS'), await vehicleOf('EXPRESS')];
+    expect(express).toEqual(['moto', 'moto', 'moto']);
+    const regular = [await vehicleOf('SAME_DAY'), await vehicleOf('SAME_DAY')];
+    for (const type of regular) expect(['car', 'van', 'mini-van']).toContain(type);
+  });
 });

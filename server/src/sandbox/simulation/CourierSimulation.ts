@@ -5,6 +5,7 @@ import type { Notifier, Notify } from '../push/Notifier.ts';
 import type { OrderRow, PointStatus, RoutePointRow } from '../store/OrderTable.ts';
 import type { SandboxStore } from '../store/SandboxStore.ts';
 import type { TripRow } from '../store/TripTable.ts';
+import { vehicleFitsOrderType } from '../orders/vehicles.ts';
 import { notices } from './notices.ts';
 import { offsetPoint, planTrip, positionAt, restoreTrip, type TripPlan } from './TripPlan.ts';
 
@@ -67,7 +68,7 @@ export class CourierSimulation {
   dispatch(order: OrderRow, startedAt: number, { push } = { push: true }): void {
     const points = this.store.orders.points(order.id);
     const plan = planDrive(points.map((point): LatLng => [point.latitude, point.longitude]));
-    const courierId = this.pickCourier();
+    const courierId = this.pickCourier(order.type);
     const trip: TripRow = {
       order_id: order.id,
       driver_id: courierId,
@@ -226,9 +227,17 @@ export class CourierSimulation {
     });
   }
 
-  /** The idle courier who has waited longest; when all are out, the one out longest. */
-  private pickCourier(): string {
-    const courier = this.store.couriers.idleCouriers()[0] ?? this.store.couriers.allCouriers()[0];
+  /**
+   * The idle courier whose vehicle fits `orderType` who has waited longest; when all of those are out,
+   * the one of them out longest; only when no vehicle fits, any courier as before.
+   */
+  private pickCourier(orderType: string): string {
+    const { couriers } = this.store;
+    const fits = (courier: { user_id: string }) =>
+      vehicleFitsOrderType(couriers.driver(courier.user_id)?.car?.type, orderType);
+    const idle = couriers.idleCouriers();
+    const all = couriers.allCouriers();
+    const courier = idle.find(fits) ?? all.find(fits) ?? idle[0] ?? all[0];
     if (!courier) throw new Error('The sandbox has no couriers; reset it to seed them');
     return courier.user_id;
   }

@@ -4,6 +4,7 @@ import type { Order } from '../../../models/Order';
 import { Icon } from '../../widgets/icons';
 import styles from './CourierPanel.module.css';
 import { PanelFrame } from './PanelFrame';
+import { vehiclePicture } from '../../vehicles';
 import { RoundButton } from './RoundButton';
 
 interface CourierPanelProps {
@@ -37,7 +38,7 @@ export function CourierPanel(props: CourierPanelProps) {
         <h2 className={styles.title}>{title}</h2>
         <div className={styles.vehicle}>
           <strong>{car?.reference ?? '-'}</strong>
-          <img src="/assets/images/delivery.png" alt="" className={styles.delivery} />
+          <img src={vehiclePicture(order)} alt="" className={styles.delivery} />
         </div>
       </div>
       <p className={styles.car}>{car?.label}</p>

@@ -15,7 +15,7 @@ interface PanelFrameProps {
 /** The bottom of the home screen during a search: a white card, and under it the "Quitter" bar. */
 export function PanelFrame({ label, above, children, onQuit }: PanelFrameProps) {
   return (
-    <section className={styles.panel} aria-label={label}>
+    <section className={styles.panel} data-map-cover aria-label={label}>
       {above}
       <div className={styles.card}>{children}</div>
       <div className={styles.bar}>

@@ -64,6 +64,17 @@ describe('the demo map', () => {
     for (const [name, svg] of svgs) expect(svg.includes(`>${name}</text>`), name).toBe(named.includes(name));
   });
 
+  it('shows the city’s blocks at street zoom, away from any road, and none far out or from afar', () => {
+    const blockLines = (z: number, at: LatLng) => {
+      const { x, y } = tileAt(at, z);
+      return /stroke="#e4ded2"/.test(drawer.svg(z, x, y));
+    };
+    const inCity = place('Plateau').at;
+    expect([17, 18, 19].map((z) => blockLines(z, inCity))).toEqual([true, true, true]);
+    expect(blockLines(14, inCity)).toBe(false);
+    expect(blockLines(17, [6.5, -5.5])).toBe(false);
+  });
+
   it('marks every tile as a demo map', () => {
     for (const { x, y, z } of [tileAt([5.32, -4.018], 3), tileAt([5.32, -4.018], 17), tileAt([0, 0], 10)]) {
       expect(drawer.svg(z, x, y)).toContain(`>${demoMark}</text>`);

@@ -19,7 +19,19 @@ const colours = {
   name: '#2f3a4a',
   halo: '#ffffff',
   mark: '#8a8170',
+  block: '#e4ded2',
 };
+
+/** From this zoom on, the city's land shows its blocks: at street level it would otherwise be bare. */
+const blocksZoom = 16;
+/** The side of a block, in metres. */
+const blockMetres = 80;
+/** How far from a place of the gazetteer the city's blocks reach, in degrees (about 2 km). */
+const blocksReach = 0.02;
+
+/** Whether `at` lies within `blocksReach` of the box [south, west, north, east]. */
+const nearTile = ([lat, lng]: LatLng, [s, w, n, e]: [number, number, number, number]) =>
+  lat >= s - blocksReach && lat <= n + blocksReach && lng >= w - blocksReach && lng <= e + blocksReach;
 
 /** The banner every tile carries, so that nobody takes the sandbox's map for a real one. */
 export const demoMark = 'Carte de démonstration';
@@ -195,6 +207,9 @@ export class TileDrawer {
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${tileSize}" height="${tileSize}">` +
       `<rect width="${tileSize}" height="${tileSize}" fill="${colours.land}"/>` +
+      (z >= blocksZoom && this.map.places.some(({ at }) => nearTile(at, [south, west, north, east]))
+        ? blocks(z, originX, originY)
+        : '') +
       (water === '' ? '' : `<path d="${water}" fill="${colours.water}" fill-rule="evenodd"/>`) +
       `<text x="${tileSize / 2}" y="${tileSize - 8}" text-anchor="middle" font-size="10" fill="${colours.mark}"` +
       ` letter-spacing="1">${demoMark}</text>` +
@@ -215,6 +230,24 @@ export class TileDrawer {
     if (!labels) this.labels.set(z, (labels = labelsOf(this.map, z)));
     return labels;
   }
+}
+
+/**
+ * The city's blocks on a tile at zoom `z` whose top left is world pixel (`originX`, `originY`): thin
+ * lines every `blockMetres`, placed in world pixels so that they meet across tile edges.
+ */
+function blocks(z: number, originX: number, originY: number): string {
+  // Metres per pixel at Abidjan's latitude, close enough for a pattern.
+  const metresPerPixel = (40_075_016 * Math.cos((5.33 * Math.PI) / 180)) / (tileSize * 2 ** z);
+  const step = blockMetres / metresPerPixel;
+  const lines: string[] = [];
+  for (let n = Math.ceil(originX / step); n * step <= originX + tileSize; n++) {
+    lines.push(`M${round(n * step - originX)} 0V${tileSize}`);
+  }
+  for (let n = Math.ceil(originY / step); n * step <= originY + tileSize; n++) {
+    lines.push(`M0 ${round(n * step - originY)}H${tileSize}`);
+  }
+  return `<path d="${lines.join('')}" stroke="${colours.block}" stroke-width="2" fill="none"/>`;
 }
 
 /** A line's points as path text, dropping those within a pixel of the last one kept. */
