@@ -128,7 +128,7 @@ test('"Mes adresses", from the side menu, edits and removes the saved places', a
     () => (JSON.parse(localStorage.getItem('kuvo_client.USER_CONNECTED')!) as { id: string }).id,
   );
   await page.evaluate(
-    ([id, place]) => localStorage.setItem('kuvo_client.SAVED_PLACES', JSON.stringify({ [id]: [place] })),
+    ([id, place]) => localStorage.setItem(`kuvo_client.SAVED_PLACES.${id}`, JSON.stringify([place])),
     [customerId, boutique] as const,
   );
 

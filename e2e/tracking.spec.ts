@@ -270,6 +270,9 @@ test('a cancellation from the panel shows the order as cancelled', async ({ page
   await expect(
     page.getByRole('article', { name: 'Expéditeur' }).getByText('Annulée', { exact: true }),
   ).toBeVisible();
+  // Over, it offers neither a second cancellation nor stars to rate a delivery that never came.
+  await expect(page.getByRole('button', { name: 'Annuler la course' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Noter la course' })).toHaveCount(0);
 });
 
 test.describe('in a time zone far from the orders', () => {

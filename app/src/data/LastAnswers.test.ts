@@ -61,15 +61,6 @@ describe('LastAnswers', () => {
     expect(phone.store.items.has('kuvo_client.LAST_NOTIFICATIONS')).toBe(false);
   });
 
-  it('forgets both lists when cleared (signing out)', () => {
-    const phone = device();
-    const answers = phone.start();
-    answers.orders.set([order]);
-    answers.notifications.set([notification]);
-    answers.clear();
-    expect(phone.store.items.size).toBe(0);
-  });
-
   it.each([
     ['not JSON', '{"user_id":'],
     ['a list of something else', '{"user_id":"customer-1","data":[{"created_at":3}]}'],

@@ -2,6 +2,7 @@ import { log } from '../core/log';
 import { JsonReader, parseJson, toJsonText, type JsonObject } from '../models/json';
 import type { Order } from '../models/Order';
 import type { UserNotification } from '../models/UserNotification';
+import { storageEntries } from './storageKeys';
 
 type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -48,24 +49,15 @@ export class LastAnswer<T extends { toJson(): JsonObject }> {
       log('kept answer ', this._key, ' not written: ', error);
     }
   }
-
-  clear(): void {
-    this._storage().removeItem(this._key);
-  }
 }
 
-/** The kept answers of the order list and the notification list; signing out forgets both. */
+/** The kept answers of the order list and the notification list; a change of customer forgets both. */
 export class LastAnswers {
   readonly orders: LastAnswer<Order>;
   readonly notifications: LastAnswer<UserNotification>;
 
   constructor(customerId: () => string | undefined, storage: () => Store = () => localStorage) {
-    this.orders = new LastAnswer('kuvo_client.LAST_ORDERS', customerId, storage);
-    this.notifications = new LastAnswer('kuvo_client.LAST_NOTIFICATIONS', customerId, storage);
-  }
-
-  clear(): void {
-    this.orders.clear();
-    this.notifications.clear();
+    this.orders = new LastAnswer(storageEntries.lastOrders.key, customerId, storage);
+    this.notifications = new LastAnswer(storageEntries.lastNotifications.key, customerId, storage);
   }
 }

@@ -8,6 +8,6 @@ export interface LocalStorageService {
   store(user: User): Promise<void>;
   /** Stores the calling code (without "+") and the phone number given at sign-in. */
   saveCredentials(dialingCode: string, phoneNumber: string): Promise<void>;
-  /** Signs out: blanks the stored user and forgets the recent places, keeps the stored credentials. */
+  /** Signs out: blanks the stored user (the rest of the customer's goes with the change of customer). */
   clear(): Promise<void>;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecentPlaces, type RecentPlace } from './RecentPlaces';
-import { recentPlacesKey } from './recentPlacesKey';
+import { storageEntries } from './storageKeys';
+
+const recentPlacesKey = storageEntries.recentPlaces.key;
 
 const place = (n: number): RecentPlace => ({
   placeId: `p${n}`,

@@ -1,5 +1,7 @@
 import { log } from '../core/log';
-import { recentPlacesKey } from './recentPlacesKey';
+import { storageEntries } from './storageKeys';
+
+const recentPlacesKey = storageEntries.recentPlaces.key;
 
 /** How many places the list keeps. */
 export const recentPlacesLimit = 5;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SavedPlaces, type SavedPlace } from './SavedPlaces';
-import { savedPlacesKey } from './savedPlacesKey';
 
 const place = (id: string, name = 'Boutique'): SavedPlace => ({
   id,
@@ -16,7 +15,9 @@ const place = (id: string, name = 'Boutique'): SavedPlace => ({
 });
 
 function storage(initial?: string) {
-  const kept = new Map<string, string>(initial === undefined ? [] : [[savedPlacesKey, initial]]);
+  const kept = new Map<string, string>(
+    initial === undefined ? [] : [['kuvo_client.SAVED_PLACES.c1', initial]],
+  );
   return {
     getItem: (key: string) => kept.get(key) ?? null,
     setItem: (key: string, value: string) => void kept.set(key, value),
@@ -34,20 +35,22 @@ describe('SavedPlaces', () => {
     expect(places.list('c1')).toEqual([place('b', 'Maison')]);
   });
 
-  it("keeps each customer's places for that customer alone, whoever saves after them", () => {
-    const places = new SavedPlaces(storage());
+  it("keeps each customer's places for that customer alone, under their own key, whoever saves after them", () => {
+    const kept = storage();
+    const places = new SavedPlaces(kept);
     places.save('c1', place('a'));
     expect(places.list('c2')).toEqual([]);
     places.save('c2', place('b'));
     places.remove('c2', 'a');
     expect(places.list('c1')).toEqual([place('a')]);
     expect(places.list('c2')).toEqual([place('b')]);
+    expect(kept.getItem('kuvo_client.SAVED_PLACES.c2')).toBe(JSON.stringify([place('b')]));
   });
 
   it.each([
     ['text that is not JSON', '{nope'],
-    ['a list without its customers', JSON.stringify([place('a')])],
-    ['places of the wrong form', JSON.stringify({ c1: [{ id: 1 }, { ...place('a'), latitude: 'x' }] })],
+    ['a list of another form', JSON.stringify({ c1: [place('a')] })],
+    ['places of the wrong form', JSON.stringify([{ id: 1 }, { ...place('a'), latitude: 'x' }])],
   ])('shows none for %s, and a new save starts afresh', (_case, text) => {
     const places = new SavedPlaces(storage(text));
     expect(places.list('c1')).toEqual([]);

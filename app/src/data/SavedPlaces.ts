@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import type { PointDetails } from '../models/PointDetails';
-import { savedPlacesKey } from './savedPlacesKey';
+import { ownerKey, storageEntries } from './storageKeys';
 
 /** A place the customer saved under a name of their own, with what a courier needs to find it. */
 export interface SavedPlace extends PointDetails {
@@ -14,19 +14,25 @@ export interface SavedPlace extends PointDetails {
   longitude: number;
 }
 
-type Kept = Record<string, unknown>;
-
 /**
- * The places each customer saved on this device, in the browser's localStorage: a list per customer,
- * shown to that customer only. Signing out keeps them for the customer's next sign-in on the device.
+ * The places each customer saved on this device, in the browser's localStorage: each customer's list
+ * under a key of their own, so that no other customer is ever shown it. A change of customer keeps them
+ * for the customer's next sign-in on the device.
  */
 export class SavedPlaces {
   constructor(private readonly _storage: Pick<Storage, 'getItem' | 'setItem'>) {}
 
   /** The customer's places in the order they were saved; none when the list cannot be read. */
   list(customerId: string): SavedPlace[] {
-    const places = this._read()[customerId];
-    return Array.isArray(places) ? places.filter(isSavedPlace) : [];
+    const text = this._storage.getItem(keyOf(customerId));
+    if (text === null || text === '') return [];
+    try {
+      const places = JSON.parse(text) as unknown;
+      return Array.isArray(places) ? places.filter(isSavedPlace) : [];
+    } catch (error) {
+      log('saved places ==> unreadable, none shown: ', error);
+      return [];
+    }
   }
 
   /** Keeps `place`, in the place of the one with its id if there is one, else after the others. */
@@ -35,33 +41,16 @@ export class SavedPlaces {
     const at = places.findIndex((kept) => kept.id === place.id);
     if (at === -1) places.push(place);
     else places[at] = place;
-    this._write(customerId, places);
+    this._storage.setItem(keyOf(customerId), JSON.stringify(places));
   }
 
   remove(customerId: string, id: string): void {
-    this._write(
-      customerId,
-      this.list(customerId).filter((kept) => kept.id !== id),
-    );
-  }
-
-  private _read(): Kept {
-    const text = this._storage.getItem(savedPlacesKey);
-    if (text === null || text === '') return {};
-    try {
-      const kept = JSON.parse(text) as unknown;
-      return typeof kept === 'object' && kept !== null && !Array.isArray(kept) ? (kept as Kept) : {};
-    } catch (error) {
-      log('saved places ==> unreadable, none shown: ', error);
-      return {};
-    }
-  }
-
-  /** Writes one customer's list, the others' as they are. */
-  private _write(customerId: string, places: SavedPlace[]): void {
-    this._storage.setItem(savedPlacesKey, JSON.stringify({ ...this._read(), [customerId]: places }));
+    const places = this.list(customerId).filter((kept) => kept.id !== id);
+    this._storage.setItem(keyOf(customerId), JSON.stringify(places));
   }
 }
+
+const keyOf = (customerId: string) => ownerKey(storageEntries.savedPlaces, customerId);
 
 const texts = [
   'id',

@@ -2,11 +2,11 @@ import { parseJson, toJsonText } from '../models/json';
 import { User } from '../models/User';
 import { log } from '../core/log';
 import type { LocalStorageService } from './LocalStorageService';
-import { keptForCustomers } from './keptForCustomers';
+import { storageEntries } from './storageKeys';
 
-const userConnectedKey = 'kuvo_client.USER_CONNECTED';
-const dialingCodeKey = 'kuvo_client.USER_DIALING_CODE';
-const phoneNumberKey = 'kuvo_client.USER_PHONE_NUMBER';
+const userConnectedKey = storageEntries.userConnected.key;
+const dialingCodeKey = storageEntries.dialingCode.key;
+const phoneNumberKey = storageEntries.phoneNumber.key;
 
 /**
  * The signed-in customer in the browser's localStorage. A stored user that cannot be read counts
@@ -38,8 +38,5 @@ export class SharedPrefs implements LocalStorageService {
 
   async clear(): Promise<void> {
     localStorage.setItem(userConnectedKey, '');
-    for (const { key, onCustomerChange } of keptForCustomers) {
-      if (onCustomerChange === 'forgotten') localStorage.removeItem(key);
-    }
   }
 }

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
+import { storageEntries } from './storageKeys';
 
-const signInProgressKey = 'kuvo_client.SIGN_IN_PROGRESS';
+const signInProgressKey = storageEntries.signInProgress.key;
 
 /** The registration form's typed fields. */
 export interface RegistrationFields {

@@ -79,8 +79,16 @@ describe('Order.getTitle', () => {
     ['searching', 'd1', 'A la recher'],
     [undefined, 'd1', 'A la recher'],
   ])('status %j with driver_id %j is %j', (status, driverId, title) => {
-    expect(new Order({ status, driverId, createdAt: new Date(), updatedAt: new Date() }).getTitle()).toBe(
-      title,
-    );
+    const members = [status && `"status":"${status}"`, driverId && `"driver_id":"${driverId}"`];
+    expect(read(members.filter(Boolean).join(',')).getTitle()).toBe(title);
+  });
+
+  it.each([
+    ['status', '"searching"', undefined],
+    ['status', '"pickuped"', 'pickuped'],
+    ['type', '"BULK"', undefined],
+    ['type', '"EXPRESS"', 'EXPRESS'],
+  ])('reads %s %s as %j: one this app does not know is none', (key, value, read_) => {
+    expect(read(`"${key}":${value}`)[key as 'status' | 'type']).toBe(read_);
   });
 });

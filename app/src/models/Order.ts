@@ -1,14 +1,9 @@
 import { Driver } from './Driver';
 import type { Fields } from './fields';
 import { jsonInteger, JsonReader, type JsonObject } from './json';
+import { orderStatusFromJson, orderStatusTerms, type OrderStatus } from './OrderStatus';
+import { knownOrderTypeFromJson, type OrderType } from './OrderType';
 import { RoutePoint } from './RoutePoint';
-
-const statusTitles: ReadonlyMap<string, string> = new Map([
-  ['performer_found', "En route pour récupérer l'article"],
-  ['pickuped', "Livraison l'article en cours"],
-  ['delivered', 'Livraison effectuée'],
-  ['cancelled', 'Livraison annulée'],
-]);
 
 type OrderFields = Fields<Order> & Pick<Order, 'createdAt' | 'updatedAt'>;
 
@@ -18,9 +13,8 @@ export class Order {
   readonly userId?: string;
   readonly driverId?: string;
   readonly driver?: Driver;
-  /** "EXPRESS" or "SAME_DAY". */
-  readonly type?: string;
-  readonly status?: string;
+  readonly type?: OrderType;
+  readonly status?: OrderStatus;
   readonly comment?: string;
   readonly orderDate?: string;
   /** In whole units of `currencyCode`. */
@@ -49,8 +43,8 @@ export class Order {
       userId: r.text('user_id'),
       driverId: r.text('driver_id'),
       driver: r.record('driver', Driver.fromJson),
-      type: r.text('type'),
-      status: r.text('status'),
+      type: r.record('type', knownOrderTypeFromJson),
+      status: r.record('status', orderStatusFromJson),
       comment: r.text('comment'),
       orderDate: r.text('order_date'),
       orderPrice: r.integer('order_price'),
@@ -98,7 +92,7 @@ export class Order {
 
   /** The French title of the order's state. */
   getTitle(): string {
-    const title = this.status === undefined ? undefined : statusTitles.get(this.status);
+    const title = this.status === undefined ? undefined : orderStatusTerms[this.status].title;
     if (title !== undefined) return title;
     return this.driverId === undefined ? 'Aucun livreur' : 'A la recher';
   }

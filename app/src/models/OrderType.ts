@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { JsonFormatError, JsonTypeError } from './json';
 
 /** The kinds of order the customer chooses between, in the order the selector lists them. */
@@ -35,4 +36,12 @@ export function orderTypeFromJson(value: unknown, path: string): OrderType {
   if (typeof value !== 'string') throw new JsonTypeError(path, 'a text', value);
   if (!isOrderType(value)) throw new JsonFormatError(path, 'an order type');
   return value;
+}
+
+/** Reads the type of an order the backend sent: one this app does not know reads as none. */
+export function knownOrderTypeFromJson(value: unknown, path: string): OrderType | undefined {
+  if (typeof value !== 'string') throw new JsonTypeError(path, 'a text', value);
+  if (isOrderType(value)) return value;
+  log('unknown order type ', value, ' at ', path, ', read as none');
+  return undefined;
 }

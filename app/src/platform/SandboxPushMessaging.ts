@@ -3,10 +3,11 @@ import { log } from '../core/log';
 import { readEventStream, type StreamEvent } from './eventStream';
 import { notificationsBlocked } from './notificationPermission';
 import type { PushMessaging } from './PushMessaging';
+import { storageEntries } from '../data/storageKeys';
 import type { PushMessage } from './pushMessage';
 
-const tokenKey = 'kuvo_client.SANDBOX_PUSH_TOKEN';
-const lastEventKey = 'kuvo_client.SANDBOX_PUSH_LAST_EVENT_ID';
+const tokenKey = storageEntries.sandboxPushToken.key;
+const lastEventKey = storageEntries.sandboxPushLastEvent.key;
 // As long as the backend client waits for an answer.
 const requestTimeLimitMs = 30_000;
 // The pause before the first attempt to reconnect, doubled after each failed one up to the longest.

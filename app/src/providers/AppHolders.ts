@@ -5,6 +5,8 @@ import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
+import { forgetTaggedAnswers } from '../rest/httpClient';
+import { letGoOfCustomer } from './keptForCustomer';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
@@ -28,8 +30,8 @@ export type PhoneSignIn = Pick<AuthProvider, 'prepare' | 'sendOtp' | 'verifyOtp'
  */
 export interface HolderKind<T> {
   make(services: HolderServices, holders: AppHolders): T;
-  /** What signing out lets go of in the holder, where it keeps something of the customer's. */
-  letGo?(holder: T): void;
+  /** Lets go of what the holder keeps of the customer, at every change of customer. */
+  letGo(holder: T): void;
 }
 
 /**
@@ -73,19 +75,20 @@ export class AppHolders {
       backendService: this._services.backendService,
       localStorageService: this._services.localStorageService,
       sessionProvider: this.sessionProvider,
-      lastAnswers: this._services.lastAnswers,
-      pushMessaging: this._services.pushMessaging,
       signOutOfPhoneAuth: () => this.authProvider.signOut(),
       endServerSession: () => this._services.endServerSession(),
-      letGoOfOrderForm: () => this._letGoOfKept(),
+      letGoOfCustomer: () =>
+        letGoOfCustomer({
+          stores: { local: localStorage, session: sessionStorage },
+          letGoOfHolders: () => this._letGoOfHolders(),
+          forgetTaggedAnswers,
+          pushMessaging: this._services.pushMessaging,
+        }),
     });
     return this._session;
   }
 
-  /** Lets go of what the holders made so far keep of the customer, and of the form kept for a reload. */
-  private _letGoOfKept(): void {
-    for (const [kind, holder] of this._kept) kind.letGo?.(holder);
-    this.orderDrafts.clear();
-    this.signInProgress.clear();
+  private _letGoOfHolders(): void {
+    for (const [kind, holder] of this._kept) kind.letGo(holder);
   }
 }

@@ -102,6 +102,17 @@ export class EditOrderProvider extends ChangeNotifier {
     this._c.storage.clear();
   }
 
+  /** A change of customer: nothing of the form is left, in memory or in storage. */
+  forget(): void {
+    this.letGo();
+    this._pickupPoint = undefined;
+    this._routePointDeliveries = [];
+    this._photos = [];
+    this._createdOrderId = undefined;
+    this._version++;
+    this.notifyListeners();
+  }
+
   /** The stored edits of `draft` for the signed-in customer; another customer's are forgotten. */
   private _keptEdits(draft: OrderDraft): StoredOrderDraft | undefined {
     return this._c.storage.keptFor(this._c.customerId(), draft);
@@ -123,5 +134,5 @@ export class EditOrderProvider extends ChangeNotifier {
 export const editOrderProviderKind: HolderKind<EditOrderProvider> = {
   make: (_services, holders) =>
     new EditOrderProvider({ storage: holders.orderDrafts, customerId: () => holders.session.customerId }),
-  letGo: (provider) => provider.letGo(),
+  letGo: (provider) => provider.forget(),
 };

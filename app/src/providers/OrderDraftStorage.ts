@@ -1,10 +1,11 @@
 import { log } from '../core/log';
+import { storageEntries } from '../data/storageKeys';
 import { JsonReader, JsonTypeError, parseJson, toJsonText } from '../models/json';
 import { orderDraftFromJson, orderDraftToJson, type OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import type { TextStore } from './RunningOrderStorage';
 
-const orderDraftKey = 'kuvo_client.ORDER_DRAFT';
+const orderDraftKey = storageEntries.orderDraft.key;
 
 /** The order form as it stood: whose, which draft, the points as edited, the hosted photos. */
 export interface StoredOrderDraft {

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
+import { storageEntries } from '../data/storageKeys';
 
-const runningOrderKey = 'kuvo_client.RUNNING_ORDER';
+const runningOrderKey = storageEntries.runningOrder.key;
 
 /** What outlives a reload of the running order: whose it is, which one, and since when it is searched for. */
 export interface StoredRunningOrder {

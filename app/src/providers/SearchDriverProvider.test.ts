@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError } from '../rest/errors';
-import { settle } from '../testing/FakeFrameClock';
+import { FakeFrameClock, settle } from '../testing/FakeFrameClock';
 import {
   FakeSearchBackend,
   MemoryTextStore,
@@ -9,6 +9,7 @@ import {
   runningOrderHolder,
 } from '../testing/searchFakes';
 import { RunningOrderStorage } from './RunningOrderStorage';
+import { lookupPaceMs, orderRefreshMs } from './SearchDriverProvider';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -16,7 +17,9 @@ afterEach(() => vi.restoreAllMocks());
 /** A holder whose every notification is written down as "order searching/inFlight/found". */
 function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026, 0, 5, 10) }) {
   const backend = new FakeSearchBackend();
-  const provider = runningOrderHolder(backend, store, wallClock);
+  const signedIn = { customerId: 'u1' as string | undefined };
+  const clock = new FakeFrameClock();
+  const provider = runningOrderHolder(backend, store, wallClock, signedIn, clock);
   const seen: string[] = [];
   provider.addListener(() => {
     const flag = (value: boolean) => (value ? 'T' : 'F');
@@ -24,7 +27,16 @@ function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026,
       `${provider.order?.id ?? '-'} ${flag(provider.isSearching)}${flag(provider.lookupInProgress)}${flag(provider.driverFound)}`,
     );
   });
-  return { backend, provider, seen, store, wallClock, stored: () => new RunningOrderStorage(store).read() };
+  return {
+    backend,
+    provider,
+    seen,
+    store,
+    wallClock,
+    signedIn,
+    clock,
+    stored: () => new RunningOrderStorage(store).read(),
+  };
 }
 
 describe('SearchDriverProvider', () => {
@@ -35,8 +47,8 @@ describe('SearchDriverProvider', () => {
     expect(backend.lookups).toEqual([]);
   });
 
-  it('keeps one lookup in flight and tells every intermediate state, synchronously', async () => {
-    const { backend, provider, seen } = holder();
+  it('keeps one lookup in flight, sends the next at the pace, and tells every intermediate state, synchronously', async () => {
+    const { backend, provider, seen, clock } = holder();
     provider.setOrder(order('o1'));
     provider.execute();
     provider.execute();
@@ -45,22 +57,24 @@ describe('SearchDriverProvider', () => {
 
     backend.lastLookup.resolve(order('o1'));
     await settle();
-    provider.execute();
+    clock.advance(lookupPaceMs - 1);
+    expect(backend.lookups).toHaveLength(1);
+    clock.advance(1);
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect(backend.lookups).toHaveLength(2);
-    expect(seen.slice(4)).toEqual(['o1 TFF', 'o1 TFF', 'o1 TTF', 'o1 FFT']);
+    expect(seen.slice(4)).toEqual(['o1 TFF', 'o1 TTF', 'o1 FFT']);
     expect(provider.order?.driver?.profile?.name).toBe('Awa Koné');
   });
 
   it('goes on after a failed lookup, and the next one can find the courier', async () => {
-    const { backend, provider } = holder();
+    const { backend, provider, clock } = holder();
     provider.setOrder(order('o1'));
     provider.execute();
     backend.lastLookup.reject(new ConnectionError('offline'));
     await settle();
     expect([provider.isSearching, provider.lookupInProgress]).toEqual([true, false]);
-    provider.execute();
+    clock.advance(lookupPaceMs);
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect([provider.isSearching, provider.driverFound]).toEqual([false, true]);
@@ -106,16 +120,15 @@ describe('SearchDriverProvider', () => {
     provider.execute();
     provider.rest();
     provider.setOrder(order('o2'));
-    provider.execute(); // o1's lookup is still in flight: nothing is sent
-    backend.lastLookup.resolve(orderWithCourier('o1'));
+    provider.execute();
+    expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1', 'o2']);
+    backend.lookups[0]!.resolve(orderWithCourier('o1'));
     await settle();
     expect([provider.order?.id, provider.driverFound, provider.lookupInProgress]).toEqual([
       'o2',
       false,
-      false,
+      true,
     ]);
-    provider.execute();
-    expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1', 'o2']);
   });
 
   it('stop keeps the order and the courier; rest forgets both', async () => {
@@ -130,7 +143,7 @@ describe('SearchDriverProvider', () => {
     expect([provider.order, provider.isSearching, provider.driverFound]).toEqual([undefined, false, false]);
   });
 
-  it.each(['delivered', 'cancelled'])('lets go of an order a lookup tells is %s', async (status) => {
+  it.each(['delivered', 'cancelled'] as const)('lets go of an order a lookup tells is %s', async (status) => {
     const { backend, provider, stored } = holder();
     provider.setOrder(order('o1'));
     provider.execute();
@@ -210,7 +223,7 @@ describe('SearchDriverProvider across a reload', () => {
     expect(second.stored()?.orderId).toBe(held);
   });
 
-  it('keeps the stored order when it cannot be read, and tries again at the next resume', async () => {
+  it('keeps the stored order when it cannot be read, and reads it again until it can, slower at each failure', async () => {
     const first = holder();
     first.provider.setOrder(order('o1'));
     const second = holder(first.store);
@@ -219,7 +232,35 @@ describe('SearchDriverProvider across a reload', () => {
     await settle();
     expect([second.provider.order, second.stored()?.orderId]).toEqual([undefined, 'o1']);
     second.provider.resume();
+    second.clock.advance(lookupPaceMs);
+    second.backend.readings[1]!.reject(new ConnectionError('offline'));
+    await settle();
+    second.clock.advance(2 * lookupPaceMs - 1);
     expect(second.backend.readings).toHaveLength(2);
+    second.clock.advance(1);
+    second.backend.readings[2]!.resolve(order('o1'));
+    await settle();
+    expect([second.provider.order?.id, second.provider.isSearching]).toEqual(['o1', true]);
+  });
+
+  it('reads a followed order again at its pace while the page is shown, and lets it go once over', async () => {
+    const { backend, provider, clock } = holder();
+    provider.setOrder(order('o1'));
+    provider.execute();
+    backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    clock.advance(orderRefreshMs - 1);
+    expect(backend.readings).toHaveLength(0);
+    clock.advance(1);
+    backend.readings[0]!.resolve(orderWithCourier('o1', 'pickuped'));
+    await settle();
+    expect(provider.order?.status).toBe('pickuped');
+    clock.advance(orderRefreshMs);
+    backend.readings[1]!.resolve(orderWithCourier('o1', 'delivered'));
+    await settle();
+    expect([provider.order, provider.driverFound]).toEqual([undefined, false]);
+    clock.advance(5 * orderRefreshMs);
+    expect([backend.readings.length, backend.lookups.length]).toEqual([2, 1]);
   });
 
   it("resumes neither another customer's order nor a stored text it cannot read", () => {
@@ -231,6 +272,18 @@ describe('SearchDriverProvider across a reload', () => {
     store.setItem('kuvo_client.RUNNING_ORDER', '{"order_id":');
     other.provider.resume();
     expect([other.backend.readings, store.texts.size]).toEqual([[], 0]);
+  });
+
+  it("lets go of another customer's held order before taking up the signed-in one's", async () => {
+    const { provider, signedIn, backend, store } = holder();
+    provider.setOrder(order('o1'));
+    signedIn.customerId = 'u2';
+    new RunningOrderStorage(store).write({ customerId: 'u2', orderId: 'o2', searchStartedAt: 1 });
+    provider.resume();
+    expect(provider.order).toBeUndefined();
+    backend.readings[0]!.resolve(order('o2'));
+    await settle();
+    expect(provider.order?.id).toBe('o2');
   });
 
   it('drops a resumed answer once a newer order was confirmed meanwhile', async () => {

@@ -1,31 +1,50 @@
 import type { Order } from '../models/Order';
+import { isOrderOver } from '../models/OrderStatus';
+import { networkStatus } from '../platform/networkStatus';
+import { BrowserPageVisibility } from '../platform/PageVisibility';
+import { browserTimerClock } from '../platform/TimerClock';
 import type { BackendService } from '../rest/BackendService';
 import { log } from '../core/log';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { poll, type Poll, type PollClock, type PollNetwork, type PollVisibility } from '../core/poll';
 import type { HolderKind } from './AppHolders';
 import { RunningOrderStorage } from './RunningOrderStorage';
 
-/** A delivered or cancelled order is over: there is nothing left to search for or follow. */
-export const isOrderOver = (order: Order): boolean =>
-  order.status === 'delivered' || order.status === 'cancelled';
+/**
+ * A lookup leaves this long after the previous one left, or at once when the previous answer took
+ * longer: a courier is found within seconds all the same, and a 20-minute search costs a phone's plan
+ * kilobytes, not megabytes.
+ */
+export const lookupPaceMs = 3_000;
+/** Period of the followed order's refresh, while the page is shown. */
+export const orderRefreshMs = 10_000;
+/** A failed reading of the stored order is tried again, slower at each failure, up to this. */
+const resumeBackoffMaxMs = 30_000;
 
 export interface SearchDriverProviderCollaborators {
   backendService: Pick<BackendService, 'performDriverLookup' | 'trackingOrder'>;
   storage: RunningOrderStorage;
   /** Wall-clock milliseconds: the moment a search began must mean the same after a reload. */
   now: () => number;
+  /** The steady clock of the paces. */
+  clock: PollClock;
+  /** The refresh of a followed order rests while the page is hidden. */
+  pageVisibility: PollVisibility;
+  network: PollNetwork;
   /** The signed-in customer's id; an order stored for anyone else is not resumed. */
   customerId: () => string | undefined;
 }
 
 /**
  * The running order, shared by every screen: the order whose courier is searched for, or who drives it.
- * It is kept in storage with the moment its search began, so that a reload or a new home screen
- * resumes it (`resume`), and let go when it is delivered, cancelled, quit or abandoned.
+ * It owns the lookups (one every 3 s, one in flight at most, whatever the number of home screens) and,
+ * once a courier took the order, its refresh every 10 s, so that every screen tells the same truth;
+ * the order is let go once it is over. It is kept in storage with the moment its search began, so that
+ * a reload or a new home screen resumes it (`resume`), and let go when it is delivered, cancelled, quit
+ * or abandoned.
  *
- * Each `execute` keeps the search going and sends a driver lookup when none is in flight, so that at
- * most one is ever pending. An answer about an order no longer held is dropped. Listeners are told
- * synchronously at every change, intermediate ones included.
+ * An answer about an order no longer held is dropped. Listeners are told synchronously at every
+ * change, intermediate ones included.
  */
 export class SearchDriverProvider extends ChangeNotifier {
   private _order: Order | undefined;
@@ -33,7 +52,11 @@ export class SearchDriverProvider extends ChangeNotifier {
   private _lookupInProgress = false;
   private _driverFound = false;
   private _searchStartedAt: number | undefined;
-  private _resuming = false;
+  /** The customer whose order is held. */
+  private _heldFor: string | undefined;
+  private _lookups: Poll | undefined;
+  private _refresh: Poll | undefined;
+  private _resuming: Poll | undefined;
 
   constructor(private readonly _c: SearchDriverProviderCollaborators) {
     super();
@@ -66,8 +89,11 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   /** A confirmed order: it is held, and its courier search begins now. */
   setOrder(order: Order): void {
+    this._stopPolls();
     this._order = order;
+    this._heldFor = this._c.customerId();
     this._driverFound = false;
+    this._isSearching = false;
     this._searchStartedAt = this._c.now();
     this._store();
     this.notifyListeners();
@@ -81,32 +107,20 @@ export class SearchDriverProvider extends ChangeNotifier {
   }
 
   /**
-   * Marks the search as under way and sends a lookup unless one is in flight. Its answer is applied
-   * whenever it arrives, also after `stop`: a courier who accepted is shown even then. An answer about
-   * another order than the one now held is dropped.
+   * Marks the search as under way and keeps its lookups going: the first leaves at once unless one is
+   * in flight, the next at the pace. A lookup's answer is applied whenever it arrives, also after
+   * `stop`: a courier who accepted is shown even then.
    */
   execute(): void {
-    const order = this._order;
-    if (order === undefined) return;
+    if (this._order === undefined) return;
     this.search();
-    if (this._lookupInProgress) return;
-    this._lookupInProgress = true;
-    this.notifyListeners();
-    this._c.backendService.performDriverLookup(order.id ?? '').then(
-      (answer) => {
-        this._lookupInProgress = false;
-        if (this._holds(order.id)) {
-          this._take(answer);
-          log('driverFound ==> ', String(this._driverFound));
-        }
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        log('onError execute() ', error);
-        this._lookupInProgress = false;
-        this.notifyListeners();
-      },
-    );
+    this._lookups ??= poll({
+      paceMs: lookupPaceMs,
+      request: () => this._lookup(),
+      onAnswer: () => {},
+      onError: () => {},
+      clock: this._c.clock,
+    });
   }
 
   /** Marks the search as under way, a lookup sent or not: the home screen shows the search panel. */
@@ -125,39 +139,52 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   /**
    * Takes up the stored running order after a reload: the search goes on from the moment it began,
-   * or the courier is shown. Does nothing while an order is held or being taken up. A stored order
-   * that could not be read stays stored, for the next try.
+   * or the courier is shown. Does nothing while the customer's order is held or being taken up; an
+   * order held for another customer is let go first. A reading that fails is tried again, slower at
+   * each failure, and at once when the browser is back online.
    */
   resume(): void {
-    if (this._order !== undefined || this._resuming) return;
+    if (this._order !== undefined && this._heldFor !== this._c.customerId()) {
+      // What storage holds is the signed-in customer's, not the held order's.
+      this._forgetHeld();
+      this.notifyListeners();
+    }
+    if (this._order !== undefined || this._resuming !== undefined) return;
     const stored = this._c.storage.read();
     if (stored === undefined) return;
     if (stored.customerId !== this._c.customerId()) {
       this._c.storage.clear();
       return;
     }
-    this._resuming = true;
-    this._c.backendService.trackingOrder(stored.orderId).then(
-      (order) => {
-        this._resuming = false;
+    this._resuming = poll({
+      paceMs: lookupPaceMs,
+      maxBackoffMs: resumeBackoffMaxMs,
+      request: () => this._c.backendService.trackingOrder(stored.orderId),
+      onAnswer: (order) => {
+        this._stopResuming();
         // A newer order was confirmed meanwhile, or this one let go: the answer is not about it.
         if (this._order !== undefined || this._c.storage.read()?.orderId !== stored.orderId) return;
         this._searchStartedAt = stored.searchStartedAt;
         this._order = order;
+        this._heldFor = stored.customerId;
         this._take(order);
         if (!this._driverFound && this._searchStartedAt !== undefined) this._isSearching = true;
         this.notifyListeners();
       },
-      (error: unknown) => {
-        this._resuming = false;
+      onError: (error) => {
         log('resume() ==> Error ', error);
+        // Let go of meanwhile: nothing is left to take up.
+        if (this._c.storage.read()?.orderId !== stored.orderId) this._stopResuming();
       },
-    );
+      clock: this._c.clock,
+      network: this._c.network,
+    });
   }
 
   /** Ends the search; the order and whether a courier was found stay. */
   stop(): void {
     this._isSearching = false;
+    this._stopLookups();
     this.notifyListeners();
   }
 
@@ -176,6 +203,27 @@ export class SearchDriverProvider extends ChangeNotifier {
     return this._order !== undefined && this._order.id === orderId;
   }
 
+  /** One lookup; its answer is applied as it comes, about the order it asked for. */
+  private async _lookup(): Promise<void> {
+    const order = this._order;
+    if (order === undefined) return;
+    this._lookupInProgress = true;
+    this.notifyListeners();
+    try {
+      const answer = await this._c.backendService.performDriverLookup(order.id ?? '');
+      // An answer about an order let go meanwhile is dropped.
+      if (!this._holds(order.id)) return;
+      this._lookupInProgress = false;
+      this._take(answer);
+      log('driverFound ==> ', String(this._driverFound));
+    } catch (error) {
+      log('onError execute() ', error);
+      if (!this._holds(order.id)) return;
+      this._lookupInProgress = false;
+    }
+    this.notifyListeners();
+  }
+
   /** The held order as the backend now sees it; one that is over is let go (without notifying). */
   private _take(order: Order): void {
     if (isOrderOver(order)) return this._forget();
@@ -184,16 +232,59 @@ export class SearchDriverProvider extends ChangeNotifier {
     if (this._driverFound) {
       this._isSearching = false;
       this._searchStartedAt = undefined;
+      this._stopLookups();
+      this._followOrder();
     }
     this._store();
   }
 
+  /** A courier drives the order: it is read again at its pace while the page is shown. */
+  private _followOrder(): void {
+    const orderId = this._order?.id;
+    if (this._refresh !== undefined || orderId === undefined) return;
+    this._refresh = poll({
+      paceMs: orderRefreshMs,
+      // The order was just read.
+      firstAfterPace: true,
+      request: () => this._c.backendService.trackingOrder(orderId),
+      onAnswer: (order) => this.follow(order),
+      onError: (error) => log('order refresh ==> Error ', error),
+      clock: this._c.clock,
+      visibility: this._c.pageVisibility,
+      network: this._c.network,
+    });
+  }
+
+  private _stopLookups(): void {
+    this._lookups?.stop();
+    this._lookups = undefined;
+  }
+
+  private _stopResuming(): void {
+    this._resuming?.stop();
+    this._resuming = undefined;
+  }
+
+  private _stopPolls(): void {
+    this._stopLookups();
+    this._refresh?.stop();
+    this._refresh = undefined;
+    this._stopResuming();
+  }
+
   private _forget(): void {
+    this._forgetHeld();
+    this._c.storage.clear();
+  }
+
+  private _forgetHeld(): void {
+    this._stopPolls();
     this._isSearching = false;
+    this._lookupInProgress = false;
     this._driverFound = false;
     this._order = undefined;
+    this._heldFor = undefined;
     this._searchStartedAt = undefined;
-    this._c.storage.clear();
   }
 
   private _store(): void {
@@ -211,6 +302,10 @@ export const searchDriverProviderKind: HolderKind<SearchDriverProvider> = {
       backendService,
       storage: new RunningOrderStorage(localStorage),
       now: () => Date.now(),
+      clock: browserTimerClock,
+      pageVisibility: new BrowserPageVisibility(document),
+      network: networkStatus(),
       customerId: () => holders.session.customerId,
     }),
+  letGo: (provider) => provider.rest(),
 };

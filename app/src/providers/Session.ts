@@ -1,8 +1,6 @@
 import { log } from '../core/log';
-import type { LastAnswers } from '../data/LastAnswers';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import { User } from '../models/User';
-import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService, ProfileUpdate, Registration } from '../rest/BackendService';
 import type { SessionProvider } from './SessionProvider';
 
@@ -10,16 +8,12 @@ export interface SessionCollaborators {
   backendService: Pick<BackendService, 'login' | 'register' | 'updateProfile'>;
   localStorageService: Pick<LocalStorageService, 'connectedUser' | 'saveCredentials' | 'clear'>;
   sessionProvider: Pick<SessionProvider, 'setSession'>;
-  /** The lists kept on the device for the customer, who takes them along when signing out. */
-  lastAnswers: Pick<LastAnswers, 'clear'>;
-  /** This browser's push channel, whose token goes with the customer who signs out. */
-  pushMessaging: Pick<PushMessaging, 'deleteToken'>;
   /** Signs out of phone sign-in. */
   signOutOfPhoneAuth(): Promise<void>;
   /** Ends the server's session of this browser, where there is one (the gateway's). */
   endServerSession(): Promise<void>;
-  /** Forgets the order form kept for a reload: the next customer must never see it. */
-  letGoOfOrderForm(): void;
+  /** Lets go of everything kept for the customer (`keptForCustomer`); never fails. */
+  letGoOfCustomer(): Promise<void>;
 }
 
 /**
@@ -79,12 +73,11 @@ export class Session {
   }
 
   /**
-   * Signs out: blanks the stored record, lets go of the customer in memory, forgets the lists and the
-   * order form kept for them, gives up this browser's push token (a shared phone or a cybercafé computer
-   * must not go on receiving the customer's order messages, nor show their orders), signs out of phone
-   * sign-in and ends the server's session. Completes in every case: when blanking fails, the stored
-   * record stays (the next start opens the home screen again), but nobody is held in memory any more; a
-   * token that cannot be given up is only reported.
+   * Signs out: blanks the stored record, lets go of the customer in memory, then of everything kept for
+   * them (a shared phone or a cybercafé computer must not show their orders to the next customer, nor go
+   * on receiving their order messages), signs out of phone sign-in and ends the server's session.
+   * Completes in every case: when blanking fails, the stored record stays (the next start opens the home
+   * screen again), but nobody is held in memory any more.
    */
   async logout(): Promise<void> {
     try {
@@ -93,17 +86,7 @@ export class Session {
       log('logout clear() ==> ', error);
     }
     this._hold(undefined);
-    this._c.letGoOfOrderForm();
-    try {
-      this._c.lastAnswers.clear();
-    } catch (error) {
-      log('logout lastAnswers.clear() ==> ', error);
-    }
-    try {
-      await this._c.pushMessaging.deleteToken();
-    } catch (error) {
-      log('logout deleteToken() ==> ', error);
-    }
+    await this._c.letGoOfCustomer();
     try {
       await this._c.signOutOfPhoneAuth();
     } catch (error) {

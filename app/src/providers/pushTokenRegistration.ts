@@ -1,9 +1,10 @@
 import { log } from '../core/log';
+import { storageEntries } from '../data/storageKeys';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 
 /** The token last registered, and for whom: `{"customerId", "token"}`. */
-export const registeredPushTokenKey = 'kuvo_client.REGISTERED_PUSH_TOKEN';
+export const registeredPushTokenKey = storageEntries.registeredPushToken.key;
 
 export interface PushTokenRegistration {
   pushMessaging: Pick<PushMessaging, 'getToken'>;

@@ -12,7 +12,7 @@ import { jsonReply, startTestServer, type ReceivedRequest, type TestServer } fro
 
 const order = {
   id: 'o1',
-  status: 'pending',
+  status: 'confirmed',
   created_at: '2024-05-01 10:00:00',
   updated_at: '2024-05-01 10:05:00',
 };

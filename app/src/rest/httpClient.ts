@@ -38,6 +38,9 @@ function decoderFor(contentType: string | undefined): TextDecoder {
 
 const taggedAnswers = new TaggedAnswers(globalThis.location?.origin);
 
+/** Forgets the answers kept to be read again: they are the signed-in customer's. */
+export const forgetTaggedAnswers = (): void => taggedAnswers.clear();
+
 /**
  * Sends one request with exactly the given headers (a read of the app's own origin also names the
  * answer it already holds, and an unchanged answer is given from memory) and completes with the answer, or fails with

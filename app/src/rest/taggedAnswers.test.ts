@@ -43,4 +43,14 @@ describe('TaggedAnswers', () => {
     expect(tags.headersFor(urls[0]!)).toEqual({});
     expect(tags.headersFor(urls[20]!)).toEqual({ 'if-none-match': `W/"${urls[20]!.pathname}"` });
   });
+
+  it('forgets every answer when cleared, at a change of customer', () => {
+    const tags = new TaggedAnswers('https://app.kuvo.ci');
+    const kept = answer(200, { etag: 'W/"a"' }, '{}');
+    tags.settle(order, kept);
+    tags.clear();
+    expect(tags.headersFor(order)).toEqual({});
+    const notModified = answer(304, {}, '');
+    expect(tags.settle(order, notModified)).toBe(notModified);
+  });
 });

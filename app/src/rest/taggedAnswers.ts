@@ -13,6 +13,10 @@ export class TaggedAnswers {
 
   constructor(private readonly _origin: string | undefined) {}
 
+  clear(): void {
+    this._kept.clear();
+  }
+
   /** The headers to add to a read of `url`: the tag of the answer kept for it, if any. */
   headersFor(url: URL): HeaderMap {
     const kept = this._kept.get(url.href);

@@ -2,10 +2,16 @@
 import { Car } from '../models/Car';
 import { Driver } from '../models/Driver';
 import { Order } from '../models/Order';
+import type { OrderStatus } from '../models/OrderStatus';
 import { User } from '../models/User';
 import { RunningOrderStorage, type TextStore } from '../providers/RunningOrderStorage';
 import { SearchDriverProvider } from '../providers/SearchDriverProvider';
+import { NetworkStatus } from '../platform/networkStatus';
+import type { PageVisibility } from '../platform/PageVisibility';
+import type { TimerClock } from '../platform/TimerClock';
 import type { BackendService } from '../rest/BackendService';
+import { FakeFrameClock } from './FakeFrameClock';
+import { FakePageVisibility } from './trackingFakes';
 
 const at = new Date('2026-01-05T10:00:00Z');
 
@@ -15,10 +21,10 @@ export function order(id: string, fields: Partial<Pick<Order, 'driverId' | 'driv
 }
 
 /** An order taken by Awa on a yellow motorbike. */
-export function orderWithCourier(id: string): Order {
+export function orderWithCourier(id: string, status: OrderStatus = 'performer_found'): Order {
   return order(id, {
     driverId: 'courier-1',
-    status: 'performer_found',
+    status,
     driver: new Driver({
       profile: new User({ id: 'courier-1', name: 'Awa Koné', phone: '2250700000001' }),
       car: new Car({ type: 'moto', color: 'Jaune', reference: 'AB-123-CI' }),
@@ -75,16 +81,22 @@ export class MemoryTextStore implements TextStore {
   }
 }
 
-/** The running-order holder of customer u1 over `backend`, its storage and a wall clock the test sets. */
+/** The running-order holder of the signed-in customer (u1 unless told) over `backend`, its storage and a wall clock the test sets. */
 export function runningOrderHolder(
   backend: FakeSearchBackend = new FakeSearchBackend(),
   store = new MemoryTextStore(),
   wallClock = { now: Date.UTC(2026, 0, 5, 10) },
+  signedIn: { customerId: string | undefined } = { customerId: 'u1' },
+  clock: TimerClock = new FakeFrameClock(),
+  pageVisibility: PageVisibility = new FakePageVisibility(),
 ) {
   return new SearchDriverProvider({
     backendService: backend,
     storage: new RunningOrderStorage(store),
     now: () => wallClock.now,
-    customerId: () => 'u1',
+    clock,
+    pageVisibility,
+    network: new NetworkStatus(Object.assign(new EventTarget(), { navigator: { onLine: true } })),
+    customerId: () => signedIn.customerId,
   });
 }

@@ -74,15 +74,17 @@ describe('the tracking page', () => {
     state.dispose();
   });
 
-  it('stops asking once the order is delivered, and shows no courier', async () => {
+  it('stops asking once the order is delivered, and shows no courier nor arrival', async () => {
     let current: Order = pickedUp;
     const { state, service } = trackingPage(async () => current);
     state.attach();
     await vi.advanceTimersByTimeAsync(positionPollMs);
+    expect(state.arrivalText).toBeDefined();
     current = anOrder({ status: 'delivered', isRunning: false });
     await vi.advanceTimersByTimeAsync(orderPollMs);
     expect(state.order?.getTitle()).toBe('Livraison effectuée');
     expect(state.running).toBe(false);
+    expect(state.arrivalText).toBeUndefined();
     const asked = [service.order.mock.calls.length, service.position.mock.calls.length];
     await vi.advanceTimersByTimeAsync(60_000);
     expect([service.order.mock.calls.length, service.position.mock.calls.length]).toEqual(asked);

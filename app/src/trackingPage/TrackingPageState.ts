@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { poll, type Poll } from '../core/poll';
 import type { Order } from '../models/Order';
 import type { Position } from '../models/Position';
 import type { RoutePoint } from '../models/RoutePoint';
@@ -9,7 +10,7 @@ import { ArrivalEstimate, type ArrivalClock, type RouteTimer } from '../ui/track
 import { recipientArrivalText } from '../ui/tracking/arrival/arrivalTexts';
 import { pointFinished, stopsAhead } from '../ui/tracking/arrival/stopsAhead';
 
-/** The detail screen's pace: the position every 2 s, the order every 10 s. */
+/** The detail screen's pace: the position every 2 s, the order every 10 s, one request of each in flight. */
 export const positionPollMs = 2_000;
 export const orderPollMs = 10_000;
 
@@ -40,10 +41,7 @@ export class _TrackingPageState extends ScreenState {
   /** The link shows nothing any more. */
   expired = false;
   readonly arrival: ArrivalEstimate;
-  private readonly _sent = { order: 0, position: 0 };
-  /** The next round of each periodic request, by its period. */
-  private readonly _timers = new Map<number, () => void>();
-  private _stopWatchingPage: () => void = () => {};
+  private _polls: Poll[] = [];
 
   constructor(private readonly _c: TrackingPageCollaborators) {
     super();
@@ -52,8 +50,26 @@ export class _TrackingPageState extends ScreenState {
 
   override initState(): void {
     this.arrival.addListener(() => this.setState());
-    this._stopWatchingPage = this._c.pageVisibility.onChange(() => this._pageVisibilityChanged());
-    this._pageVisibilityChanged();
+    const { clock, pageVisibility } = this._c;
+    this._polls = [
+      poll({
+        paceMs: orderPollMs,
+        request: () => this._c.service.order(),
+        onAnswer: (order) => this._showOrder(order),
+        onError: (error) => this._orderFailed(error),
+        clock,
+        visibility: pageVisibility,
+      }),
+      poll({
+        paceMs: positionPollMs,
+        // Until the order says a courier drives, there is nobody to ask about.
+        request: () => (this.running ? this._c.service.position() : Promise.resolve(undefined)),
+        onAnswer: (position) => this._showPosition(position),
+        onError: (error) => log('tracking position ==> Error ', error),
+        clock,
+        visibility: pageVisibility,
+      }),
+    ];
   }
 
   /** The recipient's drop-off: the one the link shows. */
@@ -91,67 +107,35 @@ export class _TrackingPageState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    this._stopTimers();
-    this._stopWatchingPage();
+    this._stopPolls();
     this.arrival.dispose();
   }
 
-  private async _loadOrder(): Promise<void> {
-    const sent = ++this._sent.order;
-    try {
-      const order = await this._c.service.order();
-      if (!this.mounted || sent !== this._sent.order) return;
-      this.setState(() => {
-        this.order = order;
-      });
-      if (!this.running) this._stopTimers();
-    } catch (error) {
-      if (!this.mounted) return;
-      if (error instanceof TrackingLinkExpired) {
-        this._stopTimers();
-        this.setState(() => {
-          this.expired = true;
-        });
-      } else log('tracking order ==> Error ', error);
-    }
+  private _showOrder(order: Order): void {
+    this.setState(() => {
+      this.order = order;
+    });
+    if (!this.running) this._stopPolls();
   }
 
-  private async _loadPosition(): Promise<void> {
-    if (!this.running) return;
-    const sent = ++this._sent.position;
-    try {
-      const position = await this._c.service.position();
-      if (!this.mounted || sent !== this._sent.position || position === undefined || this.order === undefined)
-        return;
-      this.setState(() => {
-        this.courier = position;
-      });
-      this.arrival.update(position, stopsAhead(this.order));
-    } catch (error) {
-      if (this.mounted) log('tracking position ==> Error ', error);
-    }
+  private _orderFailed(error: unknown): void {
+    if (!(error instanceof TrackingLinkExpired)) return log('tracking order ==> Error ', error);
+    this._stopPolls();
+    this.setState(() => {
+      this.expired = true;
+    });
   }
 
-  /** Asks at once and then at its pace while shown; rests while hidden. */
-  private _pageVisibilityChanged(): void {
-    if (!this.mounted) return;
-    this._stopTimers();
-    if (this._c.pageVisibility.hidden || this.expired || (this.order !== undefined && !this.running)) return;
-    this._every(orderPollMs, () => this._loadOrder());
-    this._every(positionPollMs, () => this._loadPosition());
+  private _showPosition(position: Position | undefined): void {
+    if (position === undefined || this.order === undefined || !this.running) return;
+    this.setState(() => {
+      this.courier = position;
+    });
+    this.arrival.update(position, stopsAhead(this.order));
   }
 
-  /** Runs `task` now and then every `periodMs`, each round counted from the previous start. */
-  private _every(periodMs: number, task: () => Promise<void>): void {
-    const round = () => {
-      this._timers.set(periodMs, this._c.clock.after(periodMs, round));
-      void task();
-    };
-    round();
-  }
-
-  private _stopTimers(): void {
-    for (const cancel of this._timers.values()) cancel();
-    this._timers.clear();
+  private _stopPolls(): void {
+    for (const running of this._polls) running.stop();
+    this._polls = [];
   }
 }

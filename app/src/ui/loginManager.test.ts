@@ -8,7 +8,9 @@ import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
-import { EditOrderProvider } from '../providers/EditOrderProvider';
+import { EditOrderProvider, editOrderProviderKind } from '../providers/EditOrderProvider';
+import { letGoOfCustomer } from '../providers/keptForCustomer';
+import { forgetTaggedAnswers } from '../rest/httpClient';
 import { OrderDraftStorage } from '../providers/OrderDraftStorage';
 import { Session } from '../providers/Session';
 import { SessionProvider } from '../providers/SessionProvider';
@@ -66,13 +68,17 @@ function app(gatewayBaseUrl = server.baseUrl) {
     backendService: new BackendServiceImpl(server.baseUrl, localStorageService, unavailablePushMessaging),
     localStorageService,
     sessionProvider,
-    lastAnswers,
-    pushMessaging: push,
     signOutOfPhoneAuth: async () => {
       phoneAuth.signedOut++;
     },
     endServerSession: () => endGatewaySession(gatewayBaseUrl),
-    letGoOfOrderForm: () => editOrderProvider.letGo(),
+    letGoOfCustomer: () =>
+      letGoOfCustomer({
+        stores: { local: localStorage, session: sessionStorage },
+        letGoOfHolders: () => editOrderProviderKind.letGo(editOrderProvider),
+        forgetTaggedAnswers,
+        pushMessaging: push,
+      }),
   });
   const window = historyWindow();
   const navigator = new BrowserNavigator(window);
@@ -123,7 +129,8 @@ describe('LoginManager.logout', () => {
 
       expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
       expect(localStorage.getItem('kuvo_client.USER_CONNECTED')).toEqual(storedAfter);
-      expect(localStorage.getItem('kuvo_client.USER_PHONE_NUMBER')).toBe('0701020304');
+      // The phone number given at sign-in goes with its customer.
+      expect(localStorage.getItem('kuvo_client.USER_PHONE_NUMBER')).toBeNull();
       expect(sessionProvider.user).toEqual(new User());
       expect(phoneAuth.signedOut).toBe(1);
       expect(await pressBack(window)).toBe(false);
@@ -150,7 +157,9 @@ describe('LoginManager.logout', () => {
     push.fails = true;
     await LoginManager.logout(navigator, session);
     expect(push.storedAtDeletion).toEqual(['']);
-    expect(lines).toContain('logout deleteToken() ==> Error: messaging/token-unsubscribe-failed');
+    expect(lines).toContain(
+      "change of customer ==> not let go of this browser's push token, registered for the customer: Error: messaging/token-unsubscribe-failed",
+    );
     expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['PhoneScreen']);
     expect(await held()).toEqual([undefined, undefined, undefined]);
   });

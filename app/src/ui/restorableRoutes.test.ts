@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../models/Order';
+import type { OrderStatus } from '../models/OrderStatus';
 import type { OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import { ConnectionError } from '../rest/errors';
@@ -13,7 +14,7 @@ import {
   registerScreenRoute,
 } from './routes';
 
-const order = (id: string, status = 'performer_found') =>
+const order = (id: string, status: OrderStatus = 'performer_found') =>
   new Order({ id, status, createdAt: new Date(0), updatedAt: new Date(0) });
 
 const pickup = new RoutePoint({ addressName: 'Plateau', latitude: 5.32, longitude: -4.018, type: 'source' });

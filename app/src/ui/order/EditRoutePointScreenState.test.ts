@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
+import type { OrderStatus } from '../../models/OrderStatus';
 import type { OrderDraft } from '../../models/OrderDraft';
 import { RoutePoint } from '../../models/RoutePoint';
 import type { PickedContact } from '../../platform/ContactPicker';
@@ -34,7 +35,7 @@ const dropOff = (addressName: string, latitude: number) =>
     contactPhone: '+225 0701020304',
   });
 
-const order = (id: string | undefined, status = 'created') =>
+const order = (id: string | undefined, status: OrderStatus = 'created') =>
   new Order({ id, status, createdAt: new Date(0), updatedAt: new Date(0) });
 
 /** Also keeps what each pop closed with. */

@@ -16,7 +16,11 @@ export function ListOrderScreen() {
       <ul className={styles.list} aria-label="Mes courses">
         {state.orders.map((order, index) => (
           <li key={order.id ?? index}>
-            <OrderWidget order={order} onTap={() => state.openOrder(order)} />
+            <OrderWidget
+              order={order}
+              searched={state.isSearched(order)}
+              onTap={() => state.openOrder(order)}
+            />
           </li>
         ))}
       </ul>

@@ -4,6 +4,7 @@ import { delay } from '../../core/delay';
 import { ConnectionError, RestException } from '../../rest/errors';
 import { FakeLastAnswer, FakeNavigator, namedRoute, Pending } from '../../testing/fakes';
 import { _ListOrderScreenState } from './ListOrderScreenState';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { anOrder } from '../../testing/trackingFakes';
 
 let lines: string[];
@@ -13,7 +14,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function listScreen(lastOrders = new FakeLastAnswer<Order>()) {
+function listScreen(
+  lastOrders = new FakeLastAnswer<Order>(),
+  running: { order?: Order; isSearching: boolean } = { isSearching: false },
+) {
+  const runningOrder = Object.assign(new ChangeNotifier(), {
+    order: running.order,
+    isSearching: running.isSearching,
+  });
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
   const findMyOrders = vi.fn(() => answer.promise);
@@ -23,6 +31,7 @@ function listScreen(lastOrders = new FakeLastAnswer<Order>()) {
     delay,
     routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
     lastOrders,
+    runningOrder,
   });
   return { state, answer, navigator, findMyOrders, lastOrders };
 }
@@ -96,5 +105,16 @@ describe('the orders last shown', () => {
     await delay(0);
     expect(screen.state.orders.map((o) => o.id)).toEqual(['newer']);
     expect(screen.lastOrders.kept).toEqual([newer]);
+  });
+});
+
+describe('the courier search of each order', () => {
+  it('is searched only for the running order while its search runs', () => {
+    const running = anOrder({ id: 'running', status: 'confirmed', driverId: undefined });
+    const { state } = listScreen(undefined, { order: running, isSearching: true });
+    expect([state.isSearched(running), state.isSearched(anOrder({ id: 'quit' }))]).toEqual([true, false]);
+    expect(listScreen(undefined, { order: running, isSearching: false }).state.isSearched(running)).toBe(
+      false,
+    );
   });
 });

@@ -8,6 +8,7 @@ import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { newestFirst } from './orderCardTexts';
 import type { AppServices } from '../../providers/AppServices';
+import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { orderDetailScreenRoute } from '../routes';
 
 export interface ListOrderScreenCollaborators {
@@ -17,6 +18,8 @@ export interface ListOrderScreenCollaborators {
   routes: { orderDetailScreenRoute(order: Order): Route };
   /** The orders as last shown, kept on the device. */
   lastOrders: Pick<LastAnswer<Order>, 'get' | 'set'>;
+  /** The running order: whether an order's courier search runs now. */
+  runningOrder: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'addListener' | 'removeListener'>;
 }
 
 /**
@@ -33,6 +36,9 @@ export class _ListOrderScreenState extends ScreenState {
   }
 
   override initState(): void {
+    const redraw = () => this.setState();
+    this._c.runningOrder.addListener(redraw);
+    this.track(() => this._c.runningOrder.removeListener(redraw));
     const kept = this._c.lastOrders.get(Order.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
@@ -53,6 +59,12 @@ export class _ListOrderScreenState extends ScreenState {
   /** The orders as drawn: newest first. */
   get orders(): Order[] {
     return newestFirst(this._orders);
+  }
+
+  /** Whether `order`'s courier search runs now. */
+  isSearched(order: Order): boolean {
+    const { order: running, isSearching } = this._c.runningOrder;
+    return isSearching && running?.id === order.id;
   }
 
   /** A tap on a card; coming back does not reload the list. */
@@ -87,6 +99,7 @@ export function createListOrderScreenState({
   navigator,
   delay,
   lastAnswers,
+  holders,
 }: AppServices): _ListOrderScreenState {
   return new _ListOrderScreenState({
     backendService: backend,
@@ -94,5 +107,6 @@ export function createListOrderScreenState({
     delay,
     routes: { orderDetailScreenRoute },
     lastOrders: lastAnswers.orders,
+    runningOrder: holders.keep(searchDriverProviderKind),
   });
 }

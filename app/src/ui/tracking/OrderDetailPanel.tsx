@@ -25,7 +25,7 @@ const Divider = () => <hr className={styles.divider} />;
 export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) {
   const { display } = useAppServices();
   const order = state.order;
-  const pickupMinutes = state.arrival.pickupMinutes;
+  const pickupMinutes = state.pickupMinutes;
   return (
     <div className={styles.panel}>
       <section className={styles.card} aria-label="Coursier">
@@ -52,23 +52,37 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
               Appeler le coursier
             </button>
           )}
-          <button type="button" className={styles.action} onClick={() => state.promptCancelOrder()}>
-            <span className={styles.circle}>
-              <Icon name="close" />
-            </span>
-            Annuler la course
-          </button>
+          {state.canRestartSearch && (
+            <button type="button" className={styles.action} onClick={() => state.restartSearch()}>
+              <span className={styles.circle}>
+                <Icon name="refresh" />
+              </span>
+              Relancer la recherche
+            </button>
+          )}
+          {state.canCancel && (
+            <button type="button" className={styles.action} onClick={() => state.promptCancelOrder()}>
+              <span className={styles.circle}>
+                <Icon name="close" />
+              </span>
+              Annuler la course
+            </button>
+          )}
         </div>
-        <Divider />
-        <button
-          type="button"
-          className={styles.rating}
-          aria-label="Noter la course"
-          aria-disabled={!state.canRate}
-          onClick={() => void state.openRating()}
-        >
-          <StarBar rating={order.rating ?? 0} />
-        </button>
+        {state.showsRating && (
+          <>
+            <Divider />
+            <button
+              type="button"
+              className={styles.rating}
+              aria-label="Noter la course"
+              aria-disabled={!state.canRate}
+              onClick={() => void state.openRating()}
+            >
+              <StarBar rating={order.rating ?? 0} />
+            </button>
+          </>
+        )}
         {state.canOrderAgain && (
           <button type="button" className={styles.share} onClick={() => state.orderAgain()}>
             <Icon name="refresh" />
@@ -110,7 +124,7 @@ interface PointBlockProps {
 function PointBlock({ point, index, state }: PointBlockProps) {
   const images = point.images ?? [];
   const heading = pointHeading(point);
-  const arrival = state.arrival.dropOffAt(index);
+  const arrival = state.dropOffArrival(index);
   return (
     <>
       <Divider />

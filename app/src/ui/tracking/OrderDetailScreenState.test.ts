@@ -371,6 +371,39 @@ describe('courier polling', () => {
   });
 });
 
+describe('an order that is over', () => {
+  it.each([
+    ['cancelled', false],
+    ['delivered', true],
+  ] as const)(
+    'once read %s, shows no estimate, no stale position and no cancel; stars %s',
+    async (status, stars) => {
+      const screen = detailScreen();
+      const timed = {
+        ...routeOf(routeLine),
+        legs: [180, 300, 300].map((s) => ({ distanceMetres: 0, durationSeconds: s })),
+      };
+      screen.directions.ors.mockResolvedValue(timed);
+      await screen.open();
+      await vi.advanceTimersByTimeAsync(driverPollMs);
+      screen.locations.answer(0, courierAt(5.31));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([screen.state.pickupMinutes, screen.state.canCancel]).toEqual([3, true]);
+      expect(screen.state.courierPositionAge).toBeGreaterThan(0);
+
+      const latest = screen.readings.length - 1;
+      screen.readings[latest]!.answer.resolve(anOrder({ status, isRunning: false }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([
+        screen.state.pickupMinutes,
+        screen.state.dropOffArrival(1),
+        screen.state.courierPositionAge,
+      ]).toEqual([undefined, undefined, undefined]);
+      expect([screen.state.canCancel, screen.state.showsRating]).toEqual([false, stars]);
+    },
+  );
+});
+
 describe('stale courier position', () => {
   it('counts the seconds since the last position after 15 s, until a position comes again', async () => {
     const screen = detailScreen();
@@ -497,12 +530,16 @@ describe('the order followed', () => {
     expect(screen.state.canRate).toBe(true);
   });
 
-  it('drops an older reading that arrives after a newer one', async () => {
+  it('keeps one reading in flight, so no older answer can follow a newer one; a slow one is followed at once', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(2 * orderRefreshMs);
-    screen.readings[1]!.answer.resolve(delivered);
+    await vi.advanceTimersByTimeAsync(3 * orderRefreshMs);
+    expect(screen.readings).toHaveLength(1);
     screen.readings[0]!.answer.resolve(anOrder({ status: 'pickuped' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.title).toBe("Livraison l'article en cours");
+    expect(screen.readings).toHaveLength(2);
+    screen.readings[1]!.answer.resolve(delivered);
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.title).toBe('Livraison effectuée');
   });
@@ -518,12 +555,32 @@ describe('the order followed', () => {
     });
     const screen = detailScreen(waiting, holder);
     await screen.open();
-    expect(screen.state.title).toBe('Aucun livreur');
+    expect(screen.state.title).toBe('Recherche arrêtée');
     await vi.advanceTimersByTimeAsync(orderRefreshMs);
     screen.readings[0]!.answer.resolve(anOrder());
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.locations.requests.map((request) => request.userId)).toEqual(['courier-1']);
     expect([holder.driverFound, holder.order?.driver?.profile?.name]).toEqual([true, 'Koffi Yao']);
+  });
+
+  it('a confirmed order whose search stopped says so, and "Relancer la recherche" searches for it from now', async () => {
+    const backend = new FakeSearchBackend();
+    const holder = runningOrderHolder(backend);
+    const quit = anOrder({ status: 'confirmed', driverId: undefined, driver: undefined, isRunning: false });
+    const screen = detailScreen(quit, holder);
+    await screen.open();
+    expect([screen.state.title, screen.state.canRestartSearch, screen.state.canCancel]).toEqual([
+      'Recherche arrêtée',
+      true,
+      true,
+    ]);
+    screen.state.restartSearch();
+    expect([holder.order?.id, holder.isSearching, holder.searchElapsedMilliseconds]).toEqual(['o1', true, 0]);
+    expect(backend.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
+    expect([screen.state.title, screen.state.canRestartSearch]).toEqual([
+      "À la recherche d'un coursier",
+      false,
+    ]);
   });
 
   it('reads no order that is over already', async () => {

@@ -10,14 +10,11 @@ import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import type { DirectionsService } from '../../rest/directions/DirectionsService';
 import { errorMessage } from '../../rest/errorMessage';
-import { LatestAnswer } from '../../core/LatestAnswer';
+import { poll, type Poll } from '../../core/poll';
 import { boundsOf, holds } from '../map/bounds';
 import { log } from '../../core/log';
-import {
-  isOrderOver,
-  searchDriverProviderKind,
-  type SearchDriverProvider,
-} from '../../providers/SearchDriverProvider';
+import { isOrderOver, isSearchStopped, searchStoppedMark } from '../../models/OrderStatus';
+import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { MapController } from '../map/MapController';
 import { ScreenState } from '../ScreenState';
 import { ArrivalEstimate } from './arrival/ArrivalEstimate';
@@ -65,7 +62,10 @@ export interface OrderDetailScreenCollaborators {
   toast: Toast;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
   /** The running order: it follows this order as it moves, and lets it go once cancelled here. */
-  searchDriverProvider: Pick<SearchDriverProvider, 'order' | 'isSearching' | 'follow' | 'letGo'>;
+  searchDriverProvider: Pick<
+    SearchDriverProvider,
+    'order' | 'isSearching' | 'follow' | 'letGo' | 'setOrder' | 'execute' | 'addListener' | 'removeListener'
+  >;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
   /** The refresh's timer and the time the arrival estimate counts down with. */
@@ -110,9 +110,7 @@ export class _OrderDetailScreenState extends ScreenState {
   private readonly _points: readonly PlacedPoint[];
   private _overlayShown = false;
   private readonly _tracker: CourierTracker;
-  private readonly _refreshes = new LatestAnswer();
-  private _stopRefreshing: (() => void) | undefined;
-  private _stopWatchingPage: (() => void) | undefined;
+  private _refresh: Poll | undefined;
 
   constructor(
     order: Order,
@@ -158,6 +156,8 @@ export class _OrderDetailScreenState extends ScreenState {
     const redraw = () => this.setState();
     this.arrival.addListener(redraw);
     this.track(() => this.arrival.removeListener(redraw));
+    this._c.searchDriverProvider.addListener(redraw);
+    this.track(() => this._c.searchDriverProvider.removeListener(redraw));
     void this._c.delay(0).then(() => {
       if (!this.mounted) return;
       void this.loadData();
@@ -194,16 +194,53 @@ export class _OrderDetailScreenState extends ScreenState {
     return this._loading;
   }
 
-  /** Seconds since the courier's last position, once that is stale; undefined while it is fresh. */
+  /** Seconds since the courier's last position, once that is stale; undefined while fresh, or over. */
   get courierPositionAge(): number | undefined {
-    return this._courierPositionAge;
+    return isOrderOver(this._order) ? undefined : this._courierPositionAge;
   }
 
-  /** The title of the order; a search under way for it on the home screen says so. */
+  /** Minutes until the courier reaches the pick-up; none once the order is over. */
+  get pickupMinutes(): number | undefined {
+    return isOrderOver(this._order) ? undefined : this.arrival.pickupMinutes;
+  }
+
+  /** When the courier should reach the drop-off at point `index`; none once the order is over. */
+  dropOffArrival(index: number): number | undefined {
+    return isOrderOver(this._order) ? undefined : this.arrival.dropOffAt(index);
+  }
+
+  /** An order that is over has nothing left to cancel. */
+  get canCancel(): boolean {
+    return !isOrderOver(this._order);
+  }
+
+  /** A cancelled order was never delivered: there is nothing to rate. */
+  get showsRating(): boolean {
+    return this._order.status !== 'cancelled';
+  }
+
+  /** The title of the order; a search under way for it says so, and so does a search stopped. */
   get title(): string {
-    const { order, isSearching } = this._c.searchDriverProvider;
-    if (isSearching && order?.id === this._order.id) return "À la recherche d'un coursier";
+    if (this._searched) return "À la recherche d'un coursier";
+    if (isSearchStopped(this._order, false)) return searchStoppedMark;
     return this._order.getTitle();
+  }
+
+  /** A confirmed order whose courier search stopped can be searched for again. */
+  get canRestartSearch(): boolean {
+    return isSearchStopped(this._order, this._searched);
+  }
+
+  /** "Relancer la recherche": the order becomes the running order, searched for from now. */
+  restartSearch(): void {
+    if (!this.canRestartSearch) return;
+    this._c.searchDriverProvider.setOrder(this._order);
+    this._c.searchDriverProvider.execute();
+  }
+
+  private get _searched(): boolean {
+    const { order, isSearching } = this._c.searchDriverProvider;
+    return isSearching && order?.id === this._order.id;
   }
 
   /** Whether a tap on the stars opens the rating: the order has a courier and no rating yet. */
@@ -266,19 +303,6 @@ export class _OrderDetailScreenState extends ScreenState {
     this._tracker.follow(courierId);
   }
 
-  /** Reads the order again; an answer older than the one shown is dropped. */
-  refreshOrder(): void {
-    const ticket = this._refreshes.send();
-    this._c.backendService.trackingOrder(this._order.id ?? '').then(
-      (order) => {
-        if (this.mounted && ticket.accept()) this._takeOrder(order);
-      },
-      (error: unknown) => {
-        if (this.mounted) log('refreshOrder() ==> Error ', error);
-      },
-    );
-  }
-
   /** "Annuler la course": asks first, with "Quitter" to keep the order. Also known as `_promptCancelOrder`. */
   promptCancelOrder(): void {
     void this._c.dialogs.showConfirm(this._c.navigator, {
@@ -302,7 +326,7 @@ export class _OrderDetailScreenState extends ScreenState {
       this._c.searchDriverProvider.letGo(orderId);
       if (!this.mounted) return;
       this._c.toast.show('Course annulée');
-      this._refreshes.supersede();
+      // A refresh on its way is older than the cancellation: it is dropped with the refresh.
       this._takeOrder(cancelled);
     } catch (error) {
       this.hideProgressDialog();
@@ -352,18 +376,23 @@ export class _OrderDetailScreenState extends ScreenState {
 
   /** While the order runs, it is read again every 10 s and whenever the page shows again. */
   private _followOrder(): void {
-    if (isOrderOver(this._order) || this._stopRefreshing !== undefined) return;
-    this._stopRefreshing = this._c.clock.every(orderRefreshMs, () => this.refreshOrder());
-    this._stopWatchingPage = this._c.pageVisibility.onChange(() => {
-      if (!this._c.pageVisibility.hidden) this.refreshOrder();
+    if (isOrderOver(this._order) || this._refresh !== undefined) return;
+    const orderId = this._order.id ?? '';
+    this._refresh = poll({
+      paceMs: orderRefreshMs,
+      // The order was read just before the screen opened.
+      firstAfterPace: true,
+      request: () => this._c.backendService.trackingOrder(orderId),
+      onAnswer: (order) => this._takeOrder(order),
+      onError: (error) => log('refreshOrder() ==> Error ', error),
+      clock: this._c.clock,
+      visibility: this._c.pageVisibility,
     });
   }
 
   private _stopFollowingOrder(): void {
-    this._stopRefreshing?.();
-    this._stopRefreshing = undefined;
-    this._stopWatchingPage?.();
-    this._stopWatchingPage = undefined;
+    this._refresh?.stop();
+    this._refresh = undefined;
   }
 
   /** The order as the backend now sees it: shown, told to the running order, its courier followed. */

@@ -4,12 +4,14 @@ import styles from './OrderWidget.module.css';
 
 interface OrderWidgetProps {
   order: Order;
+  /** Its courier search runs now. */
+  searched: boolean;
   onTap: () => void;
 }
 
 /** One order of the list: its date, price and route, and where it stands while it runs; a tap opens it. */
-export function OrderWidget({ order, onTap }: OrderWidgetProps) {
-  const mark = runningMark(order);
+export function OrderWidget({ order, searched, onTap }: OrderWidgetProps) {
+  const mark = runningMark(order, searched);
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.texts}>

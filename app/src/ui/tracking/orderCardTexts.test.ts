@@ -93,14 +93,19 @@ it('lists the most recently created orders first, whatever the order they came i
 
 describe('runningMark', () => {
   it.each([
-    ['confirmed', "Recherche d'un coursier"],
-    ['performer_found', 'Coursier en route'],
-    ['pickuped', 'Livraison en cours'],
-    ['delivered', undefined],
-    ['cancelled', undefined],
-    ['created', undefined],
-    [undefined, undefined],
-  ])('marks an order %s with %s', (status, mark) => {
-    expect(runningMark(order({ status }))).toBe(mark);
-  });
+    ['confirmed', undefined, true, "Recherche d'un coursier"],
+    ['confirmed', undefined, false, 'Recherche arrêtée'],
+    ['confirmed', 'd1', false, "Recherche d'un coursier"],
+    ['performer_found', 'd1', false, 'Coursier en route'],
+    ['pickuped', 'd1', false, 'Livraison en cours'],
+    ['delivered', 'd1', false, undefined],
+    ['cancelled', undefined, false, undefined],
+    ['created', undefined, false, undefined],
+    [undefined, undefined, false, undefined],
+  ] as const)(
+    'marks an order %s with courier %s, searched %s, with %s',
+    (status, driverId, searched, mark) => {
+      expect(runningMark(order({ status, driverId }), searched)).toBe(mark);
+    },
+  );
 });

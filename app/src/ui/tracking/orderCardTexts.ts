@@ -1,5 +1,6 @@
 import { readIsoDateTime } from '../../models/isoDateTime';
 import type { Order } from '../../models/Order';
+import { isSearchStopped, orderStatusTerms, searchStoppedMark } from '../../models/OrderStatus';
 
 const weekdays = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const months = [
@@ -46,15 +47,13 @@ export function getPath(order: Order): string {
   return (order.routePoints ?? []).map((point) => (point.addressName ?? '').split(',')[0]).join(' -> ');
 }
 
-const runningMarks: ReadonlyMap<string, string> = new Map([
-  ['confirmed', "Recherche d'un coursier"],
-  ['performer_found', 'Coursier en route'],
-  ['pickuped', 'Livraison en cours'],
-]);
-
-/** The mark of a running order: where it stands; none for an order that is over or not placed. */
-export function runningMark(order: Order): string | undefined {
-  return order.status === undefined ? undefined : runningMarks.get(order.status);
+/**
+ * The mark of a running order: where it stands (`searched`: its courier search runs now); none for an
+ * order that is over or not placed.
+ */
+export function runningMark(order: Order, searched: boolean): string | undefined {
+  if (isSearchStopped(order, searched)) return searchStoppedMark;
+  return order.status === undefined ? undefined : orderStatusTerms[order.status].mark;
 }
 
 /** The orders, most recently created first. */

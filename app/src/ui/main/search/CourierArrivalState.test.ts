@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Order } from '../../../models/Order';
 import type { Position } from '../../../models/Position';
 import { RoutePoint } from '../../../models/RoutePoint';
 import type { DirectionsRoute } from '../../../rest/directions/DirectionsService';
-import { anOrder, cocody, plateau } from '../../../testing/trackingFakes';
+import { anOrder, cocody, FakePageVisibility, plateau } from '../../../testing/trackingFakes';
 import { browserClock } from '../../../platform/Clock';
 import { _CourierArrivalState } from './CourierArrivalState';
 
@@ -22,6 +23,17 @@ const order = (pickup: string) =>
     ],
   });
 
+/** The running order as its holder reads it again. */
+class RunningOrder extends ChangeNotifier {
+  constructor(public order: Order | undefined) {
+    super();
+  }
+  readAgain(order: Order) {
+    this.order = order;
+    this.notifyListeners();
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,30 +43,36 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('asks for the order and the position every 10 s, tells the minutes to the pick-up, and nothing once picked up', async () => {
-  let current = order('started');
-  const trackingOrder = vi.fn(async (): Promise<Order> => current);
+it('asks for the position every 10 s while the page shows, tells the minutes to the pick-up, and nothing once the holder reads it picked up', async () => {
+  const runningOrder = new RunningOrder(order('started'));
   const driverLocation = vi.fn(async (): Promise<Position> => courier);
   const route = vi.fn(async () => seconds(240, 600));
-  const state = new _CourierArrivalState(current, {
-    backendService: { trackingOrder, driverLocation },
+  const page = new FakePageVisibility();
+  const state = new _CourierArrivalState({
+    backendService: { driverLocation },
+    runningOrder,
     route,
     clock: browserClock,
+    pageVisibility: page,
   });
   state.attach();
   await vi.advanceTimersByTimeAsync(0);
-  expect(trackingOrder).toHaveBeenCalledWith('o1');
   expect(driverLocation).toHaveBeenCalledWith('courier-1');
   expect(route).toHaveBeenCalledWith([courier, plateau, cocody]);
   expect(state.text).toBe('Arrivée estimée dans 4 min');
   await vi.advanceTimersByTimeAsync(10_000);
-  expect(trackingOrder).toHaveBeenCalledTimes(2);
+  expect(driverLocation).toHaveBeenCalledTimes(2);
   expect(route).toHaveBeenCalledTimes(1);
+  page.set(true);
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(driverLocation).toHaveBeenCalledTimes(2);
+  page.set(false);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(driverLocation).toHaveBeenCalledTimes(3);
 
-  current = order('success');
-  await vi.advanceTimersByTimeAsync(10_000);
+  runningOrder.readAgain(order('success'));
   expect(state.text).toBeUndefined();
   state.dispose();
   await vi.advanceTimersByTimeAsync(60_000);
-  expect(trackingOrder).toHaveBeenCalledTimes(3);
+  expect(driverLocation).toHaveBeenCalledTimes(3);
 });

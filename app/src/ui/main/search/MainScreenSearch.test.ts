@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../../models/Order';
 import { stopwatchDisplay } from '../../../platform/Stopwatch';
-import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
+import { lookupPaceMs, type SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
 import { FakeFrameClock, settle } from '../../../testing/FakeFrameClock';
 import {
@@ -12,7 +12,7 @@ import {
   runningOrderHolder,
 } from '../../../testing/searchFakes';
 import { FakeNavigator, FakeToast, namedRoute } from '../../../testing/fakes';
-import { lookupPaceMs, MainScreenSearch } from './MainScreenSearch';
+import { MainScreenSearch } from './MainScreenSearch';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -28,9 +28,15 @@ interface Question {
 /** A home screen's search over a fake clock and a backend the test answers. */
 function homeSearch(
   backend = new FakeSearchBackend(),
-  searchDriverProvider: SearchDriverProvider = runningOrderHolder(backend),
+  clock = new FakeFrameClock(),
+  searchDriverProvider: SearchDriverProvider = runningOrderHolder(
+    backend,
+    undefined,
+    undefined,
+    undefined,
+    clock,
+  ),
 ) {
-  const clock = new FakeFrameClock();
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
   const questions: Question[] = [];
@@ -99,18 +105,21 @@ async function searching(): Promise<HomeSearch> {
   return home;
 }
 
+/** A home screen over a holder of its own on `store`, as a page that reloads has. */
+function reloadable(backend: FakeSearchBackend, store: MemoryTextStore, wallClock: { now: number }) {
+  const clock = new FakeFrameClock();
+  return homeSearch(backend, clock, runningOrderHolder(backend, store, wallClock, undefined, clock));
+}
+
 /** A search held `searchedMs` when the page reloads: a new holder over the same storage, a new home screen. */
 async function reloadedAfter(searchedMs: number) {
   const store = new MemoryTextStore();
   const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
-  const before = homeSearch(
-    new FakeSearchBackend(),
-    runningOrderHolder(new FakeSearchBackend(), store, wallClock),
-  );
+  const before = reloadable(new FakeSearchBackend(), store, wallClock);
   before.search.searchFor(order('o1'));
   wallClock.now += searchedMs;
   const backend = new FakeSearchBackend();
-  const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+  const home = reloadable(backend, store, wallClock);
   backend.readings[0]!.resolve(order('o1'));
   await settle();
   return { home, backend };
@@ -278,26 +287,42 @@ describe('MainScreenSearch', () => {
     expect([home.search.body, home.shown.at(-1)]).toEqual(['findDriver', '00:00']);
   });
 
-  it('a new home screen over a held search goes on counting from its start, and keeps searching', async () => {
+  it('a new home screen over a held search goes on counting from its start, and keeps searching at the one pace', async () => {
     const backend = new FakeSearchBackend();
     const store = new MemoryTextStore();
     const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
-    const first = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    const first = reloadable(backend, store, wallClock);
     first.search.searchFor(order('o1'));
     await first.clock.run(16);
     wallClock.now += 65_000;
     first.search.dispose();
 
-    const second = homeSearch(backend, first.provider);
+    const second = homeSearch(backend, first.clock, first.provider);
     expect(second.search.body).toBe('findDriver');
     await second.clock.run(16);
     expect(second.shown.at(-1)).toBe('01:05');
     backend.lastLookup.resolve(order('o1'));
     await settle();
+    expect(backend.lookups).toHaveLength(1);
+    await second.clock.run(lookupPaceMs, 100);
     expect(backend.lookups).toHaveLength(2);
     backend.lastLookup.resolve(order('o1'));
     await second.clock.run(lookupPaceMs, 100);
     expect(backend.lookups).toHaveLength(3);
+  });
+
+  it('two home screens shown at once make one lookup every 3 s', async () => {
+    const first = homeSearch();
+    const second = homeSearch(first.backend, first.clock, first.provider);
+    first.search.searchFor(order('o1'));
+    for (let second_ = 0; second_ < 15; second_++) {
+      await first.clock.run(1000, 100);
+      for (const call of first.backend.lookups) call.resolve(order(call.orderId));
+      await settle();
+    }
+    // At 0, 3, 6, 9, 12 and 15 s, as with one screen.
+    expect(first.backend.lookups).toHaveLength(6);
+    expect([first.search.body, second.search.body]).toEqual(['findDriver', 'findDriver']);
   });
 
   it.each([
@@ -306,16 +331,13 @@ describe('MainScreenSearch', () => {
   ])('after a reload, a held order comes back on %s', async (_case, answer, body, shown) => {
     const store = new MemoryTextStore();
     const wallClock = { now: Date.UTC(2026, 0, 5, 10) };
-    const before = homeSearch(
-      new FakeSearchBackend(),
-      runningOrderHolder(new FakeSearchBackend(), store, wallClock),
-    );
+    const before = reloadable(new FakeSearchBackend(), store, wallClock);
     before.search.searchFor(order('o1'));
     wallClock.now += 180_000;
 
     // A reload: a new holder over the same storage, a new home screen.
     const backend = new FakeSearchBackend();
-    const home = homeSearch(backend, runningOrderHolder(backend, store, wallClock));
+    const home = reloadable(backend, store, wallClock);
     expect(home.search.body).toBe('composer');
     expect(backend.readings.map((call) => call.orderId)).toEqual(['o1']);
     backend.readings[0]!.resolve(answer);

@@ -16,17 +16,10 @@ export type SearchBody = 'composer' | 'findDriver' | 'driveFound';
 /** Search time after which the customer is asked whether to go on. */
 const lookupLimitMinutes = 20;
 
-/**
- * A lookup leaves this long after the previous one left, or at once when the previous answer took
- * longer: a courier is found within seconds all the same, and a 20-minute search costs a phone's plan
- * kilobytes, not megabytes.
- */
-export const lookupPaceMs = 3_000;
-
 export interface MainScreenSearchCollaborators {
   searchDriverProvider: SearchDriverProvider;
   backendService: Pick<BackendService, 'cancelOrder'>;
-  /** The clock of the search stopwatch and of the lookups' pace. */
+  /** The clock of the search stopwatch. */
   clock: TimerClock;
   navigator: AppNavigator;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
@@ -49,18 +42,16 @@ export type SearchCollaborators = Pick<
 >;
 
 /**
- * The courier search as the home screen runs it: the search stopwatch, which ticks once a second and
- * whose 20 minutes end in a question; the lookups, at their pace, one in flight at most; the
- * cancellation; what the two panels' buttons do; and which body the screen shows.
+ * The courier search as the home screen shows it: the search stopwatch, which ticks once a second and
+ * whose 20 minutes end in a question; the cancellation; what the two panels' buttons do; and which body
+ * the screen shows. The lookups are the holder's: two home screens make one pace.
  */
 export class MainScreenSearch {
   readonly lookupStopwatch: Stopwatch;
   private _unlistenStopwatch: () => void = () => {};
-  private _lookupWasInProgress = false;
   private _body: SearchBody = 'composer';
-  /** When the last lookup of this screen left, on the clock. */
-  private _lastLookupAt: number | undefined;
-  private _cancelPacedLookup: (() => void) | undefined;
+  /** The order the panel shows, redrawn when the holder reads it anew. */
+  private _shownOrder: Order | undefined;
 
   constructor(private readonly _c: MainScreenSearchCollaborators) {
     this.lookupStopwatch = new SecondStopwatch(_c.clock, {
@@ -78,12 +69,12 @@ export class MainScreenSearch {
     this._unlistenStopwatch = this.lookupStopwatch.listen(this._onLookupTick);
     this._c.searchDriverProvider.addListener(this._onSearchDriverChanged);
     this._body = this.body;
+    this._shownOrder = this.order;
     this._onSearchDriverChanged();
     this._c.searchDriverProvider.resume();
   }
 
   dispose(): void {
-    this._cancelNextLookup();
     this.lookupStopwatch.dispose();
     this._unlistenStopwatch();
     log('');
@@ -93,6 +84,11 @@ export class MainScreenSearch {
   /** The order of the holder: searched for, or followed once a courier took it. */
   get order(): Order | undefined {
     return this._c.searchDriverProvider.order;
+  }
+
+  /** The running order's holder, for the views that follow it. */
+  get runningOrder(): SearchDriverProvider {
+    return this._c.searchDriverProvider;
   }
 
   /** The body for the holder's state; the courier panel needs the courier's record. */
@@ -128,7 +124,6 @@ export class MainScreenSearch {
   /** The search has taken 20 minutes: stop, and ask whether to go on. */
   private _promptLookupLimit(): void {
     this.lookupStopwatch.stop();
-    this._cancelNextLookup();
     this.lookupStopwatch.reset();
     this._stopDriverLookup();
     void this._c.dialogs.showConfirm(this._c.navigator, {
@@ -198,41 +193,15 @@ export class MainScreenSearch {
   }
 
   /**
-   * The stopwatch counts the holder's search from the moment it began, and the first lookup of the
-   * period leaves at once.
+   * The stopwatch counts the holder's search from the moment it began; the holder's lookups go on (the
+   * first of a new period at once).
    */
   private _startStopwatch(): void {
     this.lookupStopwatch.reset(this._c.searchDriverProvider.searchElapsedMilliseconds);
     this.lookupStopwatch.start();
     // A search taken up past its 20 minutes has just asked whether to go on.
     if (!this.lookupStopwatch.isRunning) return;
-    this._c.searchDriverProvider.search();
-    this._sendLookup();
-  }
-
-  /**
-   * Sends a lookup through the holder when its pace allows, or arranges for it to leave when it does;
-   * nothing while one is in flight or already arranged.
-   */
-  private _sendLookup(): void {
-    const provider = this._c.searchDriverProvider;
-    if (!this.lookupStopwatch.isRunning || provider.lookupInProgress || this._cancelPacedLookup) return;
-    const now = this._c.clock.now();
-    const wait = this._lastLookupAt === undefined ? 0 : this._lastLookupAt + lookupPaceMs - now;
-    if (wait > 0) {
-      this._cancelPacedLookup = this._c.clock.after(wait, () => {
-        this._cancelPacedLookup = undefined;
-        this._sendLookup();
-      });
-      return;
-    }
-    this._lastLookupAt = now;
-    provider.execute();
-  }
-
-  private _cancelNextLookup(): void {
-    this._cancelPacedLookup?.();
-    this._cancelPacedLookup = undefined;
+    this._c.searchDriverProvider.execute();
   }
 
   private readonly _onLookupTick = (elapsedMilliseconds: number): void => {
@@ -243,19 +212,14 @@ export class MainScreenSearch {
 
   private readonly _onSearchDriverChanged = (): void => {
     const provider = this._c.searchDriverProvider;
-    const lookupSettled = this._lookupWasInProgress && !provider.lookupInProgress;
-    this._lookupWasInProgress = provider.lookupInProgress;
-    if (!provider.isSearching && this.lookupStopwatch.isRunning) {
-      this.lookupStopwatch.stop();
-      this._cancelNextLookup();
-    }
+    if (!provider.isSearching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
     // A search taken up (a reload, a new home screen) goes on from where it was.
     if (provider.isSearching && !this.lookupStopwatch.isRunning) this._startStopwatch();
-    // Once every listener has heard of the answer, the next lookup is on its way.
-    if (lookupSettled) queueMicrotask(() => this._sendLookup());
     const body = this.body;
-    if (body !== this._body) {
+    // The courier panel shows the order: its title moves on with each refresh.
+    if (body !== this._body || (body === 'driveFound' && provider.order !== this._shownOrder)) {
       this._body = body;
+      this._shownOrder = provider.order;
       this._c.redraw();
     }
   };

@@ -37,7 +37,7 @@ export function _buildDriveFoundUi(
       onCancelOrder={() => search.promptCancelOrder()}
       onDetails={() => search.openOrderDetail()}
       onQuit={() => search.quit()}
-      arrival={<CourierArrivalLine key={order.id} order={order} />}
+      arrival={<CourierArrivalLine key={order.id} runningOrder={search.runningOrder} />}
     />
   );
 }

@@ -78,6 +78,38 @@ describe('ArrivalEstimate', () => {
     expect(state.pickupMinutes).toBe(5);
   });
 
+  it('asks again only once the courier leaves the route answered, or its time is up, not at each 30 s', async () => {
+    const { route, state } = estimate();
+    // The route runs straight east from the courier, about 1.1 km long.
+    const east = (km: number): Position => ({
+      latitude: courier.latitude,
+      longitude: courier.longitude + km / 111,
+    });
+    const away = { ...east(0.9), latitude: courier.latitude + 0.0018 };
+    route
+      .mockResolvedValueOnce({ ...routeOf(600, 600), line: [east(0), east(0.5), east(1.1)] })
+      .mockResolvedValue({ ...routeOf(600, 600), line: [away, plateau] });
+    state.update(courier, toPickup);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let km = 0.1; km < 0.9; km += 0.1) {
+      await vi.advanceTimersByTimeAsync(30_000);
+      state.update({ ...east(km), latitude: courier.latitude + 0.0004 }, toPickup);
+    }
+    expect(route).toHaveBeenCalledTimes(1);
+    // 200 m north of the road: the route is asked from there.
+    await vi.advanceTimersByTimeAsync(30_000);
+    state.update(away, toPickup);
+    expect(route).toHaveBeenLastCalledWith([away, plateau, cocody]);
+    await vi.advanceTimersByTimeAsync(0);
+    // Back on the new route until its 10 minutes are up.
+    await vi.advanceTimersByTimeAsync(30_000);
+    state.update(away, toPickup);
+    expect(route).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(600_000);
+    state.update(away, toPickup);
+    expect(route).toHaveBeenCalledTimes(3);
+  });
+
   it('tells each drop-off its time once the pick-up is done, and nothing of the old stops meanwhile', async () => {
     const { route, state } = estimate();
     route.mockResolvedValueOnce(routeOf(60, 600)).mockResolvedValueOnce(routeOf(900));

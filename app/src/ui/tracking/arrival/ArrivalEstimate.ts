@@ -5,6 +5,8 @@ import type { DirectionsRoute } from '../../../rest/directions/DirectionsService
 
 /** A directions call costs money: one every 30 s at most, whatever the pace of the positions. */
 export const recomputeAfterMs = 30_000;
+/** A courier this far from the route answered has left it: the route is asked again from there. */
+export const offRouteMetres = 100;
 /** A position older than this says too little of where the courier is. */
 export const positionLifetimeMs = 120_000;
 
@@ -28,8 +30,9 @@ export type RouteTimer = (positions: readonly Position[]) => Promise<DirectionsR
 
 /**
  * When the courier should reach each stop ahead: fed the courier's latest position and the stops it
- * still has to visit, it asks for the route from there at most every 30 s and counts down from the
- * answer meanwhile. Nothing is known while no route has answered for these stops, nor once the latest
+ * still has to visit, it asks for the route from there, and again only once the courier leaves that
+ * route, a stop is passed or the time it gave is up (at most every 30 s), counting down from the answer
+ * meanwhile. Nothing is known while no route has answered for these stops, nor once the latest
  * position is older than 2 minutes. Listeners hear of every change of what is shown, the countdown's
  * minutes included.
  */
@@ -40,6 +43,8 @@ export class ArrivalEstimate extends ChangeNotifier {
   private _stops = '';
   private _positionAt: number | undefined;
   private _requestedAt = -Infinity;
+  /** The route last answered, from the courier through the stops; empty when it gave no line. */
+  private _line: readonly Position[] = [];
   private _inFlight = false;
   private _cancelRefresh: () => void = () => {};
   private _disposed = false;
@@ -58,7 +63,12 @@ export class ArrivalEstimate extends ChangeNotifier {
     const wasShown = this._shown(now);
     this._positionAt = now;
     this._stops = stopsKey(stops);
-    if (stops.length > 0 && !this._inFlight && now - this._requestedAt >= recomputeAfterMs) {
+    if (
+      stops.length > 0 &&
+      !this._inFlight &&
+      now - this._requestedAt >= recomputeAfterMs &&
+      this._routeWornOut(position, stops, now)
+    ) {
       void this._recompute(position, stops, now);
     }
     if (this._shown(now) !== wasShown) this.notifyListeners();
@@ -92,8 +102,9 @@ export class ArrivalEstimate extends ChangeNotifier {
     this._requestedAt = at;
     const key = stopsKey(stops);
     try {
-      const { legs } = await this._route([from, ...stops.map((stop) => stop.position)]);
+      const { legs, line } = await this._route([from, ...stops.map((stop) => stop.position)]);
       if (this._disposed) return;
+      this._line = line;
       const arrivals = new Map<number, number>();
       if (legs.length === stops.length) {
         let seconds = 0;
@@ -111,6 +122,17 @@ export class ArrivalEstimate extends ChangeNotifier {
     if (this._disposed) return;
     this.notifyListeners();
     this._scheduleRefresh();
+  }
+
+  /**
+   * Whether the estimate needs a new route: none holds for these stops, the courier left the route, or
+   * the first stop's time is up. Without a line to compare with, the route is asked again at the floor.
+   */
+  private _routeWornOut(position: Position, stops: readonly ArrivalStop[], now: number): boolean {
+    if (this._estimatedStops !== stopsKey(stops) || this._line.length < 2) return true;
+    const first = this._arrivals.get(stops[0]!.index);
+    if (first === undefined || first <= now) return true;
+    return metresFromLine(position, this._line) > offRouteMetres;
   }
 
   /** An estimate is shown for the stops it was made for, while the latest position is fresh. */
@@ -152,3 +174,24 @@ const minutesUntil = (at: number, now: number) => Math.max(1, Math.round((at - n
 /** The stops as one text, the pick-up marked: an estimate holds only for the stops it was made for. */
 const stopsKey = (stops: readonly ArrivalStop[]) =>
   stops.map((stop) => `${stop.isPickup ? 'p' : 'd'}${stop.index}`).join(',');
+
+/** The distance from `point` to the nearest segment of `line`, on a plane local to the point. */
+function metresFromLine(point: Position, line: readonly Position[]): number {
+  const metresPerDegreeLat = 110_540;
+  const metresPerDegreeLng = 111_320 * Math.cos((point.latitude * Math.PI) / 180);
+  const local = (p: Position) => ({
+    x: (p.longitude - point.longitude) * metresPerDegreeLng,
+    y: (p.latitude - point.latitude) * metresPerDegreeLat,
+  });
+  let nearest = Infinity;
+  for (let i = 1; i < line.length; i++) {
+    const a = local(line[i - 1]!);
+    const b = local(line[i]!);
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length = dx * dx + dy * dy;
+    const t = length === 0 ? 0 : Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / length));
+    nearest = Math.min(nearest, Math.hypot(a.x + t * dx, a.y + t * dy));
+  }
+  return nearest;
+}
