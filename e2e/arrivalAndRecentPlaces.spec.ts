@@ -37,6 +37,8 @@ test('the place search offers the last places picked while its field is empty, a
   const recent = page.getByRole('list', { name: 'Lieux récents' });
   await openHome(page, request);
   await page.getByRole('button', { name: 'Définir une destination' }).click();
+  // Nothing picked yet: the search page, once shown, offers no recent place.
+  await expect(page.getByRole('heading', { name: 'Rechercher un lieu' })).toBeVisible();
   await expect(recent).toHaveCount(0);
   await pickPlace(page, 'Cocody', cocody);
 

@@ -3,12 +3,16 @@
 // task). The photo is drawn in the page: noise over gradients, as hard to encode as a real photo.
 /* global importModule, OffscreenCanvas, requestAnimationFrame -- the measured code runs in the page */
 import { openChromiumPage } from '../app/src/testing/chromiumPage.ts';
+import { benchGoals } from './benchGoals.mjs';
 
 const width = 4000;
 const height = 3000;
 const runs = 5;
+const goalMs = 1_500;
+/** The longest the page may go without a frame while a photo is compressed. */
+const frozenMs = 100;
 
-const chromium = await openChromiumPage();
+const chromium = await openChromiumPage({ port: Number(process.env.BENCH_PORT ?? 18908) });
 try {
   const results = await chromium.page.evaluate(
     async ({ url, width, height, runs }) => {
@@ -80,7 +84,13 @@ try {
   console.log(`  median ${ms.toFixed(0)} ms, slowest ${Math.max(...results.map((r) => r.ms)).toFixed(0)} ms`);
   console.log(`  output ${(results[0].outBytes / 1e3).toFixed(0)} kB`);
   console.log(`  page: longest gap between frames ${gap.toFixed(0)} ms, longest task ${task.toFixed(0)} ms`);
-  console.log('  target: under 1500 ms, the page never frozen (no gap between frames over 100 ms)');
+  console.log(
+    `  target: under ${goalMs} ms, the page never frozen (no gap between frames over ${frozenMs} ms)`,
+  );
+  const goals = benchGoals();
+  goals.check(`median under ${goalMs} ms`, ms < goalMs);
+  goals.check(`no gap between frames over ${frozenMs} ms`, gap <= frozenMs);
+  goals.report();
 } finally {
   await chromium.close();
 }

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { buildServer } from '../server/src/buildServer.ts';
+import { benchGoals } from './benchGoals.mjs';
 import { sandboxBuildEnv } from './sandboxEnv.mjs';
 import { selfSignedCertificate } from './selfSignedCertificate.mjs';
 import { startShapingProxy } from './shapingProxy.mjs';
@@ -395,9 +396,10 @@ function kb(bytes) {
   return `${(bytes / 1000).toFixed(1).padStart(7)} KB`;
 }
 const seconds = (ms) => (ms === undefined ? 'not seen' : `${(ms / 1000).toFixed(2)} s`);
+const goals = benchGoals();
 const line = (what, figure, met, goal) => {
   console.log(`  ${what.padEnd(30)} ${figure.padStart(10)}  (goal: ${goal})${met ? '' : '  over the goal'}`);
-  if (!met) process.exitCode = 1;
+  goals.check(`${what} ${goal}`, met);
 };
 for (const { photo, label, results, firstVisit } of orders) {
   console.log(
@@ -457,4 +459,4 @@ for (const { photo, label, results, firstVisit } of orders) {
     `at most ${kb(orderGoalBytes[photo]).trim()}`,
   );
 }
-console.log(process.exitCode ? '\nbench:field: goals missed' : '\nbench:field: goals met');
+goals.report();

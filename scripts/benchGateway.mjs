@@ -2,12 +2,13 @@
 // signed-in call (a driver lookup: session, origin, ownership and forwarding all on its way) is sent at a
 // steady 1,000 requests per second straight to the upstream, then through the gateway, and the
 // percentiles are compared. Then as many as 64 clients back to back can send, for the throughput. Each
-// with the gateway's state in its memory, then in a redis-server of the bench's own.
+// with the gateway's state in its memory, then in a redis-server of the bench's own. Ports: the upstream
+// on BENCH_PORT, the gateway on the next, the redis-server and the second gateway on the two after.
 import { spawn } from 'node:child_process';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import { SignJWT } from 'jose';
+import { benchGoals } from './benchGoals.mjs';
 
 const rate = 1_000;
 const warmUpMs = 2_000;
@@ -16,6 +17,8 @@ const throughputClients = 64;
 const throughputMs = 5_000;
 const projectId = 'kuvo-bench';
 const path = '/api/v1/orders/bench-order/perform_driver_lookup';
+const basePort = Number(process.env.BENCH_PORT ?? 18910);
+const goalsMs = { p50: 1, p99: 5 };
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const jwks = JSON.stringify({
@@ -23,19 +26,20 @@ const jwks = JSON.stringify({
 });
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 const children = [];
+const goals = benchGoals();
 
 try {
   const upstream = await startChild(
     [process.execPath, 'scripts/benchGatewayUpstream.mjs'],
-    { BENCH_JWKS: jwks },
+    { BENCH_JWKS: jwks, BENCH_UPSTREAM_PORT: String(basePort) },
     /port (\d+)/,
   );
   const upstreamOrigin = `http://127.0.0.1:${upstream}`;
   const direct = await steady(`${upstreamOrigin}${path}`, { 'content-type': 'application/json' });
   console.log(`driver lookups at ${rate} requests/s for ${measureMs / 1000} s, on loopback`);
   console.log(line('straight to the upstream', direct));
-  await measureGateway('state in memory', upstreamOrigin, direct, {});
-  const redisPort = await freePort();
+  await measureGateway('state in memory', basePort + 1, upstreamOrigin, direct, {});
+  const redisPort = basePort + 2;
   await startChild(
     [
       '/usr/bin/redis-server',
@@ -51,18 +55,18 @@ try {
     {},
     /(Ready to accept connections)/,
   );
-  await measureGateway('state in Redis', upstreamOrigin, direct, {
+  await measureGateway('state in Redis', basePort + 3, upstreamOrigin, direct, {
     KUVO_REDIS_URL: `redis://127.0.0.1:${redisPort}`,
   });
-  console.log('  target: added p50 under 1 ms, p99 under 5 ms');
+  console.log(`  target: added p50 under ${goalsMs.p50} ms, p99 under ${goalsMs.p99} ms`);
+  goals.report();
 } finally {
   agent.destroy();
   for (const child of children) child.kill('SIGTERM');
 }
 
-/** Starts a gateway in front of the upstream with `env` added, and measures what it adds to `direct`. */
-async function measureGateway(name, upstreamOrigin, direct, env) {
-  const gatewayPort = await freePort();
+/** Starts a gateway on `gatewayPort` in front of the upstream with `env` added, and measures what it adds to `direct`. */
+async function measureGateway(name, gatewayPort, upstreamOrigin, direct, env) {
   const started = children.length;
   const gatewayOrigin = `http://localhost:${gatewayPort}`;
   await startChild(
@@ -76,6 +80,7 @@ async function measureGateway(name, upstreamOrigin, direct, env) {
       KUVO_ORS_SERVER_KEY: 'k',
       KUVO_GEOAPIFY_SERVER_KEY: 'k',
       KUVO_SESSION_KEYS: randomBytes(32).toString('base64'),
+      KUVO_TRACKING_KEY: randomBytes(32).toString('base64'),
       KUVO_FIREBASE_PROJECT_ID: projectId,
       KUVO_ID_TOKEN_KEYS_URL: `${upstreamOrigin}/jwks`,
       // Required settings of the photo store, which the bench does not use.
@@ -104,6 +109,9 @@ async function measureGateway(name, upstreamOrigin, direct, env) {
   console.log(
     `    throughput, ${throughputClients} clients back to back: ${Math.round(throughput.perSecond)} requests/s (${throughput.failures} failed)`,
   );
+  goals.check(`${name}: added p50 < ${goalsMs.p50} ms`, added(50) < goalsMs.p50);
+  goals.check(`${name}: added p99 < ${goalsMs.p99} ms`, added(99) < goalsMs.p99);
+  goals.check(`${name}: every answer a 200`, through.failures === 0 && throughput.failures === 0);
   children[started].kill('SIGTERM');
 }
 
@@ -199,17 +207,6 @@ function request(url, method, headers, body) {
     });
     sent.on('error', reject);
     sent.end(body);
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
   });
 }
 

@@ -1,5 +1,5 @@
 // The local upstream of `npm run bench:gateway`: answers every backend call at once with a small
-// record, and publishes the bench's ID token key set. Prints its port when listening.
+// record, and publishes the bench's ID token key set, on BENCH_UPSTREAM_PORT. Prints its port when listening.
 import http from 'node:http';
 
 const jwks = process.env.BENCH_JWKS;
@@ -14,5 +14,7 @@ const server = http.createServer((request, answer) => {
   });
 });
 server.keepAliveTimeout = 65_000;
-server.listen(0, '127.0.0.1', () => console.log(`port ${server.address().port}`));
+server.listen(Number(process.env.BENCH_UPSTREAM_PORT), '127.0.0.1', () =>
+  console.log(`port ${server.address().port}`),
+);
 process.on('SIGTERM', () => server.close(() => process.exit(0)));

@@ -12,10 +12,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { benchGoals } from './benchGoals.mjs';
 import { serveForBench } from './benchServer.mjs';
 
 const port = process.env.BENCH_PORT ?? '18904';
-const debuggingPort = Number(port) + 1000;
+const debuggingPort = Number(port) + 1;
 const origin = `http://localhost:${port}`;
 
 const { stopServer, waitForServer } = serveForBench(port);
@@ -149,6 +150,7 @@ const metrics = {
   'speed-index': seconds,
 };
 
+const goals = benchGoals();
 try {
   await waitForServer();
   for (const screen of screens) {
@@ -164,7 +166,7 @@ try {
     for (const [category, goal] of Object.entries(screen.goals)) {
       const score = middle(({ lhr }) => lhr.categories[category].score);
       console.log(`  ${category}: ${score.toFixed(2)} (goal: at least ${goal})`);
-      if (score < goal) process.exitCode = 1;
+      goals.check(`${screen.name} ${category} ≥ ${goal}`, score >= goal);
     }
     if (screen.ownPaint !== undefined) {
       const { element, goalMs } = screen.ownPaint;
@@ -172,7 +174,7 @@ try {
       console.log(
         `  its own paint, the splash's 3 s included: ${seconds(paintMs)}, as observed (goal: at most ${seconds(goalMs)})`,
       );
-      if (paintMs > goalMs) process.exitCode = 1;
+      goals.check(`${screen.name} painted within ${seconds(goalMs)}`, paintMs <= goalMs);
     }
     const { audits } = results[0].lhr;
     for (const [id, form] of Object.entries(metrics)) {
@@ -193,9 +195,10 @@ try {
       console.log(
         `  script: ${kb.toFixed(1)} KB gzipped, the map included (goal: at most ${screen.scriptBudgetKb} KB)`,
       );
-      if (kb > screen.scriptBudgetKb) process.exitCode = 1;
+      goals.check(`${screen.name} script ≤ ${screen.scriptBudgetKb} KB`, kb <= screen.scriptBudgetKb);
     }
   }
+  goals.report();
 } finally {
   stopServer();
 }

@@ -3,6 +3,7 @@
 // seconds and prints the frame rate the page drew at, beside its goal of 55 frames per second.
 /* global window, requestAnimationFrame */
 import { chromium } from '@playwright/test';
+import { benchGoals } from './benchGoals.mjs';
 import { serveForBench } from './benchServer.mjs';
 
 const goalFps = 55;
@@ -90,7 +91,9 @@ try {
   console.log(`Panning and zooming the home map, CPU ${cpuSlowdown}× slower, ${seconds.toFixed(1)} s:`);
   console.log(`  ${fps.toFixed(1)} frames per second (goal: at least ${goalFps})`);
   console.log(`  95th percentile frame time ${p95.toFixed(1)} ms, ${long} frames longer than 33 ms`);
-  if (fps < goalFps) process.exitCode = 1;
+  const goals = benchGoals();
+  goals.check(`≥ ${goalFps} frames per second`, fps >= goalFps);
+  goals.report();
 } finally {
   stopServer();
 }

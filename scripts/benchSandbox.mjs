@@ -4,15 +4,17 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { benchGoals } from './benchGoals.mjs';
 
 const clients = 100;
 const warmUpMs = 1_000;
 const measureMs = 10_000;
+const goalPerSecond = 2_000;
+const goalP99Ms = 20;
 
-const port = await freePort();
+const port = Number(process.env.BENCH_PORT ?? 18909);
 const origin = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -32,11 +34,19 @@ try {
   latencies.sort((a, b) => a - b);
   const percentile = (p) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
+  const perSecond = latencies.length / seconds;
   console.log(`driver lookups, ${clients} concurrent clients, ${seconds.toFixed(1)} s on loopback`);
-  console.log(`  ${Math.round(latencies.length / seconds)} lookups/s`);
-  console.log(`  p50 ${percentile(50).toFixed(2)} ms, p99 ${percentile(99).toFixed(2)} ms`);
+  console.log(`  ${Math.round(perSecond)} lookups/s   goal ≥ ${goalPerSecond}`);
+  console.log(
+    `  p50 ${percentile(50).toFixed(2)} ms, p99 ${percentile(99).toFixed(2)} ms   goal p99 < ${goalP99Ms} ms`,
+  );
   console.log(`  failed answers: ${failures}`);
-  console.log('  target: at least 2000 lookups/s with p99 under 20 ms');
+  const goals = benchGoals();
+  goals.check(`≥ ${goalPerSecond} lookups/s`, perSecond >= goalPerSecond);
+  goals.check(`p99 < ${goalP99Ms} ms`, percentile(99) < goalP99Ms);
+  // A failed answer is quick: the figures above count only with none.
+  goals.check('every answer a 200', failures === 0);
+  goals.report();
 } finally {
   agent.destroy();
   server.kill('SIGTERM');
@@ -102,17 +112,6 @@ function request(method, path, body) {
     );
     req.on('error', reject);
     req.end(body);
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
   });
 }
 

@@ -4,6 +4,7 @@
 // customer within its own, up to its first map tiles, without the cloud SDKs.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchGoals } from './benchGoals.mjs';
 import { serveForBench } from './benchServer.mjs';
 
 const budgetKb = 60;
@@ -69,24 +70,20 @@ try {
   results.MainScreen = report('MainScreen', signedInScripts());
   await browser.close();
 
-  const over = [
-    ...['SplashScreen', 'PhoneScreen'].filter(
-      (route) => results[route].kb > budgetKb || results[route].carried.length > 0,
-    ),
-    ...(results.PhoneScreen.kb > phoneScreenBudgetKb ? ['PhoneScreen (its own budget)'] : []),
-    ...(results.MainScreen.kb > homeBudgetKb || results.MainScreen.carried.includes('cloud SDK')
-      ? ['MainScreen']
-      : []),
-  ];
   console.log(`\nBudget before the first screen: ${budgetKb} KB gzipped, no cloud SDK, no map library.`);
   console.log(`Budget before the phone screen: ${phoneScreenBudgetKb} KB gzipped.`);
   console.log(`Budget before the home map: ${homeBudgetKb} KB gzipped, no cloud SDK.`);
-  if (over.length > 0) {
-    console.log(`Over budget: ${over.join(', ')}`);
-    process.exitCode = 1;
-  } else {
-    console.log('Within budget.');
+  const goals = benchGoals();
+  for (const route of ['SplashScreen', 'PhoneScreen']) {
+    const { kb, carried } = results[route];
+    goals.check(`${route} ≤ ${budgetKb} KB alone`, kb <= budgetKb && carried.length === 0);
   }
+  goals.check(`PhoneScreen ≤ ${phoneScreenBudgetKb} KB`, results.PhoneScreen.kb <= phoneScreenBudgetKb);
+  goals.check(
+    `MainScreen ≤ ${homeBudgetKb} KB without a cloud SDK`,
+    results.MainScreen.kb <= homeBudgetKb && !results.MainScreen.carried.includes('cloud SDK'),
+  );
+  goals.report();
 } finally {
   stopServer();
 }

@@ -4,6 +4,7 @@
 // over 10 s and the frame rate while the courier marker glides, the CPU 4× slower as on a modest phone.
 // Prints each figure beside its goal.
 import { chromium } from '@playwright/test';
+import { benchGoals } from './benchGoals.mjs';
 import { serveForBench } from './benchServer.mjs';
 
 const goals = { busyPercent: 10, fps: 55 };
@@ -124,9 +125,11 @@ try {
     `  frames per second while gliding  ${fps.toFixed(1).padStart(5)}     goal ≥ ${goals.fps}` +
       ` (the marker moved in ${(movingShare * 100).toFixed(0)} % of the frames)`,
   );
-  const met = busyPercent <= goals.busyPercent && fps >= goals.fps && moved;
-  console.log(met ? 'Goals met.' : 'Goals not met.');
-  if (!met) process.exitCode = 1;
+  const checked = benchGoals();
+  checked.check('the courier moved', moved);
+  checked.check(`main thread busy ≤ ${goals.busyPercent} %`, busyPercent <= goals.busyPercent);
+  checked.check(`≥ ${goals.fps} frames per second`, fps >= goals.fps);
+  checked.report();
 } finally {
   stopServer();
 }

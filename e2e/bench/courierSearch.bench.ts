@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { holdLookups, placeOrder, searchPanel } from '../courierSearchSandbox';
 import { openHome, plateau } from '../homeSandbox';
+import { benchGoals } from '../../scripts/benchGoals.mjs';
 
 // The courier search panel on a modest phone (CPU 4× slower): the main thread's busy time, and the pace
 // of the lookups it sends.
@@ -9,6 +10,10 @@ const cpuSlowdown = 4;
 const busyGoalPercent = 5;
 /** A lookup leaves 3 s after the previous one left. */
 const paceGoalMs = 3_000;
+/** How far the median interval may stray from the pace: a timer's lateness on a slow phone. */
+const paceToleranceMs = 300;
+const goals = benchGoals();
+test.afterAll(() => expect(goals.report()).toEqual([]));
 
 test.use({
   geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
@@ -42,10 +47,12 @@ async function lookupsLeft(page: Page): Promise<number[]> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const busyLine = (what: string, value: number) =>
+const busyLine = (what: string, value: number) => {
   console.log(
     `  ${what.padEnd(30)} ${value.toFixed(1).padStart(5)} % of one core   goal ≤ ${busyGoalPercent} %`,
   );
+  goals.check(`${what}: busy ≤ ${busyGoalPercent} %`, value <= busyGoalPercent);
+};
 
 test('the search panel: main-thread busy time, and the pace of the lookups', async ({ page, request }) => {
   test.setTimeout(180_000);
@@ -74,5 +81,9 @@ test('the search panel: main-thread busy time, and the pace of the lookups', asy
   console.log(
     `  lookups sent                   ${left.length} (${((left.length * 60_000) / measureMs).toFixed(0)} a minute), ` +
       `median interval ${intervals.length ? (median(intervals) / 1000).toFixed(2) : '-'} s   goal ${paceGoalMs / 1000} s`,
+  );
+  goals.check(
+    `one lookup every ${paceGoalMs / 1000} s`,
+    intervals.length > 0 && Math.abs(median(intervals) - paceGoalMs) <= paceToleranceMs,
   );
 });

@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { placeOrder, searchPanel } from '../courierSearchSandbox';
 import { openHome, plateau } from '../homeSandbox';
+import { benchGoals } from '../../scripts/benchGoals.mjs';
 
 // Bytes received on the wire, per minute, while a customer waits for a courier and while they follow
 // one: what a phone's plan pays for the periodic requests.
@@ -8,6 +9,8 @@ const measureMs = 30_000;
 const goalsKbPerMinute = { searching: 50, tracking: 30 };
 /** A phone's round trip to the backend on a mobile network. */
 const phoneRttMs = 60;
+const goals = benchGoals();
+test.afterAll(() => expect(goals.report()).toEqual([]));
 
 test.use({
   geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
@@ -87,6 +90,7 @@ const emulate = (cdp: CDPSession, latency: number) =>
 
 function report(what: string, { kbPerMinute, byPath }: Received, goal: number): void {
   console.log(`  ${what.padEnd(34)} ${kbPerMinute.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min`);
+  goals.check(`${what} ≤ ${goal} KB/min`, kbPerMinute <= goal);
   for (const [path, kb] of byPath.slice(0, 4))
     console.log(`    ${path.padEnd(40)} ${kb.toFixed(1).padStart(6)} KB/min`);
 }

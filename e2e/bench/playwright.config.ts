@@ -4,7 +4,7 @@ import base from '../../playwright.config';
 
 // The benchmarks of the courier search: the built app against a sandbox that finds no courier for an
 // hour, so that the search panel stays as long as the measure takes.
-const port = Number(process.env.E2E_PORT ?? 18907);
+const port = Number(process.env.BENCH_PORT ?? 18907);
 const origin = `http://localhost:${port}`;
 
 export default defineConfig({

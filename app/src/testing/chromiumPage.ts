@@ -21,12 +21,13 @@ export interface ChromiumPage {
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function openChromiumPage(): Promise<ChromiumPage> {
+/** `port`: the Vite server's, which must be free; any free one when not given. */
+export async function openChromiumPage({ port = 0 }: { port?: number } = {}): Promise<ChromiumPage> {
   const server: ViteDevServer = await createServer({
     // The app's own configuration: the renderer aliases, the settings' prefix.
     configFile: `${appRoot}vite.config.ts`,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
+    server: { host: '127.0.0.1', port, strictPort: port !== 0 },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   let browser: Browser | undefined;

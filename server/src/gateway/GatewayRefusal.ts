@@ -58,6 +58,7 @@ export const refusals = {
   notFound: () => new GatewayRefusal(404, "Cette adresse n'existe pas."),
   badRequest: () => new GatewayRefusal(400, 'La requête est invalide.'),
   badJson: () => new GatewayRefusal(400, "Le corps de la requête n'est pas un JSON valide."),
+  tooDeep: () => new GatewayRefusal(400, 'Le corps de la requête est trop imbriqué.'),
   notJson: () => new GatewayRefusal(415, 'Le corps de la requête doit être du JSON.'),
   unreachable: () =>
     new GatewayRefusal(502, 'Le service est momentanément indisponible. Veuillez réessayer plus tard.'),

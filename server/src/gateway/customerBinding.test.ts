@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bindBody, bindQuery } from './customerBinding.ts';
+import { bindBody, bindQuery, maxJsonDepth } from './customerBinding.ts';
 
 const me = 'customer-1';
 const notTheirs = "Cette opération n'est pas permise pour ce compte.";
+const invalid = 'La requête est invalide.';
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
 describe('bindBody', () => {
   it.each([
@@ -32,6 +34,18 @@ describe('bindBody', () => {
       false,
       '{"route_points":[{"user_id":null}]}',
     ],
+    [
+      'counts no bracket inside a text toward the nesting',
+      `{"note":"${'['.repeat(100)}\\"{{"}`,
+      false,
+      `{"note":"${'['.repeat(100)}\\"{{"}`,
+    ],
+    [
+      'takes the deepest nesting allowed',
+      `{"a":${nested(maxJsonDepth - 1)}}`,
+      false,
+      `{"a":${nested(maxJsonDepth - 1)}}`,
+    ],
   ])('%s', (_case, text, fill, sent) => {
     expect(bindBody(text, me, fill)).toBe(sent);
   });
@@ -49,6 +63,13 @@ describe('bindBody', () => {
       '{"user_id":"customer-1","user_id":"customer-2"}',
       "Le corps de la requête n'est pas un JSON valide.",
     ],
+    ...['USER_ID', 'userId', 'user_id[]', 'user-id', 'user_id.0', 'user_id%5B0%5D'].map((key) => [
+      `the customer named as ${key}`,
+      `{"route_points":[],"${key}":"customer-2"}`,
+      invalid,
+    ]),
+    ['a body nested deeper than any of the app’s', `{"a":${nested(maxJsonDepth)}}`, 'trop imbriqué'],
+    ['thousands of levels', nested(5_000), 'trop imbriqué'],
   ])('refuses %s', (_case, text, message) => {
     expect(() => bindBody(text, me, true)).toThrow(message);
   });
@@ -84,8 +105,23 @@ describe('bindQuery', () => {
     ['another customer', 'user_id=customer-2', notTheirs],
     ['another customer after the customer', 'user_id=customer-1&user_id=customer-2', notTheirs],
     ['another customer escaped', 'user%5Fid=customer-2', notTheirs],
-    ['a broken escape', 'user_id=%E0%A4%A', 'La requête est invalide.'],
+    ['a broken escape', 'user_id=%E0%A4%A', invalid],
+    ...[
+      'user_id[]=customer-2',
+      'user_id%5B0%5D=customer-2',
+      'user_id%255B0%255D=customer-2',
+      'USER_ID=customer-1',
+      'userId=customer-2',
+      'User-Id=customer-2',
+      'user_id.x=customer-2',
+    ].map((variant) => [`${variant} after the customer`, `user_id=customer-1&${variant}`, invalid]),
   ])('refuses %s', (_case, query, message) => {
     expect(() => bindQuery(query, me, { fill: true, courier: false })).toThrow(message);
+  });
+
+  it('refuses another form of the courier’s key beside it', () => {
+    expect(() =>
+      bindQuery('user_id=courier-9&user_id[]=courier-8', me, { fill: false, courier: true }),
+    ).toThrow(invalid);
   });
 });

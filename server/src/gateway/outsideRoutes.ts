@@ -6,6 +6,9 @@ import { forwardRequest, registerUpstream } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
 import type { PaidCall, RateLimits } from './rateLimits.ts';
 
+/** A directions body of the app's holds a few points; the tracking page's route takes 16 KB too. */
+const maxDirectionsBytes = 16 * 1024;
+
 /** The place service's paths the app calls, by the limit each counts against. */
 const placePaths: [string, PaidCall][] = [
   ['/maps/api/place/autocomplete/json', 'placeSearch'],
@@ -51,15 +54,24 @@ export async function registerOutsideRoutes(
 
   await gateway.register(async (ors) => {
     await registerUpstream(ors, options.orsUpstream, timeoutMs);
-    // The body goes on as a stream, unread.
+    // The body goes on as it came, unread; a route of the app's is a few points (413 past the cap).
     ors.removeAllContentTypeParsers();
-    ors.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+    ors.addContentTypeParser(
+      '*',
+      { parseAs: 'string', bodyLimit: maxDirectionsBytes },
+      (_request, text, done) => done(null, text),
+    );
     ors.post('/v2/directions/driving-car/geojson', async (request, reply) => {
       const { customerId } = await sessions.of(request);
       await limits.paidCall(request, reply, 'directions', customerId);
+      const text = request.body as string | undefined;
       return forwardRequest(request, reply, {
         path: '/v2/directions/driving-car/geojson',
         query: queryOf(request.url),
+        body:
+          text === undefined
+            ? undefined
+            : { text, contentType: request.headers['content-type'] ?? 'application/json' },
         headers: { authorization: options.orsKey },
       });
     });

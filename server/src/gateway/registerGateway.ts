@@ -121,9 +121,16 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
         context.ownership.check(orderId, (await sessions.of(request)).customerId),
     });
 
-    gateway.post(signOutPath, async (request, reply) => {
-      await sessions.close(request);
-      return reply.code(204).send();
+    await gateway.register(async (signOut) => {
+      // Whatever it carries (a JSON type and no body among them), a sign-out ends the session.
+      signOut.removeAllContentTypeParsers();
+      signOut.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4 * 1024 }, (_request, _body, done) =>
+        done(null, undefined),
+      );
+      signOut.post(signOutPath, async (request, reply) => {
+        await sessions.close(request);
+        return reply.code(204).send();
+      });
     });
   });
   return state;

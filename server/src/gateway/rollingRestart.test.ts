@@ -45,8 +45,9 @@ beforeAll(async () => {
     KUVO_ID_TOKEN_KEYS_URL: `${world.sandboxUrl}${idTokenKeysPath}`,
     KUVO_REDIS_URL: world.redis!.url,
     KUVO_TRUST_PROXY: '127.0.0.1',
-    // Twice the time HAProxy takes to see that an instance is draining (a check every 200 ms, one fail).
-    KUVO_DRAIN_DELAY_MS: '400',
+    // Well over the time HAProxy takes to see that an instance is draining (a check every 200 ms, two
+    // fails), on a busy machine too.
+    KUVO_DRAIN_DELAY_MS: '1000',
     KUVO_PHOTO_STORE_BUCKET: 'photos',
     KUVO_PHOTO_STORE_ENDPOINT: world.sandboxUrl,
     KUVO_PHOTO_STORE_ACCESS_KEY_ID: 'k',

@@ -19,7 +19,9 @@ function logText(value: unknown): string {
 function violationsOf(report: unknown): Violation[] {
   if (Array.isArray(report)) {
     return report
-      .filter((entry) => entry?.type === 'csp-violation' && typeof entry.body === 'object')
+      .filter(
+        (entry) => entry?.type === 'csp-violation' && typeof entry.body === 'object' && entry.body !== null,
+      )
       .map(({ body }) => ({
         page: body.documentURL,
         directive: body.effectiveDirective,

@@ -34,9 +34,12 @@ export function publicOrder(order: Json): Json {
   };
 }
 
+/** Whether the order is over: delivered or cancelled. */
+export const hasEnded = (order: Json) => order.status === 'delivered' || order.status === 'cancelled';
+
 /** Whether the order ended (delivered or cancelled) more than two hours before `now`. */
 export function endedLongAgo(order: Json, now: number): boolean {
-  if (order.status !== 'delivered' && order.status !== 'cancelled') return false;
+  if (!hasEnded(order)) return false;
   const endedAt = typeof order.updated_at === 'string' ? Date.parse(order.updated_at) : NaN;
   return !Number.isFinite(endedAt) || now - endedAt > afterEndMs;
 }

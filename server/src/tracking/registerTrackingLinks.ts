@@ -29,6 +29,9 @@ export function registerTrackingLinks(instance: FastifyInstance, options: Tracki
       return reply.code(422).send({ message: 'La destination à suivre doit être indiquée.' });
     }
     await options.checkOwner(request, orderId);
-    return reply.send({ data: { path: `/suivi/${options.tokens.sign({ orderId, stopId })}` } });
+    // The link is the recipient's key: no cache along the way keeps it.
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ data: { path: `/suivi/${options.tokens.sign({ orderId, stopId })}` } });
   });
 }

@@ -4,7 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Redis } from 'ioredis';
 import { expiredMessage, expiredPage } from './expiredPage.ts';
-import { publicOrder } from './publicOrder.ts';
+import { hasEnded, publicOrder } from './publicOrder.ts';
 import { UpstreamFailure, type TrackedOrders } from './TrackedOrders.ts';
 
 /** Requests per minute and address: a page asks about 40 (a position every 2 s, the order every 10 s). */
@@ -72,6 +72,9 @@ export async function registerTrackingPage(
     page.get<{ Params: { token: string } }>('/suivi/:token/position', async (request, reply) => {
       const recipient = await orders.recipient(request.params.token);
       if (recipient === undefined) return expired(reply);
+      // The courier's whereabouts are the recipient's business only while the order runs.
+      if (hasEnded(recipient.order))
+        return reply.code(404).send({ message: "La course est terminée : le coursier n'est plus suivi." });
       const position = await orders.courierPosition(recipient);
       if (position === undefined)
         return reply.code(404).send({ message: "Le coursier n'est pas encore connu." });

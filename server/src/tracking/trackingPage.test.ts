@@ -187,6 +187,8 @@ describe('the tracking link of the sandbox', () => {
       server.clock.advance(60_000);
       order = await server.call('GET', `${path}/commande`);
     } while (order.json.data.status !== 'delivered');
+    // The order still shows, the courier no longer.
+    expect((await server.call('GET', `${path}/position`)).status).toBe(404);
     server.clock.advance(2 * 3600_000 - 120_000);
     expect((await server.call('GET', `${path}/commande`)).status).toBe(200);
     server.clock.advance(120_000);
@@ -217,6 +219,34 @@ describe('the tracking link of the sandbox', () => {
     ]) {
       expect((await route(refused)).status).toBe(422);
     }
+  });
+
+  it('lets no cache keep the link or the route', async () => {
+    const orderId = await confirmedOrder(server, customer);
+    await server.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`);
+    const post = (url: string, body: object) =>
+      server.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: body,
+      });
+    const { route_points: points } = (await server.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
+    const dropOff = points.find((point: { type: string }) => point.type === 'destination');
+    const link = await post('/suivi', { order_id: orderId, user_id: customer, route_point_id: dropOff.id });
+    expect(link.headers['cache-control']).toBe('no-store');
+    const path = link.json().data.path;
+    const { data: courier } = (await server.call('GET', `${path}/position`)).json;
+    const { data: order } = (await server.call('GET', `${path}/commande`)).json;
+    const stop = order.route_points[1];
+    const route = await post(`${path}/v2/directions/driving-car/geojson`, {
+      coordinates: [
+        [courier.longitude, courier.latitude],
+        [stop.longitude, stop.latitude],
+      ],
+    });
+    expect(route.statusCode).toBe(200);
+    expect(route.headers['cache-control']).toBe('no-store');
   });
 
   it('takes 120 requests a minute from each address', async () => {

@@ -33,7 +33,7 @@ beforeAll(async () => {
   const endpoint = `http://127.0.0.1:${port}`;
   s3Client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials });
   world = await startGatewayWorld({
-    photoStore: { endpoint, region: 'us-east-1', bucket, ...credentials, publicUrl, uploadsPerMinute: 4 },
+    photoStore: { endpoint, region: 'us-east-1', bucket, ...credentials, publicUrl, uploadsPerMinute: 6 },
   });
   cookie = (await world.signedIn(demoCustomer.phoneNumber)).client.cookie!;
 });
@@ -45,10 +45,13 @@ afterAll(async () => {
   log.mockRestore();
 });
 
-/** A JPEG's first bytes and a frame header of 640 × 480, then `size` bytes in all. */
+/** A whole JPEG of 640 × 480, `size` bytes in all: its frame and scan headers, coded data, its end. */
 function jpeg(size = 2048): Buffer {
-  const bytes = Buffer.alloc(size);
-  Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03]).copy(bytes);
+  const start = [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x01, 0x01, 0x11, 0x00];
+  const scan = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
+  const bytes = Buffer.alloc(size, 0x2a);
+  Buffer.from([...start, ...scan]).copy(bytes);
+  Buffer.from([0xff, 0xd9]).copy(bytes, size - 2);
   return bytes;
 }
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Buffer.alloc(64)]);
@@ -91,6 +94,17 @@ describe('photo uploads on the app’s origin', () => {
     expect(await storedCount()).toBe(1);
   });
 
+  it('keeps a JPEG without what was sent after its end', async () => {
+    const photo = jpeg();
+    const { status, json } = await upload(Buffer.concat([photo, Buffer.from('<html><script>1</script>')]));
+    expect(status).toBe(200);
+    const stored = await s3Client.send(
+      new GetObjectCommand({ Bucket: bucket, Key: json.data.link.slice(publicUrl.length) }),
+    );
+    expect(Buffer.from(await stored.Body!.transformToByteArray()).equals(photo)).toBe(true);
+    expect(json.data.size).toBe(photo.length);
+  });
+
   it('lets the app show the stored photos under its content security policy', async () => {
     // The policy goes with the app's page.
     await writeFile(join(world.sandbox.dataDir, 'index.html'), '<!doctype html><title>KUVO</title>');
@@ -108,6 +122,12 @@ describe('photo uploads on the app’s origin', () => {
     ],
     ['of a PNG', () => upload(png), 400, { success: false, data: { error: 'File type invalid (1)' } }],
     [
+      'of a page behind a JPEG’s first bytes',
+      () => upload(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>1</script>')])),
+      400,
+      { success: false, data: { error: 'File type invalid (1)' } },
+    ],
+    [
       'over the size cap',
       () => upload(jpeg(maxPhotoBytes + 1)),
       400,
@@ -124,8 +144,8 @@ describe('photo uploads on the app’s origin', () => {
   it('limits the uploads of each session per minute, not those of another customer', async () => {
     const other = (await world.signedIn('0505050505')).client.cookie!;
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await upload(jpeg(), other)).status);
-    expect(statuses).toEqual([200, 200, 200, 200]);
+    for (let i = 0; i < 6; i++) statuses.push((await upload(jpeg(), other)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
     expect((await upload(jpeg(), other)).status).toBe(429);
   });
 });

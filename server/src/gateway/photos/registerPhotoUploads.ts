@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { detectImageFormat, imageSize } from '../../sandbox/outside/imgur/imageFormat.ts';
+import { jpegImage } from './jpegImage.ts';
 import { imgurImageJson } from '../../sandbox/outside/imgur/imgurImageJson.ts';
 import { readUpload, UploadRefusal } from '../../sandbox/outside/imgur/uploadForm.ts';
 import type { CustomerSessions } from '../customerSession.ts';
@@ -14,8 +15,13 @@ const uploadPath = '/3/upload';
 /** Photos are compressed on the phone; a bigger file is not one of the app's. */
 export const maxPhotoBytes = 10 * 1024 * 1024;
 
+// The answer holds the photo's link: no cache along the way keeps it.
 const send = (reply: FastifyReply, statusCode: number, body: unknown) =>
-  reply.code(statusCode).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+  reply
+    .code(statusCode)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(body));
 
 const sendUploadError = (reply: FastifyReply, statusCode: number, error: string) =>
   send(reply, statusCode, {
@@ -56,11 +62,14 @@ export async function registerPhotoUploads(
       const { customerId } = await sessions.of(request);
       await limits.photoUpload(request, reply, customerId);
       if (!request.isMultipart()) throw new UploadRefusal(400, 'No image data was sent to the upload api');
-      const { fields, image } = await readUpload(request);
-      if (!image || image.length === 0)
+      const { fields, image: sent } = await readUpload(request);
+      if (!sent || sent.length === 0)
         throw new UploadRefusal(400, 'No image data was sent to the upload api');
-      const format = detectImageFormat(image);
-      if (format?.mimeType !== 'image/jpeg') throw new UploadRefusal(400, 'File type invalid (1)');
+      // Only a whole JPEG image is kept, and nothing after its end: the photo is served publicly for a
+      // year, so a page or a script behind a JPEG's first bytes must not ride along.
+      const format = detectImageFormat(sent);
+      const image = format?.mimeType === 'image/jpeg' ? jpegImage(sent) : undefined;
+      if (!format || !image) throw new UploadRefusal(400, 'File type invalid (1)');
 
       const { id, link } = await store.putJpeg(image);
       const data = imgurImageJson({

@@ -90,6 +90,7 @@ defaults
   timeout connect 1s
   timeout client 10s
   timeout server 10s
+  timeout check 2s
   retries 3
   option redispatch 1
   retry-on conn-failure
@@ -105,7 +106,7 @@ backend gateways
   balance roundrobin
   option httpchk GET /readyz
   http-check expect status 200
-  default-server inter 200ms fall 1 rise 2
+  default-server inter 200ms fall 2 rise 2
 ${servers.map(([name, serverPort]) => `  server ${name} 127.0.0.1:${serverPort} check`).join('\n')}
 `,
   );
