@@ -82,6 +82,39 @@ test('a reload on the home screen leaves no order and the composer ready', async
   expect(await openOrders(request)).toEqual([]);
 });
 
+test('a reload on the home screen keeps the order composed there, which an order then lets go', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await page.getByRole('combobox', { name: 'Type de course' }).selectOption({ label: 'Course Regulière' });
+  await page.getByRole('button', { name: 'Définir une destination' }).click();
+  await pickPlace(page, 'Cocody', cocody);
+  await page.getByRole('button', { name: 'Ajouter une destination' }).click();
+  await pickPlace(page, 'Marcory', marcory);
+  const price = page.getByText(/^[1-9]\d* F$/);
+  await expect(price).toBeVisible();
+  const priced = await price.textContent();
+
+  await page.reload();
+  await expect(pickUpHeader(page)).toContainText(plateau.address);
+  await expect(page.getByRole('combobox', { name: 'Type de course' })).toHaveValue('SAME_DAY');
+  const map = page.getByRole('region', { name: 'Carte' });
+  await expect(map.getByRole('button', { name: `Livraison 1 : ${cocody}` })).toBeVisible();
+  await expect(map.getByRole('button', { name: `Livraison 2 : ${marcory}` })).toBeVisible();
+  await expect(price).toHaveText(priced!);
+
+  await composer(page).click();
+  await expect(formHeading(page)).toBeVisible();
+  await page.getByRole('button', { name: /^Commander/ }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(searchPanel(page)).toBeVisible();
+  await searchPanel(page).getByRole('button', { name: 'Quitter' }).click();
+  await page.reload();
+  await expect(composer(page)).toBeVisible();
+  await expect(map.getByRole('button', { name: /^Livraison 1/ })).toHaveCount(0);
+});
+
 test('a reload on the order form brings it back as it stood, and "Commander" orders what it shows', async ({
   page,
   request,
@@ -176,8 +209,11 @@ test('Back from an order form brought back by a reload returns home, and the for
   await expect(formHeading(page)).toHaveCount(0);
   expect(await openOrders(request)).toEqual([]);
 
-  // Opened again, the form starts from the home screen's draft, with nothing typed before.
-  await openOrderForm(page);
+  // Opened again, the form starts from the home screen's draft, kept over the reloads, with nothing
+  // typed before.
+  await composer(page).click();
+  await expect(formHeading(page)).toBeVisible();
+  await expect(page.locator('main section:visible', { hasText: marcory })).toHaveCount(1);
   await expect(recipient).toHaveValue('');
 });
 

@@ -253,6 +253,23 @@ test('the pictures of a point open in the full-screen viewer on the one tapped',
   await expect(sender).toBeVisible();
 });
 
+test('the order list tells each order where it stands: running, delivered or cancelled', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInWithOrders(page, request, [
+    { status: 'delivered', days_ago: 2 },
+    { status: 'cancelled', days_ago: 1 },
+    { status: 'pickuped' },
+  ]);
+  await openOrderList(page);
+  await expect(orderCards(page)).toHaveCount(3);
+  await expect(orderCards(page).nth(0)).toContainText('Livraison en cours');
+  await expect(orderCards(page).nth(1)).toContainText('Livraison annulée');
+  await expect(orderCards(page).nth(2)).toContainText('Livraison effectuée');
+  await checkScreen(page, testInfo, 'ListOrderScreen states');
+});
+
 test('a cancellation from the panel shows the order as cancelled', async ({ page, request }) => {
   await signInWithOrders(page, request, [{ status: 'performer_found', route_points: [plateau, cocody] }]);
   await openOnlyOrder(page);

@@ -48,6 +48,12 @@ export const storageEntries = {
     change: 'forgotten',
     what: 'the running order and when its search began',
   },
+  homeDraft: {
+    key: 'kuvo_client.HOME_DRAFT',
+    store: 'session',
+    change: 'forgotten',
+    what: 'the order composed on the home screen: pin, pick-up, drop-offs, type',
+  },
   orderDraft: {
     key: 'kuvo_client.ORDER_DRAFT',
     store: 'session',

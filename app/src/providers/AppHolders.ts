@@ -6,6 +6,7 @@ import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
 import { forgetTaggedAnswers } from '../rest/httpClient';
+import { HomeDraftStorage } from './HomeDraftStorage';
 import { letGoOfCustomer } from './keptForCustomer';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
@@ -45,6 +46,8 @@ export class AppHolders {
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
   /** The order form kept in the tab's storage for a reload. */
   readonly orderDrafts = new OrderDraftStorage(sessionStorage);
+  /** The home screen's composed order, kept in the tab's storage for a reload. */
+  readonly homeDrafts = new HomeDraftStorage(sessionStorage);
   /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
   readonly signInProgress = new SignInProgress(sessionStorage);
 

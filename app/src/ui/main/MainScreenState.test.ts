@@ -11,7 +11,8 @@ import { _MainScreenState } from './MainScreenState';
 import { FakeBackend, FakeLocation, FakePlaceService, placeAt } from '../../testing/homeScreenFakes';
 import { runningOrderHolder } from '../../testing/searchFakes';
 import { FakeFrameClock } from '../../testing/FakeFrameClock';
-import { FakeSearchBackend } from '../../testing/searchFakes';
+import { FakeSearchBackend, MemoryTextStore } from '../../testing/searchFakes';
+import { HomeDraftStorage } from '../../providers/HomeDraftStorage';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { PlaceServiceStatusError } from '../../googlePlaces/GooglePlaceService';
 import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
@@ -40,7 +41,11 @@ afterEach(() => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** A home screen with fake collaborators, shown (its start-up run) unless told otherwise. */
-async function homeScreen({ show = true, trip }: { show?: boolean; trip?: TripAgain } = {}) {
+async function homeScreen({
+  show = true,
+  trip,
+  drafts = new HomeDraftStorage(new MemoryTextStore()),
+}: { show?: boolean; trip?: TripAgain; drafts?: HomeDraftStorage } = {}) {
   const location = new FakeLocation();
   const places = new FakePlaceService();
   const backend = new FakeBackend();
@@ -53,6 +58,13 @@ async function homeScreen({ show = true, trip }: { show?: boolean; trip?: TripAg
   const lookups = new FakeSearchBackend();
   const clock = new FakeFrameClock();
   const state = new _MainScreenState({
+    homeDraft: {
+      kept: () => drafts.keptFor(home.signedIn?.id),
+      keep: (draft) => {
+        if (home.signedIn?.id !== undefined) drafts.keep(home.signedIn.id, draft);
+      },
+      clear: () => drafts.clear(),
+    },
     location,
     placeService: places,
     backend,
@@ -92,6 +104,7 @@ async function homeScreen({ show = true, trip }: { show?: boolean; trip?: TripAg
     forms,
     lookups,
     clock,
+    drafts,
   });
 }
 
@@ -743,5 +756,55 @@ describe('"Saisissez les détails"', () => {
       ['ci-plateau address', 'source', null, null, '+225 0701020304'],
       ['ci-cocody address', 'destination', null, null, '+225 0701020304'],
     ]);
+  });
+});
+
+describe('the draft over a reload', () => {
+  /** A draft of the customer's own: a tapped pick-up, two drop-offs of a regular order. */
+  async function composed() {
+    const home = await homeScreen();
+    home.state.setOrderType('SAME_DAY');
+    home.state.onMapTap(plateau.position);
+    await withAddress(home);
+    await addDestinations(home, cocody, yopougon);
+    return home;
+  }
+
+  it('comes back as it was left, its pin kept from the device, and its price asked again', async () => {
+    const first = await composed();
+    const again = await homeScreen({ drafts: first.drafts });
+    expect([again.state.selectedPlace, again.state.destinationPlaces, again.state.orderType]).toEqual([
+      plateau,
+      [cocody, yopougon],
+      'SAME_DAY',
+    ]);
+    expect(again.state.currentPosition).toEqual(plateau.position);
+    expect(again.location.calls).toEqual([]);
+    expect(again.backend.estimates.map((estimate) => estimate.type)).toEqual(['SAME_DAY']);
+    expect(again.state.mapController.camera).toHaveProperty('bounds');
+  });
+
+  it('is let go once its order is placed: the next home screen starts from the device', async () => {
+    const first = await composed();
+    first.backend.estimates.at(-1)!.answer.resolve(3450);
+    await settle();
+    first.navigator.pushResults.push(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
+    await first.state.enterDetails();
+    const again = await homeScreen({ drafts: first.drafts });
+    expect([again.state.selectedPlace, again.state.destinationPlaces]).toEqual([undefined, []]);
+    expect(again.location.calls).toContain('getLocation');
+  });
+
+  it('is never shown to another customer, and is forgotten when one asks', async () => {
+    const first = await composed();
+    expect(first.drafts.keptFor('u2')).toBeUndefined();
+    expect(first.drafts.keptFor('u1')).toBeUndefined();
+  });
+
+  it('keeps nothing of a composer the customer has not touched', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    home.state.setOrderType('SAME_DAY');
+    expect(home.drafts.keptFor('u1')).toBeUndefined();
   });
 });

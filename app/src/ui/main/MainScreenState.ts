@@ -28,6 +28,7 @@ import type { AppServices } from '../../providers/AppServices';
 import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
 import { searchDriverProviderKind } from '../../providers/SearchDriverProvider';
 import { orderAgainKind, type OrderAgain, type TripAgain } from '../../providers/OrderAgain';
+import type { HomeDraft } from '../../providers/HomeDraftStorage';
 import { Dialogs } from '../widgets/Dialogs';
 
 /** Where the map starts, and the pin until a position is known: Abidjan. */
@@ -82,6 +83,12 @@ export interface MainScreenCollaborators {
   search: SearchCollaborators;
   /** The trip of a past order that "Commander à nouveau" asked for, taken once. */
   orderAgain: Pick<OrderAgain, 'take'>;
+  /** The draft kept in the tab's storage for the signed-in customer, so that a reload brings it back. */
+  homeDraft: {
+    kept(): HomeDraft | undefined;
+    keep(draft: HomeDraft): void;
+    clear(): void;
+  };
 }
 
 /**
@@ -110,6 +117,8 @@ export class _MainScreenState extends ScreenState {
    * that arrives after one of them moves nothing.
    */
   private _pickupChoices = 0;
+  /** The draft came back from before a reload. */
+  private readonly _resumed: boolean;
 
   /** The courier search of the orders placed here: its stopwatch, its panels' actions, its body. */
   readonly search: MainScreenSearch;
@@ -133,9 +142,41 @@ export class _MainScreenState extends ScreenState {
       redraw: () => this.setState(),
     });
     this.track(() => this.search.dispose());
+    this._resumed = this._resumeDraft();
   }
 
+  /**
+   * The draft the customer left before a reload: the pin, the pick-up and the drop-offs where they
+   * were, the map framing them. Whether one came back.
+   */
+  private _resumeDraft(): boolean {
+    const kept = this._c.homeDraft.kept();
+    if (kept === undefined) return false;
+    this.currentPosition = kept.pin;
+    this.selectedPlace = kept.pickup;
+    this.destinationPlaces = kept.dropOffs;
+    this.orderType = kept.orderType;
+    // The pick-up stands as the customer left it: a device position coming later moves nothing.
+    this._pickupChoices++;
+    this.mapController.move(kept.pin, placeZoom);
+    this._fitMapToRoute();
+    return true;
+  }
+
+  /** Keeps the draft while it holds a choice of the customer's; an untouched composer keeps nothing. */
+  private readonly _keepDraft = (): void => {
+    if (this.destinationPlaces.length === 0 && this._pickupChoices === 0) return this._c.homeDraft.clear();
+    this._c.homeDraft.keep({
+      pin: this.currentPosition,
+      pickup: this.selectedPlace,
+      dropOffs: this.destinationPlaces,
+      orderType: this.orderType,
+    });
+  };
+
   override initState(): void {
+    this.addListener(this._keepDraft);
+    this.track(() => this.removeListener(this._keepDraft));
     this.search.initState();
     // The order form put back after a reload: its confirmed order comes here as if just opened.
     const reopenedForm = this._c.navigator.restoredResult<Order>('EditRoutePointScreen');
@@ -143,8 +184,10 @@ export class _MainScreenState extends ScreenState {
     // A past order's trip brings its own pick-up: the device's position is not asked for then.
     const trip = this._c.orderAgain.take();
     if (trip !== undefined) return this.composeAgain(trip);
+    // A draft brought back keeps its pin: only its price is asked again.
+    if (this._resumed) this._estimatePrice();
     // As soon as the current event has been handled.
-    void this._c.delay(0).then(() => this.loadCountryLocation());
+    else void this._c.delay(0).then(() => this.loadCountryLocation());
   }
 
   loadCountryLocation(): Promise<void> {
@@ -487,6 +530,8 @@ export class _MainScreenState extends ScreenState {
     const order = await closed;
     if (order === undefined || !this.mounted) return;
     this.search.searchFor(order);
+    // Ordered: the draft is let go, and the next one starts from the device's position again.
+    this._pickupChoices = 0;
     this.setState(() => {
       this.destinationPlaces = [];
     });
@@ -508,7 +553,16 @@ export function createMainScreenState({
   holders,
 }: AppServices): _MainScreenState {
   const searchDriverProvider = holders.keep(searchDriverProviderKind);
+  const { homeDrafts } = holders;
   return new _MainScreenState({
+    homeDraft: {
+      kept: () => homeDrafts.keptFor(session.customerId),
+      keep: (draft) => {
+        const customerId = session.customerId;
+        if (customerId !== undefined) homeDrafts.keep(customerId, draft);
+      },
+      clear: () => homeDrafts.clear(),
+    },
     location,
     placeService,
     backend,

@@ -1,5 +1,5 @@
 import type { Order } from '../../models/Order';
-import { getPath, orderCardTitle, priceText, runningMark } from './orderCardTexts';
+import { getPath, orderCardTitle, overMark, priceText, runningMark } from './orderCardTexts';
 import styles from './OrderWidget.module.css';
 
 interface OrderWidgetProps {
@@ -9,13 +9,19 @@ interface OrderWidgetProps {
   onTap: () => void;
 }
 
-/** One order of the list: its date, price and route, and where it stands while it runs; a tap opens it. */
+/** One order of the list: its date, price and route, and where it stands; a tap opens it. */
 export function OrderWidget({ order, searched, onTap }: OrderWidgetProps) {
   const mark = runningMark(order, searched);
+  const over = overMark(order);
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.texts}>
         {mark !== undefined && <span className={styles.running}>{mark}</span>}
+        {over !== undefined && (
+          <span className={styles.over} data-status={order.status}>
+            {over}
+          </span>
+        )}
         <span className={styles.title}>{orderCardTitle(order)}</span>
         <span className={styles.subtitle}>
           <span className={styles.price}>{priceText(order)}</span>

@@ -7,6 +7,7 @@ import {
   newestFirst,
   orderCardTitle,
   priceText,
+  overMark,
   runningMark,
 } from './orderCardTexts';
 
@@ -89,6 +90,18 @@ it('lists the most recently created orders first, whatever the order they came i
     '2024-03-03T23:59:00Z',
     '2024-03-01T10:00:00Z',
   ]);
+});
+
+describe('overMark', () => {
+  it.each([
+    ['delivered', 'Livraison effectuée'],
+    ['cancelled', 'Livraison annulée'],
+    ['pickuped', undefined],
+    ['confirmed', undefined],
+    [undefined, undefined],
+  ] as const)('marks an order %s with %s', (status, mark) => {
+    expect(overMark(order({ status }))).toBe(mark);
+  });
 });
 
 describe('runningMark', () => {

@@ -1,6 +1,6 @@
 import { readIsoDateTime } from '../../models/isoDateTime';
 import type { Order } from '../../models/Order';
-import { isSearchStopped, orderStatusTerms, searchStoppedMark } from '../../models/OrderStatus';
+import { isOrderOver, isSearchStopped, orderStatusTerms, searchStoppedMark } from '../../models/OrderStatus';
 
 const weekdays = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const months = [
@@ -54,6 +54,14 @@ export function getPath(order: Order): string {
 export function runningMark(order: Order, searched: boolean): string | undefined {
   if (isSearchStopped(order, searched)) return searchStoppedMark;
   return order.status === undefined ? undefined : orderStatusTerms[order.status].mark;
+}
+
+/**
+ * The mark of an order that is over: its title ("Livraison effectuée", "Livraison annulée"), so that a
+ * delivered order and a cancelled one never look alike; none for any other.
+ */
+export function overMark(order: Order): string | undefined {
+  return isOrderOver(order) ? order.getTitle() : undefined;
 }
 
 /** The orders, most recently created first. */
