@@ -1,10 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { composer, placeOrder } from './courierSearchSandbox';
+import { composer, holdLookups, placeOrder, searchPanel } from './courierSearchSandbox';
 import { openHome, plateau } from './homeSandbox';
+import { addFault } from './signInSandbox';
 
 test.use({
   geolocation: { latitude: plateau.latitude, longitude: plateau.longitude },
   permissions: ['geolocation'],
+});
+
+// The lookups held back outlast the test: the next test of the sandbox must not inherit them.
+test.afterEach(async ({ request }) => {
+  await request.delete('/sandbox/faults');
 });
 
 const courierPanel = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -43,4 +49,20 @@ test('the courier panel on the home screen moves on with the order: the pick-up,
   await expect(composer(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('region', { name: "Livraison l'article en cours" })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('kuvo_client.RUNNING_ORDER'))).toBeNull();
+});
+
+test('a running order whose reading fails after a reload is read again, and its search comes back', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request, () => holdLookups(request));
+  await placeOrder(page);
+  await addFault(request, 'trackingOrder', { drop: true });
+  const readings: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/orders\/[^/]+\/info$/.test(new URL(sent.url()).pathname)) readings.push(sent.url());
+  });
+  await page.reload();
+  await expect(searchPanel(page)).toBeVisible();
+  expect(readings).toHaveLength(2);
 });

@@ -7,6 +7,11 @@ test.use({
   permissions: ['geolocation'],
 });
 
+// The lookups held back outlast the test: the next test of the sandbox must not inherit them.
+test.afterEach(async ({ request }) => {
+  await request.delete('/sandbox/faults');
+});
+
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();

@@ -40,3 +40,34 @@ test('the page paints the splash before any of its files has come, for a newcome
   await page.reload();
   await expect(page.getByText('Version 1.0.0')).toBeHidden();
 });
+
+test("a stored customer's page asks for neither the splash's logo nor the phone screen's code", async ({
+  browser,
+}) => {
+  const asked = async (storedCustomer: boolean, shown: string) => {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    if (storedCustomer) {
+      await page.addInitScript(() =>
+        localStorage.setItem('kuvo_client.USER_CONNECTED', '{"id":"1","name":"Awa Kouadio"}'),
+      );
+    }
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByText(shown).first()).toBeVisible({ timeout: 10_000 });
+    await page.waitForLoadState('load');
+    await context.close();
+    // Each once: the page asks for the files again for the worker, from the HTTP cache.
+    return [
+      ...new Set(paths.filter((path) => /^\/assets\/app_logo\.png$|^\/bundle\/PhoneScreen/.test(path))),
+    ].sort();
+  };
+  // A newcomer's page asks for both, the splash's logo and the phone screen's code.
+  expect(await asked(false, 'Saisissez votre numéro de téléphone')).toEqual([
+    '/assets/app_logo.png',
+    expect.stringMatching(/^\/bundle\/PhoneScreen-/),
+    expect.stringMatching(/^\/bundle\/PhoneScreenParts-/),
+  ]);
+  expect(await asked(true, 'Créer une course')).toEqual([]);
+});

@@ -11,13 +11,24 @@ const pieceBytes = 4096;
 /**
  * One way of the link: `send(bytes, deliver)` queues the bytes behind the others at `kbps`, then delivers
  * them `delayMs` later, in pieces; `send(null, deliver)` delivers null once everything queued before it is.
+ * One queue and one timer keep the pieces in their order (timers of their own could pass each other).
  */
 function oneWay(kbps, delayMs) {
   let freeAt = 0;
+  const queue = [];
+  let timer;
+  const deliverDue = () => {
+    timer = undefined;
+    while (queue.length > 0 && queue[0].at <= performance.now()) {
+      const { piece, deliver } = queue.shift();
+      deliver(piece);
+    }
+    if (queue.length > 0) timer = setTimeout(deliverDue, queue[0].at - performance.now());
+  };
   const schedule = (piece, deliver) => {
-    const now = performance.now();
-    freeAt = Math.max(freeAt, now) + ((piece?.length ?? 0) * 8) / kbps;
-    setTimeout(() => deliver(piece), freeAt + delayMs - now);
+    freeAt = Math.max(freeAt, performance.now()) + ((piece?.length ?? 0) * 8) / kbps;
+    queue.push({ at: freeAt + delayMs, piece, deliver });
+    timer ??= setTimeout(deliverDue, queue[0].at - performance.now());
   };
   return (bytes, deliver) => {
     if (bytes === null) return schedule(null, deliver);

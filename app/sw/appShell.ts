@@ -38,7 +38,8 @@ export function installAppShell(manifest: Array<PrecacheEntry | string>, keptCac
  * Workbox keeps the files one at a time, a round trip each: on a phone's slow network that takes
  * longer than the whole first visit. Asking for the files named by their content all at once puts them
  * in the browser's HTTP cache, where it then finds them (a file already on its way is not asked for
- * twice). The others (the page, the manifest) are few, and fetched afresh anyway.
+ * twice). The others (the page, the manifest) are few, and fetched afresh anyway. Chromium lets an
+ * installing worker fetch three files at a time only: on a first visit the page asks for them too.
  */
 function fetchAllAtOnce(manifest: Array<PrecacheEntry | string>): void {
   const named = manifest.flatMap((entry) =>

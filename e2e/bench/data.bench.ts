@@ -3,12 +3,13 @@ import { placeOrder, searchPanel } from '../courierSearchSandbox';
 import { openHome, plateau } from '../homeSandbox';
 import { benchGoals } from '../../scripts/benchGoals.mjs';
 
-// Bytes received on the wire, per minute, while a customer waits for a courier and while they follow
-// one: what a phone's plan pays for the periodic requests.
-const measureMs = 30_000;
-const goalsKbPerMinute = { searching: 50, tracking: 30 };
-/** A phone's round trip to the backend on a mobile network. */
-const phoneRttMs = 60;
+// Bytes received per minute, through the shaping proxy (every byte of every connection, headers, TLS
+// and the service worker's included), while a customer waits for a courier and while they follow one:
+// what a phone's plan pays for the periodic requests. Each figure is printed beside its goal, with the
+// heaviest kinds of request as the browser saw them; a goal missed fails the bench.
+const measureMs = 60_000;
+const goalsKbPerMinute = { searching: 20, tracking: 12 };
+const port = Number(process.env.BENCH_PORT ?? 18907);
 const goals = benchGoals();
 test.afterAll(() => expect(goals.report()).toEqual([]));
 
@@ -52,12 +53,18 @@ function heavyOrder(sent: { route_points: Array<Record<string, unknown>> }, orig
 
 interface Received {
   kbPerMinute: number;
+  /** The protocol the page's origin was reached with. */
+  protocol: string;
   /** Kilobytes per minute of each kind of request, by its path with ids left out, the heaviest first. */
   byPath: Array<[string, number]>;
 }
 
-/** Bytes of every answer that ended while `during` ran, headers included, per minute. */
-async function received(cdp: CDPSession, during: () => Promise<void>): Promise<Received> {
+/** The bytes every connection through the proxy has received so far. */
+const proxyDown = async () =>
+  ((await (await fetch(`http://127.0.0.1:${port + 2}/bytes`)).json()) as { down: number }).down;
+
+/** Bytes received while `during` ran, per minute; and, as the browser counts them, by kind of request. */
+async function received(page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Received> {
   const paths = new Map<string, string>();
   const bytes = new Map<string, number>();
   const onSent = ({ requestId, request }: { requestId: string; request: { url: string } }) =>
@@ -68,31 +75,38 @@ async function received(cdp: CDPSession, during: () => Promise<void>): Promise<R
   };
   cdp.on('Network.requestWillBeSent', onSent);
   cdp.on('Network.loadingFinished', onFinished);
+  const before = await proxyDown();
   const start = Date.now();
   await during();
+  const down = (await proxyDown()) - before;
   cdp.off('Network.requestWillBeSent', onSent);
   cdp.off('Network.loadingFinished', onFinished);
-  const perMinute = (count: number) => count / 1024 / ((Date.now() - start) / 60_000);
+  const perMinute = (count: number) => count / 1000 / ((Date.now() - start) / 60_000);
   const byPath = [...bytes].map(([path, count]): [string, number] => [path, perMinute(count)]);
-  return {
-    kbPerMinute: byPath.reduce((sum, [, kb]) => sum + kb, 0),
-    byPath: byPath.sort((a, b) => b[1] - a[1]),
-  };
+  const protocol = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol,
+  );
+  return { kbPerMinute: perMinute(down), protocol, byPath: byPath.sort((a, b) => b[1] - a[1]) };
 }
 
-const emulate = (cdp: CDPSession, latency: number) =>
-  cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-
-function report(what: string, { kbPerMinute, byPath }: Received, goal: number): void {
-  console.log(`  ${what.padEnd(34)} ${kbPerMinute.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min`);
-  goals.check(`${what} ≤ ${goal} KB/min`, kbPerMinute <= goal);
+function report(what: string, { kbPerMinute, protocol, byPath }: Received, goal: number): void {
+  const met = goals.check(`${what} ≤ ${goal} KB/min`, kbPerMinute <= goal);
+  console.log(
+    `  ${what.padEnd(34)} ${kbPerMinute.toFixed(1).padStart(8)} KB/min   goal ≤ ${goal} KB/min   ${met ? 'met' : 'missed'} (${protocol})`,
+  );
   for (const [path, kb] of byPath.slice(0, 4))
-    console.log(`    ${path.padEnd(40)} ${kb.toFixed(1).padStart(6)} KB/min`);
+    console.log(`    ${path.padEnd(40)} ${kb.toFixed(1).padStart(6)} KB/min (as the browser counts)`);
+}
+
+/**
+ * Once the worker has kept the app (on the shaped link, tens of seconds on a first visit) and the map's
+ * tiles have come: what comes then is the screen's own requests.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 120_000,
+  });
+  await page.waitForTimeout(5_000);
 }
 
 async function networkSession(page: Page): Promise<CDPSession> {
@@ -102,7 +116,7 @@ async function networkSession(page: Page): Promise<CDPSession> {
 }
 
 test('bytes received while searching for a courier', async ({ page, request, baseURL }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page, request);
   // The order created is the heaviest: the lookups answer it whole.
   await page.route('**/orders/create', async (route) => {
@@ -110,18 +124,16 @@ test('bytes received while searching for a courier', async ({ page, request, bas
     await route.continue({ postData: JSON.stringify(heavyOrder(sent, baseURL!)) });
   });
   await placeOrder(page);
+  await settled(page);
   const cdp = await networkSession(page);
-  const loopback = await received(cdp, () => page.waitForTimeout(measureMs));
-  await emulate(cdp, phoneRttMs);
-  const overPhone = await received(cdp, () => page.waitForTimeout(measureMs));
+  const searching = await received(page, cdp, () => page.waitForTimeout(measureMs));
   await expect(searchPanel(page)).toBeVisible();
-  console.log('Courier search (three drop-offs with photos), bytes received:');
-  report('on loopback', loopback, goalsKbPerMinute.searching);
-  report(`over a ${phoneRttMs} ms round trip`, overPhone, goalsKbPerMinute.searching);
+  console.log('Courier search (three drop-offs with photos), through the shaping proxy, bytes received:');
+  report('searching for a courier', searching, goalsKbPerMinute.searching);
 });
 
 test('bytes received while following the courier', async ({ page, request, baseURL }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await request.post('/sandbox/reset');
   const seeded = await request.post('/sandbox/seed', {
     data: {
@@ -153,10 +165,11 @@ test('bytes received while following the courier', async ({ page, request, baseU
   await page.getByRole('button', { name: 'Mes courses' }).click();
   await page.getByRole('list', { name: 'Mes courses' }).getByRole('button').click();
   await page.locator('.leaflet-marker-icon[data-kind="courier"]').waitFor();
-  // The map's tiles are the map's, not the following's: let them settle first.
-  await page.waitForTimeout(3_000);
+  await settled(page);
   const cdp = await networkSession(page);
-  const following = await received(cdp, () => page.waitForTimeout(measureMs));
-  console.log('Following the courier on the detail screen (three drop-offs with photos), bytes received:');
-  report('positions and order refreshes', following, goalsKbPerMinute.tracking);
+  const following = await received(page, cdp, () => page.waitForTimeout(measureMs));
+  console.log(
+    'Following the courier on the detail screen (three drop-offs with photos), through the shaping proxy, bytes received:',
+  );
+  report('following the courier', following, goalsKbPerMinute.tracking);
 });

@@ -6,7 +6,8 @@ import type { PlaceSearch } from './model/PlaceSearch';
  * Addresses in Côte d'Ivoire from the place search and geocoding web services, in French. Stateless:
  * callers make a new object for each call. An answer whose HTTP status is not 200 fails the operation
  * with `PlaceServiceAnswerError`, one whose own "status" is neither "OK" nor "ZERO_RESULTS" (a quota
- * reached, a key refused) with `PlaceServiceStatusError`; network failures fail it with the HTTP
+ * reached, a key refused), or details that are not "OK" (a place that no longer exists), with
+ * `PlaceServiceStatusError`; network failures fail it with the HTTP
  * layer's `ConnectionError`; an answer of the wrong form fails it with the JSON reader's error.
  *
  * A search session, from the first text typed to the place picked, carries one `sessionToken` on

@@ -180,6 +180,12 @@ describe('getPlaceDetail', () => {
     ['a latitude written as an integer', detailsOf('a', '@5'), JsonTypeError],
     ['an answer without result', jsonReply(200, { status: 'OK' }), JsonTypeError],
     ['a status other than 200', reply(500, 'boom'), PlaceServiceAnswerError],
+    // A place that no longer exists: the customer is told the place search failed.
+    [
+      'ZERO_RESULTS',
+      jsonReply(200, { html_attributions: [], status: 'ZERO_RESULTS' }),
+      PlaceServiceStatusError,
+    ],
   ])('fails on %s', async (_case, details, kind) => {
     server.reply(details);
     await expect(service.getPlaceDetail('a', 'A', 't')).rejects.toBeInstanceOf(kind);

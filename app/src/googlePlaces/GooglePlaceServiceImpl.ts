@@ -13,6 +13,8 @@ const detailFields = 'formatted_address,geometry/location';
 
 /** The service's own statuses of an answer that holds what was asked, places or none. */
 const servedStatuses = new Set(['OK', 'ZERO_RESULTS']);
+/** Details hold a place only with OK: ZERO_RESULTS names a place that no longer exists. */
+const servedDetails = new Set(['OK']);
 
 const q = encodeURIComponent;
 
@@ -33,6 +35,7 @@ export class GooglePlaceServiceImpl implements GooglePlaceService {
   async getPlaceDetail(placeId: string, description: string, sessionToken: string): Promise<Place> {
     const answer = await this._get(
       `/maps/api/place/details/json?place_id=${q(placeId)}&fields=${detailFields}&sessiontoken=${q(sessionToken)}&key=${q(this._key)}&language=fr`,
+      servedDetails,
     );
     const result = objectValue(answer.result, '$.result');
     return Place.fromJson({ ...result, place_id: placeId, description }, '$.result');
@@ -48,12 +51,12 @@ export class GooglePlaceServiceImpl implements GooglePlaceService {
   }
 
   /** The answer's object, once both its HTTP status and its own "status" say it was served. */
-  private async _get(pathAndQuery: string): Promise<JsonObject> {
+  private async _get(pathAndQuery: string, served = servedStatuses): Promise<JsonObject> {
     const answer = await sendRequest('GET', `${this._host}${pathAndQuery}`, {});
     if (answer.status !== 200) throw new PlaceServiceAnswerError(answer);
     const body = objectValue(parseJson(answer.text), '$');
     const status = typeof body.status === 'string' ? body.status : '';
-    if (!servedStatuses.has(status)) {
+    if (!served.has(status)) {
       const message = typeof body.error_message === 'string' ? body.error_message : undefined;
       throw new PlaceServiceStatusError(status, message);
     }

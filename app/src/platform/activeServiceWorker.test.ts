@@ -8,8 +8,8 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.useFakeTimers();
-  // The worker is registered once the page has loaded.
-  vi.stubGlobal('document', { readyState: 'complete' });
+  // A signed-in customer's page (no splash): the worker is registered once the page has loaded.
+  vi.stubGlobal('document', { readyState: 'complete', documentElement: { dataset: {} } });
 });
 afterEach(() => {
   vi.useRealTimers();

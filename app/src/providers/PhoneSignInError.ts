@@ -13,6 +13,8 @@ const messages: Readonly<Record<string, string>> = {
   'auth/too-many-requests': 'Trop de tentatives : réessayez plus tard',
   'auth/quota-exceeded': 'Trop de tentatives : réessayez plus tard',
   'auth/code-expired': 'Le code a expiré : appuyez sur « Renvoyer Code »',
+  // The code's session is no longer known (already used, or sent before the service restarted).
+  'auth/invalid-verification-id': 'Le code a expiré : appuyez sur « Renvoyer Code »',
   'auth/captcha-check-failed': recaptchaFailed,
   'auth/invalid-recaptcha-token': recaptchaFailed,
   'auth/missing-recaptcha-token': recaptchaFailed,

@@ -46,6 +46,7 @@ export class _TrackingPageState extends ScreenState {
   constructor(private readonly _c: TrackingPageCollaborators) {
     super();
     this.arrival = new ArrivalEstimate(_c.route, _c.clock);
+    this.track(() => this.arrival.dispose());
   }
 
   override initState(): void {
@@ -70,6 +71,7 @@ export class _TrackingPageState extends ScreenState {
         visibility: pageVisibility,
       }),
     ];
+    this.track(() => this._stopPolls());
   }
 
   /** The recipient's drop-off: the one the link shows. */
@@ -103,12 +105,6 @@ export class _TrackingPageState extends ScreenState {
     if (!this.running || stop === undefined) return undefined;
     const at = this.arrival.arrivalAt(this.order!.routePoints!.indexOf(stop));
     return at === undefined ? undefined : recipientArrivalText(at);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._stopPolls();
-    this.arrival.dispose();
   }
 
   private _showOrder(order: Order): void {

@@ -75,6 +75,8 @@ export interface GatewayOptions {
   maxConnections?: number;
   /** Connections held open at once from one address (the load balancers' apart); 256 when not given. */
   maxConnectionsPerAddress?: number;
+  /** Where operators read the Prometheus metrics, a path nobody else knows; none served when not given. */
+  metricsPath?: string;
   /** The gateway's time, for ID token expiry; the system clock when not given. */
   now?: () => number;
 }

@@ -97,6 +97,8 @@ describe('what the current place service is sent', () => {
   let upstream: Server;
   const seen: Array<{ method: string; url: string; headers: IncomingHttpHeaders; body: string }> = [];
   let echoing: AppClient;
+  /** In front of the service published under a path, with a key it does not know. */
+  let badKey: AppClient;
 
   beforeAll(async () => {
     upstream = createServer((request, answer) => {
@@ -104,12 +106,26 @@ describe('what the current place service is sent', () => {
       request.on('data', (chunk) => (body += chunk));
       request.on('end', () => {
         seen.push({ method: request.method!, url: request.url!, headers: request.headers, body });
-        answer.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+        if (!request.url!.startsWith('/bad-key/')) {
+          return answer.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+        }
+        // What the service answers a key it does not know.
+        const reason = { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_INVALID' };
+        const error = {
+          code: 400,
+          message: 'API key not valid.',
+          status: 'INVALID_ARGUMENT',
+          details: [reason],
+        };
+        answer.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify({ error }));
       });
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
     echoing = client.at(await world.anotherGateway({ placesApi: 'new', placesNewUpstream: upstreamUrl }));
+    badKey = client.at(
+      await world.anotherGateway({ placesApi: 'new', placesNewUpstream: `${upstreamUrl}/bad-key` }),
+    );
   });
   afterAll(() => new Promise((resolve) => upstream.close(resolve)));
 
@@ -136,5 +152,16 @@ describe('what the current place service is sent', () => {
       ],
       ['server-places-key', 'formattedAddress,location', undefined],
     ]);
+  });
+
+  it('keeps the path the service is published under, and tells an unknown key as a denial', async () => {
+    seen.length = 0;
+    const answer = await badKey.call('GET', search('cocody'));
+    expect(seen.map(({ url }) => url)).toEqual(['/bad-key/v1/places:autocomplete']);
+    expect(answer.json).toEqual({
+      error_message: 'API key not valid.',
+      predictions: [],
+      status: 'REQUEST_DENIED',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { real, writeJson } from '../sandbox/http/writeJson.ts';
 import type { CustomerSessions } from './customerSession.ts';
+import { upstreamPath } from './forwarding.ts';
 import { refusals } from './GatewayRefusal.ts';
 import type { RateLimits } from './rateLimits.ts';
 
@@ -18,10 +19,19 @@ export interface CurrentPlaceService {
 const suggestionMask = 'suggestions.placePrediction.placeId,suggestions.placePrediction.text.text';
 const detailsMask = 'formattedAddress,location';
 
+/** Whether the current service's error names an invalid key (a 400, where the older services denied). */
+function keyInvalid(body: Record<string, unknown> | undefined): boolean {
+  const details = (body?.error as { details?: unknown } | undefined)?.details;
+  return (
+    Array.isArray(details) &&
+    details.some((detail) => (detail as { reason?: unknown } | null)?.reason === 'API_KEY_INVALID')
+  );
+}
+
 /** The older services' status for each HTTP error of the current one. */
-function legacyStatus(httpStatus: number): string {
+function legacyStatus(httpStatus: number, body: Record<string, unknown> | undefined): string {
   if (httpStatus === 429) return 'OVER_QUERY_LIMIT';
-  if (httpStatus === 401 || httpStatus === 403) return 'REQUEST_DENIED';
+  if (httpStatus === 401 || httpStatus === 403 || keyInvalid(body)) return 'REQUEST_DENIED';
   if (httpStatus === 400) return 'INVALID_REQUEST';
   if (httpStatus === 404) return 'NOT_FOUND';
   return 'UNKNOWN_ERROR';
@@ -42,14 +52,13 @@ type Upstream = { ok: true; body: Record<string, unknown> } | { ok: false; statu
  * project where only the current service can be enabled serves the app unchanged.
  */
 export function registerCurrentPlaceService(instance: FastifyInstance, service: CurrentPlaceService): void {
-  const origin = new URL(service.upstream).origin;
   const ask = async (
     path: string,
     init: { method: string; mask: string; body?: unknown },
   ): Promise<Upstream> => {
     let answer: Response;
     try {
-      answer = await fetch(`${origin}${path}`, {
+      answer = await fetch(new URL(upstreamPath(service.upstream, path), service.upstream), {
         method: init.method,
         headers: {
           'x-goog-api-key': service.key,
@@ -68,7 +77,7 @@ export function registerCurrentPlaceService(instance: FastifyInstance, service: 
     const message = (body?.error as { message?: unknown } | undefined)?.message;
     return {
       ok: false,
-      status: answer.ok ? 'UNKNOWN_ERROR' : legacyStatus(answer.status),
+      status: answer.ok ? 'UNKNOWN_ERROR' : legacyStatus(answer.status, body),
       message: typeof message === 'string' ? message : undefined,
     };
   };

@@ -5,14 +5,25 @@ import type { Readable } from 'node:stream';
 import { sendTaggedAnswer } from './answerTags.ts';
 import { refusals, sendRefusal, type AnyReply } from './GatewayRefusal.ts';
 
-/** Connects `instance`'s `reply.from` to the upstream at `origin`, over a pool of kept-alive connections. */
+/**
+ * The path to ask on `upstream` for the service's own `path`: an upstream published under a path
+ * (such as "https://api.heigit.org/openrouteservice") keeps it as its prefix.
+ */
+export function upstreamPath(upstream: string, path: string): string {
+  return new URL(upstream).pathname.replace(/\/+$/, '') + path;
+}
+
+/**
+ * Connects `instance`'s `reply.from` to the origin of `upstream`, over a pool of kept-alive connections
+ * (paths are asked with `upstreamPath`).
+ */
 export async function registerUpstream(
   instance: FastifyInstance,
-  origin: string,
+  upstream: string,
   timeoutMs: number,
 ): Promise<void> {
   await instance.register(replyFrom, {
-    base: new URL(origin).origin,
+    base: new URL(upstream).origin,
     undici: {
       connections: 128,
       pipelining: 1,
@@ -29,7 +40,7 @@ export async function registerUpstream(
 
 /** What is sent upstream in place of the customer's request. */
 export interface Forward {
-  /** Path on the upstream's origin, escaped. */
+  /** Path on the upstream's origin (its prefix included), escaped. */
   path: string;
   /** The query without "?", or "" for none. */
   query: string;

@@ -141,7 +141,7 @@ describe('the gateway fuzzed', () => {
       '/csp-report',
       'application/reports+json',
       '[{"type":"csp-violation","body":null}]',
-      204,
+      400,
     ],
   ])(
     'answers %s (%s %s) without failing, in French where the app reads it',
@@ -152,7 +152,7 @@ describe('the gateway fuzzed', () => {
         body: method === 'GET' ? undefined : body,
       });
       expect(answer.status).toBe(status);
-      if (status >= 400) expect((await answer.json()).message).toMatch(/requête/);
+      if (status >= 400) expect((await answer.json()).message).toMatch(/requête|rapport/);
     },
   );
 

@@ -43,6 +43,16 @@ function redisUrl(env: Env): string | undefined {
   return value;
 }
 
+/** KUVO_METRICS_PATH: a path of its own, such as "/metrics-6f1c…"; unset serves no metrics. */
+function metricsPath(env: Env): string | undefined {
+  const value = env.KUVO_METRICS_PATH?.trim();
+  if (!value) return undefined;
+  if (!/^\/[\w.~-]+(\/[\w.~-]+)*$/.test(value)) {
+    throw new Error(`KUVO_METRICS_PATH must be a path such as /metrics-…, not "${value}"`);
+  }
+  return value;
+}
+
 /** Uploads a customer session may make in a minute, unless KUVO_PHOTO_UPLOADS_PER_MINUTE says otherwise. */
 const defaultUploadsPerMinute = 30;
 
@@ -105,7 +115,7 @@ export function gatewaySettings(
     placesKey: text(env, 'KUVO_PLACES_SERVER_KEY', sandbox && 'sandbox-places-key'),
     placesApi,
     placesNewUpstream: address(env, 'KUVO_PLACES_NEW_UPSTREAM', sandbox ?? 'https://places.googleapis.com'),
-    orsUpstream: address(env, 'KUVO_ORS_UPSTREAM', sandbox ?? 'https://api.openrouteservice.org'),
+    orsUpstream: address(env, 'KUVO_ORS_UPSTREAM', sandbox ?? 'https://api.heigit.org/openrouteservice'),
     orsKey: text(env, 'KUVO_ORS_SERVER_KEY', sandbox && 'sandbox-ors-key'),
     geoapifyUpstream: address(env, 'KUVO_GEOAPIFY_UPSTREAM', sandbox ?? 'https://api.geoapify.com'),
     geoapifyKey: text(env, 'KUVO_GEOAPIFY_SERVER_KEY', sandbox && 'sandbox-geoapify-key'),
@@ -120,5 +130,6 @@ export function gatewaySettings(
     ),
     upstreamTimeoutMs: timeout,
     redisUrl: redisUrl(env),
+    metricsPath: metricsPath(env),
   };
 }

@@ -155,4 +155,22 @@ describe('gateway outside services', () => {
     const other = (await world.signedIn('0700000096')).client.at(limited);
     expect((await search(other, 'C')).status).toBe(200);
   });
+
+  it('keeps the path an upstream is published under as the prefix of every call', async () => {
+    const prefixed = await world.anotherGateway({
+      placesUpstream: `${echoUrl}/maps-prefix/`,
+      orsUpstream: `${echoUrl}/openrouteservice`,
+      geoapifyUpstream: `${echoUrl}/geoapify`,
+    });
+    const client = (await world.signedIn(demoCustomer.phoneNumber)).client.at(prefixed);
+    seen = [];
+    await client.call('POST', '/v2/directions/driving-car/geojson', { body: '{"coordinates":[]}' });
+    await client.call('GET', '/v1/routing?waypoints=5.3,-4.0|5.4,-3.9&apiKey=');
+    await client.call('GET', '/maps/api/place/autocomplete/json?input=a&key=');
+    expect(seen.map(({ url }) => url.split('?')[0])).toEqual([
+      '/openrouteservice/v2/directions/driving-car/geojson',
+      '/geoapify/v1/routing',
+      '/maps-prefix/maps/api/place/autocomplete/json',
+    ]);
+  });
 });

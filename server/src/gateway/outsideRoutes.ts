@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CustomerSessions } from './customerSession.ts';
 import type { GatewayOptions } from './GatewayOptions.ts';
 import { registerCurrentPlaceService } from './currentPlaceService.ts';
-import { forwardRequest, registerUpstream } from './forwarding.ts';
+import { forwardRequest, registerUpstream, upstreamPath } from './forwarding.ts';
 import { queryOf, withParameter } from './queryText.ts';
 import type { PaidCall, RateLimits } from './rateLimits.ts';
 
@@ -45,7 +45,7 @@ export async function registerOutsideRoutes(
         const { customerId } = await sessions.of(request);
         await limits.paidCall(request, reply, call, customerId);
         return forwardRequest(request, reply, {
-          path,
+          path: upstreamPath(options.placesUpstream, path),
           query: withParameter(queryOf(request.url), 'key', options.placesKey),
         });
       });
@@ -66,7 +66,7 @@ export async function registerOutsideRoutes(
       await limits.paidCall(request, reply, 'directions', customerId);
       const text = request.body as string | undefined;
       return forwardRequest(request, reply, {
-        path: '/v2/directions/driving-car/geojson',
+        path: upstreamPath(options.orsUpstream, '/v2/directions/driving-car/geojson'),
         query: queryOf(request.url),
         body:
           text === undefined
@@ -83,7 +83,7 @@ export async function registerOutsideRoutes(
       const { customerId } = await sessions.of(request);
       await limits.paidCall(request, reply, 'directions', customerId);
       return forwardRequest(request, reply, {
-        path: '/v1/routing',
+        path: upstreamPath(options.geoapifyUpstream, '/v1/routing'),
         query: withParameter(queryOf(request.url), 'apiKey', options.geoapifyKey),
       });
     });

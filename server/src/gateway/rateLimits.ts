@@ -29,14 +29,17 @@ export interface RateLimits {
 /** The client's address, an IPv6 one by its /56 (a customer's whole network), as the limits count it. */
 export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
-/** Counted by what each limit refuses, for the operators' metrics. */
-export type OnRefused = (limit: string) => void;
+/** What the operators' metrics count of the limits. */
+export interface LimitsObserver {
+  limitRefused(limit: string): void;
+  redisFailed(): void;
+}
 
 export async function registerRateLimits(
   instance: FastifyInstance,
   limits: GatewayLimits,
   redis: Redis | undefined,
-  onRefused: OnRefused = () => {},
+  observer: LimitsObserver,
 ): Promise<RateLimits> {
   await instance.register(rateLimit, {
     global: false,
@@ -54,10 +57,12 @@ export async function registerRateLimits(
       keys.set(request, key);
       const counted = await check(request).catch((error: unknown) => {
         // Not counted is not allowed: Redis away answers 503, as everywhere else.
-        throw error instanceof GatewayRefusal ? error : refusals.stateUnavailable();
+        if (error instanceof GatewayRefusal) throw error;
+        observer.redisFailed();
+        throw refusals.stateUnavailable();
       });
       if (!counted.isAllowed && counted.isExceeded) {
-        onRefused(name);
+        observer.limitRefused(name);
         reply.header('retry-after', String(counted.ttlInSeconds));
         throw refusals.tooMany();
       }

@@ -16,6 +16,7 @@ import { PhoneTokenVerifier } from './PhoneTokenVerifier.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { registerSignInRoutes } from './signInRoutes.ts';
 import { registerHealthRoutes } from './healthRoutes.ts';
+import { GatewayMetrics, registerMetrics } from './metrics.ts';
 import { openSharedState, type SharedState } from './state/openSharedState.ts';
 
 /** The gateway's own route: the app's sign-out ends the session here too. */
@@ -46,7 +47,9 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
     }
   });
   const now = options.now ?? Date.now;
-  const state = await openSharedState(options.redisUrl, now);
+  const metrics = new GatewayMetrics();
+  registerMetrics(app, metrics, options.metricsPath);
+  const state = await openSharedState(options.redisUrl, now, metrics.redisFailed);
   app.addHook('onClose', () => state.store.close());
   const headers: Record<string, string> = options.backendSecret
     ? { 'x-kuvo-gateway-secret': options.backendSecret }
@@ -64,6 +67,7 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
         ...options.limits,
       },
       state.redis,
+      metrics,
     );
 
     gateway.setErrorHandler((error: FastifyError | GatewayRefusal, request, reply) => {
@@ -113,7 +117,9 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
       { prefix: '/api/v1' },
     );
     await registerOutsideRoutes(gateway, options, sessions, limits);
-    if (options.photoStore) await registerPhotoUploads(gateway, options.photoStore, sessions, limits);
+    if (options.photoStore) {
+      await registerPhotoUploads(gateway, options.photoStore, sessions, limits, timeoutMs);
+    }
     // A tracking link only for an order of the session's customer.
     registerTrackingLinks(gateway, {
       tokens: new TrackingTokens(options.trackingKey),

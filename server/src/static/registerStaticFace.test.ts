@@ -202,14 +202,18 @@ describe('registerStaticFace', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const forged = { 'csp-report': { 'document-uri': 'x\nGET /admin 200', 'blocked-uri': 'y' } };
-      for (const payload of ['not json', '[1,null]', JSON.stringify(forged)]) {
+      for (const [payload, status] of [
+        ['not json', 400],
+        ['[1,null]', 400],
+        [JSON.stringify(forged), 204],
+      ] as const) {
         const reply = await app.inject({
           method: 'POST',
           url: '/csp-report',
           payload,
           headers: { 'content-type': 'application/csp-report' },
         });
-        expect(reply.statusCode).toBe(204);
+        expect(reply.statusCode).toBe(status);
       }
       expect(warn.mock.calls.map(([line]) => line)).toEqual([
         'Content security policy violation on x GET /admin 200: ? blocked y',

@@ -33,7 +33,21 @@ describe('content security policy reports', () => {
 
   it('refuses a body over 8 KB, writing nothing', async () => {
     const report = JSON.stringify([{ ...violation(0), padding: 'x'.repeat(9_000) }]);
-    expect((await post(report)).statusCode).toBe(413);
+    const answer = await post(report);
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({ message: 'Le rapport est trop volumineux.' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a violation without a body', '[{"type":"csp-violation","body":null}]'],
+    ['a list holding null', '[null]'],
+    ['an old report without its object', '{"csp-report":null}'],
+    ['no JSON', '<html>'],
+  ])('answers %s 400 in French, writing nothing', async (_case, report) => {
+    const answer = await post(report);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: "Ce rapport n'est pas lisible." });
     expect(warn).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { upstreamPath } from '../gateway/forwarding.ts';
 import type { GatewayOptions } from '../gateway/GatewayOptions.ts';
 
 /** An answer read whole. */
@@ -59,10 +60,13 @@ export function gatewayUpstream(options: GatewayOptions): TrackingUpstream {
         headers: { accept: 'application/json', 'accept-language': 'fr', ...secret },
       }),
     directions: (body) =>
-      ask(new URL('/v2/directions/driving-car/geojson', options.orsUpstream), {
-        method: 'POST',
-        headers: { authorization: options.orsKey, 'content-type': 'application/json; charset=utf-8' },
-        body,
-      }),
+      ask(
+        new URL(upstreamPath(options.orsUpstream, '/v2/directions/driving-car/geojson'), options.orsUpstream),
+        {
+          method: 'POST',
+          headers: { authorization: options.orsKey, 'content-type': 'application/json; charset=utf-8' },
+          body,
+        },
+      ),
   };
 }

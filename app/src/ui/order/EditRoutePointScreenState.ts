@@ -83,6 +83,8 @@ export class _EditRoutePointScreenState extends ScreenState {
     private readonly _c: EditRoutePointScreenCollaborators,
   ) {
     super();
+    // Left, by the back action or with its confirmed order: nothing of it is kept.
+    this.track(() => this._c.editOrderProvider.letGo());
     this.source = params.sourcePoint;
     this.deliveries = params.destinationPoints;
     this.price = params.price;
@@ -257,12 +259,6 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (error instanceof RestException) log('Error ', error.message);
     this._setLoading(false);
     if (this.mounted) this._c.toast.show(errorMessage(error), 'long');
-  }
-
-  override dispose(): void {
-    // Left, by the back action or with its confirmed order: nothing of it is kept.
-    this._c.editOrderProvider.letGo();
-    super.dispose();
   }
 
   /** The hosted photos go to the holder: those still on their way would not survive a reload. */

@@ -9,7 +9,6 @@ import type { PageVisibility } from '../../platform/PageVisibility';
 import type { Toast } from '../../platform/Toast';
 import type { BackendService } from '../../rest/BackendService';
 import type { DirectionsService } from '../../rest/directions/DirectionsService';
-import { errorMessage } from '../../rest/errorMessage';
 import { poll, type Poll } from '../../core/poll';
 import { boundsOf, holds } from '../map/bounds';
 import { log } from '../../core/log';
@@ -25,6 +24,7 @@ import { StreamController } from './StreamController';
 import type { AppServices } from '../../providers/AppServices';
 import { createRatingScreenRoute, fullscreenWidgetRoute, mainScreenRoute } from '../routes';
 import { orderAgainKind, tripOf, type OrderAgain } from '../../providers/OrderAgain';
+import { cancelOrder } from './cancelOrder';
 import { Dialogs } from '../widgets/Dialogs';
 
 /** Zoom of the first view, before it is fitted to the route; the fitted view zooms in at most to 17. */
@@ -317,22 +317,16 @@ export class _OrderDetailScreenState extends ScreenState {
 
   /** Cancels the order; the panel then shows the order as the backend returned it. */
   async cancelOrder(): Promise<void> {
-    this.showProgressDialog();
-    try {
-      const orderId = this._order.id;
-      const cancelled = await this._c.backendService.cancelOrder(orderId ?? '');
-      this.hideProgressDialog();
-      // The running order is let go even when this screen has closed meanwhile; another one stays.
-      this._c.searchDriverProvider.letGo(orderId);
-      if (!this.mounted) return;
-      this._c.toast.show('Course annulée');
-      // A refresh on its way is older than the cancellation: it is dropped with the refresh.
-      this._takeOrder(cancelled);
-    } catch (error) {
-      this.hideProgressDialog();
-      log('Error ', error);
-      if (this.mounted) this._c.toast.show(errorMessage(error));
-    }
+    const cancelled = await cancelOrder(this._order.id, {
+      backendService: this._c.backendService,
+      runningOrder: this._c.searchDriverProvider,
+      toast: this._c.toast,
+      showProgressDialog: () => this.showProgressDialog(),
+      hideProgressDialog: () => this.hideProgressDialog(),
+      shown: () => this.mounted,
+    });
+    // A refresh on its way is older than the cancellation: it is dropped with the refresh.
+    if (cancelled !== undefined && this.mounted) this._takeOrder(cancelled);
   }
 
   /** A tap on the stars: opens the rating of an order that has a courier and is not rated yet. */

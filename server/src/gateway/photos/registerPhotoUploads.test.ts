@@ -1,4 +1,6 @@
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import S3rver from '@20minutes/s3rver';
@@ -32,9 +34,11 @@ beforeAll(async () => {
   const { port } = await s3.run();
   const endpoint = `http://127.0.0.1:${port}`;
   s3Client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials });
-  world = await startGatewayWorld({
-    photoStore: { endpoint, region: 'us-east-1', bucket, ...credentials, publicUrl, uploadsPerMinute: 6 },
-  });
+  // Its gateways share one Redis, so that a session opened on one is known to all.
+  world = await startGatewayWorld(
+    { photoStore: { endpoint, region: 'us-east-1', bucket, ...credentials, publicUrl, uploadsPerMinute: 6 } },
+    { redis: true },
+  );
   cookie = (await world.signedIn(demoCustomer.phoneNumber)).client.cookie!;
 });
 afterAll(async () => {
@@ -56,13 +60,13 @@ function jpeg(size = 2048): Buffer {
 }
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Buffer.alloc(64)]);
 
-/** The app's upload, as its image host client sends it. */
-async function upload(image: Buffer, session = cookie, origin = appOrigin) {
+/** The app's upload, as its image host client sends it, to the world's gateway or the one at `at`. */
+async function upload(image: Buffer, session = cookie, origin = appOrigin, at = world.gatewayUrl) {
   const form = new FormData();
   form.append('title', 'A title');
   form.append('description', 'A description');
   form.append('image', new Blob([new Uint8Array(image)], { type: 'application/octet-stream' }), 'photo.jpg');
-  const answer = await fetch(`${world.gatewayUrl}/3/upload`, {
+  const answer = await fetch(`${at}/3/upload`, {
     method: 'POST',
     headers: { authorization: ' Client-ID sandboxclientid', origin, ...(session ? { cookie: session } : {}) },
     body: form,
@@ -147,5 +151,67 @@ describe('photo uploads on the app’s origin', () => {
     for (let i = 0; i < 6; i++) statuses.push((await upload(jpeg(), other)).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
     expect((await upload(jpeg(), other)).status).toBe(429);
+  });
+});
+
+describe('photo uploads when the store fails', () => {
+  let customer: string;
+  // The gateway writes each failure of the store to its log.
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  beforeAll(async () => {
+    customer = (await world.signedIn('0700000099')).client.cookie!;
+  });
+  afterAll(() => error.mockRestore());
+
+  /** A gateway whose photo store is changed by `changes`. */
+  const gatewayWith = (changes: Partial<typeof world.options.photoStore>, upstreamTimeoutMs?: number) =>
+    world.anotherGateway({
+      photoStore: { ...world.options.photoStore!, ...changes },
+      ...(upstreamTimeoutMs ? { upstreamTimeoutMs } : {}),
+    });
+
+  it.each([
+    ['a bucket that does not exist', { bucket: 'no-such-bucket' }],
+    ['a wrong key', { secretAccessKey: 'wrong' }],
+    ['a store that is down', { endpoint: 'http://127.0.0.1:9' }],
+  ])('answers %s with a French 502', async (_case, changes) => {
+    const answer = await upload(jpeg(), customer, appOrigin, await gatewayWith(changes));
+    expect(answer.status).toBe(502);
+    expect(answer.json.message).toMatch(/indisponible/);
+  });
+
+  it('answers 504 when the store takes the connection and never answers', async () => {
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const endpoint = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      const started = performance.now();
+      const answer = await upload(jpeg(), customer, appOrigin, await gatewayWith({ endpoint }, 500));
+      expect(answer.status).toBe(504);
+      expect(answer.json.message).toMatch(/trop de temps/);
+      // Generous against a busy machine: the fault was an upload held past 100 s.
+      expect(performance.now() - started).toBeLessThan(10_000);
+    } finally {
+      for (const socket of held) socket.destroy();
+      silent.close();
+    }
+  });
+
+  it('sends no checksum header the store did not ask for', async () => {
+    const seen: IncomingHttpHeaders[] = [];
+    const store = createHttpServer((request, answer) => {
+      seen.push(request.headers);
+      request.resume();
+      request.on('end', () => answer.writeHead(200, { etag: '"1"' }).end());
+    });
+    await new Promise<void>((resolve) => store.listen(0, '127.0.0.1', resolve));
+    const endpoint = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
+    try {
+      expect((await upload(jpeg(), customer, appOrigin, await gatewayWith({ endpoint }))).status).toBe(200);
+      expect(Object.keys(seen[0]!).filter((name) => /checksum|content-md5/i.test(name))).toEqual([]);
+    } finally {
+      store.close();
+    }
   });
 });

@@ -40,8 +40,9 @@ export async function registerPhotoUploads(
   options: PhotoStoreOptions,
   sessions: CustomerSessions,
   limits: RateLimits,
+  timeoutMs: number,
 ): Promise<void> {
-  const store = new PhotoStore(options);
+  const store = new PhotoStore(options, timeoutMs);
   gateway.addHook('onClose', () => store.close());
   await gateway.register(async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1, fields: 10 } });

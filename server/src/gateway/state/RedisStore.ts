@@ -5,34 +5,28 @@ import type { SharedStore } from './SharedStore.ts';
 /** Every key of the gateway's, apart from those of other users of the same Redis. */
 const prefix = 'kuvo:';
 
-/** Redis away or silent: the customer is told to try again in a moment (503), nothing is assumed. */
-export async function orUnavailable<T>(command: Promise<T>): Promise<T> {
-  try {
-    return await command;
-  } catch {
-    // The connection's loss is written to the log once, where it is opened.
-    throw refusals.stateUnavailable();
-  }
-}
-
 /** The store shared by every instance connected to one Redis. */
 export class RedisStore implements SharedStore {
-  constructor(private readonly redis: Redis) {}
+  /** `onFailure`: told of each command that failed (the connection's loss is logged where it opens). */
+  constructor(
+    private readonly redis: Redis,
+    private readonly onFailure: () => void,
+  ) {}
 
   async get(key: string): Promise<string | undefined> {
-    return (await orUnavailable(this.redis.get(prefix + key))) ?? undefined;
+    return (await this.orUnavailable(this.redis.get(prefix + key))) ?? undefined;
   }
 
   async set(key: string, value: string, ttlMs: number): Promise<void> {
-    await orUnavailable(this.redis.set(prefix + key, value, 'PX', Math.max(1, Math.ceil(ttlMs))));
+    await this.orUnavailable(this.redis.set(prefix + key, value, 'PX', Math.max(1, Math.ceil(ttlMs))));
   }
 
   async delete(keys: string[]): Promise<void> {
-    if (keys.length > 0) await orUnavailable(this.redis.del(...keys.map((key) => prefix + key)));
+    if (keys.length > 0) await this.orUnavailable(this.redis.del(...keys.map((key) => prefix + key)));
   }
 
   async addMember(key: string, member: string, ttlMs: number): Promise<void> {
-    await orUnavailable(
+    await this.orUnavailable(
       this.redis
         .multi()
         .sadd(prefix + key, member)
@@ -42,11 +36,21 @@ export class RedisStore implements SharedStore {
   }
 
   async members(key: string): Promise<string[]> {
-    return orUnavailable(this.redis.smembers(prefix + key));
+    return this.orUnavailable(this.redis.smembers(prefix + key));
   }
 
   async close(): Promise<void> {
     // Away at the end: nothing is left to send.
     await this.redis.quit().catch(() => this.redis.disconnect());
+  }
+
+  /** Redis away or silent: the customer is told to try again in a moment (503), nothing is assumed. */
+  private async orUnavailable<T>(command: Promise<T>): Promise<T> {
+    try {
+      return await command;
+    } catch {
+      this.onFailure();
+      throw refusals.stateUnavailable();
+    }
   }
 }

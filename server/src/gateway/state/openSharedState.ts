@@ -20,7 +20,11 @@ const firstConnectionMs = 5_000;
  * waiting for its return), and one that gets no answer fails after half a second; the connection is
  * tried again every half second, so that service comes back as soon as Redis does.
  */
-export async function openSharedState(redisUrl: string | undefined, now: () => number): Promise<SharedState> {
+export async function openSharedState(
+  redisUrl: string | undefined,
+  now: () => number,
+  onRedisFailure: () => void,
+): Promise<SharedState> {
   if (!redisUrl) return { store: new MemoryStore(now) };
   const redis = new Redis(redisUrl, {
     enableAutoPipelining: true,
@@ -43,5 +47,5 @@ export async function openSharedState(redisUrl: string | undefined, now: () => n
       resolve();
     });
   });
-  return { store: new RedisStore(redis), redis };
+  return { store: new RedisStore(redis, onRedisFailure), redis };
 }

@@ -6,9 +6,9 @@ import type { TimerClock } from '../../../platform/TimerClock';
 import type { Toast } from '../../../platform/Toast';
 import type { SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import type { BackendService } from '../../../rest/BackendService';
-import { errorMessage } from '../../../rest/errorMessage';
 import { log } from '../../../core/log';
 import type { Dialogs } from '../../widgets/Dialogs';
+import { cancelOrder } from '../../tracking/cancelOrder';
 
 /** Which body the home screen shows for the search. */
 export type SearchBody = 'composer' | 'findDriver' | 'driveFound';
@@ -155,22 +155,18 @@ export class MainScreenSearch {
 
   /** Cancels the held order on the backend, under the loading overlay. */
   async cancelOrder(): Promise<void> {
-    const { searchDriverProvider, backendService, toast } = this._c;
+    const { searchDriverProvider, backendService, toast, showProgressDialog, hideProgressDialog } = this._c;
     const order = searchDriverProvider.order;
     if (order === undefined) return;
-    this._c.showProgressDialog();
-    try {
-      await backendService.cancelOrder(order.id ?? '');
-    } catch (error) {
-      this._c.hideProgressDialog();
-      log('Error ', error);
-      toast.show(errorMessage(error));
-      return;
-    }
-    this._c.hideProgressDialog();
-    toast.show('Course annulée');
-    searchDriverProvider.letGo(order.id);
-    this._c.redraw();
+    const cancelled = await cancelOrder(order.id, {
+      backendService,
+      runningOrder: searchDriverProvider,
+      toast,
+      showProgressDialog,
+      hideProgressDialog,
+      shown: () => true,
+    });
+    if (cancelled !== undefined) this._c.redraw();
   }
 
   /** "Quitter" and the back arrow: the panel goes, the order stays as it is on the backend. */

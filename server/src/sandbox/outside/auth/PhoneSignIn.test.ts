@@ -41,8 +41,26 @@ describe('PhoneSignIn', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     expect(() => signIn.signInWithPhoneNumber(sessionInfo, wrong)).toThrow('INVALID_CODE');
     signIn.signInWithPhoneNumber(sessionInfo, code);
-    expect(() => signIn.signInWithPhoneNumber(sessionInfo, code)).toThrow('SESSION_EXPIRED');
-    expect(() => signIn.signInWithPhoneNumber('unknown', code)).toThrow('SESSION_EXPIRED');
+    expect(() => signIn.signInWithPhoneNumber(sessionInfo, code)).toThrow('INVALID_SESSION_INFO');
+    expect(() => signIn.signInWithPhoneNumber('unknown', code)).toThrow('INVALID_SESSION_INFO');
+  });
+
+  it('gives a signed-in account the new number when the code comes with its ID token', () => {
+    const { signIn } = signInAt();
+    const first = signIn.sendVerificationCode('+2250700000001');
+    const before = signIn.signInWithPhoneNumber(first.sessionInfo, first.code);
+    const change = signIn.sendVerificationCode('+2250700000002');
+    const after = signIn.signInWithPhoneNumber(change.sessionInfo, change.code, before.idToken);
+    expect(after).toMatchObject({ isNewUser: false, account: { localId: before.account.localId } });
+    expect(signIn.lookup(after.idToken).phoneNumber).toBe('+2250700000002');
+    // The old number is free again: it signs in as a new account.
+    const old = signIn.sendVerificationCode('+2250700000001');
+    expect(signIn.signInWithPhoneNumber(old.sessionInfo, old.code).isNewUser).toBe(true);
+    // Another account's number is not taken.
+    const taken = signIn.sendVerificationCode('+2250700000001');
+    expect(() => signIn.signInWithPhoneNumber(taken.sessionInfo, taken.code, after.idToken)).toThrow(
+      'PHONE_NUMBER_EXISTS',
+    );
   });
 
   it('finds the same account on the next sign-in of the number', () => {

@@ -77,19 +77,30 @@ export class PhoneSignIn {
     return verification;
   }
 
+  /**
+   * Signs in with the code sent for `sessionInfo`; with the `idToken` of a signed-in account, gives
+   * that account the code's number instead (a phone change), as the real service does.
+   */
   signInWithPhoneNumber(
     sessionInfo: string | undefined,
     code: string | undefined,
+    idToken?: string,
   ): TokenGrant & { isNewUser: boolean } {
     if (!sessionInfo) throw new IdentityError('MISSING_SESSION_INFO');
     if (!code) throw new IdentityError('MISSING_CODE');
     const pending = this.pending.get(sessionInfo);
-    if (!pending || this.now() - pending.sentAt > codeLifetimeMs) {
+    if (!pending) throw new IdentityError('INVALID_SESSION_INFO');
+    if (this.now() - pending.sentAt > codeLifetimeMs) {
       this.pending.delete(sessionInfo);
       throw new IdentityError('SESSION_EXPIRED');
     }
     if (code !== pending.code) throw new IdentityError('INVALID_CODE');
+    const changing = idToken === undefined ? undefined : this.lookup(idToken);
+    const holder = this.accountsByPhone.get(pending.phoneNumber);
+    if (changing && holder !== undefined && holder !== changing)
+      throw new IdentityError('PHONE_NUMBER_EXISTS');
     this.pending.delete(sessionInfo);
+    if (changing) return { ...this.changePhone(changing, pending.phoneNumber), isNewUser: false };
 
     const known = this.accountsByPhone.get(pending.phoneNumber);
     const account = known ?? {
@@ -103,6 +114,16 @@ export class PhoneSignIn {
     const refreshToken = randomBytes(32).toString('base64url');
     this.accountsByRefreshToken.set(refreshToken, account);
     return { ...this.grant(account, refreshToken), isNewUser: !known };
+  }
+
+  private changePhone(account: PhoneAccount, phoneNumber: string): TokenGrant {
+    this.accountsByPhone.delete(account.phoneNumber);
+    account.phoneNumber = phoneNumber;
+    account.lastLoginAt = this.now();
+    this.accountsByPhone.set(phoneNumber, account);
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.accountsByRefreshToken.set(refreshToken, account);
+    return this.grant(account, refreshToken);
   }
 
   /** The account an unexpired ID token names. */

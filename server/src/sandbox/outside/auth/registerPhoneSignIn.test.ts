@@ -96,7 +96,8 @@ describe('phone sign-in through the sign-in SDK', () => {
         await postJson(identity('signInWithPhoneNumber'), sent);
         return sent.code;
       },
-      'auth/code-expired',
+      // The session of a code used is unknown from then on, as in the auth emulator.
+      'auth/invalid-verification-id',
     ],
   ])('refuses %s', async (_case, codeToType, errorCode) => {
     const sent = await sendCode('+2250700000011');
@@ -114,12 +115,22 @@ describe('phone sign-in over HTTP', () => {
   });
 
   it.each([
-    [{ sessionInfo: 'unknown', code: '123456' }, 'SESSION_EXPIRED'],
+    [{ sessionInfo: 'unknown', code: '123456' }, 'INVALID_SESSION_INFO'],
     [{ code: '123456' }, 'MISSING_SESSION_INFO'],
   ])('answers %j with 400 %s', async (body, message) => {
     const response = await postJson(identity('signInWithPhoneNumber'), body);
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ error: { code: 400, message } });
+    expect(await response.json()).toEqual({
+      error: { code: 400, message, errors: [{ message, reason: 'invalid', domain: 'global' }] },
+    });
+  });
+
+  it('refuses a call without an API key', async () => {
+    const response = await postJson(identity('sendVerificationCode').replace('?key=k', ''), {
+      phoneNumber: '+2250700000014',
+    });
+    expect(response.status).toBe(403);
+    expect((await response.json()).error).toMatchObject({ code: 403, status: 'PERMISSION_DENIED' });
   });
 
   it('answers the preflight and the call of a page from another origin', async () => {

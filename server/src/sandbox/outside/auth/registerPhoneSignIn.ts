@@ -15,8 +15,21 @@ export const idTokenKeysPath =
 const formType = 'application/x-www-form-urlencoded';
 const headerList = /^[\w-]+(\s*,\s*[\w-]+)*$/;
 
-const sendIdentityError = (reply: FastifyReply, statusCode: number, message: string) =>
-  sendJson(reply, statusCode, { error: { code: statusCode, message } });
+/** An error in the service's own form, its list of errors included. */
+const sendIdentityError = (
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  more: { reason: string; status?: string } = { reason: 'invalid' },
+) =>
+  sendJson(reply, statusCode, {
+    error: {
+      code: statusCode,
+      message,
+      errors: [{ message, reason: more.reason, domain: 'global' }],
+      ...(more.status ? { status: more.status } : {}),
+    },
+  });
 
 /** A text member of a request body, or undefined. */
 function member(body: unknown, name: string): string | undefined {
@@ -60,6 +73,17 @@ export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSi
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*');
+  });
+  // As the real service, every call but a preflight names the project's API key (any key here).
+  app.addHook('onRequest', async (request, reply) => {
+    const ownPath = [identity, secureToken].some((host) => request.url.startsWith(`${host}/`));
+    const key = new URL(request.url, 'http://sandbox').searchParams.get('key');
+    if (ownPath && request.method !== 'OPTIONS' && !key) {
+      return sendIdentityError(reply, 403, 'The request is missing a valid API key.', {
+        reason: 'forbidden',
+        status: 'PERMISSION_DENIED',
+      });
+    }
   });
   for (const host of [identity, secureToken]) {
     app.options(`${host}/*`, { config: { operation: 'signInPreflight' } }, (request, reply) => {
@@ -110,6 +134,7 @@ export async function registerPhoneSignIn(app: FastifyInstance, options: PhoneSi
       const grant = signIn.signInWithPhoneNumber(
         member(request.body, 'sessionInfo'),
         member(request.body, 'code'),
+        member(request.body, 'idToken'),
       );
       return sendJson(reply, 200, {
         idToken: grant.idToken,
