@@ -101,7 +101,9 @@ test("the demo customer's profile, edited with a new picture, name and number, s
   expect((await sandboxCustomers(request))[0]!.picture).toBeNull();
 
   await field('Nom').fill('  Traoré ');
-  await field('Téléphone').fill('0102030405');
+  // Copied with its international prefix, the number keeps only its national part.
+  await field('Téléphone').fill('+225 0102030405');
+  await expect(field('Téléphone')).toHaveValue('0102030405');
   // A new number is proven by the code sent to it before anything is saved.
   const code = await nextSmsCode(page, request, '0102030405', () =>
     page.getByRole('button', { name: 'Modifier' }).click(),

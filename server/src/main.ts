@@ -88,7 +88,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    const draining = servers.filter((app) => app.drain);
+    // Ctrl+C in a terminal stops at once; an orchestrator's SIGTERM lets the load balancer notice first.
+    const draining = signal === 'SIGTERM' ? servers.filter((app) => app.drain) : [];
     for (const app of draining) app.drain!();
     setTimeout(
       () => {

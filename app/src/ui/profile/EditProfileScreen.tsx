@@ -11,6 +11,7 @@ import { Icon } from '../widgets/icons';
 import styles from './EditProfileScreen.module.css';
 import { ProfileAvatar } from './ProfileAvatar';
 import { useAppServices } from '../../providers/AppServicesContext';
+import { withoutDialingCode } from '../phoneNumbers';
 import { createEditProfileScreenState } from './EditProfileScreenState';
 
 /** "Modifier le compte": names, e-mail, phone with its country, and a new picture. */
@@ -107,6 +108,8 @@ export function EditProfileScreen() {
                 controller={state.phoneController}
                 fontSize={20}
                 keyboardType="number"
+                autoComplete="tel-national"
+                normalise={(text) => withoutDialingCode(text, state.country.dialingCode)}
               />
             </div>
           </div>
