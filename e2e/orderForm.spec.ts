@@ -229,3 +229,51 @@ test('the contact phone takes digits and blanks only, and a long one wraps insid
   expect(await row.evaluate(fits)).toBe(true);
   expect(await page.getByRole('region', { name: 'Destination de la livraison' }).evaluate(fits)).toBe(true);
 });
+
+test.describe("the recipient from the phone's contacts", () => {
+  test('where the browser offers the contact picker, one tap fills the name and the number as the form writes it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // Chromium on a computer has no contact picker: the phone's one is played by the page.
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      Object.assign(window, { contactsAsked: asked });
+      Object.defineProperty(navigator, 'contacts', {
+        value: {
+          select: async (properties: string[], options: unknown) => {
+            asked.push({ properties, options });
+            return [{ name: ['Awa Traoré'], tel: ['+33 6 12 34 56 78', '+225 07 08 09 00 10'] }];
+          },
+        },
+      });
+    });
+    await openOrderForm(page, request);
+    const before = (await sandboxOrders(request)).map((order) => order.id);
+    const recipient = page.getByRole('region', { name: 'Destination de la livraison' });
+    await recipient.getByRole('button', { name: 'Choisir dans les contacts' }).click();
+    await expect(recipient.getByRole('textbox', { name: 'Nom et Prénoms' })).toHaveValue('Awa Traoré');
+    await expect(recipient.getByRole('button', { name: 'Destinataire +2250708090010' })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { contactsAsked: unknown[] }).contactsAsked),
+    ).toEqual([{ properties: ['name', 'tel'], options: { multiple: false } }]);
+    // The sender is the customer: no contact to pick there.
+    await expect(page.getByRole('button', { name: 'Choisir dans les contacts' })).toHaveCount(1);
+    await checkScreen(page, testInfo, 'order-form-contact-picked');
+
+    await page.getByRole('button', { name: 'Commander' }).click();
+    await expect(page.getByRole('dialog', { name: 'Course créée' })).toBeVisible();
+    const created = (await sandboxOrders(request)).filter((order) => !before.includes(order.id));
+    const order = await backendOrder(request, created[0]!.id);
+    expect(order.route_points.find((point) => point.type === 'destination')).toMatchObject({
+      contact_fullname: 'Awa Traoré',
+      contact_phone: '+2250708090010',
+    });
+  });
+
+  test('where it does not, the form offers nothing more', async ({ page, request }) => {
+    await openOrderForm(page, request);
+    await expect(page.getByRole('button', { name: /^Destinataire / })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Choisir dans les contacts' })).toHaveCount(0);
+  });
+});

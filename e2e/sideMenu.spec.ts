@@ -26,6 +26,7 @@ test('the side menu replaces the screen shown, and "Déconnexion" leaves only th
   await expect(entries).toHaveText([
     'Accueil',
     'Mes courses',
+    'Mes adresses',
     'Mes Notifications',
     'Mon Profil',
     'Déconnexion',

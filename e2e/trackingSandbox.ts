@@ -12,6 +12,7 @@ export interface SeededOrder {
 
 export interface SeedOrder {
   status: string;
+  type?: string;
   days_ago?: number;
   rating?: number;
   route_points?: Array<{ address_name: string; latitude: number; longitude: number; images?: string[] }>;

@@ -2,9 +2,11 @@ import { delay } from './core/delay';
 import { loadedOnFirstCall } from './core/loadedOnFirstCall';
 import { LastAnswers } from './data/LastAnswers';
 import { RecentPlaces } from './data/RecentPlaces';
+import { SavedPlaces } from './data/SavedPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
 import { browserClock } from './platform/Clock';
+import { BrowserContactPicker } from './platform/ContactPicker';
 import type { DeviceLocation } from './platform/DeviceLocation';
 import type { ImagePicker } from './platform/ImagePicker';
 import { lazyPushMessaging } from './platform/LazyPushMessaging';
@@ -104,6 +106,7 @@ export class CompositionRoot {
       );
     });
     const recentPlaces = new RecentPlaces(localStorage);
+    const savedPlaces = new SavedPlaces(localStorage);
     const customerId = () => holders.session.customerId ?? '';
     CompositionRoot._services = {
       backend,
@@ -139,6 +142,7 @@ export class CompositionRoot {
       imagePicker: loadedOnFirstCall<ImagePicker>(
         async () => new (await import('./platform/BrowserImagePicker')).BrowserImagePicker(document),
       ),
+      contactPicker: new BrowserContactPicker(navigator),
       photoUpload: (photo, signal) => photos.upload(photo, signal),
       navigator: navigatorKey,
       toast,
@@ -161,6 +165,11 @@ export class CompositionRoot {
       recentPlaces: {
         list: () => recentPlaces.list(customerId()),
         remember: (place) => recentPlaces.remember(customerId(), place),
+      },
+      savedPlaces: {
+        list: () => savedPlaces.list(customerId()),
+        save: (place) => savedPlaces.save(customerId(), place),
+        remove: (id) => savedPlaces.remove(customerId(), id),
       },
       newSessionToken: () => crypto.randomUUID(),
       display: {

@@ -78,6 +78,12 @@ export const storageEntries = {
     change: 'forgotten',
     what: 'the places last picked',
   },
+  savedPlaces: {
+    key: 'kuvo_client.SAVED_PLACES',
+    store: 'local',
+    change: 'ownerOnly',
+    what: 'the places the customer saved ("Mes adresses"), never shown to another customer',
+  },
   registeredPushToken: {
     key: 'kuvo_client.REGISTERED_PUSH_TOKEN',
     store: 'local',

@@ -1,9 +1,11 @@
 import type { Delay } from '../core/delay';
 import type { LastAnswers } from '../data/LastAnswers';
 import type { RecentPlace } from '../data/RecentPlaces';
+import type { SavedPlace } from '../data/SavedPlaces';
 import type { GooglePlaceService } from '../googlePlaces/GooglePlaceService';
 import type { AppNavigator } from '../platform/AppNavigator';
 import type { Clock } from '../platform/Clock';
+import type { ContactPicker } from '../platform/ContactPicker';
 import type { DeviceLocation } from '../platform/DeviceLocation';
 import type { ImagePicker } from '../platform/ImagePicker';
 import type { LinkSharing } from '../platform/LinkSharing';
@@ -23,6 +25,14 @@ import type { Session } from './Session';
 export interface CustomerRecentPlaces {
   list(): RecentPlace[];
   remember(place: RecentPlace): void;
+}
+
+/** The places the customer signed in now saved on this device ("Mes adresses"). */
+export interface CustomerSavedPlaces {
+  list(): SavedPlace[];
+  /** Keeps a new place, or an edited one in its own place. */
+  save(place: SavedPlace): void;
+  remove(id: string): void;
 }
 
 /** What the screens show as the build configures it. */
@@ -45,6 +55,8 @@ export interface AppServices {
   directions: { openRouteService: DirectionsService; geoapifyService: DirectionsService };
   location: DeviceLocation;
   imagePicker: ImagePicker;
+  /** The phone's contacts, where the browser offers them. */
+  contactPicker: ContactPicker;
   photoUpload: PhotoUpload;
   navigator: AppNavigator;
   toast: Toast;
@@ -63,6 +75,7 @@ export interface AppServices {
   /** The last answers of the order list and the notification list, kept for the signed-in customer. */
   lastAnswers: LastAnswers;
   recentPlaces: CustomerRecentPlaces;
+  savedPlaces: CustomerSavedPlaces;
   /** A new session token of the place service, one per search. */
   newSessionToken(): string;
   display: DisplaySettings;

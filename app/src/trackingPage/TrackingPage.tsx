@@ -5,7 +5,10 @@ import styles from './TrackingPage.module.css';
 
 const expiredMessage = "Ce lien de suivi n'est plus valable.";
 
-/** The recipient's page: state, courier, arrival and map; nothing about the people involved. */
+/**
+ * The recipient's page: state, courier, their parcel's arrival and the map of the pick-up and their own
+ * stop; nothing about the people involved.
+ */
 export function TrackingPage({ state }: { state: _TrackingPageState }) {
   if (state.expired) {
     return (
@@ -45,18 +48,14 @@ export function TrackingPage({ state }: { state: _TrackingPageState }) {
           <p className={styles.faint}>Chargement du suivi…</p>
         ) : (
           <>
-            <h1 className={styles.title}>{order.getTitle()}</h1>
+            <h1 className={styles.title}>{state.title}</h1>
             {order.driver?.profile?.firstName !== undefined && (
               <p className={styles.courier}>
                 Coursier : <strong>{order.driver.profile.firstName}</strong>
               </p>
             )}
             {state.vehicle !== undefined && <p className={styles.faint}>{state.vehicle}</p>}
-            {state.arrivalTexts.map((text) => (
-              <p key={text} className={styles.arrival}>
-                {text}
-              </p>
-            ))}
+            {state.arrivalText !== undefined && <p className={styles.arrival}>{state.arrivalText}</p>}
           </>
         )}
         <p className={styles.brand}>KUVO · Suivi de livraison</p>

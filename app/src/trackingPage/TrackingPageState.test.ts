@@ -58,7 +58,7 @@ describe('the tracking page', () => {
     await vi.advanceTimersByTimeAsync(positionPollMs);
     expect(state.courier).toEqual(courier);
     expect(route).toHaveBeenCalledWith([courier, cocody]);
-    expect(state.arrivalTexts).toEqual(['Livraison estimée vers 14:10']);
+    expect(state.arrivalText).toBe('Votre colis arrive vers 14:10');
     await vi.advanceTimersByTimeAsync(orderPollMs - positionPollMs);
     expect(service.order).toHaveBeenCalledTimes(2);
     // None at the start: the order, not known yet, says whether a courier drives.
@@ -79,12 +79,49 @@ describe('the tracking page', () => {
     const { state, service } = trackingPage(async () => current);
     state.attach();
     await vi.advanceTimersByTimeAsync(positionPollMs);
-    expect(state.arrivalTexts).toHaveLength(1);
+    expect(state.arrivalText).toBeDefined();
     current = anOrder({ status: 'delivered', isRunning: false });
     await vi.advanceTimersByTimeAsync(orderPollMs);
     expect(state.order?.getTitle()).toBe('Livraison effectuée');
     expect(state.running).toBe(false);
-    expect(state.arrivalTexts).toEqual([]);
+    expect(state.arrivalText).toBeUndefined();
+    const asked = [service.order.mock.calls.length, service.position.mock.calls.length];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([service.order.mock.calls.length, service.position.mock.calls.length]).toEqual(asked);
+  });
+
+  it("tells the recipient's time before the pick-up too, then their own outcome and asks no more, while the order goes on", async () => {
+    const toPickup = anOrder({
+      status: 'performer_found',
+      routePoints: [
+        new RoutePoint({ ...plateau, type: 'source', status: 'started' }),
+        new RoutePoint({ ...cocody, type: 'destination' }),
+      ],
+    });
+    let current: Order = toPickup;
+    const { state, service, route } = trackingPage(async () => current);
+    route.mockResolvedValue({
+      line: [],
+      total: undefined,
+      legs: [
+        { distanceMetres: 1000, durationSeconds: 300 },
+        { distanceMetres: 4000, durationSeconds: 900 },
+      ],
+    });
+    state.attach();
+    await vi.advanceTimersByTimeAsync(positionPollMs);
+    expect(route).toHaveBeenCalledWith([courier, plateau, cocody]);
+    expect(state.arrivalText).toBe('Votre colis arrive vers 14:20');
+
+    current = anOrder({
+      status: 'pickuped',
+      routePoints: [
+        new RoutePoint({ ...plateau, type: 'source', status: 'success' }),
+        new RoutePoint({ ...cocody, type: 'destination', status: 'failed' }),
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(orderPollMs);
+    expect([state.title, state.running, state.arrivalText]).toEqual(['Livraison échouée', false, undefined]);
     const asked = [service.order.mock.calls.length, service.position.mock.calls.length];
     await vi.advanceTimersByTimeAsync(60_000);
     expect([service.order.mock.calls.length, service.position.mock.calls.length]).toEqual(asked);

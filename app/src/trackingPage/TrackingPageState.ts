@@ -1,14 +1,14 @@
 import { log } from '../core/log';
 import { poll, type Poll } from '../core/poll';
 import type { Order } from '../models/Order';
-import { isOrderOver } from '../models/OrderStatus';
 import type { Position } from '../models/Position';
+import type { RoutePoint } from '../models/RoutePoint';
 import type { PageVisibility } from '../platform/PageVisibility';
 import { TrackingLinkExpired, type PublicTrackingService } from '../rest/tracking/PublicTrackingService';
 import { ScreenState } from '../ui/ScreenState';
 import { ArrivalEstimate, type ArrivalClock, type RouteTimer } from '../ui/tracking/arrival/ArrivalEstimate';
-import { dropOffArrivalText, pickupArrivalText } from '../ui/tracking/arrival/arrivalTexts';
-import { stopsAhead } from '../ui/tracking/arrival/stopsAhead';
+import { recipientArrivalText } from '../ui/tracking/arrival/arrivalTexts';
+import { pointFinished, stopsAhead } from '../ui/tracking/arrival/stopsAhead';
 
 /** The detail screen's pace: the position every 2 s, the order every 10 s, one request of each in flight. */
 export const positionPollMs = 2_000;
@@ -21,9 +21,19 @@ export interface TrackingPageCollaborators {
   pageVisibility: PageVisibility;
 }
 
+/** What the recipient reads once their own drop-off is over, by the point's status. */
+const outcomes: ReadonlyMap<string, string> = new Map([
+  ['success', 'Livraison effectuée'],
+  ['failed', 'Livraison échouée'],
+  ['decline', 'Livraison refusée'],
+  ['cancelled', 'Livraison annulée'],
+  ['deleted', 'Livraison annulée'],
+]);
+
 /**
- * The recipient's page: the order's state, its courier and the arrival time, refreshed while the page
- * is shown, until the order ends or the link expires. The newest answer of each kind wins.
+ * The recipient's page: the order's state, its courier and when their parcel should arrive, refreshed
+ * while the page is shown, until their own drop-off is over (or the order ends, or the link expires).
+ * The server shows it the pick-up and the recipient's drop-off only. The newest answer of each kind wins.
  */
 export class _TrackingPageState extends ScreenState {
   order: Order | undefined;
@@ -64,9 +74,22 @@ export class _TrackingPageState extends ScreenState {
     this.track(() => this._stopPolls());
   }
 
-  /** Whether the order still moves: the courier and the arrival are worth asking for. */
+  /** The recipient's drop-off: the one the link shows. */
+  get stop(): RoutePoint | undefined {
+    return this.order?.routePoints?.find((point) => point.type === 'destination');
+  }
+
+  /** Whether the courier still heads for the recipient: the courier and the arrival are worth asking for. */
   get running(): boolean {
-    return this.order?.isRunning === true;
+    const stop = this.stop;
+    return this.order?.isRunning === true && stop !== undefined && !pointFinished(stop);
+  }
+
+  /** The page's heading: the order's state, then the outcome of the recipient's own drop-off. */
+  get title(): string | undefined {
+    const stop = this.stop;
+    const outcome = stop === undefined || !pointFinished(stop) ? undefined : outcomes.get(stop.status!);
+    return outcome ?? this.order?.getTitle();
   }
 
   /** "Moto Rouge · AB-123-CI", or undefined without a courier's vehicle. */
@@ -76,16 +99,12 @@ export class _TrackingPageState extends ScreenState {
     return [car.label.trim(), car.reference].filter((part) => part !== undefined && part !== '').join(' · ');
   }
 
-  /** The arrival lines: the minutes to the pick-up, then the time of each drop-off ahead. */
-  get arrivalTexts(): string[] {
-    if (this.order !== undefined && isOrderOver(this.order)) return [];
-    const minutes = this.arrival.pickupMinutes;
-    if (minutes !== undefined) return [pickupArrivalText(minutes)];
-    if (this.order === undefined) return [];
-    return stopsAhead(this.order).flatMap((stop) => {
-      const at = this.arrival.dropOffAt(stop.index);
-      return at === undefined ? [] : [dropOffArrivalText(at)];
-    });
+  /** "Votre colis arrive vers HH:mm" while the recipient's drop-off is ahead and its time is known. */
+  get arrivalText(): string | undefined {
+    const stop = this.stop;
+    if (!this.running || stop === undefined) return undefined;
+    const at = this.arrival.arrivalAt(this.order!.routePoints!.indexOf(stop));
+    return at === undefined ? undefined : recipientArrivalText(at);
   }
 
   private _showOrder(order: Order): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidPhoneNumber, withoutDialingCode } from './phoneNumbers';
+import { contactPhoneOf, isValidPhoneNumber, withoutDialingCode } from './phoneNumbers';
 
 describe('isValidPhoneNumber', () => {
   it.each([
@@ -16,6 +16,23 @@ describe('isValidPhoneNumber', () => {
     ['+33612345678', '225', false],
   ])('%j after +%s: %s', async (typed, dialingCode, valid) => {
     expect(await isValidPhoneNumber(typed, dialingCode)).toBe(valid);
+  });
+});
+
+describe('contactPhoneOf', () => {
+  it.each([
+    ['+225 07 08 09 00 10', '+2250708090010'],
+    ['0708090010', '+2250708090010'],
+    ['07-08-09-00-10', '+2250708090010'],
+    ['00225 0708090010', '+2250708090010'],
+    ['+225\u00a00708090010', '+2250708090010'],
+    ['(07) 08 09 00 10', '+2250708090010'],
+    ['+33 6 12 34 56 78', undefined],
+    ['+225 1234', undefined],
+    ['', undefined],
+    ['appeler Awa', undefined],
+  ])('writes %j as %j', async (written, phone) => {
+    expect(await contactPhoneOf(written, '225')).toBe(phone);
   });
 });
 

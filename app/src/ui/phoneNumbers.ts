@@ -23,3 +23,15 @@ export function withoutDialingCode(text: string, dialingCode: string): string {
   const digits = international[1]!.replace(/\s/g, '');
   return digits.startsWith(dialingCode) ? digits.slice(dialingCode.length) : text;
 }
+
+/**
+ * A number as the phone's address book writes it ("+225 07 08 09 00 10", "0708090010",
+ * "00225 0708…") as a contact phone of the form: "+225" followed directly by the number; undefined when
+ * it cannot be a number of the customer's country `dialingCode`.
+ */
+export async function contactPhoneOf(written: string, dialingCode: string): Promise<string | undefined> {
+  const national = withoutDialingCode(written.replace(/[\s\u00a0().-]/g, ''), dialingCode);
+  if (national === '' || /^(\+|00)/.test(national)) return undefined;
+  if (!(await isValidPhoneNumber(national, dialingCode))) return undefined;
+  return `+${dialingCode}${national}`;
+}

@@ -2,6 +2,7 @@ import type { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
 import type { OrderType } from '../models/OrderType';
 import type { RoutePoint } from '../models/RoutePoint';
+import type { SavedPlace } from '../data/SavedPlaces';
 
 /**
  * The route table: every screen and dialog the app opens by name, with the parameters it is opened
@@ -35,6 +36,10 @@ export interface RouteParams {
   /** The contact phone editor; pops with the checked phone, its dialing code first, or with nothing. */
   GetContactPhone: { phone: string };
   EditProfileScreen: undefined;
+  /** "Mes adresses". */
+  SavedPlacesScreen: undefined;
+  /** The editor of one saved place, new or kept; pops with the place kept, or with nothing. */
+  EditSavedPlaceScreen: { place: SavedPlace };
 }
 
 export type RouteName = keyof RouteParams;
@@ -84,6 +89,11 @@ export const createRatingScreenRoute = (order: Order): AppRoute => ({
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });
 export const editProfileScreenRoute = (): AppRoute => ({ name: 'EditProfileScreen' });
+export const savedPlacesScreenRoute = (): AppRoute => ({ name: 'SavedPlacesScreen' });
+export const editSavedPlaceScreenRoute = (place: SavedPlace): AppRoute => ({
+  name: 'EditSavedPlaceScreen',
+  params: { place },
+});
 
 export const getContactPhoneRoute = (phone: string): AppRoute => ({
   name: 'GetContactPhone',

@@ -9,6 +9,7 @@ import { orderScreens } from './order/screens';
 import { placeSearchScreens } from './placeSearch/screens';
 import { profileScreens } from './profile/screens';
 import type { RouteName } from './routes';
+import { savedPlacesScreens } from './savedPlaces/screens';
 import type { ScreenEntries, ScreenEntry } from './screenEntries';
 import { splashScreens } from './splash/screens';
 import { trackingScreens } from './tracking/screens';
@@ -24,6 +25,7 @@ export const screenEntries: ScreenEntries<RouteName> = {
   ...fullscreenScreens,
   ...notificationScreens,
   ...profileScreens,
+  ...savedPlacesScreens,
 };
 
 /** What each route of the table shows. Only the app root imports this. */

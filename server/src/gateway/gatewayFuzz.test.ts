@@ -32,8 +32,13 @@ beforeAll(async () => {
     body: { type: 'SAME_DAY', order_date: null, route_points: plateauToCocody },
   });
   orderId = created.json.data.id;
-  trackingPath = (await signedIn.client.call('POST', '/suivi', { body: { order_id: orderId } })).json.data
-    .path;
+  const dropOff = created.json.data.route_points.find(
+    (point: { type: string }) => point.type === 'destination',
+  );
+  const link = await signedIn.client.call('POST', '/suivi', {
+    body: { order_id: orderId, route_point_id: dropOff.id },
+  });
+  trackingPath = link.json.data.path;
 });
 afterAll(async () => {
   await world.close();

@@ -31,7 +31,7 @@ export async function registerTrackingFace(
   const tokens = new TrackingTokens(options.key, now);
   const upstream = options.gateway ? gatewayUpstream(options.gateway) : sandboxUpstream(app);
   const orders = new TrackedOrders(tokens, upstream, now);
-  await registerTrackingPage(app, { orders, upstream, appDir: options.appDir, redis: options.redis });
+  await registerTrackingPage(app, { orders, appDir: options.appDir, redis: options.redis });
   if (options.gateway) return;
   // The sandbox names customers by their id alone: the link goes to the customer the order names.
   await app.register(async (links) => {

@@ -6,14 +6,12 @@ import type { Redis } from 'ioredis';
 import { expiredMessage, expiredPage } from './expiredPage.ts';
 import { hasEnded, publicOrder } from './publicOrder.ts';
 import { UpstreamFailure, type TrackedOrders } from './TrackedOrders.ts';
-import type { TrackingUpstream } from './TrackingUpstream.ts';
 
 /** Requests per minute and address: a page asks about 40 (a position every 2 s, the order every 10 s). */
 export const trackingRequestsPerMinute = 120;
 
 export interface TrackingPageOptions {
   orders: TrackedOrders;
-  upstream: TrackingUpstream;
   /** Folder of the built app, whose tracking.html is the page. */
   appDir: string;
   /** Where the limits are counted, for every instance; this one's memory when not given. */
@@ -24,14 +22,15 @@ const unavailable = 'Le suivi est momentanément indisponible, veuillez réessay
 
 /**
  * The public tracking page a recipient opens from a shared link, `/suivi/<token>`, and what it asks
- * for: the order (without personal data), the courier's position and the route ahead. No sign-in: the
+ * for: the recipient's order (without personal data, without the other recipients' places), the
+ * courier's position and the route ahead. No sign-in: the
  * signed token is the only key, and each address is limited.
  */
 export async function registerTrackingPage(
   app: FastifyInstance,
   options: TrackingPageOptions,
 ): Promise<void> {
-  const { orders, upstream } = options;
+  const { orders } = options;
   await app.register(async (page) => {
     await page.register(rateLimit, {
       max: trackingRequestsPerMinute,
@@ -54,27 +53,29 @@ export async function registerTrackingPage(
     });
 
     page.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
-      const order = await orders.order(request.params.token);
+      const recipient = await orders.recipient(request.params.token);
       reply.header('Cache-Control', 'no-store');
-      if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(expiredPage);
+      if (recipient === undefined) {
+        return reply.code(404).type('text/html; charset=utf-8').send(expiredPage);
+      }
       return reply
         .type('text/html; charset=utf-8')
         .send(await readFile(join(options.appDir, 'tracking.html')));
     });
 
     page.get<{ Params: { token: string } }>('/suivi/:token/commande', async (request, reply) => {
-      const order = await orders.order(request.params.token);
-      if (order === undefined) return expired(reply);
-      return reply.header('Cache-Control', 'no-store').send({ data: publicOrder(order) });
+      const recipient = await orders.recipient(request.params.token);
+      if (recipient === undefined) return expired(reply);
+      return reply.header('Cache-Control', 'no-store').send({ data: publicOrder(recipient.shown) });
     });
 
     page.get<{ Params: { token: string } }>('/suivi/:token/position', async (request, reply) => {
-      const order = await orders.order(request.params.token);
-      if (order === undefined) return expired(reply);
+      const recipient = await orders.recipient(request.params.token);
+      if (recipient === undefined) return expired(reply);
       // The courier's whereabouts are the recipient's business only while the order runs.
-      if (hasEnded(order))
+      if (hasEnded(recipient.order))
         return reply.code(404).send({ message: "La course est terminée : le coursier n'est plus suivi." });
-      const position = await orders.courierPosition(order);
+      const position = await orders.courierPosition(recipient);
       if (position === undefined)
         return reply.code(404).send({ message: "Le coursier n'est pas encore connu." });
       return reply
@@ -83,28 +84,19 @@ export async function registerTrackingPage(
     });
 
     // The route ahead, in the first directions service's own form, so that the page reads it with the
-    // app's client; only from near the courier through the order's own points.
+    // app's client.
     page.post<{ Params: { token: string } }>(
       '/suivi/:token/v2/directions/driving-car/geojson',
       { bodyLimit: 16 * 1024 },
       async (request, reply) => {
-        const order = await orders.order(request.params.token);
-        if (order === undefined) return expired(reply);
+        const recipient = await orders.recipient(request.params.token);
+        if (recipient === undefined) return expired(reply);
         const coordinates = (request.body as { coordinates?: unknown } | null)?.coordinates;
-        if (!(await orders.allowsRoute(order, coordinates))) {
+        const route = await orders.routeAhead(recipient, coordinates);
+        if (route === undefined) {
           return reply.code(422).send({ message: 'Cet itinéraire ne correspond pas à la course.' });
         }
-        let answer;
-        try {
-          answer = await upstream.directions(JSON.stringify({ coordinates }));
-        } catch (error) {
-          throw new UpstreamFailure(String(error));
-        }
-        return reply
-          .code(answer.status)
-          .header('Cache-Control', 'no-store')
-          .type(answer.contentType || 'application/json')
-          .send(answer.text);
+        return reply.header('Cache-Control', 'no-store').send(route);
       },
     );
   });

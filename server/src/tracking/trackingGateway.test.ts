@@ -19,24 +19,26 @@ it("through the gateway: a link for the session's own order only, read upstream 
     body: { type: 'SAME_DAY', order_date: null, route_points: plateauToCocody },
   });
   const orderId: string = created.json.data.id;
+  const dropOff = created.json.data.route_points.find(
+    (point: { type: string }) => point.type === 'destination',
+  );
+  const stop = { order_id: orderId, route_point_id: dropOff.id };
   await awa.client.call('PUT', `/api/v1/orders/${orderId}/confirm`, { body: {} });
   await awa.client.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`);
 
   // The customer named in the body counts for nothing: the session's does.
   const stolen = await koffi.client.call('POST', '/suivi', {
-    body: { order_id: orderId, user_id: awa.customerId },
+    body: { ...stop, user_id: awa.customerId },
   });
   expect(stolen.status).toBe(403);
-  expect(
-    (await new AppClient(world.gatewayUrl).call('POST', '/suivi', { body: { order_id: orderId } })).status,
-  ).toBe(401);
+  expect((await new AppClient(world.gatewayUrl).call('POST', '/suivi', { body: stop })).status).toBe(401);
   const foreign = await awa.client.call('POST', '/suivi', {
-    body: { order_id: orderId },
+    body: stop,
     headers: { origin: 'https://elsewhere.test' },
   });
   expect(foreign.status).toBe(403);
 
-  const link = await awa.client.call('POST', '/suivi', { body: { order_id: orderId } });
+  const link = await awa.client.call('POST', '/suivi', { body: stop });
   expect(link.status).toBe(200);
   const path: string = link.json.data.path;
   const stranger = new AppClient(world.gatewayUrl);

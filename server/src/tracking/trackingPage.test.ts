@@ -1,7 +1,12 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { confirmedOrder, startTestServer, type TestServer } from '../sandbox/testing/sandboxTestServer.ts';
+import {
+  confirmedOrder,
+  plateauToCocody,
+  startTestServer,
+  type TestServer,
+} from '../sandbox/testing/sandboxTestServer.ts';
 
 let server: TestServer;
 let customer: string;
@@ -12,30 +17,118 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A running order of the demo customer, with its courier, and a link to it. */
-async function sharedOrder(): Promise<{ orderId: string; path: string }> {
-  const orderId = await confirmedOrder(server, customer);
+const threeDropOffs = [
+  { address_name: 'Plateau', latitude: 5.3306, longitude: -4.0228, type: 'source' },
+  { address_name: 'Cocody', latitude: 5.3461, longitude: -3.9881, type: 'destination', visit_order: 2 },
+  { address_name: 'Marcory', latitude: 5.3036, longitude: -3.9799, type: 'destination', visit_order: 3 },
+  { address_name: 'Yopougon', latitude: 5.3364, longitude: -4.0892, type: 'destination', visit_order: 4 },
+];
+
+/**
+ * A running order of the demo customer, with its courier, and the link of its drop-off `stop` (the
+ * first one unless told).
+ */
+async function sharedOrder(
+  routePoints: unknown[] = plateauToCocody,
+  stop = 0,
+): Promise<{ orderId: string; path: string; points: { id: string; latitude: number; longitude: number }[] }> {
+  const orderId = await confirmedOrder(server, customer, routePoints);
   await server.call('PUT', `/api/v1/orders/${orderId}/perform_driver_lookup`);
-  const link = await server.call('POST', '/suivi', { order_id: orderId, user_id: customer });
+  const { route_points: points } = (await server.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
+  const dropOffs = points.filter((point: { type: string }) => point.type === 'destination');
+  const link = await server.call('POST', '/suivi', {
+    order_id: orderId,
+    user_id: customer,
+    route_point_id: dropOffs[stop].id,
+  });
   expect(link.status).toBe(200);
-  return { orderId, path: link.json.data.path };
+  return { orderId, path: link.json.data.path, points };
 }
 
 describe('the tracking link of the sandbox', () => {
-  it("is given for the customer's own order only", async () => {
+  it("is given for a drop-off of the customer's own order only", async () => {
     const orderId = await confirmedOrder(server, customer);
     for (const body of [
-      { order_id: orderId, user_id: 'someone-else' },
-      { order_id: 'nope', user_id: customer },
+      { order_id: orderId, user_id: 'someone-else', route_point_id: 'p' },
+      { order_id: 'nope', user_id: customer, route_point_id: 'p' },
     ]) {
       expect((await server.call('POST', '/suivi', body)).status).toBe(403);
     }
-    expect((await server.call('POST', '/suivi', { user_id: customer })).status).toBe(422);
+    for (const body of [
+      { user_id: customer, route_point_id: 'p' },
+      { order_id: orderId, user_id: customer },
+      { order_id: orderId, user_id: customer, route_point_id: '' },
+    ]) {
+      expect((await server.call('POST', '/suivi', body)).status).toBe(422);
+    }
+  });
+
+  it("shows nothing for a point that is not one of the order's drop-offs", async () => {
+    const orderId = await confirmedOrder(server, customer);
+    const { route_points: points } = (await server.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
+    const pickup = points.find((point: { type: string }) => point.type === 'source');
+    for (const stop of [pickup.id, 'another-point']) {
+      const link = await server.call('POST', '/suivi', {
+        order_id: orderId,
+        user_id: customer,
+        route_point_id: stop,
+      });
+      expect((await server.call('GET', `${link.json.data.path}/commande`)).status).toBe(404);
+    }
+  });
+
+  it("shows a recipient the pick-up and their own stop only, and routes to it through the others' unseen", async () => {
+    const { path, points } = await sharedOrder(threeDropOffs, 1);
+    const order = (await server.call('GET', `${path}/commande`)).json.data;
+    const [, , marcory] = points;
+    expect(order.route_points.map((point: { type: string }) => point.type)).toEqual([
+      'source',
+      'destination',
+    ]);
+    expect(order.route_points[1]).toMatchObject({
+      latitude: marcory!.latitude,
+      longitude: marcory!.longitude,
+    });
+
+    const { data: courier } = (await server.call('GET', `${path}/position`)).json;
+    const route = await server.call('POST', `${path}/v2/directions/driving-car/geojson`, {
+      coordinates: [
+        [courier.longitude, courier.latitude],
+        ...order.route_points.map((point: { latitude: number; longitude: number }) => [
+          point.longitude,
+          point.latitude,
+        ]),
+      ],
+    });
+    expect(route.status).toBe(200);
+    const [feature] = route.json.features;
+    // Two legs as asked, the second one longer than the straight way: it goes by Cocody first.
+    expect(feature.properties.segments).toHaveLength(2);
+    expect(feature.geometry.coordinates).toHaveLength(3);
+    expect(route.text).not.toContain(String(points[1]!.longitude));
+    expect(route.text).not.toContain(String(points[3]!.longitude));
+    const direct = await server.app.inject({
+      method: 'POST',
+      url: '/v2/directions/driving-car/geojson',
+      headers: { authorization: 'test' },
+      payload: { coordinates: feature.geometry.coordinates.slice(1) },
+    });
+    expect(feature.properties.segments[1].duration).toBeGreaterThan(
+      direct.json().features[0].properties.segments[0].duration,
+    );
+    // Another recipient's place cannot be asked for.
+    const other = await server.call('POST', `${path}/v2/directions/driving-car/geojson`, {
+      coordinates: [
+        [courier.longitude, courier.latitude],
+        [points[3]!.longitude, points[3]!.latitude],
+      ],
+    });
+    expect(other.status).toBe(422);
   });
 
   it('shows the page, the order without personal data and the courier, with no sign-in', async () => {
     const { orderId, path } = await sharedOrder();
-    expect(path).toMatch(/^\/suivi\/[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(path).toMatch(/^\/suivi\/[\w-]+\.[\w-]+\.[\w-]+\.[\w-]+$/);
     const page = await server.call('GET', path);
     expect(page.status).toBe(200);
     expect(page.contentType).toMatch(/^text\/html/);
@@ -61,6 +154,17 @@ describe('the tracking link of the sandbox', () => {
 
     const position = await server.call('GET', `${path}/position`);
     expect(position.json.data).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+  });
+
+  it("stops telling where the courier is once the recipient's own stop is done", async () => {
+    const { path } = await sharedOrder(threeDropOffs, 0);
+    let order;
+    do {
+      server.clock.advance(30_000);
+      order = (await server.call('GET', `${path}/commande`)).json.data;
+    } while (order.route_points[1].status !== 'success');
+    expect(order.is_running).toBe(true);
+    expect((await server.call('GET', `${path}/position`)).status).toBe(404);
   });
 
   it('answers a forged, changed or expired link with 404 and a French message', async () => {
@@ -127,7 +231,9 @@ describe('the tracking link of the sandbox', () => {
         headers: { 'content-type': 'application/json' },
         payload: body,
       });
-    const link = await post('/suivi', { order_id: orderId, user_id: customer });
+    const { route_points: points } = (await server.call('GET', `/api/v1/orders/${orderId}/info`)).json.data;
+    const dropOff = points.find((point: { type: string }) => point.type === 'destination');
+    const link = await post('/suivi', { order_id: orderId, user_id: customer, route_point_id: dropOff.id });
     expect(link.headers['cache-control']).toBe('no-store');
     const path = link.json().data.path;
     const { data: courier } = (await server.call('GET', `${path}/position`)).json;

@@ -16,18 +16,22 @@ beforeEach(() => {
 });
 
 describe('TrackingLinkService', () => {
-  it("posts the order and the customer, and gives the link on the app's origin", async () => {
+  it("posts the order, the drop-off and the customer, and gives the link on the app's origin", async () => {
     server.reply(jsonReply(200, { data: { path: '/suivi/a.b.c' } }));
-    expect(await new TrackingLinkService(origin).createLink('o1', 'c1')).toBe(`${origin}/suivi/a.b.c`);
+    expect(await new TrackingLinkService(origin).createLink('o1', 'p2', 'c1')).toBe(`${origin}/suivi/a.b.c`);
     const [request] = server.received;
     expect([request?.method, request?.url]).toEqual(['POST', '/suivi']);
-    expect(JSON.parse(request!.body.toString())).toEqual({ order_id: 'o1', user_id: 'c1' });
+    expect(JSON.parse(request!.body.toString())).toEqual({
+      order_id: 'o1',
+      route_point_id: 'p2',
+      user_id: 'c1',
+    });
   });
 
   it("fails with the server's message", async () => {
     server.reply(jsonReply(403, { message: "Cette course n'est pas la vôtre." }));
     const failure = await new TrackingLinkService(origin)
-      .createLink('o1', 'c1')
+      .createLink('o1', 'p2', 'c1')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InvalidRequestError);
     expect(failure).toMatchObject({ message: "Cette course n'est pas la vôtre." });

@@ -8,6 +8,7 @@ import {
   mainScreenRoute,
   notificationScreenRoute,
   profileScreenRoute,
+  savedPlacesScreenRoute,
 } from '../routes';
 import { Icon, type IconName } from '../widgets/icons';
 import styles from './MainDrawer.module.css';
@@ -26,6 +27,11 @@ const entries: readonly Entry[] = [
     title: 'Mes courses',
     icon: 'list',
     onTap: (navigator) => void navigator.pushReplacement(listOrderScreenRoute()),
+  },
+  {
+    title: 'Mes adresses',
+    icon: 'bookmark',
+    onTap: (navigator) => void navigator.pushReplacement(savedPlacesScreenRoute()),
   },
   {
     title: 'Mes Notifications',

@@ -15,6 +15,9 @@ import { FakeSearchBackend, MemoryTextStore } from '../../testing/searchFakes';
 import { HomeDraftStorage } from '../../providers/HomeDraftStorage';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { PlaceServiceStatusError } from '../../googlePlaces/GooglePlaceService';
+import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
+import { tripOf, type TripAgain } from '../../providers/OrderAgain';
+import { RoutePoint as Point } from '../../models/RoutePoint';
 
 const customer = new User({ id: 'u1', name: 'Awa Kouadio', dialingCode: '225', phoneNumber: '0701020304' });
 const plateau = placeAt('ci-plateau', 5.32, -4.018);
@@ -38,7 +41,11 @@ afterEach(() => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** A home screen with fake collaborators, shown (its start-up run) unless told otherwise. */
-async function homeScreen({ show = true, drafts = new HomeDraftStorage(new MemoryTextStore()) } = {}) {
+async function homeScreen({
+  show = true,
+  trip,
+  drafts = new HomeDraftStorage(new MemoryTextStore()),
+}: { show?: boolean; trip?: TripAgain; drafts?: HomeDraftStorage } = {}) {
   const location = new FakeLocation();
   const places = new FakePlaceService();
   const backend = new FakeBackend();
@@ -80,6 +87,7 @@ async function homeScreen({ show = true, drafts = new HomeDraftStorage(new Memor
       orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id),
       startPhoneCall: () => Promise.resolve(),
     },
+    orderAgain: { take: () => trip },
   });
   if (show) {
     state.attach();
@@ -276,6 +284,65 @@ describe('the pin and the address', () => {
   });
 });
 
+describe('"Commander à nouveau"', () => {
+  it("opens the composer on the past order's trip, estimates it anew, and asks nothing of the device's position", async () => {
+    const past = new Order({
+      id: 'o9',
+      type: 'SAME_DAY',
+      createdAt: new Date(0),
+      updatedAt: new Date(0),
+      routePoints: [
+        new Point({
+          addressName: 'Yopougon',
+          latitude: 5.339,
+          longitude: -4.076,
+          type: 'destination',
+          visitOrder: 3,
+          contactFullname: 'Awa',
+        }),
+        new Point({
+          addressName: 'Cocody',
+          latitude: 5.349,
+          longitude: -3.987,
+          type: 'destination',
+          visitOrder: 2,
+          contactPhone: '+2250505050505',
+          images: ['https://i/1.jpg'],
+        }),
+        new Point({
+          addressName: 'Marcory',
+          latitude: 5.303,
+          longitude: -3.984,
+          type: 'source',
+          parcelDetails: 'Portail bleu',
+        }),
+      ],
+    });
+    const home = await homeScreen({ trip: tripOf(past) });
+    expect(home.state.orderType).toBe('SAME_DAY');
+    expect(home.state.destinationListModel.map((row) => row.description)).toEqual(['Cocody', 'Yopougon']);
+    const [estimate] = home.backend.estimates;
+    expect(estimate!.type).toBe('SAME_DAY');
+    expect(home.state.sourcePoint).toMatchObject({ addressName: 'Marcory', parcelDetails: 'Portail bleu' });
+    expect(
+      home.state.destinationPoints.map((point) => [
+        point.addressName,
+        point.contactFullname,
+        point.contactPhone,
+        point.images,
+      ]),
+    ).toEqual([
+      ['Cocody', undefined, '+2250505050505', undefined],
+      ['Yopougon', 'Awa', '+225 0701020304', undefined],
+    ]);
+    // The past order's pick-up stands: the device's position is not asked for.
+    expect(home.location.calls).toEqual([]);
+    expect(home.places.lookups).toHaveLength(0);
+    expect(home.state.selectedPlace?.description).toBe('Marcory');
+    expect(home.navigator.calls).toEqual([]);
+  });
+});
+
 describe('drop-offs', () => {
   it.each<[OrderType, number, string]>([
     ['EXPRESS', 1, expressRefusal],
@@ -409,6 +476,55 @@ describe('the price', () => {
     home.navigator.pushResults.push(marcory);
     await home.state.pickSourcePlace();
     expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-marcory address');
+  });
+
+  it('fills the points of saved places with their details: the landmark in the comment, the contact, the floor', async () => {
+    const home = await homeScreen();
+    await withAddress(home);
+    const details = {
+      landmark: 'En face de la pharmacie',
+      apartment: 'B2',
+      stage: '1',
+      contactFullname: 'Yao Kouassi',
+      contactPhone: '+2250505050505',
+    };
+    const boutique = PlaceWithDetails.ofSaved({
+      id: 's1',
+      name: 'Boutique',
+      description: 'Adjamé',
+      latitude: 5.36,
+      longitude: -4.02,
+      ...details,
+      contactFullname: 'Awa Kouadio',
+      contactPhone: '',
+    });
+    const maison = PlaceWithDetails.ofSaved({
+      id: 's2',
+      name: 'Maison',
+      description: 'Cocody',
+      latitude: 5.349,
+      longitude: -3.987,
+      ...details,
+    });
+    home.navigator.pushResults.push(boutique);
+    await home.state.pickSourcePlace();
+    home.state.setOrderType('SAME_DAY');
+    await addDestinations(home, maison);
+    expect(home.state.sourcePoint).toMatchObject({
+      addressName: 'Adjamé',
+      parcelDetails: 'En face de la pharmacie',
+      contactFullname: 'Awa Kouadio',
+      // No phone kept with the place: the customer's own stays.
+      contactPhone: '+225 0701020304',
+    });
+    expect(home.state.destinationPoints[0]).toMatchObject({
+      addressName: 'Cocody',
+      parcelDetails: 'En face de la pharmacie',
+      apartment: 'B2',
+      stage: '1',
+      contactFullname: 'Yao Kouassi',
+      contactPhone: '+2250505050505',
+    });
   });
 
   it('refuses Express while several drop-offs are set, keeping the type and every drop-off', async () => {

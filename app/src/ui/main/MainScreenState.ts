@@ -27,6 +27,7 @@ import { MainScreenSearch, type SearchCollaborators } from './search/MainScreenS
 import type { AppServices } from '../../providers/AppServices';
 import { editRoutePointScreenRoute, orderDetailScreenRoute, placeSearchRoute } from '../routes';
 import { searchDriverProviderKind } from '../../providers/SearchDriverProvider';
+import { orderAgainKind, type OrderAgain, type TripAgain } from '../../providers/OrderAgain';
 import type { HomeDraft } from '../../providers/HomeDraftStorage';
 import { Dialogs } from '../widgets/Dialogs';
 
@@ -80,6 +81,8 @@ export interface MainScreenCollaborators {
   routes: MainScreenRoutes;
   /** The courier search's holder, clock, questions, detail screen and phone calls. */
   search: SearchCollaborators;
+  /** The trip of a past order that "Commander à nouveau" asked for, taken once. */
+  orderAgain: Pick<OrderAgain, 'take'>;
   /** The draft kept in the tab's storage for the signed-in customer, so that a reload brings it back. */
   homeDraft: {
     kept(): HomeDraft | undefined;
@@ -178,6 +181,9 @@ export class _MainScreenState extends ScreenState {
     // The order form put back after a reload: its confirmed order comes here as if just opened.
     const reopenedForm = this._c.navigator.restoredResult<Order>('EditRoutePointScreen');
     if (reopenedForm !== undefined) void this._whenFormCloses(reopenedForm);
+    // A past order's trip brings its own pick-up: the device's position is not asked for then.
+    const trip = this._c.orderAgain.take();
+    if (trip !== undefined) return this.composeAgain(trip);
     // A draft brought back keeps its pin: only its price is asked again.
     if (this._resumed) this._estimatePrice();
     // As soon as the current event has been handled.
@@ -292,6 +298,24 @@ export class _MainScreenState extends ScreenState {
       this.mapController.move(this.currentPosition, placeZoom);
     });
     this._estimateForNewSource();
+  }
+
+  /**
+   * The composer opened on a past order's trip: its pick-up, its drop-offs in order and its type, each
+   * point with its contacts and details, and a new estimate. Nothing is ordered until the customer
+   * confirms in the order form.
+   */
+  composeAgain(trip: TripAgain): void {
+    this._pickupChoices++;
+    this._placeLookups.supersede();
+    this.setState(() => {
+      this.selectedPlace = trip.source;
+      this.currentPosition = trip.source.position;
+      this.destinationPlaces = trip.destinations;
+      this.orderType = trip.type;
+      this._fitMapToRoute();
+    });
+    this._estimatePrice();
   }
 
   /**
@@ -555,5 +579,6 @@ export function createMainScreenState({
       orderDetailScreenRoute,
       startPhoneCall,
     },
+    orderAgain: holders.keep(orderAgainKind),
   });
 }

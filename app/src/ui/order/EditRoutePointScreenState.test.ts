@@ -3,6 +3,7 @@ import { Order } from '../../models/Order';
 import type { OrderStatus } from '../../models/OrderStatus';
 import type { OrderDraft } from '../../models/OrderDraft';
 import { RoutePoint } from '../../models/RoutePoint';
+import type { PickedContact } from '../../platform/ContactPicker';
 import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
 import { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { OrderDraftStorage } from '../../providers/OrderDraftStorage';
@@ -127,6 +128,11 @@ function form(
     type: 'EXPRESS',
   };
   const held: Order[] = [];
+  const contacts: Array<PickedContact | undefined> = [];
+  const contactPicker = {
+    available: true,
+    pick: async () => contacts.shift(),
+  };
   const state = new _EditRoutePointScreenState(draft, {
     navigator,
     toast,
@@ -143,6 +149,10 @@ function form(
     photoUpload: host.upload,
     dialogs,
     getContactPhoneRoute: (phone) => namedRoute('GetContactPhone', JSON.stringify(phone)),
+    contactPicker,
+    dialingCode: '225',
+    editSavedPlaceScreenRoute: (place) => namedRoute('EditSavedPlaceScreen', JSON.stringify(place)),
+    newSavedPlaceId: () => 'new-place',
   });
   state.attach();
 
@@ -163,6 +173,8 @@ function form(
     state,
     navigator,
     toast,
+    contacts,
+    contactPicker,
     backend,
     held,
     dialogs,
@@ -258,6 +270,70 @@ describe('contact phone', () => {
     expect(state.sections[1]!.contactPhone).toBe('+225 0000000000');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("")']);
+  });
+});
+
+describe("the recipient from the phone's contacts", () => {
+  it.each([
+    [['+225 07 08 09 00 10'], '+2250708090010'],
+    [['07 08 09 00 10'], '+2250708090010'],
+    [['+33 6 12 34 56 78', '0505050505'], '+2250505050505'],
+  ])('fills the name and the number %j as the form writes it', async (numbers, phone) => {
+    const { state, contacts, editOrderProvider } = form();
+    contacts.push({ name: 'Awa Traoré', numbers });
+    await state.sections[1]!.pickContact();
+    const point = editOrderProvider.routePointDeliveries[0]!;
+    expect([point.contactFullname, point.contactPhone]).toEqual(['Awa Traoré', phone]);
+    expect(state.sections[1]!.nameController.text).toBe('Awa Traoré');
+  });
+
+  it('keeps the phone of a contact without a number of the country, says so, and takes the name', async () => {
+    const { state, contacts, toast } = form();
+    contacts.push({ name: 'Jean', numbers: ['+33 6 12 34 56 78'] });
+    await state.sections[1]!.pickContact();
+    expect(state.sections[1]!.point.contactPhone).toBe('+225 0701020304');
+    expect(state.sections[1]!.point.contactFullname).toBe('Jean');
+    expect([toast.messages, toast.lengths]).toEqual([["Ce numéro de téléphone n'est pas valide"], ['long']]);
+  });
+
+  it('is offered for drop-offs only, where the browser offers it; nothing picked changes nothing', async () => {
+    const { state, contactPicker, editOrderProvider } = form();
+    expect(state.sections.map((section) => section.canPickContact)).toEqual([false, true]);
+    await state.sections[1]!.pickContact();
+    expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBeUndefined();
+    contactPicker.available = false;
+    expect(state.sections[1]!.canPickContact).toBe(false);
+  });
+});
+
+describe('"Enregistrer l\'adresse"', () => {
+  it("opens the saved place editor on the point's place with what it holds: the comment as landmark", async () => {
+    const { state, navigator } = form([
+      new RoutePoint({
+        addressName: 'Cocody, Abidjan',
+        latitude: 5.35,
+        longitude: -4,
+        type: 'destination',
+        contactPhone: '+2250505050505',
+        contactFullname: 'Yao Kouassi',
+        parcelDetails: 'Portail bleu',
+        stage: '2',
+      }),
+    ]);
+    await state.sections[1]!.savePlace();
+    const [call] = navigator.calls;
+    expect(JSON.parse(call!.replace(/^push EditSavedPlaceScreen\((.*)\)$/, '$1'))).toEqual({
+      id: 'new-place',
+      name: '',
+      description: 'Cocody, Abidjan',
+      latitude: 5.35,
+      longitude: -4,
+      landmark: 'Portail bleu',
+      apartment: '',
+      stage: '2',
+      contactFullname: 'Yao Kouassi',
+      contactPhone: '+2250505050505',
+    });
   });
 });
 

@@ -4,6 +4,8 @@ import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
+import type { ContactPicker } from '../../platform/ContactPicker';
+import type { SavedPlace } from '../../data/SavedPlaces';
 import type { Toast } from '../../platform/Toast';
 import { editOrderProviderKind, type EditOrderProvider } from '../../providers/EditOrderProvider';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -16,7 +18,7 @@ import type { PhotoUpload } from '../../rest/imgur/photoUpload';
 import { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { RoutePointSection } from './RoutePointSection';
 import type { AppServices } from '../../providers/AppServices';
-import { getContactPhoneRoute } from '../routes';
+import { editSavedPlaceScreenRoute, getContactPhoneRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
 
 export const photoSources = ['Camera', 'Galerie'] as const;
@@ -47,6 +49,11 @@ export interface EditRoutePointScreenCollaborators {
   photoUpload: PhotoUpload;
   dialogs: EditRoutePointDialogs;
   getContactPhoneRoute(phone: string): Route;
+  contactPicker: ContactPicker;
+  /** The signed-in customer's dialing code, such as "225". */
+  dialingCode: string;
+  editSavedPlaceScreenRoute(place: SavedPlace): Route;
+  newSavedPlaceId(): string;
 }
 
 /**
@@ -276,7 +283,7 @@ export class _EditRoutePointScreenState extends ScreenState {
 
 /** The order form's state on its own copy of the home screen's draft, on the app's services. */
 export function createEditRoutePointScreenState(
-  { navigator, toast, backend, imagePicker, photoUpload, holders }: AppServices,
+  { navigator, toast, backend, imagePicker, photoUpload, holders, contactPicker, session }: AppServices,
   params: EditRoutePointScreenParams,
 ): _EditRoutePointScreenState {
   return new _EditRoutePointScreenState(params, {
@@ -292,5 +299,9 @@ export function createEditRoutePointScreenState(
       showSuccess: (title, message) => Dialogs.showSuccess(navigator, title, message),
     },
     getContactPhoneRoute,
+    contactPicker,
+    dialingCode: session.customer?.dialingCode ?? '225',
+    editSavedPlaceScreenRoute,
+    newSavedPlaceId: () => crypto.randomUUID(),
   });
 }

@@ -1,6 +1,12 @@
+import { log } from '../../core/log';
+import type { SavedPlace } from '../../data/SavedPlaces';
+import { detailsOf } from '../../models/PointDetails';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
+import type { ContactPicker } from '../../platform/ContactPicker';
+import type { Toast } from '../../platform/Toast';
 import type { EditOrderProvider } from '../../providers/EditOrderProvider';
+import { contactPhoneOf, invalidPhoneNumberMessage } from '../phoneNumbers';
 import { TextEditingController } from '../widgets/TextEditingController';
 
 /** The phone shown for a point that has none. */
@@ -11,6 +17,14 @@ export interface RoutePointSectionCollaborators {
   editOrderProvider: EditOrderProvider;
   /** The phone editor; it pops with the whole checked phone, or with nothing when left. */
   getContactPhoneRoute(phone: string): Route;
+  toast: Toast;
+  contactPicker: ContactPicker;
+  /** The signed-in customer's dialing code, such as "225": the country of the contact phones. */
+  dialingCode: string;
+  /** The editor of a saved place; pops with the place kept, or with nothing. */
+  editSavedPlaceScreenRoute(place: SavedPlace): Route;
+  /** A saved place's id never given before. */
+  newSavedPlaceId(): string;
 }
 
 /** Whether the points may still change: not once the order they make is created. */
@@ -78,6 +92,56 @@ export class RoutePointSection {
     );
     if (phone === undefined || phone === '' || this.locked) return;
     this._update({ contactPhone: phone });
+  }
+
+  /** Whether the recipient may be picked from the phone's contacts: where the browser offers it. */
+  get canPickContact(): boolean {
+    return this.index >= 0 && this._c.contactPicker.available;
+  }
+
+  /**
+   * "Choisir dans les contacts": the recipient's name and number from the phone's address book, the
+   * number written as the phone editor writes it. A contact without a number of the customer's country
+   * gives its name only, and says so.
+   */
+  async pickContact(): Promise<void> {
+    if (this.locked || !this.canPickContact) return;
+    let contact;
+    try {
+      contact = await this._c.contactPicker.pick();
+    } catch (error) {
+      log('contact picker ==> Error ', error);
+      return;
+    }
+    if (contact === undefined || this.locked) return;
+    let phone: string | undefined;
+    for (const number of contact.numbers) {
+      phone = await contactPhoneOf(number, this._c.dialingCode);
+      if (phone !== undefined) break;
+    }
+    if (this.locked) return;
+    if (contact.name !== undefined) this.nameController.text = contact.name;
+    if (phone !== undefined) this._update({ contactPhone: phone });
+    else this._c.toast.show(invalidPhoneNumberMessage, 'long');
+  }
+
+  /**
+   * "Enregistrer l'adresse": the point's place and what it holds for the courier (the comment as the
+   * landmark, apartment, floor, contact), to name and keep among the customer's saved places.
+   */
+  async savePlace(): Promise<void> {
+    const point = this.point;
+    if (point.latitude === undefined || point.longitude === undefined) return;
+    await this._c.navigator.push<SavedPlace>(
+      this._c.editSavedPlaceScreenRoute({
+        id: this._c.newSavedPlaceId(),
+        name: '',
+        description: point.addressName ?? '',
+        latitude: point.latitude,
+        longitude: point.longitude,
+        ...detailsOf(point),
+      }),
+    );
   }
 
   private _bound(member: TextMember, text: string | undefined): TextEditingController {

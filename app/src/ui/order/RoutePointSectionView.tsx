@@ -23,10 +23,30 @@ export function RoutePointSectionView({ section }: { section: RoutePointSection 
         </span>
         <Icon name="arrow_forward_ios" size={16} />
       </button>
+      {section.canPickContact && (
+        <button
+          type="button"
+          className={styles.pickContact}
+          disabled={section.locked}
+          onClick={() => void section.pickContact()}
+        >
+          <Icon name="contacts" size={20} />
+          Choisir dans les contacts
+        </button>
+      )}
       <SectionField controller={section.nameController} hint="Nom et Prénoms" readOnly={section.locked} />
       <div className={styles.addressRow}>
         <span className={styles.ring} aria-hidden="true" />
-        <span>{point.addressName}</span>
+        <span className={styles.addressText}>{point.addressName}</span>
+        <button
+          type="button"
+          className={styles.savePlace}
+          aria-label={`Enregistrer l'adresse ${point.addressName ?? ''}`.trim()}
+          onClick={() => void section.savePlace()}
+        >
+          <Icon name="bookmark" size={20} />
+          Enregistrer
+        </button>
       </div>
       <div className={styles.sideBySide}>
         <SectionField controller={section.apartmentController} hint="Appartement" readOnly={section.locked} />

@@ -57,16 +57,35 @@ export function GooglePlacesAutoCompleteWidget() {
           <CustomProgressWidget />
         ) : state.showsRecentPlaces ? (
           <>
-            <h2 className={styles.recentHeading}>Lieux récents</h2>
-            <ul className={styles.list} aria-label="Lieux récents">
-              {state.recentPlaces.map((place) => (
-                <PlaceRow
-                  key={place.placeId}
-                  description={place.description}
-                  onTap={() => state.pickRecent(place)}
-                />
-              ))}
-            </ul>
+            {state.savedPlaces.length > 0 && (
+              <>
+                <h2 className={styles.recentHeading}>Mes adresses</h2>
+                <ul className={styles.list} aria-label="Mes adresses">
+                  {state.savedPlaces.map((place) => (
+                    <PlaceRow
+                      key={place.id}
+                      name={place.name}
+                      description={place.description}
+                      onTap={() => state.pickSaved(place)}
+                    />
+                  ))}
+                </ul>
+              </>
+            )}
+            {state.recentPlaces.length > 0 && (
+              <>
+                <h2 className={styles.recentHeading}>Lieux récents</h2>
+                <ul className={styles.list} aria-label="Lieux récents">
+                  {state.recentPlaces.map((place) => (
+                    <PlaceRow
+                      key={place.placeId}
+                      description={place.description}
+                      onTap={() => state.pickRecent(place)}
+                    />
+                  ))}
+                </ul>
+              </>
+            )}
           </>
         ) : (
           <ul className={styles.list} aria-label="Résultats">
@@ -80,11 +99,18 @@ export function GooglePlacesAutoCompleteWidget() {
   );
 }
 
-function PlaceRow({ description, onTap }: { description: string; onTap: () => void }) {
+function PlaceRow({ name, description, onTap }: { name?: string; description: string; onTap: () => void }) {
   return (
     <li>
       <button type="button" className={styles.row} onClick={onTap}>
-        <span>{description}</span>
+        {name === undefined ? (
+          <span>{description}</span>
+        ) : (
+          <span className={styles.saved}>
+            <strong>{name}</strong>
+            <span>{description}</span>
+          </span>
+        )}
         <Icon name="chevron_right" size={16} color="#000000" />
       </button>
     </li>

@@ -1,3 +1,5 @@
+import type { SavedPlace } from '../../data/SavedPlaces';
+import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserClock } from '../../platform/Clock';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
@@ -27,7 +29,7 @@ const cocody = new PlaceSearch('ci-cocody', 'Cocody, Abidjan');
 const plateauPlace = placeAt('ci-plateau', 5.32, -4.018, 'Plateau, Abidjan');
 
 /** A place service whose searches and details wait until the test answers them; `recent` the places kept. */
-function placeSearchPage(recent: RecentPlace[] = []) {
+function placeSearchPage(recent: RecentPlace[] = [], saved: SavedPlace[] = []) {
   const searches: Array<{ text: string; token: string; answer: Pending<PlaceSearch[]> }> = [];
   const details: Array<{ placeId: string; description: string; token: string; answer: Pending<Place> }> = [];
   const service = {
@@ -53,6 +55,7 @@ function placeSearchPage(recent: RecentPlace[] = []) {
     clock: browserClock,
     newSessionToken: () => `session-${++tokens}`,
     recentPlaces: { list: () => recent, remember: (place) => void remembered.push(place) },
+    savedPlaces: { list: () => saved },
   });
   state.attach();
   const type = (text: string) => (state.queryController.text = text);
@@ -244,5 +247,35 @@ describe('the recent places', () => {
     page.details[0]!.answer.resolve(plateauPlace);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.remembered).toEqual([kept(plateauPlace)]);
+  });
+});
+
+describe('the saved places', () => {
+  const boutique: SavedPlace = {
+    id: 's1',
+    name: 'Boutique',
+    description: 'Adjamé, Abidjan',
+    latitude: 5.36,
+    longitude: -4.02,
+    landmark: 'En face de la pharmacie',
+    apartment: '',
+    stage: '1',
+    contactFullname: 'Awa Kouadio',
+    contactPhone: '+2250701020304',
+  };
+
+  it('are offered first while the field is empty, even with no recent place; a tapped one is the result with its details', () => {
+    const page = placeSearchPage([], [boutique]);
+    expect(page.state.showsRecentPlaces).toBe(true);
+    expect(page.state.savedPlaces).toEqual([boutique]);
+    const pop = vi.spyOn(page.navigator, 'pop');
+    page.state.pickSaved(boutique);
+    const result = (pop.mock.calls[0] as unknown[])[0] as PlaceWithDetails;
+    expect(result).toBeInstanceOf(PlaceWithDetails);
+    expect(result).toMatchObject({ description: 'Adjamé, Abidjan', details: boutique });
+    expect(result.position).toEqual({ latitude: 5.36, longitude: -4.02 });
+    // Listed above the recent places already: it does not take one of their five places.
+    expect(page.remembered).toEqual([]);
+    expect(page.details).toEqual([]);
   });
 });

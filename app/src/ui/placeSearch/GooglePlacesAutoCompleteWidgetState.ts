@@ -14,7 +14,9 @@ import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 import type { Clock } from '../../platform/Clock';
-import type { CustomerRecentPlaces } from '../../providers/AppServices';
+import type { CustomerRecentPlaces, CustomerSavedPlaces } from '../../providers/AppServices';
+import type { SavedPlace } from '../../data/SavedPlaces';
+import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
 import { trans } from '../../core/lang';
 import { ConnectionError } from '../../rest/errors';
 import type { AppServices } from '../../providers/AppServices';
@@ -32,6 +34,8 @@ export interface PlaceSearchCollaborators {
   newSessionToken: () => string;
   /** The signed-in customer's last picks on this device, newest first, and the keeping of a new one. */
   recentPlaces: CustomerRecentPlaces;
+  /** The places the signed-in customer saved on this device. */
+  savedPlaces: Pick<CustomerSavedPlaces, 'list'>;
 }
 
 /**
@@ -48,8 +52,10 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
   places: readonly PlaceSearch[] = [];
   /** The tapped prediction's place is being asked for: the page waits for it. */
   isPicking = false;
-  /** The places last picked, offered while the field is empty. */
+  /** The places last picked, offered while the field is empty, after the saved places. */
   readonly recentPlaces: readonly Place[];
+  /** The customer's saved places ("Mes adresses"), offered first while the field is empty. */
+  readonly savedPlaces: readonly SavedPlace[];
   private _cancelPendingQuery: () => void = () => {};
   private readonly _searches = new LatestAnswer();
   private _sessionToken: string;
@@ -58,6 +64,7 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     super();
     this._sessionToken = _c.newSessionToken();
     // Read at once, so that the page's first drawing shows them.
+    this.savedPlaces = _c.savedPlaces.list();
     this.recentPlaces = _c.recentPlaces
       .list()
       .map(
@@ -70,9 +77,9 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
       );
   }
 
-  /** Whether the list shows the recent places: the field is empty and there are some. */
+  /** Whether the list shows the saved and recent places: the field is empty and there are some. */
   get showsRecentPlaces(): boolean {
-    return this.queryController.text === '' && this.recentPlaces.length > 0;
+    return this.queryController.text === '' && this.recentPlaces.length + this.savedPlaces.length > 0;
   }
 
   override initState(): void {
@@ -149,6 +156,14 @@ export class _GooglePlacesAutoCompleteWidgetState extends ScreenState {
     if (!this.isPicking) this._picked(place);
   }
 
+  /**
+   * A saved place tapped: the page's result, with its details for the point. It stays out of the
+   * recent places, which it is listed above.
+   */
+  pickSaved(place: SavedPlace): void {
+    if (!this.isPicking) this._c.navigator.pop(PlaceWithDetails.ofSaved(place));
+  }
+
   /** The page's result, kept first among the recent places. */
   private _picked(place: Place): void {
     const { latitude, longitude } = place.position;
@@ -183,6 +198,7 @@ export function createGooglePlacesAutoCompleteWidgetState({
   clock,
   newSessionToken,
   recentPlaces,
+  savedPlaces,
 }: AppServices): _GooglePlacesAutoCompleteWidgetState {
   return new _GooglePlacesAutoCompleteWidgetState({
     placeService,
@@ -191,5 +207,6 @@ export function createGooglePlacesAutoCompleteWidgetState({
     clock,
     newSessionToken,
     recentPlaces,
+    savedPlaces,
   });
 }

@@ -83,7 +83,12 @@ export function OrderDetailPanel({ state }: { state: _OrderDetailScreenState }) 
             </button>
           </>
         )}
-        {order.isRunning === true && <ShareTrackingButton order={order} className={styles.share} />}
+        {state.canOrderAgain && (
+          <button type="button" className={styles.share} onClick={() => state.orderAgain()}>
+            <Icon name="refresh" />
+            Commander à nouveau
+          </button>
+        )}
       </section>
       <section className={styles.lastCard} aria-label="Détails de la course">
         <div className={styles.line}>
@@ -139,6 +144,14 @@ function PointBlock({ point, index, state }: PointBlockProps) {
           <span className={styles.strong}>{point.addressName ?? '-'}</span>
         </div>
         {arrival !== undefined && <p className={styles.arrival}>{dropOffArrivalText(arrival)}</p>}
+        {state.order.isRunning === true && point.type === 'destination' && point.id !== undefined && (
+          <ShareTrackingButton
+            order={state.order}
+            stop={point}
+            arrivalAt={() => state.arrival.arrivalAt(index)}
+            className={styles.share}
+          />
+        )}
         {images.length > 0 && (
           <>
             <Divider />

@@ -1,3 +1,4 @@
+import type { TripAgain } from '../../providers/OrderAgain';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/Order';
 import type { Position } from '../../models/Position';
@@ -42,6 +43,7 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
       routeOf(routeLine),
     ),
   };
+  const trips: TripAgain[] = [];
   let cancelAnswer: () => Promise<Order> = async () => anOrder({ status: 'cancelled', isRunning: false });
   const state = new _OrderDetailScreenState(order, {
     backendService: {
@@ -76,7 +78,9 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
     routes: {
       createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
       fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),
+      mainScreenRoute: () => namedRoute('MainScreen'),
     },
+    orderAgain: { ask: (trip) => void trips.push(trip) },
   });
   let dialogActions: { confirm: () => void; cancel: () => void } | undefined;
   const overlayShown: boolean[] = [];
@@ -94,6 +98,7 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
     journal,
     directions,
     dialog: () => dialogActions!,
+    trips,
     cancelAnswers: (answer: () => Promise<Order>) => (cancelAnswer = answer),
     /** Shows the screen and lets its first step run. */
     async open() {
@@ -622,6 +627,29 @@ describe('rating entry', () => {
     await screen.state.openRating();
     expect(screen.state.order).toBe(order);
     expect(screen.state.canRate).toBe(true);
+  });
+});
+
+describe('"Commander à nouveau"', () => {
+  it('of an order over, leaves its trip for the home screen and opens it in the place of every screen; of a running one, nothing', async () => {
+    const running = detailScreen();
+    await running.open();
+    expect(running.state.canOrderAgain).toBe(false);
+    running.state.orderAgain();
+    expect([running.trips, running.navigator.calls]).toEqual([[], []]);
+
+    const screen = detailScreen(anOrder({ status: 'delivered', isRunning: false, type: 'SAME_DAY' }));
+    await screen.open();
+    expect(screen.state.canOrderAgain).toBe(true);
+    screen.state.orderAgain();
+    expect(screen.navigator.calls).toEqual(['pushAndRemoveAll MainScreen']);
+    const [trip] = screen.trips;
+    expect(trip!.type).toBe('SAME_DAY');
+    expect([trip!.source.description, ...trip!.destinations.map((place) => place.description)]).toEqual([
+      'Plateau, Abidjan',
+      'Cocody',
+      'Yopougon, Abidjan',
+    ]);
   });
 });
 

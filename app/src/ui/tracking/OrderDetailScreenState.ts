@@ -22,7 +22,8 @@ import { stopsAhead } from './arrival/stopsAhead';
 import { CourierTracker } from './CourierTracker';
 import { StreamController } from './StreamController';
 import type { AppServices } from '../../providers/AppServices';
-import { createRatingScreenRoute, fullscreenWidgetRoute } from '../routes';
+import { createRatingScreenRoute, fullscreenWidgetRoute, mainScreenRoute } from '../routes';
+import { orderAgainKind, tripOf, type OrderAgain } from '../../providers/OrderAgain';
 import { cancelOrder } from './cancelOrder';
 import { Dialogs } from '../widgets/Dialogs';
 
@@ -47,6 +48,8 @@ export interface TrackingMarker {
 /** The routes the detail screen opens. */
 export interface OrderDetailScreenRoutes {
   createRatingScreenRoute(order: Order): Route;
+  /** The home screen, whose composer takes the trip asked for. */
+  mainScreenRoute(): Route;
   fullscreenWidgetRoute(images: readonly string[], current: string): Route;
 }
 
@@ -69,6 +72,8 @@ export interface OrderDetailScreenCollaborators {
   clock: Clock;
   delay: Delay;
   routes: OrderDetailScreenRoutes;
+  /** Where "Commander à nouveau" leaves the order's trip for the home screen. */
+  orderAgain: Pick<OrderAgain, 'ask'>;
 }
 
 /** A route point that can be placed on the map. */
@@ -325,6 +330,22 @@ export class _OrderDetailScreenState extends ScreenState {
   }
 
   /** A tap on the stars: opens the rating of an order that has a courier and is not rated yet. */
+  /** Whether the order is over, and has the points to order its trip again. */
+  get canOrderAgain(): boolean {
+    return isOrderOver(this._order) && tripOf(this._order) !== undefined;
+  }
+
+  /**
+   * "Commander à nouveau": the home screen opens with this order's trip in its composer, estimated
+   * anew; nothing is sent until the customer orders it there as any other.
+   */
+  orderAgain(): void {
+    const trip = this.canOrderAgain ? tripOf(this._order) : undefined;
+    if (trip === undefined) return;
+    this._c.orderAgain.ask(trip);
+    void this._c.navigator.pushAndRemoveAll(this._c.routes.mainScreenRoute());
+  }
+
   async openRating(): Promise<void> {
     if (!this.canRate) return;
     const result = await this._c.navigator.push(this._c.routes.createRatingScreenRoute(this._order));
@@ -439,6 +460,7 @@ export function createOrderDetailScreenState(
     pageVisibility,
     clock,
     delay,
-    routes: { createRatingScreenRoute, fullscreenWidgetRoute },
+    routes: { createRatingScreenRoute, fullscreenWidgetRoute, mainScreenRoute },
+    orderAgain: holders.keep(orderAgainKind),
   });
 }

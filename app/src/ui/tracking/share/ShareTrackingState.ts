@@ -1,11 +1,13 @@
 import { log } from '../../../core/log';
 import type { Order } from '../../../models/Order';
+import type { RoutePoint } from '../../../models/RoutePoint';
 import type { LinkSharing } from '../../../platform/LinkSharing';
 import type { Toast } from '../../../platform/Toast';
 import { errorMessage } from '../../../rest/errorMessage';
 import type { TrackingLinkService } from '../../../rest/tracking/TrackingLinkService';
 import { ScreenState } from '../../ScreenState';
 import type { AppServices } from '../../../providers/AppServices';
+import { timeOfDay } from '../arrival/arrivalTexts';
 
 export interface ShareTrackingCollaborators {
   trackingLinks: Pick<TrackingLinkService, 'createLink'>;
@@ -15,12 +17,25 @@ export interface ShareTrackingCollaborators {
   customerId: () => string | undefined;
 }
 
-/** "Partager le suivi": a link to the order's public page, through the share sheet or the clipboard. */
+/** The message a recipient gets: when the parcel should come, when that is known, and the link. */
+export function trackingMessage(url: string, arrivalAt: number | undefined): string {
+  return arrivalAt === undefined
+    ? `Votre colis KUVO est en route. Suivez-le ici : ${url}`
+    : `Votre colis KUVO arrive vers ${timeOfDay(arrivalAt)}. Suivez-le ici : ${url}`;
+}
+
+/**
+ * "Partager le suivi" of one drop-off: a link to the page its recipient alone may open, in a short
+ * message, through the share sheet or the clipboard.
+ */
 export class _ShareTrackingState extends ScreenState {
   private _sharing = false;
 
   constructor(
     private readonly _order: Order,
+    private readonly _stop: RoutePoint,
+    /** When the courier should reach the stop, as the detail screen estimates it now. */
+    private readonly _arrivalAt: () => number | undefined,
     private readonly _c: ShareTrackingCollaborators,
   ) {
     super();
@@ -32,16 +47,19 @@ export class _ShareTrackingState extends ScreenState {
   }
 
   async share(): Promise<void> {
-    if (this._sharing || this._order.id === undefined) return;
+    if (this._sharing || this._order.id === undefined || this._stop.id === undefined) return;
     this.setState(() => {
       this._sharing = true;
     });
     try {
-      const url = await this._c.trackingLinks.createLink(this._order.id, this._c.customerId() ?? '');
+      const url = await this._c.trackingLinks.createLink(
+        this._order.id,
+        this._stop.id,
+        this._c.customerId() ?? '',
+      );
       const shared = await this._c.sharing.share({
         title: 'Suivi de livraison KUVO',
-        text: 'Suivez votre colis KUVO en direct :',
-        url,
+        text: trackingMessage(url, this._arrivalAt()),
       });
       if (shared === 'copied') this._c.toast.show('Lien de suivi copié');
     } catch (error) {
@@ -55,12 +73,14 @@ export class _ShareTrackingState extends ScreenState {
   }
 }
 
-/** The share button's state on `order`, on the app's services. */
+/** The share button's state for drop-off `stop` of `order`, on the app's services. */
 export function createShareTrackingState(
   { trackingLinks, linkSharing, toast, session }: AppServices,
   order: Order,
+  stop: RoutePoint,
+  arrivalAt: () => number | undefined,
 ): _ShareTrackingState {
-  return new _ShareTrackingState(order, {
+  return new _ShareTrackingState(order, stop, arrivalAt, {
     trackingLinks,
     sharing: linkSharing,
     toast,
