@@ -16,12 +16,16 @@ const origin = `http://localhost:${port}`;
 
 const { stopServer, waitForServer } = serveForBench(port);
 
-/** Records every script the page loads: its name, gzipped size and what it carries. */
+/**
+ * Records every script the page loads: its name, gzipped size and what it carries. The files a newcomer's
+ * page fetches for the service worker while the splash shows are downloads, not code the screen runs.
+ */
 function recordScripts(page) {
   const scripts = new Map();
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
+    if (response.request().resourceType() === 'fetch') return;
     const body = await response.body();
     scripts.set(url.pathname, {
       gzipped: gzipSync(body).length,

@@ -35,3 +35,15 @@ export function detailsOf(point: RoutePoint): PointDetails {
     contactPhone: point.contactPhone ?? '',
   };
 }
+
+const detailKeys = ['landmark', 'apartment', 'stage', 'contactFullname', 'contactPhone'] as const;
+
+/** Whether `value` holds a text for every detail, as kept ones must. */
+export function isPointDetails(value: unknown): value is PointDetails {
+  const details = value as Record<string, unknown> | null;
+  return (
+    typeof details === 'object' &&
+    details !== null &&
+    detailKeys.every((key) => typeof details[key] === 'string')
+  );
+}

@@ -3,6 +3,8 @@ import { storageEntries } from '../data/storageKeys';
 import { Geometry } from '../googlePlaces/model/Geometry';
 import { LocationData } from '../googlePlaces/model/LocationData';
 import { Place } from '../googlePlaces/model/Place';
+import { PlaceWithDetails } from '../googlePlaces/model/PlaceWithDetails';
+import { isPointDetails, type PointDetails } from '../models/PointDetails';
 import { isOrderType, type OrderType } from '../models/OrderType';
 import type { Position } from '../models/Position';
 import type { TextStore } from './RunningOrderStorage';
@@ -22,6 +24,8 @@ interface KeptPlace {
   description: string;
   latitude: number;
   longitude: number;
+  /** A saved place's or a past order's point's: the point made of it is filled with them. */
+  details?: PointDetails;
 }
 
 const keptPlace = (place: Place): KeptPlace => ({
@@ -29,6 +33,7 @@ const keptPlace = (place: Place): KeptPlace => ({
   description: place.description,
   latitude: place.position.latitude,
   longitude: place.position.longitude,
+  ...(place instanceof PlaceWithDetails && { details: place.details }),
 });
 
 function placeOf(value: unknown): Place {
@@ -41,11 +46,10 @@ function placeOf(value: unknown): Place {
   ) {
     throw new Error('not a place');
   }
-  return new Place(
-    kept.place_id,
-    kept.description,
-    new Geometry(new LocationData(kept.latitude!, kept.longitude!)),
-  );
+  const geometry = new Geometry(new LocationData(kept.latitude!, kept.longitude!));
+  return isPointDetails(kept.details)
+    ? new PlaceWithDetails(kept.place_id, kept.description, geometry, kept.details)
+    : new Place(kept.place_id, kept.description, geometry);
 }
 
 function positionOf(value: unknown): Position {

@@ -784,6 +784,34 @@ describe('the draft over a reload', () => {
     expect(again.state.mapController.camera).toHaveProperty('bounds');
   });
 
+  it("keeps a saved place's details with it: the point made of it after the reload is filled", async () => {
+    const first = await homeScreen();
+    await withAddress(first);
+    first.navigator.pushResults.push(
+      PlaceWithDetails.ofSaved({
+        id: 's1',
+        name: 'Maison',
+        description: 'Cocody',
+        latitude: 5.349,
+        longitude: -3.987,
+        landmark: 'Portail bleu',
+        apartment: '',
+        stage: '2',
+        contactFullname: 'Yao Kouassi',
+        contactPhone: '+2250505050505',
+      }),
+    );
+    await first.state.defineFirstDestination();
+    const again = await homeScreen({ drafts: first.drafts });
+    expect(again.state.destinationPlaces[0]).toBeInstanceOf(PlaceWithDetails);
+    expect(again.state.destinationPoints[0]).toMatchObject({
+      parcelDetails: 'Portail bleu',
+      stage: '2',
+      contactFullname: 'Yao Kouassi',
+      contactPhone: '+2250505050505',
+    });
+  });
+
   it('is let go once its order is placed: the next home screen starts from the device', async () => {
     const first = await composed();
     first.backend.estimates.at(-1)!.answer.resolve(3450);
