@@ -1,6 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppClient, startGatewayWorld, type GatewayTestWorld } from './testing/gatewayTestServer.ts';
+import {
+  AppClient,
+  customerProfile as profile,
+  startGatewayWorld,
+  type GatewayTestWorld,
+} from './testing/gatewayTestServer.ts';
 
 // The sandbox backend checks a new number's proof as well, so behind it the gateway's own check could go
 // missing unseen. Here the gateway stands in front of a backend that takes whatever it is sent: what the
@@ -43,16 +48,6 @@ afterAll(async () => {
   await world.close();
   await backend.close();
   log.mockRestore();
-});
-
-const profile = (phoneNumber: string) => ({
-  country_code: 'CI',
-  dialing_code: '225',
-  phone_number: phoneNumber,
-  first_name: 'Test',
-  last_name: 'Client',
-  picture: null,
-  email: '',
 });
 
 async function signedIn(): Promise<AppClient> {

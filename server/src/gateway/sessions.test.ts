@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoCustomer } from '../sandbox/seed/seedWorld.ts';
 import { signOutPath } from './registerGateway.ts';
-import { AppClient, startGatewayWorld, type GatewayTestWorld } from './testing/gatewayTestServer.ts';
+import {
+  AppClient,
+  customerProfile as profile,
+  startGatewayWorld,
+  type GatewayTestWorld,
+} from './testing/gatewayTestServer.ts';
 
 const dayMs = 24 * 3600 * 1000;
 const unproven = 'Le nouveau numéro de téléphone doit être vérifié par le code reçu par SMS.';
@@ -17,16 +22,6 @@ afterAll(async () => {
 });
 
 const orders = (client: AppClient) => client.call('GET', '/api/v1/orders/me/all');
-const profile = (phoneNumber: string) => ({
-  country_code: 'CI',
-  dialing_code: '225',
-  phone_number: phoneNumber,
-  first_name: 'Test',
-  last_name: 'Client',
-  picture: null,
-  email: '',
-});
-
 describe('gateway sessions', () => {
   it('ends a signed-out session for every copy of its cookie', async () => {
     const { client } = await world.signedIn(demoCustomer.phoneNumber);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserClock } from '../../platform/Clock';
 import { FakeNavigator, FakeToast, Pending } from '../../testing/fakes';
 import { placeAt } from '../../testing/homeScreenFakes';
+import { boutique } from '../../testing/savedPlaceFixtures';
 import {
   PlaceServiceAnswerError,
   PlaceServiceStatusError,
@@ -251,19 +252,6 @@ describe('the recent places', () => {
 });
 
 describe('the saved places', () => {
-  const boutique: SavedPlace = {
-    id: 's1',
-    name: 'Boutique',
-    description: 'Adjamé, Abidjan',
-    latitude: 5.36,
-    longitude: -4.02,
-    landmark: 'En face de la pharmacie',
-    apartment: '',
-    stage: '1',
-    contactFullname: 'Awa Kouadio',
-    contactPhone: '+2250701020304',
-  };
-
   it('are offered first while the field is empty, even with no recent place; a tapped one is the result with its details', () => {
     const page = placeSearchPage([], [boutique]);
     expect(page.state.showsRecentPlaces).toBe(true);

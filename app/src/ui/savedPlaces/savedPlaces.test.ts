@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SavedPlaces, type SavedPlace } from '../../data/SavedPlaces';
 import { FakeNavigator, FakeToast } from '../../testing/fakes';
+import { boutique } from '../../testing/savedPlaceFixtures';
 import type { ConfirmOptions } from '../widgets/Dialogs';
 import {
   _EditSavedPlaceScreenState,
@@ -8,19 +9,6 @@ import {
   placeSavedMessage,
 } from './EditSavedPlaceScreenState';
 import { _SavedPlacesScreenState, placeRemovedMessage } from './SavedPlacesScreenState';
-
-const boutique: SavedPlace = {
-  id: 's1',
-  name: 'Boutique',
-  description: 'Adjamé, Abidjan',
-  latitude: 5.36,
-  longitude: -4.02,
-  landmark: 'En face de la pharmacie',
-  apartment: '',
-  stage: '1',
-  contactFullname: 'Awa Kouadio',
-  contactPhone: '+2250701020304',
-};
 
 function customerPlaces(...places: SavedPlace[]) {
   const kept = new Map<string, string>();

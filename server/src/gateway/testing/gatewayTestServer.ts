@@ -11,6 +11,17 @@ import { startTestRedis, type TestRedis } from './redisServer.ts';
 export const appOrigin = 'https://app.kuvo.test';
 
 /** An answer of the gateway as the app sees it. */
+/** A customer's profile as the app sends it at sign-in and at a profile change, for `phoneNumber`. */
+export const customerProfile = (phoneNumber: string) => ({
+  country_code: 'CI',
+  dialing_code: '225',
+  phone_number: phoneNumber,
+  first_name: 'Test',
+  last_name: 'Client',
+  picture: null,
+  email: '',
+});
+
 export interface GatewayAnswer {
   status: number;
   contentType: string | null;
