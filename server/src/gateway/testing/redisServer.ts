@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './childProcesses.ts';
 
 /**
  * A redis-server of a test's own, on loopback, with the append-only file the README asks for, in a
@@ -18,17 +18,6 @@ export interface TestRedis {
 }
 
 const redisServer = process.env.REDIS_SERVER_PATH ?? '/usr/bin/redis-server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resolves once the server accepts connections; rejects when it stops first, with what it said. */
 function started(child: ChildProcess): Promise<void> {
