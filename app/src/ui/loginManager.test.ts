@@ -77,6 +77,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
         stores: { local: localStorage, session: sessionStorage },
         letGoOfHolders: () => editOrderProviderKind.letGo(editOrderProvider),
         forgetTaggedAnswers,
+        forgetOrders: () => {},
         pushMessaging: push,
       }),
   });
