@@ -219,7 +219,7 @@ export class SearchDriverProvider extends ChangeNotifier {
   /** The held order as the backend now sees it; one that is over is let go (without notifying). */
   private _take(order: Order): void {
     this._holdAsRead(order);
-    // Kept once held as read, so that the news comes back to an order that is the held one already.
+    // Told to the other screens once held, so that the cache's news finds it held already.
     this._c.orders.put(order);
   }
 
