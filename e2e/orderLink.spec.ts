@@ -63,9 +63,11 @@ test('a link to an order opens its detail for its owner: signed in, after a relo
   await expect(composer(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 
-  // Signed out, the link asks for the sign-in first, then shows the order.
+  // Signed out, the link asks for the sign-in first, then shows the order (the splash's 3 s skipped).
   await signOut(page);
+  await page.clock.install();
   await page.goto(link);
+  await page.clock.fastForward(3_000);
   await signInFromPhoneScreen(page, request, owner.phoneNumber);
   await expect(courierOnTheWay(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(link);
