@@ -5,7 +5,6 @@ import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
 import type { AuthProvider } from './AuthProvider';
 import { letGoOfCustomer } from './keptForCustomer';
 import { OrderCache } from './OrderCache';
-import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
 
@@ -40,8 +39,6 @@ export class AppHolders {
   private _authProvider: PhoneSignIn | undefined;
   private _session: Session | undefined;
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
-  /** The order form kept in the tab's storage for a reload (read at start-up, to bring the form back). */
-  readonly orderDrafts = new OrderDraftStorage(sessionStorage);
   /** The signed-in customer's orders by id, read by the home panel, the list and the detail. */
   readonly orders = new OrderCache(() => this.session.customerId);
 

@@ -4,6 +4,7 @@ import { SavedPlaces, type SavedPlace } from '../data/SavedPlaces';
 import { SignInProgress } from '../data/SignInProgress';
 import type { AppHolders, HolderKind } from './AppHolders';
 import { HomeDraftStorage } from './HomeDraftStorage';
+import { OrderDraftStorage } from './OrderDraftStorage';
 
 /**
  * A store of the browser's storage, loaded with the screens that use it rather than with the first one.
@@ -36,6 +37,9 @@ export const signInProgressKind = stored(() => new SignInProgress(sessionStorage
 
 /** The home screen's composed order, kept in the tab's storage for a reload. */
 export const homeDraftsKind = stored(() => new HomeDraftStorage(sessionStorage));
+
+/** The order form kept in the tab's storage for a reload. */
+export const orderDraftsKind = stored(() => new OrderDraftStorage(sessionStorage));
 
 /** The last answers of the order list and the notification list, kept for the signed-in customer. */
 export const lastAnswersKind = stored((holders) => new LastAnswers(() => holders.session.customerId));
