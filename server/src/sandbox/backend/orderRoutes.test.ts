@@ -167,6 +167,35 @@ describe('orders/{id}/confirm and perform_driver_lookup', () => {
     expect(['moto', 'car', 'van', 'mini-van']).toContain(order.driver.car.type);
   });
 
+  it('answers a lookup that prefers a minimal answer with its tag alone, the same as the whole answer', async () => {
+    const orderId = await confirmedOrder(server, userId);
+    const minimalLookup = () =>
+      server.app.inject({
+        method: 'PUT',
+        url: `/api/v1/orders/${orderId}/perform_driver_lookup`,
+        headers: { 'content-type': 'application/json', prefer: 'return=minimal' },
+      });
+    const whole = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/orders/${orderId}/perform_driver_lookup`,
+    });
+    const tag = String(whole.headers.etag);
+    expect([whole.statusCode, whole.json().data.driver_id, tag]).toEqual([
+      200,
+      null,
+      expect.stringMatching(/^W\//),
+    ]);
+    const nothingNew = await minimalLookup();
+    expect([nothingNew.statusCode, nothingNew.body, nothingNew.headers.etag]).toEqual([204, '', tag]);
+    expect(nothingNew.headers['preference-applied']).toBe('return=minimal');
+    expect(nothingNew.headers['content-type']).toBeUndefined();
+    server.clock.advance(8_000);
+    const found = await minimalLookup();
+    expect([found.statusCode, found.headers.etag]).toEqual([204, expect.not.stringMatching(tag)]);
+    const read = await server.app.inject({ method: 'GET', url: `/api/v1/orders/${orderId}/info` });
+    expect([read.json().data.status, read.headers.etag]).toEqual(['performer_found', found.headers.etag]);
+  });
+
   it("refuses to confirm another customer's order with 403", async () => {
     const created = await server.call('POST', '/api/v1/orders/create', {
       user_id: userId,
