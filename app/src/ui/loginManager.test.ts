@@ -8,7 +8,6 @@ import { UserNotification } from '../models/UserNotification';
 import { User } from '../models/User';
 import { BrowserNavigator } from '../platform/BrowserNavigator';
 import { unavailablePushMessaging } from '../platform/PushMessaging';
-import { EditOrderProvider, editOrderProviderKind } from '../providers/EditOrderProvider';
 import { letGoOfCustomer } from '../providers/keptForCustomer';
 import { forgetTaggedAnswers } from '../rest/httpClient';
 import { OrderDraftStorage } from '../providers/OrderDraftStorage';
@@ -49,10 +48,6 @@ afterEach(() => {
 function app(gatewayBaseUrl = server.baseUrl) {
   const localStorageService = new SharedPrefs();
   const sessionProvider = new SessionProvider();
-  const editOrderProvider = new EditOrderProvider({
-    storage: new OrderDraftStorage(sessionStorage),
-    customerId: () => session.customerId,
-  });
   const phoneAuth = { signedOut: 0 };
   /** What the store held each time the push token was given up; set `fails` to make it fail. */
   const push = {
@@ -75,7 +70,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
     letGoOfCustomer: () =>
       letGoOfCustomer({
         stores: { local: localStorage, session: sessionStorage },
-        letGoOfHolders: () => editOrderProviderKind.letGo(editOrderProvider),
+        letGoOfHolders: () => {},
         forgetTaggedAnswers,
         pushMessaging: push,
       }),
@@ -91,7 +86,6 @@ function app(gatewayBaseUrl = server.baseUrl) {
   return {
     session,
     sessionProvider,
-    editOrderProvider,
     phoneAuth,
     push,
     window,
@@ -165,7 +159,7 @@ describe('LoginManager.logout', () => {
   });
 
   it('leaves nobody held anywhere, nor their kept lists and order form, and the next customer of the tab is the one every holder shows', async () => {
-    const { session, sessionProvider, editOrderProvider, navigator, held, lastAnswers } = await signedIn();
+    const { session, sessionProvider, navigator, held, lastAnswers } = await signedIn();
     expect(await held()).toEqual(['7', '7', '7']);
     lastAnswers.notifications.set([new UserNotification({ id: 'n-1', title: 'Course livrée' })]);
     const draft: OrderDraft = {
@@ -174,7 +168,14 @@ describe('LoginManager.logout', () => {
       price: 1,
       type: 'EXPRESS',
     };
-    editOrderProvider.startEditing(draft);
+    // Awa's order form, open at a reload.
+    new OrderDraftStorage(sessionStorage).write({
+      customerId: '7',
+      draft,
+      pickupPoint: draft.sourcePoint,
+      routePointDeliveries: [],
+      photos: [],
+    });
     expect(sessionStorage.getItem('kuvo_client.ORDER_DRAFT')).toContain('"Awa"');
 
     await LoginManager.logout(navigator, session);

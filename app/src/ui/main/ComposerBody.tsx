@@ -18,13 +18,13 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           type="button"
           className={styles.header}
           data-map-cover
-          onClick={() => void state.pickSourcePlace()}
+          onClick={() => void state.pin.pickSourcePlace()}
         >
           <span className={styles.headerTitle}>
             Votre position <Icon name="arrow_forward" size={14} />
           </span>
           <span className={styles.headerPlace}>
-            {state.selectedPlace?.description ?? 'Rechercher un lieu'}
+            {state.pin.selectedPlace?.description ?? 'Rechercher un lieu'}
           </span>
         </button>
         <div className={styles.gap} />
@@ -32,7 +32,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           type="button"
           className={styles.myLocation}
           aria-label="Ma position"
-          onClick={() => void state.findCurrentLocation()}
+          onClick={() => void state.pin.findCurrentLocation()}
         >
           <Icon name="my_location" />
         </button>
@@ -46,21 +46,21 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
             <select
               className={styles.orderType}
               aria-label="Type de course"
-              value={state.orderType}
+              value={state.dropOffs.orderType}
               onChange={(event) => {
                 const type = event.target.value;
-                if (isOrderType(type)) state.setOrderType(type);
+                if (isOrderType(type)) state.dropOffs.setOrderType(type);
               }}
             >
-              {state.orderTypes.map((type) => (
+              {state.dropOffs.orderTypes.map((type) => (
                 <option key={type} value={type}>
                   {orderTypeTerms[type].label}
                 </option>
               ))}
             </select>
-            <button type="button" className={styles.point} onClick={() => void state.pickSourcePlace()}>
+            <button type="button" className={styles.point} onClick={() => void state.pin.pickSourcePlace()}>
               <span className={styles.sourceRing} aria-hidden="true" />
-              <span className={styles.pointText}>{state.selectedPlace?.description ?? 'Position'}</span>
+              <span className={styles.pointText}>{state.pin.selectedPlace?.description ?? 'Position'}</span>
             </button>
             <div className={styles.point}>
               <span className={styles.destinationRing} aria-hidden="true" />
@@ -69,7 +69,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
                 type="button"
                 className={styles.add}
                 aria-label="Ajouter une destination"
-                onClick={() => void state.addDestination(false)}
+                onClick={() => void state.dropOffs.addDestination(false)}
               >
                 <Icon name="add" />
               </button>
@@ -77,12 +77,12 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           </div>
           <div className={styles.sheetFooter}>
             <div className={styles.vehicle}>
-              <img src={orderTypeVehicles[state.orderType].picture} alt="" width={48} height={48} />
+              <img src={orderTypeVehicles[state.dropOffs.orderType].picture} alt="" width={48} height={48} />
               <div>
-                <p className={styles.vehicleName}>{orderTypeVehicles[state.orderType].title}</p>
+                <p className={styles.vehicleName}>{orderTypeVehicles[state.dropOffs.orderType].title}</p>
                 <p className={styles.price}>
                   <Icon name="flash_on" size={18} />
-                  {`${state.estimatedPrice} F`}
+                  {`${state.points.estimatedPrice} F`}
                 </p>
               </div>
             </div>
@@ -92,7 +92,7 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
           </div>
         </section>
       </div>
-      {state.destinationsPanelVisible && (
+      {state.dropOffs.destinationsPanelVisible && (
         <Suspense fallback={null}>
           <DestinationsPanel state={state} />
         </Suspense>
@@ -103,16 +103,20 @@ export function ComposerBody({ state }: { state: _MainScreenState }) {
 
 /** The drop-offs in visiting order, an arrow between two; "Définir une destination" while there is none. */
 function DestinationSummary({ state }: { state: _MainScreenState }) {
-  if (state.destinationPlaces.length === 0) {
+  if (state.dropOffs.destinationPlaces.length === 0) {
     return (
-      <button type="button" className={styles.pointText} onClick={() => void state.defineFirstDestination()}>
+      <button
+        type="button"
+        className={styles.pointText}
+        onClick={() => void state.dropOffs.defineFirstDestination()}
+      >
         Définir une destination
       </button>
     );
   }
   return (
-    <button type="button" className={styles.pointText} onClick={() => state.showDestinationsModal()}>
-      {state.destinationPlaces.map((place, index) => (
+    <button type="button" className={styles.pointText} onClick={() => state.dropOffs.showDestinationsModal()}>
+      {state.dropOffs.destinationPlaces.map((place, index) => (
         <Fragment key={place.placeId}>
           {index > 0 && <Icon name="arrow_forward" size={14} />}
           <span>{place.description}</span>

@@ -18,7 +18,7 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../widgets/icons';
 import styles from './DestinationList.module.css';
-import type { DestinationRow } from './MainScreenState';
+import type { DestinationRow } from './DropOffs';
 
 interface DestinationListProps {
   rows: readonly DestinationRow[];

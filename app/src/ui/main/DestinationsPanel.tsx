@@ -13,18 +13,21 @@ export default function DestinationsPanel({ state }: { state: _MainScreenState }
           type="button"
           className={styles.close}
           aria-label="Fermer"
-          onClick={() => state.hideDestinations()}
+          onClick={() => state.dropOffs.hideDestinations()}
         >
           <Icon name="close" />
         </button>
       </div>
       <DestinationList
-        rows={state.destinationListModel}
-        onRemove={(index) => state.removeDestination(index)}
-        onReorder={(from, to) => state.onItemReorder(from, 0, to, 0)}
+        rows={state.dropOffs.destinationListModel}
+        onRemove={(index) => state.dropOffs.removeDestination(index)}
+        onReorder={(from, to) => state.dropOffs.onItemReorder(from, 0, to, 0)}
       />
       <div className={styles.add}>
-        <CustomButton label="Ajouter une livraison" onPressed={() => void state.addDestination(true)} />
+        <CustomButton
+          label="Ajouter une livraison"
+          onPressed={() => void state.dropOffs.addDestination(true)}
+        />
       </div>
     </section>
   );

@@ -10,7 +10,9 @@ import { pinMarker } from './pinMarker';
 /** The map layer under every body: the map, the draggable pin at `currentPosition`, the drop-offs. */
 export function MainMap({ state }: { state: _MainScreenState }) {
   const { display } = useAppServices();
-  const { currentPosition, mapController, destinationsPanelVisible, destinationPlaces } = state;
+  const { mapController } = state;
+  const { currentPosition } = state.pin;
+  const { destinationsPanelVisible, destinationPlaces } = state.dropOffs;
   const camera = mapController.camera;
   const snapshot = useMemo<MapSnapshot>(
     () => ({ camera, markers: [pinMarker(currentPosition), ...dropOffMarkers(destinationPlaces)] }),
@@ -26,8 +28,8 @@ export function MainMap({ state }: { state: _MainScreenState }) {
       snapshot={snapshot}
       tiles={display}
       label="Carte"
-      onTap={(position) => state.onMapTap(position)}
-      onMarkerDragEnd={(_id, position) => state.onPinDrop(position)}
+      onTap={(position) => state.pin.onMapTap(position)}
+      onMarkerDragEnd={(_id, position) => state.pin.onPinDrop(position)}
       bottomInset={covered}
     />
   );

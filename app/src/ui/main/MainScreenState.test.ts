@@ -120,7 +120,7 @@ async function withAddress(home: Home, place = plateau) {
 async function addDestinations(home: Home, ...places: ReturnType<typeof placeAt>[]) {
   for (const place of places) {
     home.navigator.pushResults.push(place);
-    await home.state.addDestination(false);
+    await home.state.dropOffs.addDestination(false);
   }
 }
 
@@ -137,7 +137,7 @@ const pointsOf = (points: unknown[]) =>
 describe('start-up', () => {
   it('moves the pin to the fix, shows the overlay during the lookup, then the address at zoom 10', async () => {
     const home = await homeScreen();
-    expect(home.state.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
+    expect(home.state.pin.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
     expect(home.places.lookups.map(({ latitude, longitude }) => [latitude, longitude])).toEqual([
       ['5.3', '-4'],
     ]);
@@ -151,7 +151,7 @@ describe('start-up', () => {
 
     await withAddress(home);
     expect(home.overlay.visible).toBe(false);
-    expect(home.state.selectedPlace).toBe(plateau);
+    expect(home.state.pin.selectedPlace).toBe(plateau);
     expect(home.state.mapController.camera).toEqual({ center: { latitude: 5.3, longitude: -4.0 }, zoom: 10 });
   });
 
@@ -182,7 +182,7 @@ describe('start-up', () => {
     home.state.attach();
     await settle();
     expect(home.location.calls).toEqual(calls);
-    expect(home.state.currentPosition).toEqual({ latitude: 5.343924, longitude: -4.0645722 });
+    expect(home.state.pin.currentPosition).toEqual({ latitude: 5.343924, longitude: -4.0645722 });
     expect(home.places.lookups).toHaveLength(0);
     expect(home.overlay.visible).toBe(false);
   });
@@ -206,19 +206,19 @@ describe('start-up', () => {
 describe('the pin and the address', () => {
   it('keeps the address of the latest position, dropping an older answer that comes later; the overlay goes with the first', async () => {
     const home = await homeScreen();
-    home.state.onMapTap({ latitude: 5.31, longitude: -4.01 });
+    home.state.pin.onMapTap({ latitude: 5.31, longitude: -4.01 });
     expect(home.state.mapController.camera).toEqual({
       center: { latitude: 5.31, longitude: -4.01 },
       zoom: 14,
     });
-    home.state.onMapTap({ latitude: 5.32, longitude: -4.02 });
+    home.state.pin.onMapTap({ latitude: 5.32, longitude: -4.02 });
     const [, first, second] = home.places.lookups;
     second!.answer.resolve(cocody);
     await settle();
     expect(home.overlay.visible).toBe(false);
     first!.answer.resolve(yopougon);
     await settle();
-    expect(home.state.selectedPlace).toBe(cocody);
+    expect(home.state.pin.selectedPlace).toBe(cocody);
     expect(home.state.mapController.camera).toEqual({
       center: { latitude: 5.32, longitude: -4.02 },
       zoom: 10,
@@ -229,13 +229,13 @@ describe('the pin and the address', () => {
     const home = await homeScreen();
     await withAddress(home);
     const camera = home.state.mapController.camera;
-    home.state.onPinDrop({ latitude: 5.36, longitude: -4.05 });
-    expect(home.state.currentPosition).toEqual({ latitude: 5.36, longitude: -4.05 });
+    home.state.pin.onPinDrop({ latitude: 5.36, longitude: -4.05 });
+    expect(home.state.pin.currentPosition).toEqual({ latitude: 5.36, longitude: -4.05 });
     expect(home.state.mapController.camera).toBe(camera);
     home.places.lookups.at(-1)!.answer.reject(new Error('ZERO_RESULTS'));
     await settle();
     expect(home.overlay.visible).toBe(false);
-    expect(home.state.selectedPlace).toBe(plateau);
+    expect(home.state.pin.selectedPlace).toBe(plateau);
     expect(home.state.mapController.camera).toBe(camera);
     expect(lines).toContain('Error Error: ZERO_RESULTS');
   });
@@ -264,9 +264,9 @@ describe('the pin and the address', () => {
   it('takes a picked pick-up place and its position without a lookup', async () => {
     const home = await homeScreen();
     home.navigator.pushResults.push(cocody);
-    await home.state.pickSourcePlace();
-    expect(home.state.selectedPlace).toBe(cocody);
-    expect(home.state.currentPosition).toEqual({ latitude: 5.349, longitude: -3.987 });
+    await home.state.pin.pickSourcePlace();
+    expect(home.state.pin.selectedPlace).toBe(cocody);
+    expect(home.state.pin.currentPosition).toEqual({ latitude: 5.349, longitude: -3.987 });
     expect(home.state.mapController.camera).toEqual({
       center: { latitude: 5.349, longitude: -3.987 },
       zoom: 14,
@@ -279,7 +279,7 @@ describe('the pin and the address', () => {
     const home = await homeScreen();
     home.state.dispose();
     await withAddress(home);
-    expect(home.state.selectedPlace).toBeUndefined();
+    expect(home.state.pin.selectedPlace).toBeUndefined();
     expect(home.overlay.visible).toBe(false);
   });
 });
@@ -319,13 +319,19 @@ describe('"Commander à nouveau"', () => {
       ],
     });
     const home = await homeScreen({ trip: tripOf(past) });
-    expect(home.state.orderType).toBe('SAME_DAY');
-    expect(home.state.destinationListModel.map((row) => row.description)).toEqual(['Cocody', 'Yopougon']);
+    expect(home.state.dropOffs.orderType).toBe('SAME_DAY');
+    expect(home.state.dropOffs.destinationListModel.map((row) => row.description)).toEqual([
+      'Cocody',
+      'Yopougon',
+    ]);
     const [estimate] = home.backend.estimates;
     expect(estimate!.type).toBe('SAME_DAY');
-    expect(home.state.sourcePoint).toMatchObject({ addressName: 'Marcory', parcelDetails: 'Portail bleu' });
+    expect(home.state.points.sourcePoint).toMatchObject({
+      addressName: 'Marcory',
+      parcelDetails: 'Portail bleu',
+    });
     expect(
-      home.state.destinationPoints.map((point) => [
+      home.state.points.destinationPoints.map((point) => [
         point.addressName,
         point.contactFullname,
         point.contactPhone,
@@ -338,7 +344,7 @@ describe('"Commander à nouveau"', () => {
     // The past order's pick-up stands: the device's position is not asked for.
     expect(home.location.calls).toEqual([]);
     expect(home.places.lookups).toHaveLength(0);
-    expect(home.state.selectedPlace?.description).toBe('Marcory');
+    expect(home.state.pin.selectedPlace?.description).toBe('Marcory');
     expect(home.navigator.calls).toEqual([]);
   });
 });
@@ -352,23 +358,23 @@ describe('drop-offs', () => {
     async (type, limit, refusal) => {
       const home = await homeScreen();
       await withAddress(home);
-      home.state.setOrderType(type);
+      home.state.dropOffs.setOrderType(type);
       await addDestinations(home, ...[cocody, yopougon, marcory].slice(0, limit));
       const opened = home.navigator.calls.length;
-      for (const fromPanel of [false, true]) await home.state.addDestination(fromPanel);
+      for (const fromPanel of [false, true]) await home.state.dropOffs.addDestination(fromPanel);
       expect(home.toast.messages).toEqual([refusal, refusal]);
       expect(home.navigator.calls).toHaveLength(opened);
-      expect(home.state.destinationPlaces).toHaveLength(limit);
+      expect(home.state.dropOffs.destinationPlaces).toHaveLength(limit);
     },
   );
 
   it('keeps one row per place identifier, and estimates again for a place already set', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     const twin = placeAt('ci-cocody-2', 5.349, -3.987);
     await addDestinations(home, cocody, placeAt('ci-cocody', 0, 0, 'same id'), twin);
-    expect(home.state.destinationListModel).toEqual([
+    expect(home.state.dropOffs.destinationListModel).toEqual([
       { id: 'ci-cocody', number: 1, description: 'ci-cocody address' },
       { id: 'ci-cocody-2', number: 2, description: 'ci-cocody-2 address' },
     ]);
@@ -378,10 +384,10 @@ describe('drop-offs', () => {
   it('renumbers the rows after a drag and estimates the new visiting order with visits 2, 3, 4', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     await addDestinations(home, cocody, yopougon, marcory);
-    home.state.onItemReorder(2, 0, 0, 0);
-    expect(home.state.destinationListModel.map(({ id, number }) => `${number} ${id}`)).toEqual([
+    home.state.dropOffs.onItemReorder(2, 0, 0, 0);
+    expect(home.state.dropOffs.destinationListModel.map(({ id, number }) => `${number} ${id}`)).toEqual([
       '1 ci-marcory',
       '2 ci-cocody',
       '3 ci-yopougon',
@@ -392,24 +398,24 @@ describe('drop-offs', () => {
       ['ci-cocody address', 'destination', 3, null, '+225 0701020304'],
       ['ci-yopougon address', 'destination', 4, null, '+225 0701020304'],
     ]);
-    expect(home.state.destinationPoints.map((point) => point.visitOrder)).toEqual([2, 3, 4]);
+    expect(home.state.points.destinationPoints.map((point) => point.visitOrder)).toEqual([2, 3, 4]);
   });
 
   it('keeps the panel open when the last drop-off is removed, and estimates the pick-up alone', async () => {
     const home = await homeScreen();
     await withAddress(home);
     await addDestinations(home, cocody);
-    home.state.showDestinationsModal();
-    home.state.removeDestination(0);
-    expect(home.state.destinationsPanelVisible).toBe(true);
-    expect(home.state.destinationListModel).toEqual([]);
+    home.state.dropOffs.showDestinationsModal();
+    home.state.dropOffs.removeDestination(0);
+    expect(home.state.dropOffs.destinationsPanelVisible).toBe(true);
+    expect(home.state.dropOffs.destinationListModel).toEqual([]);
     expect(pointsOf(home.backend.estimates.at(-1)!.points)).toEqual([
       ['ci-plateau address', 'source', null, 'Awa Kouadio', '+225 0701020304'],
     ]);
     // With nothing to show, the panel cannot be opened again.
-    home.state.hideDestinations();
-    home.state.showDestinationsModal();
-    expect(home.state.destinationsPanelVisible).toBe(false);
+    home.state.dropOffs.hideDestinations();
+    home.state.dropOffs.showDestinationsModal();
+    expect(home.state.dropOffs.destinationsPanelVisible).toBe(false);
   });
 });
 
@@ -417,16 +423,16 @@ describe('the price', () => {
   it('applies only the answer to the latest estimate, dropping an older one that comes later', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     await addDestinations(home, cocody, yopougon);
     const [, first, second] = home.backend.estimates;
     second!.answer.resolve(2500);
     await settle();
     first!.answer.resolve(1500);
     await settle();
-    expect(home.state.estimatedPrice).toBe(2500);
+    expect(home.state.points.estimatedPrice).toBe(2500);
     expect(lines).toContain('estimatePrice ==> 1500 dropped: a newer estimate was asked');
-    expect(home.state.destinationPoints.map((point) => point.addressName)).toEqual([
+    expect(home.state.points.destinationPoints.map((point) => point.addressName)).toEqual([
       'ci-cocody address',
       'ci-yopougon address',
     ]);
@@ -438,7 +444,7 @@ describe('the price', () => {
     await addDestinations(home, cocody);
     home.backend.estimates[0]!.answer.reject(new Error('offline'));
     await settle();
-    expect(home.state.estimatedPrice).toBe(0);
+    expect(home.state.points.estimatedPrice).toBe(0);
     expect(lines).toContain('Error Error: offline');
   });
 
@@ -446,7 +452,7 @@ describe('the price', () => {
     const home = await homeScreen();
     await addDestinations(home, cocody);
     expect(home.backend.estimates).toHaveLength(0);
-    expect(home.state.sourcePoint).toBeUndefined();
+    expect(home.state.points.sourcePoint).toBeUndefined();
     await withAddress(home);
     expect(pointsOf(home.backend.estimates[0]!.points)).toEqual([
       ['ci-plateau address', 'source', null, 'Awa Kouadio', '+225 0701020304'],
@@ -455,9 +461,9 @@ describe('the price', () => {
   });
 
   it.each<[string, (home: Home) => Promise<void>]>([
-    ['a tap', async (home) => home.state.onMapTap({ latitude: 5.31, longitude: -4.01 })],
-    ['a dropped pin', async (home) => home.state.onPinDrop({ latitude: 5.31, longitude: -4.01 })],
-    ['the my-location button', (home) => home.state.findCurrentLocation()],
+    ['a tap', async (home) => home.state.pin.onMapTap({ latitude: 5.31, longitude: -4.01 })],
+    ['a dropped pin', async (home) => home.state.pin.onPinDrop({ latitude: 5.31, longitude: -4.01 })],
+    ['the my-location button', (home) => home.state.pin.findCurrentLocation()],
   ])('estimates again for a pick-up address that changes through %s', async (_case, change) => {
     const home = await homeScreen();
     await withAddress(home);
@@ -466,7 +472,7 @@ describe('the price', () => {
     await settle();
     await withAddress(home, yopougon);
     expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-yopougon address');
-    expect(home.state.sourcePoint?.addressName).toBe('ci-yopougon address');
+    expect(home.state.points.sourcePoint?.addressName).toBe('ci-yopougon address');
   });
 
   it('estimates again for a picked pick-up place', async () => {
@@ -474,7 +480,7 @@ describe('the price', () => {
     await withAddress(home);
     await addDestinations(home, cocody);
     home.navigator.pushResults.push(marcory);
-    await home.state.pickSourcePlace();
+    await home.state.pin.pickSourcePlace();
     expect(pointsOf(home.backend.estimates.at(-1)!.points)[0]![0]).toBe('ci-marcory address');
   });
 
@@ -507,17 +513,17 @@ describe('the price', () => {
       ...details,
     });
     home.navigator.pushResults.push(boutique);
-    await home.state.pickSourcePlace();
-    home.state.setOrderType('SAME_DAY');
+    await home.state.pin.pickSourcePlace();
+    home.state.dropOffs.setOrderType('SAME_DAY');
     await addDestinations(home, maison);
-    expect(home.state.sourcePoint).toMatchObject({
+    expect(home.state.points.sourcePoint).toMatchObject({
       addressName: 'Adjamé',
       parcelDetails: 'En face de la pharmacie',
       contactFullname: 'Awa Kouadio',
       // No phone kept with the place: the customer's own stays.
       contactPhone: '+225 0701020304',
     });
-    expect(home.state.destinationPoints[0]).toMatchObject({
+    expect(home.state.points.destinationPoints[0]).toMatchObject({
       addressName: 'Cocody',
       parcelDetails: 'En face de la pharmacie',
       apartment: 'B2',
@@ -530,17 +536,17 @@ describe('the price', () => {
   it('refuses Express while several drop-offs are set, keeping the type and every drop-off', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     await addDestinations(home, cocody, yopougon);
     const asked = home.backend.estimates.length;
-    home.state.setOrderType('EXPRESS');
+    home.state.dropOffs.setOrderType('EXPRESS');
     expect(home.toast.messages).toEqual([expressRefusal]);
-    expect(home.state.orderType).toBe('SAME_DAY');
-    expect(home.state.destinationPlaces).toEqual([cocody, yopougon]);
+    expect(home.state.dropOffs.orderType).toBe('SAME_DAY');
+    expect(home.state.dropOffs.destinationPlaces).toEqual([cocody, yopougon]);
     expect(home.backend.estimates).toHaveLength(asked);
     // One drop-off: Express is fine, and estimated.
-    home.state.removeDestination(1);
-    home.state.setOrderType('EXPRESS');
+    home.state.dropOffs.removeDestination(1);
+    home.state.dropOffs.setOrderType('EXPRESS');
     expect(home.backend.estimates.at(-1)!.type).toBe('EXPRESS');
   });
 
@@ -548,7 +554,7 @@ describe('the price', () => {
     const home = await homeScreen();
     await withAddress(home);
     await addDestinations(home, cocody);
-    home.state.setOrderType('EXPRESS');
+    home.state.dropOffs.setOrderType('EXPRESS');
     expect(home.backend.estimates.map(({ type }) => type)).toEqual(['EXPRESS', 'EXPRESS']);
   });
 });
@@ -558,14 +564,14 @@ describe('the draft is a value', () => {
     [
       'tapped on the map',
       async (home) => {
-        home.state.onMapTap(cocody.position);
+        home.state.pin.onMapTap(cocody.position);
         await withAddress(home, cocody);
       },
     ],
     [
       'dropped the pin',
       async (home) => {
-        home.state.onPinDrop(cocody.position);
+        home.state.pin.onPinDrop(cocody.position);
         await withAddress(home, cocody);
       },
     ],
@@ -573,7 +579,7 @@ describe('the draft is a value', () => {
       'picked a place',
       async (home) => {
         home.navigator.pushResults.push(cocody);
-        await home.state.pickSourcePlace();
+        await home.state.pin.pickSourcePlace();
       },
     ],
   ])(
@@ -597,8 +603,8 @@ describe('the draft is a value', () => {
 
       lateFix.resolve({ latitude: 5.41, longitude: -4.1 });
       await settle();
-      expect(home.state.currentPosition).toEqual(cocody.position);
-      expect(home.state.selectedPlace).toBe(cocody);
+      expect(home.state.pin.currentPosition).toEqual(cocody.position);
+      expect(home.state.pin.selectedPlace).toBe(cocody);
       expect([home.places.lookups.length, home.backend.estimates.length]).toEqual([lookups, estimates]);
       const [form] = home.forms;
       expect([form!.source.addressName, ...form!.deliveries.map((point) => point.addressName)]).toEqual([
@@ -619,7 +625,7 @@ describe('the draft is a value', () => {
     await settle();
     const [form] = home.forms;
     // A new address of the pin and its estimate rebuild the draft, never the form's points.
-    home.state.onMapTap(yopougon.position);
+    home.state.pin.onMapTap(yopougon.position);
     await withAddress(home, yopougon);
     expect(home.backend.estimates).toHaveLength(2);
     expect(Object.isFrozen(form!.deliveries)).toBe(true);
@@ -632,10 +638,10 @@ describe('the draft is a value', () => {
   it('a device position asked by the my-location button after a tap is taken', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.onMapTap(cocody.position);
+    home.state.pin.onMapTap(cocody.position);
     await withAddress(home, cocody);
-    await home.state.findCurrentLocation();
-    expect(home.state.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
+    await home.state.pin.findCurrentLocation();
+    expect(home.state.pin.currentPosition).toEqual({ latitude: 5.3, longitude: -4.0 });
   });
 });
 
@@ -646,7 +652,7 @@ describe('"Saisissez les détails"', () => {
     await addDestinations(home, cocody);
     home.backend.estimates[0]!.answer.resolve(1800);
     await settle();
-    const deliveries = home.state.destinationPoints;
+    const deliveries = home.state.points.destinationPoints;
     home.navigator.pushResults.push(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
     await home.state.enterDetails();
     expect(home.forms).toHaveLength(1);
@@ -659,10 +665,10 @@ describe('"Saisissez les détails"', () => {
     // A copy of its own: emptying the draft once ordered leaves it as it was handed.
     expect(form!.deliveries).not.toBe(deliveries);
     expect(form!.deliveries.map((point) => point.addressName)).toEqual(['ci-cocody address']);
-    expect(home.state.destinationPoints).toEqual([]);
-    expect(home.state.destinationPlaces).toEqual([]);
-    expect(home.state.destinationListModel).toEqual([]);
-    expect(home.state.selectedPlace).toBe(plateau);
+    expect(home.state.points.destinationPoints).toEqual([]);
+    expect(home.state.dropOffs.destinationPlaces).toEqual([]);
+    expect(home.state.dropOffs.destinationListModel).toEqual([]);
+    expect(home.state.pin.selectedPlace).toBe(plateau);
     // The search panel at once, with the order's first lookup.
     expect(home.state.search.body).toBe('findDriver');
     expect(home.lookups.lookups.map((lookup) => lookup.orderId)).toEqual(['o1']);
@@ -690,8 +696,8 @@ describe('"Saisissez les détails"', () => {
     await settle();
     await home.state.enterDetails();
     expect(home.forms).toHaveLength(1);
-    expect(home.state.destinationPlaces).toEqual([cocody]);
-    expect(home.state.destinationPoints).toHaveLength(1);
+    expect(home.state.dropOffs.destinationPlaces).toEqual([cocody]);
+    expect(home.state.points.destinationPoints).toHaveLength(1);
   });
 
   it.each<[string, (home: Home) => Promise<void>]>([
@@ -707,7 +713,7 @@ describe('"Saisissez les détails"', () => {
   it('waits under the overlay for the price of the points it hands over, asked before the press', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     await addDestinations(home, cocody);
     home.backend.estimates.at(-1)!.answer.resolve(1450);
     await addDestinations(home, yopougon);
@@ -763,8 +769,8 @@ describe('the draft over a reload', () => {
   /** A draft of the customer's own: a tapped pick-up, two drop-offs of a regular order. */
   async function composed() {
     const home = await homeScreen();
-    home.state.setOrderType('SAME_DAY');
-    home.state.onMapTap(plateau.position);
+    home.state.dropOffs.setOrderType('SAME_DAY');
+    home.state.pin.onMapTap(plateau.position);
     await withAddress(home);
     await addDestinations(home, cocody, yopougon);
     return home;
@@ -773,12 +779,12 @@ describe('the draft over a reload', () => {
   it('comes back as it was left, its pin kept from the device, and its price asked again', async () => {
     const first = await composed();
     const again = await homeScreen({ drafts: first.drafts });
-    expect([again.state.selectedPlace, again.state.destinationPlaces, again.state.orderType]).toEqual([
-      plateau,
-      [cocody, yopougon],
-      'SAME_DAY',
-    ]);
-    expect(again.state.currentPosition).toEqual(plateau.position);
+    expect([
+      again.state.pin.selectedPlace,
+      again.state.dropOffs.destinationPlaces,
+      again.state.dropOffs.orderType,
+    ]).toEqual([plateau, [cocody, yopougon], 'SAME_DAY']);
+    expect(again.state.pin.currentPosition).toEqual(plateau.position);
     expect(again.location.calls).toEqual([]);
     expect(again.backend.estimates.map((estimate) => estimate.type)).toEqual(['SAME_DAY']);
     expect(again.state.mapController.camera).toHaveProperty('bounds');
@@ -801,10 +807,10 @@ describe('the draft over a reload', () => {
         contactPhone: '+2250505050505',
       }),
     );
-    await first.state.defineFirstDestination();
+    await first.state.dropOffs.defineFirstDestination();
     const again = await homeScreen({ drafts: first.drafts });
-    expect(again.state.destinationPlaces[0]).toBeInstanceOf(PlaceWithDetails);
-    expect(again.state.destinationPoints[0]).toMatchObject({
+    expect(again.state.dropOffs.destinationPlaces[0]).toBeInstanceOf(PlaceWithDetails);
+    expect(again.state.points.destinationPoints[0]).toMatchObject({
       parcelDetails: 'Portail bleu',
       stage: '2',
       contactFullname: 'Yao Kouassi',
@@ -819,7 +825,7 @@ describe('the draft over a reload', () => {
     first.navigator.pushResults.push(new Order({ id: 'o1', createdAt: new Date(0), updatedAt: new Date(0) }));
     await first.state.enterDetails();
     const again = await homeScreen({ drafts: first.drafts });
-    expect([again.state.selectedPlace, again.state.destinationPlaces]).toEqual([undefined, []]);
+    expect([again.state.pin.selectedPlace, again.state.dropOffs.destinationPlaces]).toEqual([undefined, []]);
     expect(again.location.calls).toContain('getLocation');
   });
 
@@ -832,7 +838,7 @@ describe('the draft over a reload', () => {
   it('keeps nothing of a composer the customer has not touched', async () => {
     const home = await homeScreen();
     await withAddress(home);
-    home.state.setOrderType('SAME_DAY');
+    home.state.dropOffs.setOrderType('SAME_DAY');
     expect(home.drafts.keptFor('u1')).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { usePopGuard } from '../shell/popGuard';
-import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
 import type { ImageSelection } from '../widgets/attachments/ImageSelection';
@@ -15,7 +14,6 @@ import {
 } from './EditRoutePointScreenState';
 import { RoutePointSectionView } from './RoutePointSectionView';
 import { useAppServices } from '../../providers/AppServicesContext';
-import { editOrderProviderKind } from '../../providers/EditOrderProvider';
 
 export { GetContactPhone } from './GetContactPhone';
 
@@ -30,11 +28,8 @@ function tileKey(selection: ImageSelection): number {
 /** "Expéditeur et destinataire": contacts and photos of every point, then "Commander". */
 export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
   const services = useAppServices();
-  const editOrderProvider = services.holders.keep(editOrderProviderKind);
   const state = useScreenState(() => createEditRoutePointScreenState(services, params));
   usePopGuard(state);
-  // The sections read their points from the holder: every edit redraws them.
-  useNotifier(editOrderProvider, () => editOrderProvider.version);
   const hasPhotos = state.images.length > 0;
   return (
     <div className={styles.screen}>
@@ -43,7 +38,8 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
         {state.loading ? (
           <ProgressView />
         ) : (
-          state.sections.map((section) => <RoutePointSectionView key={section.index} section={section} />)
+          // The sections are the form's for its whole life: their place is their identity.
+          state.sections.map((section, place) => <RoutePointSectionView key={place} section={section} />)
         )}
       </main>
       <footer className={styles.bottomPanel} data-photos={hasPhotos} data-locked={state.locked}>

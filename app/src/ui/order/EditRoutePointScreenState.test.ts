@@ -5,7 +5,6 @@ import type { OrderDraft } from '../../models/OrderDraft';
 import { RoutePoint } from '../../models/RoutePoint';
 import type { PickedContact } from '../../platform/ContactPicker';
 import { NotAnImageError, type ImageSource } from '../../platform/ImagePicker';
-import { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { OrderDraftStorage } from '../../providers/OrderDraftStorage';
 import { ConnectionError, InvalidRequestError, RestException } from '../../rest/errors';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
@@ -117,10 +116,7 @@ function form(
   const host = new FakeHost();
   const picks: Array<File | Error | undefined> = [];
   const sources: ImageSource[] = [];
-  const editOrderProvider = new EditOrderProvider({
-    storage: new OrderDraftStorage(store),
-    customerId: () => customerId,
-  });
+  const orderDrafts = new OrderDraftStorage(store);
   const draft: OrderDraft = {
     sourcePoint: pickup(),
     destinationPoints: deliveries,
@@ -137,7 +133,8 @@ function form(
     navigator,
     toast,
     backendService: backend,
-    editOrderProvider,
+    orderDrafts,
+    customerId,
     runningOrder: { setOrder: (confirmed) => held.push(confirmed) },
     imagePicker: {
       pickImage: (source) => {
@@ -183,7 +180,8 @@ function form(
     picks,
     deliveries,
     draft,
-    editOrderProvider,
+    /** Whether storage keeps this form for a reload. */
+    kept: () => orderDrafts.keptFor(customerId, draft) !== undefined,
     store,
     attach,
     hostPhoto,
@@ -198,23 +196,30 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('edits its own copy of the drop-off list it was given, with one section per point, the pick-up first', () => {
+  it('holds its own points, one section each, the pick-up first; an edit reaches nothing it was given', () => {
     const deliveries = [dropOff('Cocody', 5.35), dropOff('Marcory', 5.3)];
-    const { state, editOrderProvider } = form(deliveries);
-    expect(editOrderProvider.routePointDeliveries).not.toBe(deliveries);
-    expect(editOrderProvider.routePointDeliveries).toEqual(deliveries);
-    expect(state.sections.map((s) => [s.index, s.heading, s.contactLabel])).toEqual([
-      [-1, "Point de prise en charge de l'article", 'Expéditeur'],
-      [0, 'Destination de la livraison', 'Destinataire'],
-      [1, 'Destination de la livraison', 'Destinataire'],
+    const { state, draft } = form(deliveries);
+    expect(state.routePointDeliveries).not.toBe(deliveries);
+    expect(state.routePointDeliveries).toEqual(deliveries);
+    expect(state.sections.map((s) => [s.point.addressName, s.heading, s.contactLabel])).toEqual([
+      ['Plateau, Abidjan', "Point de prise en charge de l'article", 'Expéditeur'],
+      ['Cocody', 'Destination de la livraison', 'Destinataire'],
+      ['Marcory', 'Destination de la livraison', 'Destinataire'],
     ]);
+    state.sections[0]!.apartmentController.text = 'B4';
+    state.sections[2]!.nameController.text = 'Awa';
+    expect([state.pickupPoint.apartment, state.routePointDeliveries[1]!.contactFullname]).toEqual([
+      'B4',
+      'Awa',
+    ]);
+    expect([draft.sourcePoint.apartment, deliveries[1]!.contactFullname]).toEqual([undefined, undefined]);
   });
 });
 
 describe('text fields', () => {
   it('show what the point holds, write every change to it, and clear the member when emptied', () => {
     const deliveries = [dropOff('Cocody', 5.35).copyWith({ contactFullname: 'Awa Koné', stage: '3' })];
-    const { state, editOrderProvider } = form(deliveries);
+    const { state } = form(deliveries);
     const [, section] = state.sections;
     expect([
       section!.nameController.text,
@@ -226,12 +231,12 @@ describe('text fields', () => {
     section!.apartmentController.text = 'B 12';
     section!.commentsController.text = 'Fragile';
     section!.stageController.text = '';
-    expect(editOrderProvider.routePointDeliveries[0]).toMatchObject({
+    expect(state.routePointDeliveries[0]).toMatchObject({
       contactFullname: 'Awa',
       apartment: 'B 12',
       parcelDetails: 'Fragile',
     });
-    expect(editOrderProvider.routePointDeliveries[0]!.stage).toBeUndefined();
+    expect(state.routePointDeliveries[0]!.stage).toBeUndefined();
   });
 
   it('keep their text through a failed order', async () => {
@@ -249,11 +254,11 @@ describe('text fields', () => {
 
 describe('contact phone', () => {
   it("opens the editor on the point phone, and stores the editor's answer as it is", async () => {
-    const { state, navigator, editOrderProvider } = form();
+    const { state, navigator } = form();
     navigator.pushResults.push('+225 0505050505');
     await state.sections[1]!.editContactPhone();
     expect(navigator.calls).toEqual(['push GetContactPhone("+225 0701020304")']);
-    expect(editOrderProvider.routePointDeliveries[0]!.contactPhone).toBe('+225 0505050505');
+    expect(state.routePointDeliveries[0]!.contactPhone).toBe('+225 0505050505');
   });
 
   it.each([[undefined], ['']])('keeps the phone when the editor answers %j', async (answer) => {
@@ -279,10 +284,10 @@ describe("the recipient from the phone's contacts", () => {
     [['07 08 09 00 10'], '+2250708090010'],
     [['+33 6 12 34 56 78', '0505050505'], '+2250505050505'],
   ])('fills the name and the number %j as the form writes it', async (numbers, phone) => {
-    const { state, contacts, editOrderProvider } = form();
+    const { state, contacts } = form();
     contacts.push({ name: 'Awa Traoré', numbers });
     await state.sections[1]!.pickContact();
-    const point = editOrderProvider.routePointDeliveries[0]!;
+    const point = state.routePointDeliveries[0]!;
     expect([point.contactFullname, point.contactPhone]).toEqual(['Awa Traoré', phone]);
     expect(state.sections[1]!.nameController.text).toBe('Awa Traoré');
   });
@@ -297,10 +302,10 @@ describe("the recipient from the phone's contacts", () => {
   });
 
   it('is offered for drop-offs only, where the browser offers it; nothing picked changes nothing', async () => {
-    const { state, contactPicker, editOrderProvider } = form();
+    const { state, contactPicker } = form();
     expect(state.sections.map((section) => section.canPickContact)).toEqual([false, true]);
     await state.sections[1]!.pickContact();
-    expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBeUndefined();
+    expect(state.routePointDeliveries[0]!.contactFullname).toBeUndefined();
     contactPicker.available = false;
     expect(state.sections[1]!.canPickContact).toBe(false);
   });
@@ -405,7 +410,7 @@ describe('"Commander"', () => {
   });
 
   it('once created, the form is locked: what it shows is what "Commander" confirms', async () => {
-    const { state, backend, navigator, dialogs, editOrderProvider, attach, hostPhoto } = form();
+    const { state, backend, navigator, dialogs, attach, hostPhoto } = form();
     const [, recipient] = state.sections;
     recipient!.nameController.text = 'Yao Brou';
     const photo = await attach();
@@ -426,7 +431,7 @@ describe('"Commander"', () => {
     state.pickImageSource();
     state.onDeleteGridViewItem(photo);
     expect([navigator.calls, dialogs.shown, state.images]).toEqual([[], ['list Camera/Galerie'], [photo]]);
-    expect(editOrderProvider.routePointDeliveries[0]!.contactFullname).toBe('Yao Brou');
+    expect(state.routePointDeliveries[0]!.contactFullname).toBe('Yao Brou');
   });
 
   it('after a failed creation sends the same points again, the pick-up once', async () => {
@@ -736,7 +741,7 @@ describe('after a reload', () => {
     before.state.sections[1]!.nameController.text = 'Yao Brou';
     await leave(before);
     expect(before.store.texts.size).toBe(0);
-    expect(before.editOrderProvider.holds(before.draft)).toBe(false);
+    expect(before.kept()).toBe(false);
     expect(form(undefined, before.store).state.sections[1]!.nameController.text).toBe('');
   });
 
@@ -749,7 +754,7 @@ describe('after a reload', () => {
     const other = form(deliveries, before.store, customerId);
     expect(other.state.sections[1]!.nameController.text).toBe('');
     // What is kept now is the new form's alone.
-    expect(other.editOrderProvider.holds(other.draft)).toBe(true);
+    expect(other.kept()).toBe(true);
     expect(form(undefined, before.store, customerId).state.sections[1]!.nameController.text).toBe('');
   });
 });

@@ -7,7 +7,7 @@ import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../plat
 import type { ContactPicker } from '../../platform/ContactPicker';
 import type { SavedPlace } from '../../data/SavedPlaces';
 import type { Toast } from '../../platform/Toast';
-import { editOrderProviderKind, type EditOrderProvider } from '../../providers/EditOrderProvider';
+import type { OrderDraftStorage } from '../../providers/OrderDraftStorage';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import type { BackendService } from '../../rest/BackendService';
 import { errorMessage } from '../../rest/errorMessage';
@@ -17,6 +17,7 @@ import { ScreenState } from '../ScreenState';
 import type { PhotoUpload } from '../../rest/imgur/photoUpload';
 import { ImageSelection } from '../widgets/attachments/ImageSelection';
 import { RoutePointSection } from './RoutePointSection';
+import { OrderFormKeeper } from './OrderFormKeeper';
 import type { AppServices } from '../../providers/AppServices';
 import { editSavedPlaceScreenRoute, getContactPhoneRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
@@ -42,7 +43,10 @@ export interface EditRoutePointScreenCollaborators {
   navigator: AppNavigator;
   toast: Toast;
   backendService: Pick<BackendService, 'createOrder' | 'confirmOrder'>;
-  editOrderProvider: EditOrderProvider;
+  /** Where the open form is kept for a reload. */
+  orderDrafts: OrderDraftStorage;
+  /** The signed-in customer's id: a form kept for anyone else never comes back. */
+  customerId: string | undefined;
   /** The app's running order: a confirmed order is held at once, before its success dialog. */
   runningOrder: Pick<SearchDriverProvider, 'setOrder'>;
   imagePicker: ImagePicker;
@@ -65,35 +69,51 @@ export interface EditRoutePointScreenCollaborators {
  * left while it works, so a confirmed order always reaches the home screen. Once created, the form is
  * locked: what it shows is what the next press confirms.
  *
- * What it holds (points, hosted photos, the order created) is kept by the holder until the form is left
- * or its order confirmed, so a reload finds the form as it stood; a photo still on its way is not kept.
+ * It holds its points, one section each, the pick-up's first: the home screen's draft is copied in,
+ * and nothing else reaches them. What it holds (points, hosted photos, the order created) is kept in
+ * the tab's storage until the form is left or its order confirmed, so a reload finds the form as it
+ * stood; a photo still on its way is not kept.
  */
 export class _EditRoutePointScreenState extends ScreenState {
-  readonly source: RoutePoint;
-  readonly deliveries: readonly RoutePoint[];
   readonly price: number;
   readonly orderType: OrderType;
   readonly sourceField: RoutePointSection;
   readonly pointFields: readonly RoutePointSection[];
   private _images: ImageSelection[];
   private _loading = false;
+  /** Created on the backend by an earlier press, not yet confirmed. */
+  private _createdOrderId: string | undefined;
+  private readonly _keeper: OrderFormKeeper;
 
   constructor(
     params: EditRoutePointScreenParams,
     private readonly _c: EditRoutePointScreenCollaborators,
   ) {
     super();
-    // Left, by the back action or with its confirmed order: nothing of it is kept.
-    this.track(() => this._c.editOrderProvider.letGo());
-    this.source = params.sourcePoint;
-    this.deliveries = params.destinationPoints;
     this.price = params.price;
     this.orderType = params.type;
-    _c.editOrderProvider.startEditing(params);
-    this._images = _c.editOrderProvider.photos.map((link) => ImageSelection.hosted(link, _c.photoUpload));
-    const section = (index: number) => new RoutePointSection(index, _c, () => this.locked);
-    this.sourceField = section(-1);
-    this.pointFields = this.deliveries.map((_point, index) => section(index));
+    this._keeper = new OrderFormKeeper(_c.orderDrafts, _c.customerId, params);
+    // Left, by the back action or with its confirmed order: nothing of it is kept.
+    this.track(() => this._keeper.letGo());
+    const kept = this._keeper.kept;
+    this._images = (kept?.photos ?? []).map((link) => ImageSelection.hosted(link, _c.photoUpload));
+    this._createdOrderId = kept?.createdOrderId;
+    const form = { locked: () => this.locked, pointChanged: () => this._pointChanged() };
+    this.sourceField = new RoutePointSection(kept?.pickupPoint ?? params.sourcePoint, true, _c, form);
+    this.pointFields = (kept?.routePointDeliveries ?? params.destinationPoints).map(
+      (point) => new RoutePointSection(point, false, _c, form),
+    );
+    this._keep();
+  }
+
+  /** The pick-up point as edited so far. */
+  get pickupPoint(): RoutePoint {
+    return this.sourceField.point;
+  }
+
+  /** The drop-off points as edited so far, in visiting order. */
+  get routePointDeliveries(): readonly RoutePoint[] {
+    return this.pointFields.map((section) => section.point);
   }
 
   /** While the order is created and confirmed. */
@@ -114,11 +134,6 @@ export class _EditRoutePointScreenState extends ScreenState {
   /** The order is created on the backend: its points and photos can no longer change. */
   get locked(): boolean {
     return this._createdOrderId !== undefined;
-  }
-
-  /** Created on the backend by an earlier press, not yet confirmed. */
-  private get _createdOrderId(): string | undefined {
-    return this._c.editOrderProvider.createdOrderId;
   }
 
   /** Rows of tiles the photo grid shows at once; more rows scroll inside it. */
@@ -170,7 +185,7 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (!this._contains(selection)) return;
     log('Uploaded is contained');
     void this._images.find((image) => image.status === 'WAITING')?.upload();
-    this._keepPhotos();
+    this._keep();
     this.setState();
   }
 
@@ -182,7 +197,7 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (!this._images.some((image) => image.status === 'UPLOADING')) {
       void this._images.find((image) => image.status === 'WAITING')?.upload();
     }
-    this._keepPhotos();
+    this._keep();
     this.setState();
   }
 
@@ -197,14 +212,10 @@ export class _EditRoutePointScreenState extends ScreenState {
     this._setLoading(true);
     if (this._createdOrderId !== undefined) return this.confirmOrder(this._createdOrderId);
     try {
-      this._attachPhotos();
-      const provider = this._c.editOrderProvider;
-      const created = await this._c.backendService.createOrder(this.orderType, [
-        ...provider.routePointDeliveries,
-        provider.pickupPoint!,
-      ]);
+      const created = await this._c.backendService.createOrder(this.orderType, this._orderPoints());
       if (created.id === undefined) throw new Error('the created order has no id');
-      provider.setCreatedOrderId(created.id);
+      this._createdOrderId = created.id;
+      this._keep();
       await this.confirmOrder(created.id);
     } catch (error) {
       this._failed(error);
@@ -221,8 +232,8 @@ export class _EditRoutePointScreenState extends ScreenState {
       return this._failed(error);
     }
     // Confirmed: a reload from now on must not bring the form back to order it again.
-    this._c.editOrderProvider.setCreatedOrderId(undefined);
-    this._c.editOrderProvider.letGo();
+    this._createdOrderId = undefined;
+    this._keeper.letGo();
     // Held from now on: a reload while the dialog shows finds the courier search going on.
     this._c.runningOrder.setOrder(order);
     this._setLoading(false);
@@ -244,14 +255,13 @@ export class _EditRoutePointScreenState extends ScreenState {
     return true;
   }
 
-  /** Every point carries the same photos, in the order they were attached; none when all were removed. */
-  private _attachPhotos(): void {
+  /**
+   * The points the order is created with: the drop-offs in visiting order, then the pick-up, each
+   * carrying the same photos in the order they were attached (none when all were removed).
+   */
+  private _orderPoints(): RoutePoint[] {
     const links = this._images.length === 0 ? undefined : this._images.map((image) => image.link!);
-    const provider = this._c.editOrderProvider;
-    provider.updateRoutePointDelivery(-1, provider.pickupPoint!.copyWith({ images: links }));
-    provider.routePointDeliveries.forEach((point, index) =>
-      provider.updateRoutePointDelivery(index, point.copyWith({ images: links })),
-    );
+    return [...this.routePointDeliveries, this.pickupPoint].map((point) => point.copyWith({ images: links }));
   }
 
   private _failed(error: unknown): void {
@@ -261,13 +271,21 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (this.mounted) this._c.toast.show(errorMessage(error), 'long');
   }
 
-  /** The hosted photos go to the holder: those still on their way would not survive a reload. */
-  private _keepPhotos(): void {
-    this._c.editOrderProvider.setPhotos(
-      this._images.flatMap((image) =>
+  private _pointChanged(): void {
+    this._keep();
+    this.setState();
+  }
+
+  /** What the form holds goes to storage; a photo still on its way would not survive a reload. */
+  private _keep(): void {
+    this._keeper.keep({
+      pickupPoint: this.pickupPoint,
+      routePointDeliveries: this.routePointDeliveries,
+      photos: this._images.flatMap((image) =>
         image.status === 'SUCCESS' && image.link !== undefined ? [image.link] : [],
       ),
-    );
+      createdOrderId: this._createdOrderId,
+    });
   }
 
   private _contains(selection: ImageSelection): boolean {
@@ -290,7 +308,8 @@ export function createEditRoutePointScreenState(
     navigator,
     toast,
     backendService: backend,
-    editOrderProvider: holders.keep(editOrderProviderKind),
+    orderDrafts: holders.orderDrafts,
+    customerId: session.customerId,
     runningOrder: holders.keep(searchDriverProviderKind),
     imagePicker,
     photoUpload,

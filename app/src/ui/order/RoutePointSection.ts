@@ -5,7 +5,6 @@ import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { ContactPicker } from '../../platform/ContactPicker';
 import type { Toast } from '../../platform/Toast';
-import type { EditOrderProvider } from '../../providers/EditOrderProvider';
 import { contactPhoneOf, invalidPhoneNumberMessage } from '../phoneNumbers';
 import { TextEditingController } from '../widgets/TextEditingController';
 
@@ -14,7 +13,6 @@ export const noContactPhone = '+225 0000000000';
 
 export interface RoutePointSectionCollaborators {
   navigator: AppNavigator;
-  editOrderProvider: EditOrderProvider;
   /** The phone editor; it pops with the whole checked phone, or with nothing when left. */
   getContactPhoneRoute(phone: string): Route;
   toast: Toast;
@@ -27,45 +25,50 @@ export interface RoutePointSectionCollaborators {
   newSavedPlaceId(): string;
 }
 
-/** Whether the points may still change: not once the order they make is created. */
-export type SectionLock = () => boolean;
+/** What a section asks of its form. */
+export interface SectionForm {
+  /** Whether the points may still change: not once the order they make is created. */
+  locked(): boolean;
+  /** The section's point changed: the form keeps it and redraws. */
+  pointChanged(): void;
+}
 
 type TextMember = 'contactFullname' | 'apartment' | 'stage' | 'parcelDetails';
 
 /**
- * The fields of one point of the order: the pick-up point at index -1, drop-off point i at index i.
- * Each field starts with what the point holds and writes every change back to the point through the
- * holder; a field emptied by the customer clears its member. While `locked`, the point stays as it is
- * and its fields show what it holds.
+ * The fields of one point of the order, and the point itself: the section holds it, each edit
+ * replacing it by an edited copy. Each field starts with what the point holds and writes every change
+ * back to it; a field emptied by the customer clears its member. While `locked`, the point stays as it
+ * is and its fields show what it holds.
  */
 export class RoutePointSection {
   readonly nameController: TextEditingController;
   readonly apartmentController: TextEditingController;
   readonly stageController: TextEditingController;
   readonly commentsController: TextEditingController;
+  private _point: RoutePoint;
 
   constructor(
-    readonly index: number,
+    point: RoutePoint,
+    /** The pick-up's section, whose contact is the sender; the others' is a recipient. */
+    readonly isPickup: boolean,
     private readonly _c: RoutePointSectionCollaborators,
-    private readonly _locked: SectionLock,
+    private readonly _form: SectionForm,
   ) {
-    const point = this.point;
+    this._point = point;
     this.nameController = this._bound('contactFullname', point.contactFullname);
     this.apartmentController = this._bound('apartment', point.apartment);
     this.stageController = this._bound('stage', point.stage);
     this.commentsController = this._bound('parcelDetails', point.parcelDetails);
   }
 
-  /** The point as the holder has it now. */
+  /** The point as edited so far. */
   get point(): RoutePoint {
-    const provider = this._c.editOrderProvider;
-    const point = this.index === -1 ? provider.pickupPoint : provider.routePointDeliveries[this.index];
-    if (point === undefined) throw new Error(`no route point at ${this.index}`);
-    return point;
+    return this._point;
   }
 
   get locked(): boolean {
-    return this._locked();
+    return this._form.locked();
   }
 
   get isSource(): boolean {
@@ -77,7 +80,7 @@ export class RoutePointSection {
   }
 
   get contactLabel(): string {
-    return this.index === -1 ? 'Expéditeur' : 'Destinataire';
+    return this.isPickup ? 'Expéditeur' : 'Destinataire';
   }
 
   get contactPhone(): string {
@@ -96,7 +99,7 @@ export class RoutePointSection {
 
   /** Whether the recipient may be picked from the phone's contacts: where the browser offers it. */
   get canPickContact(): boolean {
-    return this.index >= 0 && this._c.contactPicker.available;
+    return !this.isPickup && this._c.contactPicker.available;
   }
 
   /**
@@ -154,6 +157,7 @@ export class RoutePointSection {
   }
 
   private _update(changes: Partial<Record<TextMember | 'contactPhone', string | undefined>>): void {
-    this._c.editOrderProvider.updateRoutePointDelivery(this.index, this.point.copyWith(changes));
+    this._point = this._point.copyWith(changes);
+    this._form.pointChanged();
   }
 }

@@ -43,6 +43,7 @@ function homeSearch(
   const overlay: string[] = [];
   const calls: string[] = [];
   let redraws = 0;
+  const disposers: Array<() => void> = [];
   const search = new MainScreenSearch({
     searchDriverProvider,
     backendService: backend,
@@ -63,6 +64,7 @@ function homeSearch(
     showProgressDialog: () => overlay.push('show'),
     hideProgressDialog: () => overlay.push('hide'),
     redraw: () => redraws++,
+    track: (disposer) => void disposers.push(disposer),
   });
   const shown: string[] = [];
   search.lookupStopwatch.listen((elapsed) => shown.push(stopwatchDisplay(elapsed)));
@@ -79,6 +81,12 @@ function homeSearch(
     calls,
     shown,
     redraws: () => redraws,
+    /** The home screen goes: what it tracked is released, the last first. */
+    dispose: () =>
+      disposers
+        .splice(0)
+        .reverse()
+        .forEach((disposer) => disposer()),
   };
 }
 
@@ -297,7 +305,7 @@ describe('MainScreenSearch', () => {
     first.search.searchFor(order('o1'));
     await first.clock.run(16);
     wallClock.now += 65_000;
-    first.search.dispose();
+    first.dispose();
 
     const second = homeSearch(backend, first.clock, first.provider);
     expect(second.search.body).toBe('findDriver');

@@ -33,6 +33,8 @@ export interface MainScreenSearchCollaborators {
   hideProgressDialog: () => void;
   /** Redraws the home screen; does nothing once it is gone. */
   redraw: () => void;
+  /** Keeps what the home screen releases when it goes (its `track`). */
+  track: (disposer: () => void) => void;
 }
 
 /** What the search needs beyond the home screen's own collaborators and operations. */
@@ -48,7 +50,6 @@ export type SearchCollaborators = Pick<
  */
 export class MainScreenSearch {
   readonly lookupStopwatch: Stopwatch;
-  private _unlistenStopwatch: () => void = () => {};
   private _body: SearchBody = 'composer';
   /** The order the panel shows, redrawn when the holder reads it anew. */
   private _shownOrder: Order | undefined;
@@ -59,6 +60,10 @@ export class MainScreenSearch {
       onChangeRawMinute: (minutes) => log('onChangeRawMinute ', String(minutes)),
       onStop: () => log('onStop'),
     });
+    _c.track(() => {
+      this.lookupStopwatch.dispose();
+      log('');
+    });
   }
 
   /**
@@ -66,19 +71,13 @@ export class MainScreenSearch {
    * under way goes on, its stopwatch counting from the moment it began, also after a reload.
    */
   initState(): void {
-    this._unlistenStopwatch = this.lookupStopwatch.listen(this._onLookupTick);
+    this._c.track(this.lookupStopwatch.listen(this._onLookupTick));
     this._c.searchDriverProvider.addListener(this._onSearchDriverChanged);
+    this._c.track(() => this._c.searchDriverProvider.removeListener(this._onSearchDriverChanged));
     this._body = this.body;
     this._shownOrder = this.order;
     this._onSearchDriverChanged();
     this._c.searchDriverProvider.resume();
-  }
-
-  dispose(): void {
-    this.lookupStopwatch.dispose();
-    this._unlistenStopwatch();
-    log('');
-    this._c.searchDriverProvider.removeListener(this._onSearchDriverChanged);
   }
 
   /** The order of the holder: searched for, or followed once a courier took it. */
