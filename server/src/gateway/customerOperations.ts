@@ -34,8 +34,8 @@ export const customerOperations: readonly CustomerOperation[] = [
   { method: 'PUT', path: 'orders/:id/cancel', owns: 'order' },
   { method: 'GET', path: 'orders/:id/info', owns: 'order', tagged: true },
   { method: 'PUT', path: 'orders/:id/rate', owns: 'order', customerIn: 'body' },
-  { method: 'GET', path: 'orders/me/all', customerIn: 'query' },
-  { method: 'GET', path: 'notifications/me/all', customerIn: 'query' },
+  { method: 'GET', path: 'orders/me/all', customerIn: 'query', tagged: true },
+  { method: 'GET', path: 'notifications/me/all', customerIn: 'query', tagged: true },
   { method: 'GET', path: 'driver_availabilities/info', courierInQuery: true },
 ];
 

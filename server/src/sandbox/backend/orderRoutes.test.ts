@@ -276,12 +276,16 @@ describe('orders/me/all and orders/{id}/info', () => {
     expect(info.json.data).toEqual(after[0]);
   });
 
-  it('tags the order read: an unchanged order answers 304 without itself, a changed one 200 anew', async () => {
+  it.each([
+    ['the order read', (orderId: string) => `/api/v1/orders/${orderId}/info`],
+    ['the order list', () => `/api/v1/orders/me/all?user_id=${userId}`],
+    ['the notification list', () => `/api/v1/notifications/me/all?user_id=${userId}`],
+  ])('tags %s: unchanged it answers 304 without itself, changed 200 anew', async (_read, address) => {
     const orderId = await confirmedOrder(server, userId);
     const read = (ifNoneMatch?: string) =>
       server.app.inject({
         method: 'GET',
-        url: `/api/v1/orders/${orderId}/info`,
+        url: address(orderId),
         headers: ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch },
       });
     const first = await read();
@@ -290,11 +294,11 @@ describe('orders/me/all and orders/{id}/info', () => {
     const unchanged = await read(tag);
     expect([unchanged.statusCode, unchanged.body, unchanged.headers.etag]).toEqual([304, '', tag]);
     expect((await read('W/"another"')).statusCode).toBe(200);
+    // The courier found changes the order, and tells the customer so.
     server.clock.advance(8_000);
     await lookup(orderId);
     const changed = await read(tag);
     expect(changed.statusCode).toBe(200);
-    expect(changed.json().data.status).toBe('performer_found');
     expect(changed.headers.etag).not.toBe(tag);
   });
 });

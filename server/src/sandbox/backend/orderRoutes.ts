@@ -73,10 +73,12 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
     return sendTaggedData(request, reply, answerOrder(request.params.id));
   });
 
+  // Read at each visit of the order list: an unchanged list answers 304 too.
   api.get('/orders/me/all', { config: { operation: 'findMyOrders' } }, (request, reply) => {
     simulation.catchUp();
     const userId = requiredQueryText(request.query, 'user_id', "L'utilisateur");
-    return sendData(
+    return sendTaggedData(
+      request,
       reply,
       orders.ordersOf(userId).map((order) => reader.record(order)),
     );
