@@ -610,6 +610,17 @@ describe('photos', () => {
     expect([third.status, host.uploads.length]).toEqual(['UPLOADING', 3]);
   });
 
+  it('leaving the form aborts the uploads on their way', async () => {
+    const { state, host, attach, hostPhoto } = form();
+    const hosted = await attach();
+    void hosted.upload();
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    void (await attach()).upload();
+    state.back();
+    state.dispose();
+    expect(host.uploads.map((upload) => upload.signal.aborted)).toEqual([false, true]);
+  });
+
   it('a photo deleted while it uploads is gone, its upload aborted, and the photo waiting goes at once', async () => {
     const { state, host, attach, hostPhoto } = form();
     const photo = await attach();

@@ -97,6 +97,8 @@ export class _EditRoutePointScreenState extends ScreenState {
     this.track(() => this._keeper.letGo());
     const kept = this._keeper.kept;
     this._images = (kept?.photos ?? []).map((link) => ImageSelection.hosted(link, _c.photoUpload));
+    // A photo on its way when the form goes would cost the customer's data for nothing.
+    this.track(() => this._images.forEach((image) => image.remove()));
     this._createdOrderId = kept?.createdOrderId;
     const form = { locked: () => this.locked, pointChanged: () => this._pointChanged() };
     this.sourceField = new RoutePointSection(kept?.pickupPoint ?? params.sourcePoint, true, _c, form);
