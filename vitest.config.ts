@@ -11,6 +11,7 @@ export default defineConfig({
       'app/vite/**/*.test.ts',
       'app/sw/**/*.test.ts',
       'server/src/**/*.test.ts',
+      'scripts/**/*.test.mjs',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -38,9 +38,9 @@ function oneWay(kbps, delayMs) {
 }
 
 /**
- * Starts the proxy on 127.0.0.1:`port` in front of `target` (`{ host, port }`); `link` is
- * `{ roundTripMs, downKbps, upKbps }`. Each of `connections` counts `down` (bytes the browser received)
- * and `up` (bytes it sent).
+ * Starts the proxy on 127.0.0.1:`port` (0: a free one, then named by `port`) in front of `target`
+ * (`{ host, port }`); `link` is `{ roundTripMs, downKbps, upKbps }`. Each of `connections` counts `down`
+ * (bytes the browser received) and `up` (bytes it sent).
  */
 export async function startShapingProxy({ port, target, link }) {
   const down = oneWay(link.downKbps, link.roundTripMs / 2);
@@ -86,6 +86,7 @@ export async function startShapingProxy({ port, target, link }) {
     server.listen(port, '127.0.0.1', listening);
   });
   return {
+    port: server.address().port,
     connections,
     /** Bytes through the proxy so far, every connection's. */
     totals: () =>
