@@ -4,6 +4,7 @@ import { navigatorKey } from './platform/navigatorKey';
 import { networkStatus } from './platform/networkStatus';
 import { AppServicesContext } from './providers/AppServicesContext';
 import { restoredRoutes } from './ui/restorableRoutes';
+import { linkedRoute } from './ui/routeTable';
 import type { AppRoute } from './ui/routes';
 import { screenRegistry } from './ui/screenRegistry';
 import { LoadingOverlayHost } from './ui/shell/LoadingOverlayHost';
@@ -15,7 +16,7 @@ import { _MyAppState } from './MyAppState';
 
 /**
  * The root of the screen tree: the services, the navigator showing `home` first (and, after a reload,
- * the screens the customer was on above it), the overlay, toasts and the offline banner.
+ * the screens the customer was on above it, or the screen a link names), the overlay, toasts and the offline banner.
  */
 export function MyApp({ home }: { home: AppRoute }) {
   const { services } = CompositionRoot;
@@ -27,9 +28,12 @@ export function MyApp({ home }: { home: AppRoute }) {
         () =>
           restoredRoutes(navigatorKey.keptRoutes(), {
             customerId: services.session.customerId,
-            backendService: services.backend,
             orderDrafts: services.holders.orderDrafts,
           }),
+        () => {
+          const address = navigatorKey.linkedAddress();
+          return address === undefined ? undefined : linkedRoute(address);
+        },
         async () => (await import('./MyAppNotifications')).setupInteractedMessage(services),
       ),
   );

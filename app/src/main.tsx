@@ -7,6 +7,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
 import { keptRouteText, signInUnderWay } from './ui/restorableRoutes';
 import { routeForFirstScreen } from './ui/routes';
+import { pathOf } from './ui/routeTable';
 import { setAppLanguage } from './core/lang';
 import { log } from './core/log';
 import './styles/app.css';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   await setUpRenderer();
   // The history entries keep the screens that come back after a reload, for this customer only.
   navigatorKey.keepRoutes((route) => keptRouteText(route, CompositionRoot.services.session.customerId));
+  navigatorKey.showPaths(pathOf);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   const home = routeForFirstScreen(firstScreen, signInUnderWay(navigatorKey.keptRoutes()));

@@ -108,6 +108,27 @@ describe('BrowserNavigator', () => {
   });
 });
 
+describe('BrowserNavigator addresses', () => {
+  it("shows each route's address, a route without one at the address below it, and the address left on back", async () => {
+    const { window, navigator } = setUp();
+    navigator.showPaths((shown) =>
+      shown.name === 'Dialog'
+        ? undefined
+        : `/${shown.name.toLowerCase()}${shown.params ? `/${String(shown.params)}` : ''}`,
+    );
+    const address = () => window.location.pathname;
+    void navigator.push(route('Home'));
+    expect(address()).toBe('/home');
+    void navigator.push({ name: 'Detail', params: 'o1' });
+    expect(address()).toBe('/detail/o1');
+    void navigator.push(route('Dialog'));
+    expect(address()).toBe('/detail/o1');
+    expect(await pressBack(window)).toBe(true);
+    expect(await pressBack(window)).toBe(true);
+    expect(address()).toBe('/home');
+  });
+});
+
 describe('BrowserNavigator pop guard', () => {
   it('keeps a route whose guard refuses the back action, its history entry put back, then lets it go', async () => {
     const { window, navigator, names } = setUp();

@@ -8,10 +8,14 @@ export interface StackEntry {
   readonly complete: (result: unknown) => void;
   /** What its history entry keeps of it, to bring it back after a reload. */
   readonly kept?: string;
+  readonly path?: string;
 }
 
 /** The text a history entry keeps of a route so that it can come back after a reload; none for most. */
 export type RouteKeeper = (route: Route) => string | undefined;
+
+/** The address of a route in the app, shown in the address bar; none keeps the address below it. */
+export type RoutePath = (route: Route) => string | undefined;
 
 /**
  * What each history entry of the app records: its place on the stack, the route it stands for, and
@@ -56,6 +60,7 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
   private _listening = false;
   private readonly _popGuards = new Map<number, () => boolean>();
   private _keeper: RouteKeeper = () => undefined;
+  private _pathOf: RoutePath = () => undefined;
   private readonly _restoredResults = new Map<string, Promise<unknown>>();
 
   /** Touches `window` only from the first change on, so that creating it has no effect. */
@@ -85,10 +90,14 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
     return this._change(route, this._entries.length);
   }
 
-  /** Closes the top route; the only route stays (the back action leaves the app from there). */
   /** From now on each route pushed is kept in the history entries as `keeper` says. */
   keepRoutes(keeper: RouteKeeper): void {
     this._keeper = keeper;
+  }
+
+  /** From now on each route pushed shows its address, as `pathOf` gives it, in its history entry. */
+  showPaths(pathOf: RoutePath): void {
+    this._pathOf = pathOf;
   }
 
   /**
@@ -97,6 +106,14 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
    */
   keptRoutes(): readonly string[] {
     return keptOf(readMark(this._window.history.state));
+  }
+
+  /**
+   * The address the page was opened at when it came by a link or a typed address, not from an entry
+   * of the app's own history (a reload, a back into the app). Meaningful before the first change only.
+   */
+  linkedAddress(): string | undefined {
+    return readMark(this._window.history.state) === undefined ? this._window.location.pathname : undefined;
   }
 
   pushRestored(route: Route): void {
@@ -109,6 +126,7 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
     return result as Promise<T | undefined> | undefined;
   }
 
+  /** Closes the top route; the only route stays (the back action leaves the app from there). */
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this._entries.pop()?.complete(result);
@@ -137,6 +155,7 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
         route,
         complete: (result) => resolve(result as T | undefined),
         kept: this._keeper(route),
+        path: this._pathOf(route),
       });
     });
     for (const entry of removed.reverse()) entry.complete(undefined);
@@ -206,7 +225,12 @@ export class BrowserNavigator extends ChangeNotifier implements AppNavigator {
     if (entry === undefined) return;
     const kept = this._entries.slice(0, index + 1).flatMap((below) => below.kept ?? []);
     const mark: HistoryMark = { index, id: entry.id, name: entry.route.name, kept };
-    this._window.history[method]({ kuvoRoute: mark }, '');
+    // A route without an address of its own (a dialog) stands at the address of the one below it.
+    const path = this._entries
+      .slice(0, index + 1)
+      .map((below) => below.path)
+      .findLast((below) => below !== undefined);
+    this._window.history[method]({ kuvoRoute: mark }, '', path);
     this._historyIndex = index;
     this._historyIds.length = index;
     this._historyIds.push(entry.id);

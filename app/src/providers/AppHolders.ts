@@ -8,6 +8,7 @@ import type { AuthProvider } from './AuthProvider';
 import { forgetTaggedAnswers } from '../rest/httpClient';
 import { HomeDraftStorage } from './HomeDraftStorage';
 import { letGoOfCustomer } from './keptForCustomer';
+import { OrderCache } from './OrderCache';
 import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
@@ -50,6 +51,8 @@ export class AppHolders {
   readonly homeDrafts = new HomeDraftStorage(sessionStorage);
   /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
   readonly signInProgress = new SignInProgress(sessionStorage);
+  /** The signed-in customer's orders by id, read by the home panel, the list and the detail. */
+  readonly orders = new OrderCache(() => this.session.customerId);
 
   constructor(private readonly _services: HolderServices) {}
 
@@ -85,6 +88,7 @@ export class AppHolders {
           stores: { local: localStorage, session: sessionStorage },
           letGoOfHolders: () => this._letGoOfHolders(),
           forgetTaggedAnswers,
+          forgetOrders: () => this.orders.forget(),
           pushMessaging: this._services.pushMessaging,
         }),
     });

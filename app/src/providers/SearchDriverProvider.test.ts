@@ -8,6 +8,7 @@ import {
   orderWithCourier,
   runningOrderHolder,
 } from '../testing/searchFakes';
+import { OrderCache } from './OrderCache';
 import { RunningOrderStorage } from './RunningOrderStorage';
 import { lookupPaceMs, orderRefreshMs, type SearchDriverProvider } from './SearchDriverProvider';
 
@@ -24,12 +25,14 @@ function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026,
   const backend = new FakeSearchBackend();
   const signedIn = { customerId: 'u1' as string | undefined };
   const clock = new FakeFrameClock();
-  const provider = runningOrderHolder(backend, store, wallClock, signedIn, clock);
+  const orders = new OrderCache(() => signedIn.customerId);
+  const provider = runningOrderHolder(backend, store, wallClock, signedIn, clock, undefined, orders);
   const seen: string[] = [];
   provider.addListener(() => seen.push(shown(provider)));
   return {
     backend,
     provider,
+    orders,
     seen,
     store,
     wallClock,
@@ -148,6 +151,24 @@ describe('SearchDriverProvider', () => {
     expect([shown(provider), stored()?.searchStartedAt]).toEqual(['followed o1', undefined]);
     provider.follow(order('o1', { status: 'delivered' }));
     expect([provider.order, stored()]).toEqual([undefined, undefined]);
+  });
+
+  it('keeps each order it reads in the cache, and follows what other screens read there of its order', async () => {
+    const { provider, orders, backend, seen } = holder();
+    const confirmed = order('o1');
+    provider.setOrder(confirmed);
+    provider.execute();
+    expect(orders.get('o1')).toBe(confirmed);
+    const taken = orderWithCourier('o1');
+    backend.lastLookup.resolve(taken);
+    await settle();
+    expect([orders.get('o1'), shown(provider)]).toEqual([taken, 'followed o1']);
+    seen.length = 0;
+    orders.put(orderWithCourier('o2', 'pickuped'));
+    orders.put(orderWithCourier('o1', 'pickuped'));
+    expect([provider.order?.status, seen]).toEqual(['pickuped', ['followed o1']]);
+    orders.put(orderWithCourier('o1', 'delivered'));
+    expect([shown(provider), orders.get('o1')?.status]).toEqual(['none -', 'delivered']);
   });
 
   it('lets go only of the order named', () => {

@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { poll, type Poll, type PollClock, type PollNetwork, type PollVisibility } from '../core/poll';
 import type { HolderKind } from './AppHolders';
+import type { OrderCache } from './OrderCache';
 import { RunningOrderStorage } from './RunningOrderStorage';
 
 /**
@@ -33,6 +34,8 @@ export interface SearchDriverProviderCollaborators {
   network: PollNetwork;
   /** The signed-in customer's id; an order stored for anyone else is not resumed. */
   customerId: () => string | undefined;
+  /** The orders by id: the held order is kept there as read, and follows what other screens read. */
+  orders: Pick<OrderCache, 'get' | 'put' | 'addListener'>;
 }
 
 /**
@@ -67,6 +70,10 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   constructor(private readonly _c: SearchDriverProviderCollaborators) {
     super();
+    _c.orders.addListener(() => {
+      const read = _c.orders.get(this.order?.id);
+      if (read !== undefined && read !== this.order) this.follow(read);
+    });
   }
 
   /** What the screens show of the running order. */
@@ -90,6 +97,7 @@ export class SearchDriverProvider extends ChangeNotifier {
     this._running = { kind: 'searching', order, since: this._c.now() };
     this._heldFor = this._c.customerId();
     this._store();
+    this._c.orders.put(order);
     this.notifyListeners();
   }
 
@@ -210,6 +218,12 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   /** The held order as the backend now sees it; one that is over is let go (without notifying). */
   private _take(order: Order): void {
+    this._holdAsRead(order);
+    // Told to the other screens once held, so that the cache's news finds it held already.
+    this._c.orders.put(order);
+  }
+
+  private _holdAsRead(order: Order): void {
     if (isOrderOver(order)) return this._forget();
     if (order.driverId !== undefined) {
       this._running = { kind: 'followed', order };
@@ -288,6 +302,7 @@ export const searchDriverProviderKind: HolderKind<SearchDriverProvider> = {
       pageVisibility: new BrowserPageVisibility(document),
       network: networkStatus(),
       customerId: () => holders.session.customerId,
+      orders: holders.orders,
     }),
   letGo: (provider) => provider.rest(),
 };

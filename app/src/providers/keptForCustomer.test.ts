@@ -21,6 +21,7 @@ function services(deleteToken: () => Promise<void> = async () => {}) {
     calls,
     letGoOfHolders: () => void calls.push('holders'),
     forgetTaggedAnswers: () => void calls.push('tagged answers'),
+    forgetOrders: () => void calls.push('orders'),
     pushMessaging: {
       deleteToken: async () => {
         calls.push('token');
@@ -39,12 +40,13 @@ describe('letting go of a customer', () => {
       .filter((entry) => entry.change !== 'forgotten')
       .map((entry) => entry.key);
     expect(left.sort()).toEqual(kept.sort());
-    expect(given.calls).toEqual(['holders', 'tagged answers', 'token']);
+    expect(given.calls).toEqual(['holders', 'orders', 'tagged answers', 'token']);
     expect(keptForCustomer.map((kept) => kept.what)).toEqual([
       ...Object.values<StorageEntry>(storageEntries)
         .filter((entry) => entry.change === 'forgotten' || entry.change === 'ownerOnly')
         .map((entry) => entry.what),
       "what the app-wide holders hold: the running order and its courier's position, a past order's trip asked for again",
+      'the orders read, by id, that the home panel, the list and the detail show',
       'the answers kept in memory to be read again unchanged',
       "this browser's push token, registered for the customer",
     ]);
@@ -60,7 +62,7 @@ describe('letting go of a customer', () => {
     };
     await letGoOfCustomer(given);
     expect(given.stores.local.items.has(storageEntries.lastOrders.key)).toBe(false);
-    expect(given.calls).toEqual(['holders', 'tagged answers', 'token']);
+    expect(given.calls).toEqual(['holders', 'orders', 'tagged answers', 'token']);
     expect(lines).toEqual([
       'change of customer ==> not let go of the running order and when its search began: Error: denied',
       "change of customer ==> not let go of this browser's push token, registered for the customer: Error: offline",

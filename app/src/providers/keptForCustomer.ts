@@ -9,6 +9,8 @@ export interface CustomerChangeServices {
   letGoOfHolders(): void;
   /** Forgets the backend's answers the client keeps to read them again (by their tags). */
   forgetTaggedAnswers(): void;
+  /** Forgets the orders read, by id. */
+  forgetOrders(): void;
   pushMessaging: Pick<PushMessaging, 'deleteToken'>;
 }
 
@@ -43,6 +45,11 @@ export const keptForCustomer: readonly KeptForCustomer[] = [
     what: "what the app-wide holders hold: the running order and its courier's position, a past order's trip asked for again",
     change: 'forgotten',
     forget: ({ letGoOfHolders }) => letGoOfHolders(),
+  },
+  {
+    what: 'the orders read, by id, that the home panel, the list and the detail show',
+    change: 'forgotten',
+    forget: ({ forgetOrders }) => forgetOrders(),
   },
   {
     what: 'the answers kept in memory to be read again unchanged',

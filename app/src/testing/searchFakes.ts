@@ -4,6 +4,7 @@ import { Driver } from '../models/Driver';
 import { Order } from '../models/Order';
 import type { OrderStatus } from '../models/OrderStatus';
 import { User } from '../models/User';
+import { OrderCache } from '../providers/OrderCache';
 import { RunningOrderStorage, type TextStore } from '../providers/RunningOrderStorage';
 import { SearchDriverProvider } from '../providers/SearchDriverProvider';
 import { NetworkStatus } from '../platform/networkStatus';
@@ -17,7 +18,7 @@ const at = new Date('2026-01-05T10:00:00Z');
 
 /** An order as the backend sends it; `driverId` alone names a courier without their record. */
 export function order(id: string, fields: Partial<Pick<Order, 'driverId' | 'driver' | 'status'>> = {}) {
-  return new Order({ id, status: 'confirmed', createdAt: at, updatedAt: at, ...fields });
+  return new Order({ id, userId: 'u1', status: 'confirmed', createdAt: at, updatedAt: at, ...fields });
 }
 
 /** An order taken by Awa on a yellow motorbike. */
@@ -89,6 +90,7 @@ export function runningOrderHolder(
   signedIn: { customerId: string | undefined } = { customerId: 'u1' },
   clock: TimerClock = new FakeFrameClock(),
   pageVisibility: PageVisibility = new FakePageVisibility(),
+  orders = new OrderCache(() => signedIn.customerId),
 ) {
   return new SearchDriverProvider({
     backendService: backend,
@@ -98,5 +100,6 @@ export function runningOrderHolder(
     pageVisibility,
     network: new NetworkStatus(Object.assign(new EventTarget(), { navigator: { onLine: true } })),
     customerId: () => signedIn.customerId,
+    orders,
   });
 }

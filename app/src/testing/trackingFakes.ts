@@ -17,6 +17,7 @@ type OrderFields = ConstructorParameters<typeof Order>[0];
 export function anOrder(fields: Partial<OrderFields> = {}): Order {
   return new Order({
     id: 'o1',
+    userId: 'u1',
     driverId: 'd1',
     driver: new Driver({ profile: new User({ id: 'courier-1', name: 'Koffi Yao', phone: '2250701' }) }),
     status: 'performer_found',

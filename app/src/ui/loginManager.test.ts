@@ -72,6 +72,7 @@ function app(gatewayBaseUrl = server.baseUrl) {
         stores: { local: localStorage, session: sessionStorage },
         letGoOfHolders: () => {},
         forgetTaggedAnswers,
+        forgetOrders: () => {},
         pushMessaging: push,
       }),
   });

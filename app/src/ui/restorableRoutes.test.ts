@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Order } from '../models/Order';
-import type { OrderStatus } from '../models/OrderStatus';
 import type { OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
-import { ConnectionError } from '../rest/errors';
 import { keptRouteText, restoredRoutes, signInUnderWay, type RestoreServices } from './restorableRoutes';
 import {
   editRoutePointScreenRoute,
@@ -14,9 +11,6 @@ import {
   registerScreenRoute,
 } from './routes';
 
-const order = (id: string, status: OrderStatus = 'performer_found') =>
-  new Order({ id, status, createdAt: new Date(0), updatedAt: new Date(0) });
-
 const pickup = new RoutePoint({ addressName: 'Plateau', latitude: 5.32, longitude: -4.018, type: 'source' });
 const dropOffs = [
   new RoutePoint({ addressName: 'Cocody', latitude: 5.35, longitude: -3.98, type: 'destination' }),
@@ -24,21 +18,13 @@ const dropOffs = [
 ];
 const formRoute = editRoutePointScreenRoute(pickup, dropOffs, 2500, 'EXPRESS');
 
-/** The services of customer u1: the order form kept as `keptFor` says, the orders the backend answers. */
+/** The services of customer u1: the order form kept as `keptFor` says. */
 function services(overrides: Partial<RestoreServices> = {}) {
-  const asked: string[] = [];
   const held: OrderDraft[] = [];
   return {
-    asked,
     held,
     services: {
       customerId: 'u1',
-      backendService: {
-        trackingOrder: async (orderId: string) => {
-          asked.push(orderId);
-          return order(orderId, 'pickuped');
-        },
-      },
       orderDrafts: {
         keptFor: (_customerId: string | undefined, draft: OrderDraft) => {
           held.push(draft);
@@ -87,28 +73,18 @@ describe('the order form', () => {
 });
 
 describe('the order detail screen', () => {
-  it('keeps the order id alone, and comes back with the order read anew', async () => {
-    const text = kept(orderDetailScreenRoute(order('o1')));
+  it('keeps the order id alone, and comes back on it: the screen reads the order anew', () => {
+    const text = kept(orderDetailScreenRoute('o1'));
     expect(text).toBe('{"customer_id":"u1","name":"OrderDetailScreen","params":{"order_id":"o1"}}');
-    const { services: s, asked } = services();
-    const [route] = restoredRoutes([text], s);
-    const restored = (await route) as { name: string; params: { order: Order } };
-    expect(asked).toEqual(['o1']);
-    expect([restored.name, restored.params.order.status]).toEqual(['OrderDetailScreen', 'pickuped']);
-  });
-
-  it('does not come back when the order cannot be read', async () => {
-    const { services: s } = services({
-      backendService: { trackingOrder: () => Promise.reject(new ConnectionError('down')) },
-    });
-    await expect(restoredRoutes([kept(orderDetailScreenRoute(order('o1')))], s)[0]).resolves.toBeUndefined();
+    const { services: s } = services();
+    expect(restoredRoutes([text], s)).toEqual([orderDetailScreenRoute('o1')]);
   });
 });
 
 describe('what comes back', () => {
-  it('is in the order kept, bottom first', async () => {
+  it('is in the order kept, bottom first', () => {
     const { services: s } = services();
-    const routes = await Promise.all(restoredRoutes([kept(), kept(orderDetailScreenRoute(order('o2')))], s));
+    const routes = restoredRoutes([kept(), kept(orderDetailScreenRoute('o2'))], s);
     expect(routes.map((route) => route?.name)).toEqual(['EditRoutePointScreen', 'OrderDetailScreen']);
   });
 
@@ -132,9 +108,9 @@ describe('what comes back', () => {
     ['with a drop-off list missing', kept().replace(/"destination_points":\[.*?\],"price"/, '"price"'), 'u1'],
     ['of an order type the app does not know', kept().replace('"type":"EXPRESS"', '"type":"FLASH"'), 'u1'],
   ])('is nothing %s', (_case, text, customerId) => {
-    const { services: s, held, asked } = services({ customerId });
+    const { services: s, held } = services({ customerId });
     expect(restoredRoutes([text], s)).toEqual([undefined]);
-    expect([held, asked]).toEqual([[], []]);
+    expect(held).toEqual([]);
   });
 });
 

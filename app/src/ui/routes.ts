@@ -1,4 +1,3 @@
-import type { Order } from '../models/Order';
 import type { OrderDraft } from '../models/OrderDraft';
 import type { OrderType } from '../models/OrderType';
 import type { RoutePoint } from '../models/RoutePoint';
@@ -25,12 +24,13 @@ export interface RouteParams {
    * `Order`, or with nothing.
    */
   EditRoutePointScreen: OrderDraft;
-  OrderDetailScreen: { order: Order };
+  /** One order of the signed-in customer's, read by its id; anybody else's is not shown. */
+  OrderDetailScreen: { orderId: string };
   ListOrderScreen: undefined;
   /** The full-screen picture viewer, opened on `current` among `images`. */
   FullscreenWidget: { images: readonly string[]; current: string };
   /** Pops with the rated `Order`, or with nothing when the customer leaves without rating. */
-  CreateRatingScreen: { order: Order };
+  CreateRatingScreen: { orderId: string };
   NotificationScreen: undefined;
   ProfileScreen: undefined;
   /** The contact phone editor; pops with the checked phone, its dialing code first, or with nothing. */
@@ -73,18 +73,18 @@ export const editRoutePointScreenRoute = (
   price: number,
   type: OrderType,
 ): AppRoute => ({ name: 'EditRoutePointScreen', params: { sourcePoint, destinationPoints, price, type } });
-export const orderDetailScreenRoute = (order: Order): AppRoute => ({
+export const orderDetailScreenRoute = (orderId: string): AppRoute => ({
   name: 'OrderDetailScreen',
-  params: { order },
+  params: { orderId },
 });
 export const listOrderScreenRoute = (): AppRoute => ({ name: 'ListOrderScreen' });
 export const fullscreenWidgetRoute = (images: readonly string[], current: string): AppRoute => ({
   name: 'FullscreenWidget',
   params: { images, current },
 });
-export const createRatingScreenRoute = (order: Order): AppRoute => ({
+export const createRatingScreenRoute = (orderId: string): AppRoute => ({
   name: 'CreateRatingScreen',
-  params: { order },
+  params: { orderId },
 });
 export const notificationScreenRoute = (): AppRoute => ({ name: 'NotificationScreen' });
 export const profileScreenRoute = (): AppRoute => ({ name: 'ProfileScreen' });

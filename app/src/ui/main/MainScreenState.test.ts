@@ -84,7 +84,7 @@ async function homeScreen({
       searchDriverProvider: runningOrderHolder(lookups),
       clock,
       dialogs: { showConfirm: () => Promise.resolve() },
-      orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id),
+      orderDetailScreenRoute: (orderId) => namedRoute('OrderDetailScreen', orderId),
       startPhoneCall: () => Promise.resolve(),
     },
     orderAgain: { take: () => trip },

@@ -29,7 +29,9 @@ function screen(lastNotifications = new FakeLastAnswer<UserNotification>()) {
   const lookups: { id: string; answer: Pending<Order> }[] = [];
   const navigator = new FakeNavigator();
   const toast = new FakeToast();
+  const kept: Order[] = [];
   const state = new _NotificationScreenState({
+    orders: { put: (order) => void kept.push(order) },
     backendService: {
       findUserNotifications: () => list.promise,
       trackingOrder: (id) => {
@@ -40,11 +42,11 @@ function screen(lastNotifications = new FakeLastAnswer<UserNotification>()) {
     },
     navigator,
     toast,
-    routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
+    routes: { orderDetailScreenRoute: (orderId) => namedRoute('OrderDetailScreen', orderId) },
     lastNotifications,
     clock: { now: () => Date.UTC(2026, 11, 20, 10) },
   });
-  return { state, list, lookups, navigator, toast, lastNotifications };
+  return { state, list, lookups, navigator, toast, lastNotifications, kept };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,8 +107,8 @@ describe('the notifications last shown', () => {
 });
 
 describe('openNotification', () => {
-  it('fetches the order of an "orders" notification and opens its detail on top', async () => {
-    const { state, lookups, navigator } = screen();
+  it('fetches the order of an "orders" notification, keeps it for its detail and opens that on top', async () => {
+    const { state, lookups, navigator, kept } = screen();
     const opening = state.openNotification(aboutOrder);
     expect(state.hideProgress).toBe(false);
     expect(lookups.map((l) => l.id)).toEqual(['o-1']);
@@ -114,6 +116,7 @@ describe('openNotification', () => {
     await opening;
     expect(state.hideProgress).toBe(true);
     expect(navigator.calls).toEqual(['push OrderDetailScreen(o-1)']);
+    expect(kept).toEqual([anOrder]);
     expect(lines).toEqual(['TYPE =>> orders']);
   });
 

@@ -1,6 +1,5 @@
 import { log } from '../../core/log';
 import type { LastAnswer } from '../../data/LastAnswers';
-import type { Order } from '../../models/Order';
 import { UserNotification } from '../../models/UserNotification';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
@@ -9,17 +8,20 @@ import { errorMessage } from '../../rest/errorMessage';
 import { InvalidRequestError } from '../../rest/errors';
 import { ScreenState } from '../ScreenState';
 import type { AppServices } from '../../providers/AppServices';
+import type { OrderCache } from '../../providers/OrderCache';
 import type { Clock } from '../../platform/Clock';
 import { notificationTime } from './notificationTime';
 import { orderDetailScreenRoute } from '../routes';
 
 /** The routes the notification list opens. */
 export interface NotificationScreenRoutes {
-  orderDetailScreenRoute(order: Order): Route;
+  orderDetailScreenRoute(orderId: string): Route;
 }
 
 export interface NotificationScreenCollaborators {
   backendService: Pick<BackendService, 'findUserNotifications' | 'trackingOrder'>;
+  /** The orders by id: the order read goes there, for its detail screen. */
+  orders: Pick<OrderCache, 'put'>;
   navigator: AppNavigator;
   toast: Toast;
   routes: NotificationScreenRoutes;
@@ -98,7 +100,9 @@ export class _NotificationScreenState extends ScreenState {
       this.setState(() => {
         this._hideProgress = true;
       });
-      if (this.mounted) void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order));
+      this._c.orders.put(order);
+      if (this.mounted)
+        void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(notification.dataId));
     } catch (error) {
       log('Error ', error);
       if (error instanceof InvalidRequestError && this.mounted) this._c.toast.show(errorMessage(error));
@@ -116,9 +120,11 @@ export function createNotificationScreenState({
   toast,
   lastAnswers,
   clock,
+  holders,
 }: AppServices): _NotificationScreenState {
   return new _NotificationScreenState({
     backendService: backend,
+    orders: holders.orders,
     navigator,
     toast,
     routes: { orderDetailScreenRoute },

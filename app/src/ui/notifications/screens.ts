@@ -6,5 +6,6 @@ export const notificationScreens: ScreenEntries<'NotificationScreen'> = {
   NotificationScreen: screen(
     '/notifications',
     lazyView(async () => (await import('./NotificationScreen')).NotificationScreen),
+    { linked: () => undefined },
   ),
 };

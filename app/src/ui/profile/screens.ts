@@ -6,6 +6,7 @@ export const profileScreens: ScreenEntries<'ProfileScreen' | 'EditProfileScreen'
   ProfileScreen: screen(
     '/compte',
     lazyView(async () => (await import('./ProfileScreen')).ProfileScreen),
+    { linked: () => undefined },
   ),
   EditProfileScreen: screen(
     '/compte/modifier',

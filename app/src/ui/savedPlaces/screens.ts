@@ -6,6 +6,7 @@ export const savedPlacesScreens: ScreenEntries<'SavedPlacesScreen' | 'EditSavedP
   SavedPlacesScreen: screen(
     '/adresses',
     lazyView(async () => (await import('./SavedPlacesScreen')).SavedPlacesScreen),
+    { linked: () => undefined },
   ),
   EditSavedPlaceScreen: screen(
     '/adresses/modifier',

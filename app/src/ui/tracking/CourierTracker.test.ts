@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../models/Position';
 import { FakeDriverLocations, FakePageVisibility } from '../../testing/trackingFakes';
+import { NetworkStatus } from '../../platform/networkStatus';
 import { CourierTracker, driverPollMs, staleAfterMs } from './CourierTracker';
 import type { Clock } from '../../platform/Clock';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
-/** A clock whose time and periodic calls the test moves by hand. */
-class FakeTrackingClock implements Pick<Clock, 'now' | 'every'> {
+/** A clock whose time and timers the test moves by hand. */
+class FakeTrackingClock implements Clock {
   private _now = 0;
   private _timers: Array<{ ms: number; next: number; callback: () => void }> = [];
   now(): number {
@@ -18,6 +19,13 @@ class FakeTrackingClock implements Pick<Clock, 'now' | 'every'> {
     const timer = { ms, next: this._now + ms, callback };
     this._timers.push(timer);
     return () => (this._timers = this._timers.filter((t) => t !== timer));
+  }
+  after(ms: number, callback: () => void): () => void {
+    const stop = this.every(ms, () => {
+      stop();
+      callback();
+    });
+    return stop;
   }
   advance(ms: number): void {
     const end = this._now + ms;
@@ -39,54 +47,85 @@ function tracker() {
   const locations = new FakeDriverLocations();
   const clock = new FakeTrackingClock();
   const page = new FakePageVisibility();
+  const browser = Object.assign(new EventTarget(), { navigator: { onLine: false } });
+  const network = new NetworkStatus(browser);
   const shown: Position[] = [];
   const ages: Array<number | undefined> = [];
   const courier = new CourierTracker({
     backendService: locations,
     pageVisibility: page,
     clock,
+    network,
     onPosition: (position) => shown.push(position),
     onPositionAge: (age) => ages.push(age),
   });
-  return { courier, locations, clock, page, shown, ages };
+  const backOnline = () => {
+    browser.navigator.onLine = true;
+    browser.dispatchEvent(new Event('online'));
+  };
+  return { courier, locations, clock, page, shown, ages, backOnline };
 }
 
 describe('CourierTracker', () => {
-  it.each([
-    ['in order', [0, 1, 2], [5.1, 5.2, 5.3]],
-    ['the first one last', [1, 2, 0], [5.2, 5.3]],
-    ['the last one first', [2, 0, 1], [5.3]],
-  ])('never moves the courier back, answers %s', async (_case, arrivals, shown) => {
+  it('keeps one request in flight: the next leaves a period after the previous left, or at once after a slow answer', async () => {
     const t = tracker();
     t.courier.follow('courier-1');
     t.clock.advance(3 * driverPollMs);
-    for (const index of arrivals) t.locations.answer(index, at(5.1 + index / 10));
+    expect(t.locations.requests).toHaveLength(1);
+    t.locations.answer(0, at(5.1));
     await settle();
-    expect(t.shown.map((position) => Math.round(position.latitude * 10) / 10)).toEqual(shown);
+    // Late: the next leaves at once.
+    expect(t.locations.requests).toHaveLength(2);
+    t.locations.answer(1, at(5.2));
+    await settle();
+    t.clock.advance(driverPollMs - 1);
+    expect(t.locations.requests).toHaveLength(2);
+    t.clock.advance(1);
+    expect(t.locations.requests).toHaveLength(3);
+    expect(t.shown).toEqual([at(5.1), at(5.2)]);
+  });
+
+  it('slows down after failures, and asks at once when the browser is back online', async () => {
+    const t = tracker();
+    t.courier.follow('courier-1');
+    const sentAt: number[] = [];
+    for (let failures = 0; failures < 4; failures++) {
+      sentAt.push(t.clock.now());
+      t.locations.requests.at(-1)!.answer.reject(new Error('offline'));
+      await settle();
+      while (t.locations.requests.length === failures + 1) t.clock.advance(100);
+    }
+    const waits = sentAt.slice(1).map((sent, index) => sent - sentAt[index]!);
+    expect(waits).toEqual([driverPollMs, 2 * driverPollMs, 4 * driverPollMs]);
+    t.locations.requests.at(-1)!.answer.reject(new Error('offline'));
+    await settle();
+    const before = t.locations.requests.length;
+    t.backOnline();
+    expect(t.locations.requests).toHaveLength(before + 1);
   });
 
   it('asks at its pace for the courier followed, and nothing once stopped, late answers dropped', async () => {
     const t = tracker();
     t.courier.follow('courier-1');
     t.courier.follow('courier-1');
-    t.clock.advance(2 * driverPollMs);
-    // One at once, then one a period.
-    expect(t.locations.requests.map((request) => request.userId)).toEqual([
-      'courier-1',
-      'courier-1',
-      'courier-1',
-    ]);
-    t.courier.stop();
+    // One at once, then one a period after each answer.
     t.locations.answer(0, at(5.1));
     await settle();
+    t.clock.advance(driverPollMs);
+    expect(t.locations.requests.map((request) => request.userId)).toEqual(['courier-1', 'courier-1']);
+    t.courier.stop();
+    t.locations.answer(1, at(5.2));
+    await settle();
     t.clock.advance(10 * driverPollMs);
-    expect([t.locations.requests.length, t.shown, t.courier.following]).toEqual([3, [], false]);
+    expect([t.locations.requests.length, t.shown, t.courier.following]).toEqual([2, [at(5.1)], false]);
     expect(t.page.listenerCount).toBe(0);
   });
 
-  it('rests while the page is hidden, and asks at once when it shows again', () => {
+  it('rests while the page is hidden, and asks at once when it shows again', async () => {
     const t = tracker();
     t.courier.follow('courier-1');
+    t.locations.answer(0, at(5.1));
+    await settle();
     t.page.set(true);
     t.clock.advance(10 * driverPollMs);
     expect(t.locations.requests).toHaveLength(1);
@@ -100,7 +139,7 @@ describe('CourierTracker', () => {
     t.clock.advance(driverPollMs);
     t.locations.answer(0, at(5.1));
     await settle();
-    // The age is read at each request, so it shows within one period of the mark.
+    // The age is read at the pace, whether the request on its way answers or not.
     t.clock.advance(staleAfterMs);
     expect(t.ages).toEqual([]);
     t.clock.advance(driverPollMs);

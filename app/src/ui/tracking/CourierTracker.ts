@@ -1,38 +1,42 @@
-import { LatestAnswer } from '../../core/LatestAnswer';
 import { log } from '../../core/log';
+import { poll, type Poll, type PollNetwork } from '../../core/poll';
 import type { Position } from '../../models/Position';
+import type { Clock } from '../../platform/Clock';
 import type { PageVisibility } from '../../platform/PageVisibility';
 import type { BackendService } from '../../rest/BackendService';
 import { settings } from '../../settings';
-import type { Clock } from '../../platform/Clock';
 
 /**
  * Period of the courier position requests (2 s unless set): often enough for the marker, gliding over
  * the period, to move without stopping; rare enough to cost a phone's plan little.
  */
 export const driverPollMs = settings.courierPositionMs;
+/** After failures, the requests slow down to one in this long at most. */
+export const driverBackoffMaxMs = 16_000;
 /** After this long without a position, the courier's position is told as stale. */
 export const staleAfterMs = 15_000;
 
 export interface CourierTrackerCollaborators {
   backendService: Pick<BackendService, 'driverLocation'>;
   pageVisibility: PageVisibility;
-  clock: Pick<Clock, 'now' | 'every'>;
-  /** A position newer than the one shown. */
+  clock: Clock;
+  /** Asked again at once when the browser is back online after a failure. */
+  network?: PollNetwork;
+  /** The courier's latest position. */
   onPosition(position: Position): void;
   /** Seconds since the last position once it is stale, undefined while it is fresh. */
   onPositionAge(ageSeconds: number | undefined): void;
 }
 
 /**
- * The courier's position, asked at a steady pace while the page is shown. Requests overlap on a slow
- * network; an answer older than the one shown never moves the courier back.
+ * The courier's position, asked at a steady pace while the page is shown, one request in flight at
+ * most so that the latest answer is the one shown; slower after failures. The age of the last position
+ * is read at the same pace, also while a request hangs.
  */
 export class CourierTracker {
   private _courierId: string | undefined;
-  private _stopTimer: (() => void) | undefined;
-  private _stopWatchingPage: (() => void) | undefined;
-  private _positions = new LatestAnswer();
+  private _positions: Poll | undefined;
+  private _stopAgeing: (() => void) | undefined;
   private _lastPositionAt: number | undefined;
   private _age: number | undefined;
 
@@ -51,57 +55,31 @@ export class CourierTracker {
     if (this._courierId === courierId) return;
     this.stop();
     this._courierId = courierId;
-    this._stopWatchingPage = this._c.pageVisibility.onChange(() => this._pageVisibilityChanged());
-    if (this._c.pageVisibility.hidden) return;
-    this.check();
-    this._startTimer();
-  }
-
-  /** No request from now on; the answers still on their way are dropped. */
-  stop(): void {
-    this._stopTimer?.();
-    this._stopTimer = undefined;
-    this._stopWatchingPage?.();
-    this._stopWatchingPage = undefined;
-    this._courierId = undefined;
-    this._positions = new LatestAnswer();
-    this._lastPositionAt = undefined;
-  }
-
-  /** One position request. */
-  check(): void {
-    const courierId = this._courierId;
-    if (courierId === undefined) return;
-    this._refreshAge();
-    const positions = this._positions;
-    const ticket = positions.send();
-    this._c.backendService.driverLocation(courierId).then(
-      (position) => {
-        if (positions !== this._positions || !ticket.accept()) return;
+    this._stopAgeing = this._c.clock.every(driverPollMs, () => this._refreshAge());
+    this._positions = poll({
+      paceMs: driverPollMs,
+      maxBackoffMs: driverBackoffMaxMs,
+      request: () => this._c.backendService.driverLocation(courierId),
+      onAnswer: (position) => {
         this._lastPositionAt = this._c.clock.now();
         this._setAge(undefined);
         this._c.onPosition(position);
       },
-      (error: unknown) => {
-        if (positions === this._positions) log('_checkDriverLocation() ==> Error ', error);
-      },
-    );
+      onError: (error) => log('_checkDriverLocation() ==> Error ', error),
+      clock: this._c.clock,
+      visibility: this._c.pageVisibility,
+      network: this._c.network,
+    });
   }
 
-  private _startTimer(): void {
-    if (this._stopTimer !== undefined || this._c.pageVisibility.hidden) return;
-    this._stopTimer = this._c.clock.every(driverPollMs, () => this.check());
-  }
-
-  /** Polling rests while the page is hidden and starts again, with a request at once, when shown. */
-  private _pageVisibilityChanged(): void {
-    if (this._c.pageVisibility.hidden) {
-      this._stopTimer?.();
-      this._stopTimer = undefined;
-    } else if (this._stopTimer === undefined) {
-      this.check();
-      this._startTimer();
-    }
+  /** No request from now on; the answer still on its way is dropped. */
+  stop(): void {
+    this._positions?.stop();
+    this._positions = undefined;
+    this._stopAgeing?.();
+    this._stopAgeing = undefined;
+    this._courierId = undefined;
+    this._lastPositionAt = undefined;
   }
 
   private _refreshAge(): void {

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import type { Order } from '../../models/Order';
 import { theme } from '../theme';
 import { useScreenState } from '../useScreenState';
 import { AppBar } from '../widgets/AppBar';
@@ -12,10 +11,10 @@ import { StarBar } from './StarBar';
 import { useAppServices } from '../../providers/AppServicesContext';
 import { createCreateRatingScreenState } from './CreateRatingScreenState';
 
-/** "Noter la course": stars and a comment for the courier of `order`. */
-export function CreateRatingScreen({ order }: { order: Order }) {
+/** "Noter la course": stars and a comment for the courier of order `orderId`. */
+export function CreateRatingScreen({ orderId }: { orderId: string }) {
   const services = useAppServices();
-  const state = useScreenState(() => createCreateRatingScreenState(services, order));
+  const state = useScreenState(() => createCreateRatingScreenState(services, orderId));
   return (
     <div className={styles.screen}>
       <AppBar title="Noter la course" onLeading={() => services.navigator.pop()} />
@@ -25,8 +24,8 @@ export function CreateRatingScreen({ order }: { order: Order }) {
         ) : (
           <div className={styles.column}>
             <div className={styles.courier}>
-              <img src={driverPicture(order, services.display.defaultAvatarUrl)} alt="" />
-              <span className={styles.name}>{driverName(order)}</span>
+              <img src={driverPicture(state.order, services.display.defaultAvatarUrl)} alt="" />
+              <span className={styles.name}>{driverName(state.order)}</span>
             </div>
             <StarBar rating={state.rating} onRatingUpdate={(rating) => state.onRatingUpdate(rating)} />
             <CommentField controller={state.commentController} />

@@ -16,7 +16,8 @@ function ratingScreen() {
   const sent: string[] = [];
   const successes: Array<{ title: string; message: string; onOk?: () => void }> = [];
   let answer = new Pending<Order>();
-  const state = new _CreateRatingScreenState(anOrder(), {
+  const state = new _CreateRatingScreenState('o1', {
+    orders: { get: (orderId) => (orderId === 'o1' ? anOrder() : undefined) },
     backendService: {
       rateOrder: (orderId, rating, ratingNote) => {
         sent.push(`${orderId} ${rating} ${JSON.stringify(ratingNote)}`);

@@ -7,26 +7,34 @@ import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
 import type { AppServices } from '../../providers/AppServices';
+import type { OrderCache } from '../../providers/OrderCache';
 import { Dialogs } from '../widgets/Dialogs';
 
 export interface CreateRatingScreenCollaborators {
   backendService: Pick<BackendService, 'rateOrder'>;
+  /** The orders by id, where the order rated was read. */
+  orders: Pick<OrderCache, 'get'>;
   navigator: AppNavigator;
   toast: Toast;
   dialogs: Pick<typeof Dialogs, 'showSuccess'>;
 }
 
-/** A mark of one to five stars and a comment for the courier of `order`; closes with the rated order. */
+/** A mark of one to five stars and a comment for the courier of order `orderId`; closes with the rated order. */
 export class _CreateRatingScreenState extends ScreenState {
   readonly commentController = new TextEditingController();
   private _loading = false;
   private _rating = 0;
 
   constructor(
-    readonly order: Order,
+    readonly orderId: string,
     private readonly _c: CreateRatingScreenCollaborators,
   ) {
     super();
+  }
+
+  /** The order rated, as the detail screen last read it. */
+  get order(): Order | undefined {
+    return this._c.orders.get(this.orderId);
   }
 
   /** True while the rating is being sent; the form gives way to the progress view. */
@@ -62,7 +70,7 @@ export class _CreateRatingScreenState extends ScreenState {
       this._loading = true;
     });
     try {
-      const rated = await this._c.backendService.rateOrder(this.order.id ?? '', this._rating, comment.trim());
+      const rated = await this._c.backendService.rateOrder(this.orderId, this._rating, comment.trim());
       this.setState(() => {
         this._loading = false;
       });
@@ -84,10 +92,16 @@ export class _CreateRatingScreenState extends ScreenState {
   }
 }
 
-/** The rating screen's state on `order`, on the app's services. */
+/** The rating screen's state on order `orderId`, on the app's services. */
 export function createCreateRatingScreenState(
-  { backend, navigator, toast }: AppServices,
-  order: Order,
+  { backend, navigator, toast, holders }: AppServices,
+  orderId: string,
 ): _CreateRatingScreenState {
-  return new _CreateRatingScreenState(order, { backendService: backend, navigator, toast, dialogs: Dialogs });
+  return new _CreateRatingScreenState(orderId, {
+    backendService: backend,
+    orders: holders.orders,
+    navigator,
+    toast,
+    dialogs: Dialogs,
+  });
 }

@@ -7,6 +7,7 @@ import { _ListOrderScreenState } from './ListOrderScreenState';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { RunningOrder } from '../../providers/SearchDriverProvider';
 import { anOrder } from '../../testing/trackingFakes';
+import { OrderCache } from '../../providers/OrderCache';
 
 let lines: string[];
 beforeEach(() => {
@@ -15,7 +16,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function listScreen(lastOrders = new FakeLastAnswer<Order>(), running: RunningOrder = { kind: 'none' }) {
+function listScreen(
+  lastOrders = new FakeLastAnswer<Order>(),
+  running: RunningOrder = { kind: 'none' },
+  orders = new OrderCache(() => 'u1'),
+) {
   const runningOrder = Object.assign(new ChangeNotifier(), { running });
   const answer = new Pending<Order[]>();
   const navigator = new FakeNavigator();
@@ -24,11 +29,12 @@ function listScreen(lastOrders = new FakeLastAnswer<Order>(), running: RunningOr
     backendService: { findMyOrders },
     navigator,
     delay,
-    routes: { orderDetailScreenRoute: (order) => namedRoute('OrderDetailScreen', order.id) },
+    routes: { orderDetailScreenRoute: (orderId) => namedRoute('OrderDetailScreen', orderId) },
     lastOrders,
     runningOrder,
+    orders,
   });
-  return { state, answer, navigator, findMyOrders, lastOrders };
+  return { state, answer, navigator, findMyOrders, lastOrders, orders };
 }
 
 const older = anOrder({ id: 'older', createdAt: new Date('2024-03-01T10:00:00Z') });
@@ -48,6 +54,26 @@ it('loads once after being shown, with the progress view up meanwhile, and lists
   screen.state.openOrder(newer);
   expect(screen.navigator.calls).toEqual(['push OrderDetailScreen(newer)']);
   expect(screen.findMyOrders).toHaveBeenCalledTimes(1);
+});
+
+it('shows each order as last read by any screen, and keeps its own answer for them', async () => {
+  const screen = listScreen();
+  screen.state.attach();
+  await delay(0);
+  screen.answer.resolve([older, newer]);
+  await delay(0);
+  expect(screen.orders.get('newer')).toBe(newer);
+  let redraws = 0;
+  screen.state.addListener(() => redraws++);
+  // The detail read it delivered meanwhile.
+  const delivered = anOrder({ id: 'newer', status: 'delivered', createdAt: newer.createdAt });
+  screen.orders.put(delivered);
+  expect(redraws).toBe(1);
+  expect(screen.state.orders.map((o) => o.status)).toEqual(['delivered', 'performer_found']);
+  // Opened from a kept list offline, an order unknown to the cache is handed to the detail as shown.
+  const kept = anOrder({ id: 'kept' });
+  screen.state.openOrder(kept);
+  expect(screen.orders.get('kept')).toBe(kept);
 });
 
 it.each([

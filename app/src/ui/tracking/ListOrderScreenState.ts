@@ -8,6 +8,7 @@ import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import { newestFirst } from './orderCardTexts';
 import type { AppServices } from '../../providers/AppServices';
+import type { OrderCache } from '../../providers/OrderCache';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { orderDetailScreenRoute } from '../routes';
 
@@ -15,7 +16,9 @@ export interface ListOrderScreenCollaborators {
   backendService: Pick<BackendService, 'findMyOrders'>;
   navigator: AppNavigator;
   delay: Delay;
-  routes: { orderDetailScreenRoute(order: Order): Route };
+  routes: { orderDetailScreenRoute(orderId: string): Route };
+  /** The orders by id: the list shows each as last read by any screen, and keeps its answer there. */
+  orders: Pick<OrderCache, 'get' | 'put' | 'putAll' | 'addListener' | 'removeListener'>;
   /** The orders as last shown, kept on the device. */
   lastOrders: Pick<LastAnswer<Order>, 'get' | 'set'>;
   /** The running order: whether an order's courier search runs now. */
@@ -39,6 +42,8 @@ export class _ListOrderScreenState extends ScreenState {
     const redraw = () => this.setState();
     this._c.runningOrder.addListener(redraw);
     this.track(() => this._c.runningOrder.removeListener(redraw));
+    this._c.orders.addListener(redraw);
+    this.track(() => this._c.orders.removeListener(redraw));
     const kept = this._c.lastOrders.get(Order.fromJson);
     if (kept !== undefined) {
       this.setState(() => {
@@ -56,9 +61,9 @@ export class _ListOrderScreenState extends ScreenState {
     return this._hideProgress;
   }
 
-  /** The orders as drawn: newest first. */
+  /** The orders as drawn, each as last read: newest first. */
   get orders(): Order[] {
-    return newestFirst(this._orders);
+    return newestFirst(this._orders.map((order) => this._c.orders.get(order.id) ?? order));
   }
 
   /** Whether `order`'s courier search runs now. */
@@ -67,9 +72,11 @@ export class _ListOrderScreenState extends ScreenState {
     return running.kind === 'searching' && running.order.id === order.id;
   }
 
-  /** A tap on a card; coming back does not reload the list. */
+  /** A tap on a card, which the detail shows at once (offline too); coming back does not reload the list. */
   openOrder(order: Order): void {
-    void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order));
+    if (order.id === undefined) return;
+    if (this._c.orders.get(order.id) === undefined) this._c.orders.put(order);
+    void this._c.navigator.push(this._c.routes.orderDetailScreenRoute(order.id));
   }
 
   private async _loadOrders(): Promise<void> {
@@ -82,6 +89,7 @@ export class _ListOrderScreenState extends ScreenState {
         this._hideProgress = true;
         this._orders = orders;
       });
+      this._c.orders.putAll(orders);
       this._c.lastOrders.set(orders);
     } catch (error) {
       this.setState(() => {
@@ -106,6 +114,7 @@ export function createListOrderScreenState({
     navigator,
     delay,
     routes: { orderDetailScreenRoute },
+    orders: holders.orders,
     lastOrders: lastAnswers.orders,
     runningOrder: holders.keep(searchDriverProviderKind),
   });

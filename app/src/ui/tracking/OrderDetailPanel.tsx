@@ -148,7 +148,7 @@ function PointBlock({ point, index, state }: PointBlockProps) {
           <ShareTrackingButton
             order={state.order}
             stop={point}
-            arrivalAt={() => state.arrival.arrivalAt(index)}
+            arrivalAt={() => state.map.arrival.arrivalAt(index)}
             className={styles.share}
           />
         )}

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { Order } from '../../models/Order';
 import { MapView } from '../map/MapView';
 import { useScreenState } from '../useScreenState';
 import { Icon } from '../widgets/icons';
@@ -8,22 +7,22 @@ import styles from './OrderDetailScreen.module.css';
 import { trackingMapMarkers, trackingRouteLine } from './orderMapSnapshot';
 import { useAppServices } from '../../providers/AppServicesContext';
 import { vehiclePicture } from '../vehicles';
-import { createOrderDetailScreenState } from './OrderDetailScreenState';
+import { createOrderDetailScreenState } from './createOrderDetailScreenState';
 
-/** One order: the map with its route and the live courier, and the details panel below. */
-export function OrderDetailScreen({ order }: { order: Order }) {
+/** One order, by its id: the map with its route and the live courier, and the details panel below. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const services = useAppServices();
-  const state = useScreenState(() => createOrderDetailScreenState(services, order));
+  const state = useScreenState(() => createOrderDetailScreenState(services, orderId));
   const stale = state.courierPositionAge !== undefined;
-  const polyline = useMemo(() => trackingRouteLine(state.routeLine), [state.routeLine]);
-  // The map moves only the markers that changed: a new list at each redraw costs nothing to speak of.
-  const snapshot = {
-    camera: state.mapController.camera,
-    markers: trackingMapMarkers(state.markers, stale, vehiclePicture(state.order)),
-    polyline,
-  };
+  const polyline = useMemo(() => trackingRouteLine(state.route.line), [state.route.line]);
 
   if (state.loading) return <div className={styles.screen} />;
+  // The map moves only the markers that changed: a new list at each redraw costs nothing to speak of.
+  const snapshot = {
+    camera: state.map.mapController.camera,
+    markers: trackingMapMarkers(state.map.markers, stale, vehiclePicture(state.order)),
+    polyline,
+  };
   return (
     <div className={styles.screen} data-map-stack>
       <div className={styles.map}>

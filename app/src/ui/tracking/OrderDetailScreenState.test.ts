@@ -10,7 +10,9 @@ import { browserClock } from '../../platform/Clock';
 import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
-import { _OrderDetailScreenState, orderRefreshMs } from './OrderDetailScreenState';
+import { _OrderDetailScreenState } from './OrderDetailScreenState';
+import { orderRefreshMs } from '../../providers/SearchDriverProvider';
+import { OrderCache } from '../../providers/OrderCache';
 import { driverPollMs } from './CourierTracker';
 import { FakeSearchBackend, order as searchedOrder, runningOrderHolder } from '../../testing/searchFakes';
 import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
@@ -28,8 +30,24 @@ const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
 const routeOf = (line: Position[]): DirectionsRoute => ({ line, total: undefined, legs: [] });
 const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
 const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
+/** The running order's arguments, all as by default but the cache of orders it shares. */
+const withCache = (orders: OrderCache): Parameters<typeof runningOrderHolder> => [
+  new FakeSearchBackend(),
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  orders,
+];
 
-function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = runningOrderHolder()) {
+function detailScreen(
+  order: Order | string = anOrder(),
+  holder: SearchDriverProvider = runningOrderHolder(),
+  orders = new OrderCache(() => 'u1'),
+) {
+  if (typeof order !== 'string') orders.put(order);
+  const orderId = typeof order === 'string' ? order : order.id!;
   const locations = new FakeDriverLocations();
   const readings: Array<{ orderId: string; answer: Pending<Order> }> = [];
   const overlay = new LoadingOverlay();
@@ -45,7 +63,9 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
   };
   const trips: TripAgain[] = [];
   let cancelAnswer: () => Promise<Order> = async () => anOrder({ status: 'cancelled', isRunning: false });
-  const state = new _OrderDetailScreenState(order, {
+  const state = new _OrderDetailScreenState(orderId, {
+    orders,
+    customerId: () => 'u1',
     backendService: {
       driverLocation: locations.driverLocation,
       cancelOrder: (orderId) => {
@@ -76,7 +96,7 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
     clock: browserClock,
     delay,
     routes: {
-      createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated.id),
+      createRatingScreenRoute: (rated) => namedRoute('CreateRatingScreen', rated),
       fullscreenWidgetRoute: (images, current) => namedRoute('FullscreenWidget', images.join(' '), current),
       mainScreenRoute: () => namedRoute('MainScreen'),
     },
@@ -88,6 +108,7 @@ function detailScreen(order: Order = anOrder(), holder: SearchDriverProvider = r
   return {
     state,
     holder,
+    orders,
     readings,
     locations,
     overlay,
@@ -130,12 +151,12 @@ describe('map', () => {
     });
     const screen = detailScreen(pickupLast);
     await screen.open();
-    expect(screen.state.markers.map((m) => [m.kind, m.position])).toEqual([
+    expect(screen.state.map.markers.map((m) => [m.kind, m.position])).toEqual([
       ['stop', cocody],
       ['stop', yopougon],
       ['pickup', plateau],
     ]);
-    expect(screen.state.mapController.camera).toEqual({
+    expect(screen.state.map.mapController.camera).toEqual({
       bounds: [
         {
           latitude: Math.min(cocody.latitude, plateau.latitude),
@@ -153,18 +174,18 @@ describe('map', () => {
   it('widens the view to a courier outside it, and keeps it while the courier stays inside', async () => {
     const screen = detailScreen();
     await screen.open();
-    const fitted = screen.state.mapController.camera;
+    const fitted = screen.state.map.mapController.camera;
     const [low] = (fitted as { bounds: [Position, Position] }).bounds;
     const inside = { latitude: low.latitude + 0.001, longitude: low.longitude + 0.001 };
     screen.locations.answer(0, inside);
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state.mapController.camera).toBe(fitted);
+    expect(screen.state.map.mapController.camera).toBe(fitted);
 
     await vi.advanceTimersByTimeAsync(driverPollMs);
     const outside = { latitude: low.latitude - 0.05, longitude: low.longitude };
     screen.locations.answer(1, outside);
     await vi.advanceTimersByTimeAsync(0);
-    const widened = screen.state.mapController.camera as { bounds: [Position, Position] };
+    const widened = screen.state.map.mapController.camera as { bounds: [Position, Position] };
     expect(widened.bounds[0]).toEqual(outside);
     expect(widened.bounds[1]).toEqual((fitted as { bounds: [Position, Position] }).bounds[1]);
   });
@@ -174,7 +195,7 @@ describe('map', () => {
       anOrder({ routePoints: [new RoutePoint({ ...plateau, type: 'source' }), new RoutePoint({})] }),
     );
     await screen.open();
-    expect(screen.state.markers).toHaveLength(1);
+    expect(screen.state.map.markers).toHaveLength(1);
     expect(screen.directions.ors).not.toHaveBeenCalled();
     expect(screen.state.loading).toBe(false);
   });
@@ -200,7 +221,7 @@ describe('route line', () => {
     screen.directions.geoapify.mockImplementation(async () => routeOf((await second()) as Position[]));
     expect(screen.state.loading).toBe(true);
     await screen.open();
-    expect(screen.state.routeLine).toEqual(drawn);
+    expect(screen.state.route.line).toEqual(drawn);
     expect(screen.state.loading).toBe(false);
     expect(screen.overlay.visible).toBe(false);
     expect(screen.directions.ors).toHaveBeenCalledWith([plateau, cocody, yopougon]);
@@ -217,7 +238,7 @@ describe('route line', () => {
     await screen.open();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.directions.ors).toHaveBeenCalledTimes(1);
-    expect(screen.state.markers).toHaveLength(3);
+    expect(screen.state.map.markers).toHaveLength(3);
     expect(lines.filter((line) => line.startsWith('Error '))).toHaveLength(2);
   });
 
@@ -245,43 +266,42 @@ describe('courier polling', () => {
       await screen.open();
       await vi.advanceTimersByTimeAsync(5_000);
       expect(screen.locations.requests).toHaveLength(0);
-      expect(screen.state.markers).toHaveLength(3);
+      expect(screen.state.map.markers).toHaveLength(3);
     }
     expect(lines).toContain('object ==> false');
   });
 
-  it('asks at the polling pace without waiting for earlier answers, for the courier of the order', async () => {
+  it('asks at the polling pace, one request in flight, for the courier of the order', async () => {
     const screen = detailScreen();
     await screen.open();
-    // One at once, so that the courier shows as the screen opens, then one a period.
+    // One at once, so that the courier shows as the screen opens, then one a period after the last left.
     expect(screen.locations.requests).toHaveLength(1);
+    screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(driverPollMs - 1);
     expect(screen.locations.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.locations.requests).toHaveLength(2);
+    // A slow answer holds the next request back, which leaves as soon as it came.
     await vi.advanceTimersByTimeAsync(3 * driverPollMs);
-    expect(screen.locations.requests.map((r) => r.userId)).toEqual([
-      'courier-1',
-      'courier-1',
-      'courier-1',
-      'courier-1',
-      'courier-1',
-    ]);
+    expect(screen.locations.requests).toHaveLength(2);
+    screen.locations.answer(1, courierAt(5.32));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.locations.requests.map((r) => r.userId)).toEqual(['courier-1', 'courier-1', 'courier-1']);
   });
 
   it('appends the courier marker on the first position and moves it with each later one', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state.markers).toHaveLength(4);
-    expect(screen.state.markers.at(-1)).toMatchObject({ kind: 'courier', position: courierAt(5.31) });
+    expect(screen.state.map.markers).toHaveLength(4);
+    expect(screen.state.map.markers.at(-1)).toMatchObject({ kind: 'courier', position: courierAt(5.31) });
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state.markers).toHaveLength(4);
-    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.32));
-    expect(screen.state.markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
+    expect(screen.state.map.markers).toHaveLength(4);
+    expect(screen.state.map.markers.at(-1)?.position).toEqual(courierAt(5.32));
+    expect(screen.state.map.markers.slice(0, 3).map((m) => m.kind)).toEqual(['pickup', 'stop', 'stop']);
   });
 
   it('estimates the arrival from the courier through the stops ahead, once per 30 s, by either service', async () => {
@@ -295,57 +315,48 @@ describe('courier polling', () => {
     screen.directions.geoapify.mockResolvedValue(timed);
     let redraws = 0;
     screen.state.addListener(() => redraws++);
-    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.answer(1, courierAt(5.311));
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.directions.geoapify).toHaveBeenLastCalledWith([courierAt(5.31), plateau, cocody, yopougon]);
-    expect(screen.state.arrival.pickupMinutes).toBe(3);
+    expect(screen.state.map.arrival.pickupMinutes).toBe(3);
     expect(redraws).toBeGreaterThan(1);
     // The route line was asked once at opening, the estimate once since.
     expect(screen.directions.ors).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an answer older than the one shown, so the marker never jumps back', async () => {
+  it('logs a failed request, keeps the marker where it was, and asks again slower', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(3 * driverPollMs);
-    screen.locations.answer(1, courierAt(5.32));
-    await vi.advanceTimersByTimeAsync(0);
     screen.locations.answer(0, courierAt(5.31));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.32));
-    screen.locations.answer(2, courierAt(5.33));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.33));
-  });
-
-  it('logs a failed request and keeps the marker where it was', async () => {
-    const screen = detailScreen();
-    await screen.open();
-    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
-    screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     screen.locations.requests[1]!.answer.reject(new InvalidRequestError('Ce livreur est introuvable.'));
     await vi.advanceTimersByTimeAsync(driverPollMs);
-    expect(screen.state.markers.at(-1)?.position).toEqual(courierAt(5.31));
+    expect(screen.state.map.markers.at(-1)?.position).toEqual(courierAt(5.31));
     expect(lines).toContain(
       '_checkDriverLocation() ==> Error InvalidRequestError: Ce livreur est introuvable.',
     );
+    expect(screen.locations.requests).toHaveLength(3);
+    screen.locations.requests[2]!.answer.reject(new ConnectionError('down'));
+    await vi.advanceTimersByTimeAsync(driverPollMs);
+    expect(screen.locations.requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     expect(screen.locations.requests).toHaveLength(4);
   });
 
-  it('stops at once when the screen closes and drops the answers still on their way', async () => {
+  it('stops at once when the screen closes and drops the answer still on its way', async () => {
     const screen = detailScreen();
     await screen.open();
-    await vi.advanceTimersByTimeAsync(2 * driverPollMs);
+    screen.locations.answer(0, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(driverPollMs);
     const notified = vi.fn();
     screen.state.addListener(notified);
     screen.state.dispose();
-    screen.locations.answer(0, courierAt(5.31));
     screen.locations.answer(1, courierAt(5.32));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(screen.locations.requests).toHaveLength(3);
-    expect(screen.state.markers).toHaveLength(3);
+    expect(screen.locations.requests).toHaveLength(2);
+    expect(screen.state.map.markers.at(-1)?.position).toEqual(courierAt(5.31));
     expect(notified).not.toHaveBeenCalled();
     expect(screen.page.listenerCount).toBe(0);
   });
@@ -353,12 +364,16 @@ describe('courier polling', () => {
   it('rests while the page is hidden and asks again at once when it shows', async () => {
     const screen = detailScreen();
     await screen.open();
+    screen.locations.answer(0, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(driverPollMs);
+    screen.locations.answer(1, courierAt(5.31));
+    await vi.advanceTimersByTimeAsync(0);
     screen.page.set(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(screen.locations.requests).toHaveLength(2);
     screen.page.set(false);
     expect(screen.locations.requests).toHaveLength(3);
+    screen.locations.answer(2, courierAt(5.31));
     await vi.advanceTimersByTimeAsync(driverPollMs);
     expect(screen.locations.requests).toHaveLength(4);
   });
@@ -544,8 +559,9 @@ describe('the order followed', () => {
     expect(screen.state.title).toBe('Livraison effectuée');
   });
 
-  it('follows the courier once one takes an order that had none, and tells the running order', async () => {
-    const holder = runningOrderHolder(new FakeSearchBackend());
+  it('follows the courier once one takes an order that had none, and the running order reads it too', async () => {
+    const orders = new OrderCache(() => 'u1');
+    const holder = runningOrderHolder(...withCache(orders));
     holder.setOrder(searchedOrder('o1'));
     // Its search stopped: the order stays held, followed.
     holder.stop();
@@ -555,7 +571,7 @@ describe('the order followed', () => {
       driver: undefined,
       isRunning: false,
     });
-    const screen = detailScreen(waiting, holder);
+    const screen = detailScreen(waiting, holder, orders);
     await screen.open();
     expect(screen.state.title).toBe('Recherche arrêtée');
     await vi.advanceTimersByTimeAsync(orderRefreshMs);
@@ -670,5 +686,88 @@ describe('courier call and pictures', () => {
     expect(screen.navigator.calls).toEqual([
       'push FullscreenWidget(https://i/a.jpg https://i/b.jpg, https://i/b.jpg)',
     ]);
+  });
+});
+
+describe('opened by its id alone (a link, a reload)', () => {
+  it('reads the order at once under the overlay, then shows it, its route and its courier', async () => {
+    const screen = detailScreen('o1');
+    await screen.open();
+    expect([screen.state.loading, screen.overlay.visible]).toEqual([true, true]);
+    expect(screen.readings.map((r) => r.orderId)).toEqual(['o1']);
+    screen.readings[0]!.answer.resolve(anOrder());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.state.loading, screen.overlay.visible, screen.state.order.id]).toEqual([
+      false,
+      false,
+      'o1',
+    ]);
+    expect(screen.orders.get('o1')).toBe(screen.state.order);
+    expect(screen.state.map.markers).toHaveLength(3);
+    expect(screen.directions.ors).toHaveBeenCalledTimes(1);
+    expect(screen.locations.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "another customer's order",
+      () => Promise.resolve(anOrder({ userId: 'u2' })),
+      "Cette course n'appartient pas à votre compte.",
+    ],
+    [
+      'an order the backend refuses',
+      () => Promise.reject(new InvalidRequestError('Cette course est introuvable.')),
+      'Cette course est introuvable.',
+    ],
+  ])('shows nothing of %s: says so and leaves for the screen below', async (_case, answer, told) => {
+    const screen = detailScreen('o1');
+    await screen.open();
+    answer().then(
+      (order) => screen.readings[0]!.answer.resolve(order),
+      (error: unknown) => screen.readings[0]!.answer.reject(error),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.toast.messages, screen.navigator.calls]).toEqual([[told], ['pop']]);
+    expect([screen.state.loading, screen.overlay.visible, screen.orders.get('o1')]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
+    expect(screen.locations.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(10 * orderRefreshMs);
+    expect(screen.readings).toHaveLength(1);
+  });
+
+  it('says once that it could not be read, and reads again, slower each time, until it is', async () => {
+    const screen = detailScreen('o1');
+    await screen.open();
+    for (const index of [0, 1, 2]) {
+      while (screen.readings.length === index) await vi.advanceTimersByTimeAsync(1_000);
+      screen.readings[index]!.answer.reject(new ConnectionError('down'));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(screen.toast.messages).toEqual(['Vérifiez votre connexion internet !']);
+    while (screen.readings.length === 3) await vi.advanceTimersByTimeAsync(1_000);
+    screen.readings[3]!.answer.resolve(anOrder());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.state.loading, screen.navigator.calls]).toEqual([false, []]);
+  });
+});
+
+describe('one truth with the other screens', () => {
+  it('shows what any screen read of the order, and the running order follows what it reads', async () => {
+    const orders = new OrderCache(() => 'u1');
+    const holder = runningOrderHolder(...withCache(orders));
+    holder.setOrder(anOrder({ status: 'performer_found' }));
+    const screen = detailScreen(orders.get('o1')!, holder, orders);
+    await screen.open();
+    // The home panel's reading.
+    orders.put(anOrder({ status: 'pickuped' }));
+    expect(screen.state.title).toBe(anOrder({ status: 'pickuped' }).getTitle());
+    // The screen's own reading reaches the running order.
+    await vi.advanceTimersByTimeAsync(orderRefreshMs);
+    screen.readings.at(-1)!.answer.resolve(anOrder({ status: 'delivered', isRunning: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.state.canCancel, holder.running.kind]).toEqual([false, 'none']);
   });
 });

@@ -2,7 +2,7 @@ import type { Position } from '../../models/Position';
 import type { MapMarker, MapPolyline } from '../map/mapSnapshot';
 import { theme } from '../theme';
 import { driverPollMs } from './CourierTracker';
-import type { TrackingMarker } from './OrderDetailScreenState';
+import type { TrackingMarker } from './detail/DetailMap';
 
 const grey = '#9E9E9E';
 const redAccent = '#FF5252';

@@ -12,13 +12,13 @@ export function carLabel(order: Order): string {
 }
 
 /** The courier's name, or "-". */
-export function driverName(order: Order): string {
-  return order.driver?.profile?.name ?? '-';
+export function driverName(order: Order | undefined): string {
+  return order?.driver?.profile?.name ?? '-';
 }
 
 /** The courier's picture, or the default courier picture. */
-export function driverPicture(order: Order, defaultPicture: string): string {
-  return order.driver?.profile?.picture ?? defaultPicture;
+export function driverPicture(order: Order | undefined, defaultPicture: string): string {
+  return order?.driver?.profile?.picture ?? defaultPicture;
 }
 
 /** "Livreur * 900 F"; 0 when the order has no price. */

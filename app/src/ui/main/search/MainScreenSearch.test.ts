@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Order } from '../../../models/Order';
 import { stopwatchDisplay } from '../../../platform/Stopwatch';
 import { lookupPaceMs, type SearchDriverProvider } from '../../../providers/SearchDriverProvider';
 import { ConnectionError, InvalidRequestError, RestException } from '../../../rest/errors';
@@ -56,7 +55,7 @@ function homeSearch(
       },
     },
     toast,
-    orderDetailScreenRoute: (shown: Order) => namedRoute('OrderDetailScreen', shown.id),
+    orderDetailScreenRoute: (orderId: string) => namedRoute('OrderDetailScreen', orderId),
     startPhoneCall: (number) => {
       calls.push(number);
       return Promise.reject(new Error('Could not open call.'));

@@ -24,8 +24,8 @@ export interface MainScreenSearchCollaborators {
   navigator: AppNavigator;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
   toast: Toast;
-  /** The order detail screen, opened on `order`. */
-  orderDetailScreenRoute: (order: Order) => Route;
+  /** The order detail screen, opened on order `orderId`. */
+  orderDetailScreenRoute: (orderId: string) => Route;
   /** Opens the dialer on `number`; fails when the device cannot. */
   startPhoneCall: (number: string) => Promise<void>;
   /** The home screen's loading overlay operations. */
@@ -185,7 +185,7 @@ export class MainScreenSearch {
   /** "Détails" and the courier's photo. */
   openOrderDetail(): void {
     const order = this._c.searchDriverProvider.order;
-    if (order !== undefined) void this._c.navigator.push(this._c.orderDetailScreenRoute(order));
+    if (order?.id !== undefined) void this._c.navigator.push(this._c.orderDetailScreenRoute(order.id));
   }
 
   /** "Appeler le coursier": the dialer on the courier's number, when the courier has one. */
