@@ -34,6 +34,11 @@ test('an order placed from the home screen: the search runs until the sandbox fi
   request,
 }, testInfo) => {
   await openHome(page, request);
+  // A lookup that finds nothing new answers only the tag of the order the app holds.
+  const lookupStatuses: number[] = [];
+  page.on('response', (answer) => {
+    if (answer.url().endsWith('/perform_driver_lookup')) lookupStatuses.push(answer.status());
+  });
   const orderId = await placeOrder(page);
 
   const timer = searchPanel(page).getByRole('timer');
@@ -53,6 +58,9 @@ test('an order placed from the home screen: the search runs until the sandbox fi
   // The sandbox gives the order a courier a few seconds after its confirmation.
   await expect(courierPanel(page)).toBeVisible({ timeout: 20_000 });
   await expect(searchPanel(page)).toHaveCount(0);
+  expect(lookupStatuses[0]).toBe(200);
+  expect(lookupStatuses.slice(1)).toEqual(lookupStatuses.slice(1).map(() => 204));
+  expect(lookupStatuses.length).toBeGreaterThan(1);
   const { driver } = await backendOrder(request, orderId);
   const panel = courierPanel(page);
   await expect(panel.getByRole('button', { name: driver!.profile.name, exact: true })).toBeVisible();

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { buildServer } from '../server/src/buildServer.ts';
+import { countAnswerBytes } from './answerBytes.mjs';
 import { benchGoals } from './benchGoals.mjs';
 import { sandboxBuildEnv } from './sandboxEnv.mjs';
 import { selfSignedCertificate } from './selfSignedCertificate.mjs';
@@ -59,6 +60,7 @@ let browserRequests = 0;
 server.addHook('onRequest', async (request) => {
   if (/Chrome/.test(request.headers['user-agent'] ?? '')) browserRequests++;
 });
+const answerBytes = countAnswerBytes(server);
 await server.listen({ port: serverPort, host: '127.0.0.1' });
 const proxy = await startShapingProxy({
   port,
@@ -176,6 +178,7 @@ async function wholeOrder(photo) {
       return;
     }
     const before = bytesSoFar();
+    const answersBefore = answerBytes.mark();
     const start = Date.now();
     try {
       const stillMs = watched ? await watchProgress(run) : (await run(), undefined);
@@ -186,6 +189,7 @@ async function wholeOrder(photo) {
         down: after.down - before.down,
         up: after.up - before.up,
         stillMs,
+        answers: answerBytes.since(answersBefore),
       });
     } catch (error) {
       available = false;
@@ -401,6 +405,8 @@ const line = (what, figure, met, goal) => {
   console.log(`  ${what.padEnd(30)} ${figure.padStart(10)}  (goal: ${goal})${met ? '' : '  over the goal'}`);
   goals.check(`${what} ${goal}`, met);
 };
+/** How many kinds of request the breakdown names in each step, the heaviest first. */
+const kindsShown = 6;
 for (const { photo, label, results, firstVisit } of orders) {
   console.log(
     `\nA whole order with ${label} through the shaping proxy (${network.roundTripMs} ms round trip, ${network.downKbps} kbit/s each way, CPU ${network.cpuSlowdown}× slower, ${firstVisit?.protocol ?? 'protocol not seen'}):`,
@@ -445,6 +451,16 @@ for (const { photo, label, results, firstVisit } of orders) {
       firstVisit.workerActive <= 7_000,
       'at most 7.0 s',
     );
+  }
+  console.log(
+    "  The answers' bodies as the server sent them in each step, by kind of request, the heaviest first (beyond them, the proxy counts headers, framing, TLS and answers cut short):",
+  );
+  for (const { name, answers } of results.filter((result) => !result.missing)) {
+    const bodies = answers.reduce((sum, each) => sum + each.bytes, 0);
+    const count = answers.reduce((sum, each) => sum + each.answers, 0);
+    console.log(`    ${name}: ${kb(bodies).trim()} in ${count} answers`);
+    for (const { kind, answers: count, bytes, statuses } of answers.slice(0, kindsShown))
+      console.log(`      ${kb(bytes)}  ${String(count).padStart(3)} × ${kind} (${statuses})`);
   }
   const missing = results.filter((result) => result.missing).length;
   console.log(`  sent in the whole order: ${kb(up).trim()}`);

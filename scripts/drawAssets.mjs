@@ -1,6 +1,8 @@
 // Draws the app's pictures and icons from the SVG below into app/public (run: node scripts/drawAssets.mjs).
 // The PNGs are committed; run this again after changing a drawing. Each is a palette PNG (256 colours
-// at most, chosen by upng-js): flat drawings look the same at a third of the bytes.
+// at most, chosen by upng-js): flat drawings look the same at a third of the bytes. The screens' small
+// pictures are drawn at about three times the largest size a screen shows them at (box and money 40
+// pixels, the vehicles 50, the courier 30), as sharp as larger ones on a phone's densest screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,9 +63,9 @@ const drawings = {
     width: 720,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 240">${parcel(120, 24, 190)}${kuvoLetters}</svg>`,
   },
-  'assets/images/box.png': { width: 512, svg: square(`${shadow(256, 470, 170)}${parcel(256, 40, 400)}`) },
+  'assets/images/box.png': { width: 128, svg: square(`${shadow(256, 470, 170)}${parcel(256, 40, 400)}`) },
   'assets/images/delivery.png': {
-    width: 512,
+    width: 160,
     svg: square(`
       ${shadow(256, 420, 220)}
       <rect x="36" y="150" width="300" height="220" rx="24" fill="${blue}" ${outline}/>
@@ -74,7 +76,7 @@ const drawings = {
       ${wheel(124, 378, 46)}${wheel(412, 378, 46)}`),
   },
   'assets/images/delivery_man.png': {
-    width: 512,
+    width: 96,
     svg: square(`
       ${shadow(256, 486, 130)}
       <rect x="180" y="400" width="52" height="82" rx="14" fill="${ink}"/>
@@ -89,7 +91,7 @@ const drawings = {
       <circle cx="340" cy="322" r="20" fill="${skin}" ${outline}/>`),
   },
   'assets/images/delivery_driver.png': {
-    width: 512,
+    width: 160,
     svg: square(`
       ${shadow(256, 470, 210)}
       <rect x="54" y="214" width="140" height="112" rx="14" fill="${yellow}" ${outline}/>
@@ -101,7 +103,7 @@ const drawings = {
       ${wheel(126, 404, 54)}${wheel(392, 404, 54)}`),
   },
   'assets/images/money.png': {
-    width: 512,
+    width: 128,
     svg: square(`
       ${shadow(256, 470, 200)}
       <g transform="rotate(-10 230 230)">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entityTag, holdsTag } from './entityTags.ts';
+import { entityTag, holdsTag, prefersMinimal } from './entityTags.ts';
 
 describe('entity tags', () => {
   it('tags the same bytes alike and other bytes otherwise, weakly', () => {
@@ -19,5 +19,17 @@ describe('entity tags', () => {
     ['abc', false],
   ])('If-None-Match %j holds W/"abc": %s', (ifNoneMatch, held) => {
     expect(holdsTag(ifNoneMatch, 'W/"abc"')).toBe(held);
+  });
+
+  it.each([
+    [undefined, false],
+    ['return=minimal', true],
+    ['Return = "minimal"', true],
+    ['respond-async, return=minimal; wait=5', true],
+    [['handling=lenient', 'return=minimal'], true],
+    ['return=representation', false],
+    ['return=minimalist', false],
+  ])('Prefer %j asks for a minimal answer: %s', (prefer, minimal) => {
+    expect(prefersMinimal(prefer)).toBe(minimal);
   });
 });

@@ -35,6 +35,37 @@ export function sendTagged<Reply extends TaggableReply>(
   return reply;
 }
 
+/**
+ * Whether `Prefer` asks for a minimal answer to a change (`return=minimal`, RFC 7240): the client
+ * holds what the answer would say, and needs only its tag to know it.
+ */
+export function prefersMinimal(prefer: string | string[] | undefined): boolean {
+  const preferences = [prefer ?? []].flat().flatMap((value) => value.split(','));
+  return preferences.some((preference) => /^\s*return\s*=\s*"?minimal"?\s*(;|$)/i.test(preference));
+}
+
+/**
+ * Sends the answer `body` of a change with its tag (`tag`, or one computed from it); to a request that
+ * prefers a minimal answer, the tag alone, as `204 No Content`: a client that holds an answer of that
+ * tag has it whole, and one that does not reads it.
+ */
+export function sendTaggedChange<Reply extends TaggableReply>(
+  request: { headers: IncomingHttpHeaders },
+  reply: Reply,
+  body: Buffer | string,
+  tag = entityTag(body),
+): Reply {
+  reply.header('etag', tag);
+  if (!prefersMinimal(request.headers.prefer)) {
+    reply.send(body);
+    return reply;
+  }
+  for (const name of ['content-type', 'content-length', 'content-encoding']) reply.removeHeader(name);
+  reply.header('preference-applied', 'return=minimal');
+  reply.code(204).send();
+  return reply;
+}
+
 /** What tagging needs of a reply, whichever server kind it belongs to. */
 interface TaggableReply {
   header(name: string, value: string): unknown;

@@ -282,6 +282,20 @@ describe('payloads', () => {
     await expect(call(backend)).rejects.toBeInstanceOf(error);
   });
 
+  it('reads the order whole when a lookup answers only a tag it holds no order of', async () => {
+    const found = { ...order, status: 'performer_found' };
+    server.reply((request) =>
+      request.method === 'PUT'
+        ? { status: 204, headers: { etag: 'W/"b"' } }
+        : jsonReply(200, { data: found }),
+    );
+    expect(await backend.performDriverLookup('o1')).toEqual(Order.fromJson(found));
+    expect(server.received.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      'PUT /api/v1/orders/o1/perform_driver_lookup',
+      'GET /api/v1/orders/o1/info',
+    ]);
+  });
+
   it('maps a 403 JSON refusal by operation: RestException for accounts, InvalidRequestError otherwise', async () => {
     server.reply(jsonReply(403, { message: 'Interdit' }));
     await expect(backend.login('225', '07')).rejects.toEqual(new RestException('Interdit'));

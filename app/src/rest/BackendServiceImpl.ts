@@ -12,6 +12,7 @@ import { mapAnswer } from './answerMapping';
 import type { BackendService, ProfileUpdate, Registration } from './BackendService';
 import { BaseRepository } from './BaseRepository';
 import { sendRequest, type HttpAnswer } from './httpClient';
+import { minimalAnswer } from './taggedAnswers';
 
 const json = { 'Content-Type': 'application/json' };
 const acceptJson = { Accept: 'application/json' };
@@ -123,9 +124,16 @@ export class BackendServiceImpl implements BackendService {
     return mapAnswer(answer, readOrder);
   }
 
+  /**
+   * Sent every 3 s while a courier is searched for, and mostly answers the same order: it prefers a
+   * minimal answer, its tag alone, which stands for the order held when the tags are the same; an order
+   * that changed is then read whole.
+   */
   async performDriverLookup(orderId: string): Promise<Order> {
-    const answer = await this._repository.put(this._orderUrl(orderId, 'perform_driver_lookup'), json);
+    const address = this._orderUrl(orderId, 'perform_driver_lookup');
+    const answer = await this._repository.put(address, { ...json, ...minimalAnswer });
     log('performDriverLookup =>> object ==> ', orderId);
+    if (answer.status === 204) return this.trackingOrder(orderId);
     log('performDriverLookup =>> object ==> ', answer.text);
     return mapAnswer(answer, readOrder);
   }

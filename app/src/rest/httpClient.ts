@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import { ConnectionError } from './errors';
-import { TaggedAnswers } from './taggedAnswers';
+import { minimalAnswer, TaggedAnswers } from './taggedAnswers';
 
 /** The longest wait for a whole answer unless a request sets its own; reaching it counts as no connection. */
 const requestTimeLimitMs = 30_000;
@@ -43,7 +43,8 @@ export const forgetTaggedAnswers = (): void => taggedAnswers.clear();
 
 /**
  * Sends one request with exactly the given headers (a read of the app's own origin also names the
- * answer it already holds, and an unchanged answer is given from memory) and completes with the answer, or fails with
+ * answer it already holds, and an unchanged answer is given from memory; a change that gives
+ * `minimalAnswer` prefers it only while it holds an answer of its own, see TaggedAnswers) and completes with the answer, or fails with
  * `ConnectionError` when the host cannot be reached, the connection breaks or the time limit passes.
  * A text body is sent as UTF-8, and its Content-Type gets "; charset=utf-8" when it names no charset;
  * a form body goes out as multipart/form-data with a boundary of the platform's choice, its parts in the
@@ -63,7 +64,9 @@ export async function sendRequest(
   signal?: AbortSignal,
 ): Promise<HttpAnswer> {
   const url = new URL(address);
-  const sent = new Headers({ ...headers, ...(method === 'GET' ? taggedAnswers.headersFor(url) : {}) });
+  const sent = new Headers(headers);
+  const prefersMinimal = sent.get('prefer') === minimalAnswer.Prefer;
+  taggedAnswers.prepare(method, url, sent);
   const contentType = sent.get('content-type');
   if (typeof body === 'string' && contentType !== null && !/;\s*charset\s*=/i.test(contentType)) {
     sent.set('content-type', `${contentType}; charset=utf-8`);
@@ -83,7 +86,7 @@ export async function sendRequest(
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const answer = new HttpAnswer(response.status, Object.fromEntries(response.headers), bytes);
-    return method === 'GET' ? taggedAnswers.settle(url, answer) : answer;
+    return taggedAnswers.settle(method, url, answer, prefersMinimal);
   } catch (error) {
     if (signal?.aborted) throw signal.reason;
     if (deadline.signal.aborted) {

@@ -7,6 +7,8 @@ import { forwardRequest, registerUpstream } from './forwarding.ts';
 let backend: FastifyInstance;
 let gateway: FastifyInstance;
 let backendReads = 0;
+/** Whether each lookup reached the backend with a `Prefer` header. */
+const lookupPreferences: boolean[] = [];
 let order = '{"data":{"status":"performer_found"}}';
 beforeAll(async () => {
   backend = Fastify();
@@ -15,6 +17,10 @@ beforeAll(async () => {
   backend.get('/tagged', (request, reply) => {
     if (request.headers['if-none-match'] === '"v7"') return reply.code(304).header('etag', '"v7"').send();
     return reply.header('etag', '"v7"').header('content-type', 'application/json').send(order);
+  });
+  backend.put('/lookup', (request, reply) => {
+    lookupPreferences.push('prefer' in request.headers);
+    return reply.header('content-type', 'application/json').send(order);
   });
   await backend.listen({ port: 0, host: '127.0.0.1' });
   gateway = Fastify();
@@ -25,6 +31,9 @@ beforeAll(async () => {
   );
   gateway.get<{ Params: { path: string } }>('/:path', (request, reply) =>
     forwardRequest(request, reply, { path: `/${request.params.path}`, query: '', tagged: true }),
+  );
+  gateway.put('/lookup', (request, reply) =>
+    forwardRequest(request, reply, { path: '/lookup', query: '', tagged: true }),
   );
 });
 afterAll(async () => {
@@ -60,5 +69,20 @@ describe('tagged forwarding', () => {
     const unchanged = await read('/tagged', '"v7"');
     expect([unchanged.statusCode, unchanged.body, unchanged.headers.etag]).toEqual([304, '', '"v7"']);
     expect(backendReads).toBe(before + 1);
+  });
+
+  it("answers a change that prefers a minimal answer with the tag alone, the backend's request unchanged", async () => {
+    const lookup = (prefer?: string) =>
+      gateway.inject({ method: 'PUT', url: '/lookup', headers: prefer === undefined ? {} : { prefer } });
+    const whole = await lookup();
+    expect([whole.statusCode, whole.body, whole.headers.etag]).toEqual([
+      200,
+      order,
+      expect.stringMatching(/^W\//),
+    ]);
+    const minimal = await lookup('return=minimal');
+    expect([minimal.statusCode, minimal.body, minimal.headers.etag]).toEqual([204, '', whole.headers.etag]);
+    expect(minimal.headers['preference-applied']).toBe('return=minimal');
+    expect(lookupPreferences).toEqual([false, false]);
   });
 });

@@ -16,7 +16,10 @@ export interface CustomerOperation {
   createsOrder?: boolean;
   /** It may change the customer's phone number, which then needs the new number's proof. */
   setsPhone?: boolean;
-  /** Its answer goes out tagged, and unchanged as `304 Not Modified` (read again and again). */
+  /**
+   * Its answer goes out tagged (sent again and again): a read's unchanged answer as `304 Not Modified`,
+   * a change's as its tag alone to a request that prefers a minimal answer.
+   */
   tagged?: boolean;
 }
 
@@ -27,12 +30,12 @@ export const customerOperations: readonly CustomerOperation[] = [
   { method: 'POST', path: 'orders/estimate_price', customerIn: 'body' },
   { method: 'POST', path: 'orders/create', customerIn: 'body', createsOrder: true },
   { method: 'PUT', path: 'orders/:id/confirm', owns: 'order', customerIn: 'body' },
-  { method: 'PUT', path: 'orders/:id/perform_driver_lookup', owns: 'order' },
+  { method: 'PUT', path: 'orders/:id/perform_driver_lookup', owns: 'order', tagged: true },
   { method: 'PUT', path: 'orders/:id/cancel', owns: 'order' },
   { method: 'GET', path: 'orders/:id/info', owns: 'order', tagged: true },
   { method: 'PUT', path: 'orders/:id/rate', owns: 'order', customerIn: 'body' },
-  { method: 'GET', path: 'orders/me/all', customerIn: 'query' },
-  { method: 'GET', path: 'notifications/me/all', customerIn: 'query' },
+  { method: 'GET', path: 'orders/me/all', customerIn: 'query', tagged: true },
+  { method: 'GET', path: 'notifications/me/all', customerIn: 'query', tagged: true },
   { method: 'GET', path: 'driver_availabilities/info', courierInQuery: true },
 ];
 

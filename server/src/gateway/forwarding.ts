@@ -50,7 +50,10 @@ export interface Forward {
   headers?: Record<string, string | undefined>;
   /** Reads the whole answer first, for the gateway's own use, then sends it on unchanged. */
   onAnswer?: (statusCode: number, text: string) => Promise<void>;
-  /** Sends a success on with its tag, and `304 Not Modified` to a customer who holds it already. */
+  /**
+   * Sends a success on with its tag: a read's as `304 Not Modified` to a customer who holds it already,
+   * a change's as its tag alone to one who prefers a minimal answer.
+   */
   tagged?: boolean;
 }
 
@@ -72,6 +75,8 @@ export function forwardRequest(request: FastifyRequest, reply: FastifyReply, for
     for (const name of customerSideHeaders) delete sent[name];
     // An answer the gateway reads must come uncompressed.
     if (forward.onAnswer || forward.tagged) delete sent['accept-encoding'];
+    // The backend answers a tagged change whole, as it always has: the gateway makes it minimal.
+    if (forward.tagged) delete sent.prefer;
     // The address the gateway saw (the customer's, through trusted proxies only), never one a client wrote.
     sent['x-forwarded-for'] = request.ip;
     for (const [name, value] of Object.entries(forward.headers ?? {})) {

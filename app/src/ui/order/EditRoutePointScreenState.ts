@@ -21,6 +21,7 @@ import { OrderFormKeeper } from './OrderFormKeeper';
 import type { AppServices } from '../../providers/AppServices';
 import { editSavedPlaceScreenRoute, getContactPhoneRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
+import { orderDraftsKind } from '../../providers/storedHolders';
 
 export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veuillez patienter";
 export const orderCreatedNotice =
@@ -232,7 +233,7 @@ export function createEditRoutePointScreenState(
     navigator,
     toast,
     backendService: backend,
-    orderDrafts: holders.orderDrafts,
+    orderDrafts: holders.keep(orderDraftsKind),
     customerId: session.customerId,
     runningOrder: holders.keep(searchDriverProviderKind),
     imagePicker,

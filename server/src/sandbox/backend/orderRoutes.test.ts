@@ -167,6 +167,35 @@ describe('orders/{id}/confirm and perform_driver_lookup', () => {
     expect(['moto', 'car', 'van', 'mini-van']).toContain(order.driver.car.type);
   });
 
+  it('answers a lookup that prefers a minimal answer with its tag alone, the same as the whole answer', async () => {
+    const orderId = await confirmedOrder(server, userId);
+    const minimalLookup = () =>
+      server.app.inject({
+        method: 'PUT',
+        url: `/api/v1/orders/${orderId}/perform_driver_lookup`,
+        headers: { 'content-type': 'application/json', prefer: 'return=minimal' },
+      });
+    const whole = await server.app.inject({
+      method: 'PUT',
+      url: `/api/v1/orders/${orderId}/perform_driver_lookup`,
+    });
+    const tag = String(whole.headers.etag);
+    expect([whole.statusCode, whole.json().data.driver_id, tag]).toEqual([
+      200,
+      null,
+      expect.stringMatching(/^W\//),
+    ]);
+    const nothingNew = await minimalLookup();
+    expect([nothingNew.statusCode, nothingNew.body, nothingNew.headers.etag]).toEqual([204, '', tag]);
+    expect(nothingNew.headers['preference-applied']).toBe('return=minimal');
+    expect(nothingNew.headers['content-type']).toBeUndefined();
+    server.clock.advance(8_000);
+    const found = await minimalLookup();
+    expect([found.statusCode, found.headers.etag]).toEqual([204, expect.not.stringMatching(tag)]);
+    const read = await server.app.inject({ method: 'GET', url: `/api/v1/orders/${orderId}/info` });
+    expect([read.json().data.status, read.headers.etag]).toEqual(['performer_found', found.headers.etag]);
+  });
+
   it("refuses to confirm another customer's order with 403", async () => {
     const created = await server.call('POST', '/api/v1/orders/create', {
       user_id: userId,
@@ -247,12 +276,16 @@ describe('orders/me/all and orders/{id}/info', () => {
     expect(info.json.data).toEqual(after[0]);
   });
 
-  it('tags the order read: an unchanged order answers 304 without itself, a changed one 200 anew', async () => {
+  it.each([
+    ['the order read', (orderId: string) => `/api/v1/orders/${orderId}/info`],
+    ['the order list', () => `/api/v1/orders/me/all?user_id=${userId}`],
+    ['the notification list', () => `/api/v1/notifications/me/all?user_id=${userId}`],
+  ])('tags %s: unchanged it answers 304 without itself, changed 200 anew', async (_read, address) => {
     const orderId = await confirmedOrder(server, userId);
     const read = (ifNoneMatch?: string) =>
       server.app.inject({
         method: 'GET',
-        url: `/api/v1/orders/${orderId}/info`,
+        url: address(orderId),
         headers: ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch },
       });
     const first = await read();
@@ -261,11 +294,11 @@ describe('orders/me/all and orders/{id}/info', () => {
     const unchanged = await read(tag);
     expect([unchanged.statusCode, unchanged.body, unchanged.headers.etag]).toEqual([304, '', tag]);
     expect((await read('W/"another"')).statusCode).toBe(200);
+    // The courier found changes the order, and tells the customer so.
     server.clock.advance(8_000);
     await lookup(orderId);
     const changed = await read(tag);
     expect(changed.statusCode).toBe(200);
-    expect(changed.json().data.status).toBe('performer_found');
     expect(changed.headers.etag).not.toBe(tag);
   });
 });

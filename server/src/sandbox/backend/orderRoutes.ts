@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendData, sendTaggedData } from '../http/jsonAnswers.ts';
+import { sendData, sendTaggedChangeData, sendTaggedData } from '../http/jsonAnswers.ts';
 import {
   optionalText,
   readObject,
@@ -50,13 +50,14 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
     return sendData(reply, answerOrder(request.params.id));
   });
 
-  // The hot path: every searching customer sends these back to back.
+  // The hot path: every searching customer sends these back to back. Most find no courier: a client
+  // that holds the order as it was answers only its tag.
   api.put<OrderPath>(
     '/orders/:id/perform_driver_lookup',
     { config: { operation: 'performDriverLookup' } },
     (request, reply) => {
       simulation.catchUp();
-      return sendData(reply, reader.record(orders.lookup(request.params.id)));
+      return sendTaggedChangeData(request, reply, reader.record(orders.lookup(request.params.id)));
     },
   );
 
@@ -72,10 +73,12 @@ export function registerOrderRoutes(api: FastifyInstance, sandbox: Sandbox): voi
     return sendTaggedData(request, reply, answerOrder(request.params.id));
   });
 
+  // Read at each visit of the order list: an unchanged list answers 304 too.
   api.get('/orders/me/all', { config: { operation: 'findMyOrders' } }, (request, reply) => {
     simulation.catchUp();
     const userId = requiredQueryText(request.query, 'user_id', "L'utilisateur");
-    return sendData(
+    return sendTaggedData(
+      request,
       reply,
       orders.ordersOf(userId).map((order) => reader.record(order)),
     );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendData } from '../http/jsonAnswers.ts';
+import { sendData, sendTaggedData } from '../http/jsonAnswers.ts';
 import { requiredQueryText } from '../http/readInput.ts';
 import { notFound } from '../http/Refusal.ts';
 import { real } from '../http/writeJson.ts';
@@ -22,6 +22,7 @@ export function registerTrackingRoutes(api: FastifyInstance, sandbox: Sandbox): 
     const userId = requiredQueryText(request.query, 'user_id', "L'utilisateur");
     simulation.catchUp();
     accounts.customer(userId);
-    return sendData(reply, store.notifications.ofUser(userId).map(notificationRecord));
+    // Read at each visit of the list: an unchanged list answers 304.
+    return sendTaggedData(request, reply, store.notifications.ofUser(userId).map(notificationRecord));
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendTagged } from '../../entityTags.ts';
+import { sendTagged, sendTaggedChange } from '../../entityTags.ts';
 import { Refusal } from './Refusal.ts';
 import { writeJson } from './writeJson.ts';
 
@@ -12,6 +12,19 @@ export function sendData(reply: FastifyReply, data: unknown): FastifyReply {
 export function sendTaggedData(request: FastifyRequest, reply: FastifyReply, data: unknown): FastifyReply {
   reply.code(200).header('content-type', 'application/json; charset=utf-8');
   return sendTagged(request, reply, writeJson({ data }));
+}
+
+/**
+ * The envelope of a change's answer with its tag, or the tag alone (`204 No Content`) when the request
+ * prefers a minimal answer.
+ */
+export function sendTaggedChangeData(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  data: unknown,
+): FastifyReply {
+  reply.code(200).header('content-type', 'application/json; charset=utf-8');
+  return sendTaggedChange(request, reply, writeJson({ data }));
 }
 
 /**
