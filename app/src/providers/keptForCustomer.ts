@@ -42,7 +42,7 @@ const storedForCustomer = Object.values<StorageEntry>(storageEntries).flatMap((e
 export const keptForCustomer: readonly KeptForCustomer[] = [
   ...storedForCustomer,
   {
-    what: "what the app-wide holders hold: the running order, a past order's trip asked for again",
+    what: "what the app-wide holders hold: the running order and its courier's position, a past order's trip asked for again",
     change: 'forgotten',
     forget: ({ letGoOfHolders }) => letGoOfHolders(),
   },
