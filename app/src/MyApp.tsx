@@ -3,7 +3,7 @@ import { loadingOverlay } from './platform/loadingOverlay';
 import { navigatorKey } from './platform/navigatorKey';
 import { networkStatus } from './platform/networkStatus';
 import { AppServicesContext } from './providers/AppServicesContext';
-import { restoredRoutes } from './ui/restorableRoutes';
+import { restoredRoutes, type RestoreServices } from './ui/restorableRoutes';
 import { linkedRoute } from './ui/routeTable';
 import type { AppRoute } from './ui/routes';
 import { screenRegistry } from './ui/screenRegistry';
@@ -17,8 +17,9 @@ import { _MyAppState } from './MyAppState';
 /**
  * The root of the screen tree: the services, the navigator showing `home` first (and, after a reload,
  * the screens the customer was on above it, or the screen a link names), the overlay, toasts and the offline banner.
+ * `orderDrafts`: the order form kept for the signed-in customer, which may come back.
  */
-export function MyApp({ home }: { home: AppRoute }) {
+export function MyApp({ home, orderDrafts }: { home: AppRoute } & Pick<RestoreServices, 'orderDrafts'>) {
   const { services } = CompositionRoot;
   useScreenState(
     () =>
@@ -28,7 +29,7 @@ export function MyApp({ home }: { home: AppRoute }) {
         () =>
           restoredRoutes(navigatorKey.keptRoutes(), {
             customerId: services.session.customerId,
-            orderDrafts: services.holders.orderDrafts,
+            orderDrafts,
           }),
         () => {
           const address = navigatorKey.linkedAddress();

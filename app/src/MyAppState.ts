@@ -19,9 +19,6 @@ export type RootNavigator = AppNavigator & {
  * notifications: before, there is nothing to show or tap, and the first screens carry none of it.
  */
 export class _MyAppState extends ScreenState {
-  private _stopWaiting: () => void = () => {};
-  private _notifications: { dispose(): void } | undefined;
-
   constructor(
     private readonly _home: Route,
     private readonly _navigator: RootNavigator,
@@ -42,7 +39,7 @@ export class _MyAppState extends ScreenState {
     void this._navigator.pushAndRemoveAll(this._home);
     this._putBack(restored);
     if (linked !== undefined) this._openLinked(linked);
-    this._stopWaiting = this._whenAllowed(() => void this._startNotifications());
+    this.track(this._whenAllowed(() => void this._startNotifications()));
   }
 
   /** Puts the routes back in order, in the same turn as the home screen, so the screen that opened one finds it. */
@@ -75,15 +72,9 @@ export class _MyAppState extends ScreenState {
     this.track(() => this._navigator.removeListener(onChange));
   }
 
+  /** Handling that arrives once the root went away is let go at once. */
   private async _startNotifications(): Promise<void> {
     const notifications = await this._setupInteractedMessage();
-    if (this.mounted) this._notifications = notifications;
-    else notifications.dispose();
-  }
-
-  override dispose(): void {
-    this._stopWaiting();
-    this._notifications?.dispose();
-    super.dispose();
+    this.track(() => notifications.dispose());
   }
 }

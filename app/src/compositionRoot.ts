@@ -1,8 +1,5 @@
 import { delay } from './core/delay';
 import { loadedOnFirstCall } from './core/loadedOnFirstCall';
-import { LastAnswers } from './data/LastAnswers';
-import { RecentPlaces } from './data/RecentPlaces';
-import { SavedPlaces } from './data/SavedPlaces';
 import { SharedPrefs } from './data/SharedPrefs';
 import type { GooglePlaceService } from './googlePlaces/GooglePlaceService';
 import { browserClock } from './platform/Clock';
@@ -78,12 +75,10 @@ export class CompositionRoot {
           settings.gateway ? async () => (await import('./platform/phoneAuth')).phoneIdToken() : undefined,
         ),
     );
-    const lastAnswers = new LastAnswers((): string | undefined => holders.session.customerId);
     const holders: AppHolders = new AppHolders({
       backendService: backend,
       localStorageService,
       pushMessaging,
-      lastAnswers,
       endServerSession: async () => {
         if (settings.gateway) {
           await (await import('./rest/gatewaySession')).endGatewaySession(settings.apiBaseUrl);
@@ -105,9 +100,6 @@ export class CompositionRoot {
         keepHostedCopy,
       );
     });
-    const recentPlaces = new RecentPlaces(localStorage);
-    const savedPlaces = new SavedPlaces(localStorage);
-    const customerId = () => holders.session.customerId ?? '';
     CompositionRoot._services = {
       backend,
       placeService: loadedOnFirstCall<GooglePlaceService>(
@@ -161,16 +153,6 @@ export class CompositionRoot {
           new (await import('./rest/tracking/TrackingLinkService')).TrackingLinkService(location.origin),
       ),
       pushMessaging,
-      lastAnswers,
-      recentPlaces: {
-        list: () => recentPlaces.list(customerId()),
-        remember: (place) => recentPlaces.remember(customerId(), place),
-      },
-      savedPlaces: {
-        list: () => savedPlaces.list(customerId()),
-        save: (place) => savedPlaces.save(customerId(), place),
-        remove: (id) => savedPlaces.remove(customerId(), id),
-      },
       newSessionToken: () => crypto.randomUUID(),
       display: {
         defaultAvatarUrl: settings.defaultAvatarUrl,

@@ -5,8 +5,8 @@ import { navigatorKey } from './platform/navigatorKey';
 import { keepFilesLoadedBeforeTheWorker } from './platform/keepFilesLoadedBefore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpRenderer } from './renderer';
-import { keptRouteText, signInUnderWay } from './ui/restorableRoutes';
-import { routeForFirstScreen } from './ui/routes';
+import { keptRouteText, signInUnderWay, type RestoreServices } from './ui/restorableRoutes';
+import { routeForFirstScreen, type FirstScreen } from './ui/routes';
 import { pathOf } from './ui/routeTable';
 import { setAppLanguage } from './core/lang';
 import { log } from './core/log';
@@ -37,7 +37,23 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');
   const home = routeForFirstScreen(firstScreen, signInUnderWay(navigatorKey.keptRoutes()));
-  createRoot(container).render(<MyApp home={home} />);
+  const orderDrafts = await orderDraftsToRestore(firstScreen);
+  createRoot(container).render(<MyApp home={home} orderDrafts={orderDrafts} />);
+}
+
+/**
+ * After a reload, a signed-in customer's order form may come back above the home screen: its store's
+ * code comes first (a newcomer's screens, and a start with no screen to bring back, need none of it).
+ * A store whose code cannot load brings no form back.
+ */
+async function orderDraftsToRestore(firstScreen: FirstScreen): Promise<RestoreServices['orderDrafts']> {
+  if (firstScreen !== 'MainScreen' || navigatorKey.keptRoutes().length === 0) return undefined;
+  try {
+    return CompositionRoot.services.holders.keep((await import('./providers/storedHolders')).orderDraftsKind);
+  } catch (error) {
+    log('the kept order form cannot come back ==> ', error);
+    return undefined;
+  }
 }
 
 main().catch((error: unknown) => {

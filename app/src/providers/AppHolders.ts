@@ -1,15 +1,10 @@
-import type { LastAnswers } from '../data/LastAnswers';
 import type { LocalStorageService } from '../data/LocalStorageService';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { BackendService } from '../rest/BackendService';
 import { loadedOnFirstCall } from '../core/loadedOnFirstCall';
-import { SignInProgress } from '../data/SignInProgress';
 import type { AuthProvider } from './AuthProvider';
-import { forgetTaggedAnswers } from '../rest/httpClient';
-import { HomeDraftStorage } from './HomeDraftStorage';
 import { letGoOfCustomer } from './keptForCustomer';
 import { OrderCache } from './OrderCache';
-import { OrderDraftStorage } from './OrderDraftStorage';
 import { Session } from './Session';
 import { SessionProvider } from './SessionProvider';
 
@@ -18,7 +13,6 @@ export interface HolderServices {
   backendService: BackendService;
   localStorageService: LocalStorageService;
   pushMessaging: PushMessaging;
-  lastAnswers: LastAnswers;
   /** Ends the server's session of this browser, where there is one (the gateway's). */
   endServerSession(): Promise<void>;
 }
@@ -45,12 +39,6 @@ export class AppHolders {
   private _authProvider: PhoneSignIn | undefined;
   private _session: Session | undefined;
   private readonly _kept = new Map<HolderKind<unknown>, unknown>();
-  /** The order form kept in the tab's storage for a reload. */
-  readonly orderDrafts = new OrderDraftStorage(sessionStorage);
-  /** The home screen's composed order, kept in the tab's storage for a reload. */
-  readonly homeDrafts = new HomeDraftStorage(sessionStorage);
-  /** The SMS sent and the registration typed, kept in the tab's storage for a reload. */
-  readonly signInProgress = new SignInProgress(sessionStorage);
   /** The signed-in customer's orders by id, read by the home panel, the list and the detail. */
   readonly orders = new OrderCache(() => this.session.customerId);
 
@@ -87,7 +75,8 @@ export class AppHolders {
         letGoOfCustomer({
           stores: { local: localStorage, session: sessionStorage },
           letGoOfHolders: () => this._letGoOfHolders(),
-          forgetTaggedAnswers,
+          // Only a client that was loaded holds answers: loading it here finds it, or finds none to forget.
+          forgetTaggedAnswers: async () => (await import('../rest/httpClient')).forgetTaggedAnswers(),
           forgetOrders: () => this.orders.forget(),
           pushMessaging: this._services.pushMessaging,
         }),

@@ -1,7 +1,4 @@
 import type { Delay } from '../core/delay';
-import type { LastAnswers } from '../data/LastAnswers';
-import type { RecentPlace } from '../data/RecentPlaces';
-import type { SavedPlace } from '../data/SavedPlaces';
 import type { GooglePlaceService } from '../googlePlaces/GooglePlaceService';
 import type { AppNavigator } from '../platform/AppNavigator';
 import type { Clock } from '../platform/Clock';
@@ -20,20 +17,6 @@ import type { PhotoUpload } from '../rest/imgur/photoUpload';
 import type { TrackingLinkService } from '../rest/tracking/TrackingLinkService';
 import type { AppHolders } from './AppHolders';
 import type { Session } from './Session';
-
-/** The recent places of the customer signed in now. */
-export interface CustomerRecentPlaces {
-  list(): RecentPlace[];
-  remember(place: RecentPlace): void;
-}
-
-/** The places the customer signed in now saved on this device ("Mes adresses"). */
-export interface CustomerSavedPlaces {
-  list(): SavedPlace[];
-  /** Keeps a new place, or an edited one in its own place. */
-  save(place: SavedPlace): void;
-  remove(id: string): void;
-}
 
 /** What the screens show as the build configures it. */
 export interface DisplaySettings {
@@ -72,10 +55,6 @@ export interface AppServices {
   linkSharing: LinkSharing;
   trackingLinks: TrackingLinkService;
   pushMessaging: PushMessaging;
-  /** The last answers of the order list and the notification list, kept for the signed-in customer. */
-  lastAnswers: LastAnswers;
-  recentPlaces: CustomerRecentPlaces;
-  savedPlaces: CustomerSavedPlaces;
   /** A new session token of the place service, one per search. */
   newSessionToken(): string;
   display: DisplaySettings;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderDraft } from '../models/OrderDraft';
+import { parseJson, toJsonText } from '../models/json';
+import { orderDraftToJson, type OrderDraft } from '../models/OrderDraft';
 import { RoutePoint } from '../models/RoutePoint';
 import { MemoryTextStore } from '../testing/searchFakes';
 import { OrderDraftStorage, type StoredOrderDraft } from './OrderDraftStorage';
@@ -60,6 +61,20 @@ describe('OrderDraftStorage', () => {
     const storage = new OrderDraftStorage(new MemoryTextStore());
     storage.write(stored());
     expect(storage.keptFor('u1', other)).toBeUndefined();
+  });
+
+  it('reads the draft a history entry kept back, while its edits are kept for that customer only', () => {
+    const storage = new OrderDraftStorage(new MemoryTextStore());
+    storage.write(stored());
+    const json = parseJson(toJsonText(orderDraftToJson(draft)));
+    const back = storage.keptDraft('u1', json);
+    expect(back && orderDraftToJson(back)).toEqual(orderDraftToJson(draft));
+    expect(
+      storage.keptDraft('u1', parseJson(toJsonText({ ...orderDraftToJson(draft), price: 3000 }))),
+    ).toBeUndefined();
+    expect(() => storage.keptDraft('u1', { price: 2500 })).toThrow();
+    expect(storage.keptDraft('u2', json)).toBeUndefined();
+    expect(storage.keptDraft('u1', json)).toBeUndefined();
   });
 
   it("forgets another customer's form as soon as it looks", () => {

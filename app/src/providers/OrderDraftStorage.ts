@@ -1,7 +1,8 @@
 import { log } from '../core/log';
 import { storageEntries } from '../data/storageKeys';
 import { JsonReader, JsonTypeError, parseJson, toJsonText } from '../models/json';
-import { orderDraftFromJson, orderDraftToJson, type OrderDraft } from '../models/OrderDraft';
+import { orderDraftToJson, type OrderDraft } from '../models/OrderDraft';
+import { orderDraftFromJson } from '../models/orderDraftFromJson';
 import { RoutePoint } from '../models/RoutePoint';
 import type { TextStore } from './RunningOrderStorage';
 
@@ -70,6 +71,15 @@ export class OrderDraftStorage {
       return undefined;
     }
     return sameDraft(stored.draft, draft) ? stored : undefined;
+  }
+
+  /**
+   * The draft a history entry kept as `json` (`orderDraftToJson`) while its edits are kept for
+   * `customerId`, else undefined; throws when `json` is no draft.
+   */
+  keptDraft(customerId: string | undefined, json: unknown): OrderDraft | undefined {
+    const draft = orderDraftFromJson(json);
+    return this.keptFor(customerId, draft) === undefined ? undefined : draft;
   }
 
   /** A form that cannot be kept (a full storage) is only reported: the customer goes on typing. */

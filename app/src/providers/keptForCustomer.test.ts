@@ -45,7 +45,7 @@ describe('letting go of a customer', () => {
       ...Object.values<StorageEntry>(storageEntries)
         .filter((entry) => entry.change === 'forgotten' || entry.change === 'ownerOnly')
         .map((entry) => entry.what),
-      "what the app-wide holders hold: the running order, a past order's trip asked for again",
+      "what the app-wide holders hold: the running order and its courier's position, a past order's trip asked for again",
       'the orders read, by id, that the home panel, the list and the detail show',
       'the answers kept in memory to be read again unchanged',
       "this browser's push token, registered for the customer",

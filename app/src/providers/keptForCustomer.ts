@@ -8,7 +8,7 @@ export interface CustomerChangeServices {
   /** Tells every app-wide holder made so far to let go of what it keeps of the customer. */
   letGoOfHolders(): void;
   /** Forgets the backend's answers the client keeps to read them again (by their tags). */
-  forgetTaggedAnswers(): void;
+  forgetTaggedAnswers(): void | Promise<void>;
   /** Forgets the orders read, by id. */
   forgetOrders(): void;
   pushMessaging: Pick<PushMessaging, 'deleteToken'>;
@@ -42,7 +42,7 @@ const storedForCustomer = Object.values<StorageEntry>(storageEntries).flatMap((e
 export const keptForCustomer: readonly KeptForCustomer[] = [
   ...storedForCustomer,
   {
-    what: "what the app-wide holders hold: the running order, a past order's trip asked for again",
+    what: "what the app-wide holders hold: the running order and its courier's position, a past order's trip asked for again",
     change: 'forgotten',
     forget: ({ letGoOfHolders }) => letGoOfHolders(),
   },

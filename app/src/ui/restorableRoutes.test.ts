@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDraft } from '../models/OrderDraft';
+import { orderDraftFromJson } from '../models/orderDraftFromJson';
 import { RoutePoint } from '../models/RoutePoint';
 import { keptRouteText, restoredRoutes, signInUnderWay, type RestoreServices } from './restorableRoutes';
 import {
@@ -18,7 +19,7 @@ const dropOffs = [
 ];
 const formRoute = editRoutePointScreenRoute(pickup, dropOffs, 2500, 'EXPRESS');
 
-/** The services of customer u1: the order form kept as `keptFor` says. */
+/** The services of customer u1: every order form kept. */
 function services(overrides: Partial<RestoreServices> = {}) {
   const held: OrderDraft[] = [];
   return {
@@ -26,15 +27,10 @@ function services(overrides: Partial<RestoreServices> = {}) {
     services: {
       customerId: 'u1',
       orderDrafts: {
-        keptFor: (_customerId: string | undefined, draft: OrderDraft) => {
+        keptDraft: (_customerId: string | undefined, json: unknown) => {
+          const draft = orderDraftFromJson(json);
           held.push(draft);
-          return {
-            customerId: 'u1',
-            draft,
-            pickupPoint: draft.sourcePoint,
-            routePointDeliveries: [],
-            photos: [],
-          };
+          return draft;
         },
       },
       ...overrides,
@@ -67,7 +63,7 @@ describe('the order form', () => {
   });
 
   it('does not come back once its edits are let go (left, or its order confirmed)', () => {
-    const { services: s } = services({ orderDrafts: { keptFor: () => undefined } });
+    const { services: s } = services({ orderDrafts: { keptDraft: () => undefined } });
     expect(restoredRoutes([kept()], s)).toEqual([undefined]);
   });
 });

@@ -11,8 +11,11 @@ export type ScreenProps<N extends RouteName> = [RouteParams[N]] extends [undefin
 export interface RestoreServices {
   /** The signed-in customer: routes kept for anyone else never come back. */
   customerId: string | undefined;
-  /** The order form kept in the tab's storage. */
-  orderDrafts: Pick<OrderDraftStorage, 'keptFor'>;
+  /**
+   * The order form kept in the tab's storage; none while nobody is signed in (no form comes back then),
+   * so that a newcomer's first screens load none of its code.
+   */
+  orderDrafts: Pick<OrderDraftStorage, 'keptDraft'> | undefined;
 }
 
 /** How a route comes back after a reload. */

@@ -16,6 +16,7 @@ import { trans } from '../../core/lang';
 import { networkStatus } from '../../platform/networkStatus';
 import type { SignInProgress } from '../../data/SignInProgress';
 import { PhoneSignInError } from '../../providers/PhoneSignInError';
+import { signInProgressKind } from '../../providers/storedHolders';
 
 /** The routes the code screen opens. */
 export interface OtpScreenRoutes {
@@ -238,7 +239,7 @@ function sendRefusalMessage(error: unknown): string {
  * after a reload.
  */
 export function createOtpScreenState(
-  { navigator, toast, delay, holders: { authProvider, session, signInProgress } }: AppServices,
+  { navigator, toast, delay, holders }: AppServices,
   dialingCode: string,
   phoneNumber: string,
   resumed = false,
@@ -251,10 +252,10 @@ export function createOtpScreenState(
       toast,
       dialogs: Dialogs,
       delay,
-      authProvider,
-      session,
+      authProvider: holders.authProvider,
+      session: holders.session,
       network: networkStatus(),
-      progress: signInProgress,
+      progress: holders.keep(signInProgressKind),
       routes: { phoneScreenRoute, registerScreenRoute, mainScreenRoute },
     },
     resumed,

@@ -9,6 +9,7 @@ import { countryByDialingCode, type Country } from './countries';
 import type { AppServices } from '../../providers/AppServices';
 import { mainScreenRoute, phoneScreenRoute } from '../routes';
 import type { SignInProgress } from '../../data/SignInProgress';
+import { signInProgressKind } from '../../providers/storedHolders';
 
 /** The routes the registration screen opens. */
 export interface RegisterScreenRoutes {
@@ -122,7 +123,7 @@ export class _RegisterScreenState extends ScreenState {
 
 /** The account form's state for the verified number `dialingCode` `phoneNumber`, on the app's services. */
 export function createRegisterScreenState(
-  { navigator, toast, session, holders: { signInProgress } }: AppServices,
+  { navigator, toast, session, holders }: AppServices,
   dialingCode: string,
   phoneNumber: string,
 ): _RegisterScreenState {
@@ -130,7 +131,7 @@ export function createRegisterScreenState(
     navigator,
     toast,
     session,
-    progress: signInProgress,
+    progress: holders.keep(signInProgressKind),
     routes: { phoneScreenRoute, mainScreenRoute },
   });
 }

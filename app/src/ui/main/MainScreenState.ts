@@ -21,6 +21,7 @@ import { DropOffs } from './DropOffs';
 import { HomeDraftKeeper, type HomeDraftStore } from './HomeDraftKeeper';
 import { fitMapToRoute, initialPosition, initialZoom } from './homeCamera';
 import { PickupPin, type ProgressOverlay } from './PickupPin';
+import { homeDraftsKind } from '../../providers/storedHolders';
 
 /** The routes the home screen opens. */
 export interface MainScreenRoutes {
@@ -193,7 +194,7 @@ export function createMainScreenState({
   startPhoneCall,
   holders,
 }: AppServices): _MainScreenState {
-  const { homeDrafts } = holders;
+  const homeDrafts = holders.keep(homeDraftsKind);
   return new _MainScreenState({
     homeDraft: {
       kept: () => homeDrafts.keptFor(session.customerId),

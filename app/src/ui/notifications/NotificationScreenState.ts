@@ -12,6 +12,7 @@ import type { OrderCache } from '../../providers/OrderCache';
 import type { Clock } from '../../platform/Clock';
 import { notificationTime } from './notificationTime';
 import { orderDetailScreenRoute } from '../routes';
+import { lastAnswersKind } from '../../providers/storedHolders';
 
 /** The routes the notification list opens. */
 export interface NotificationScreenRoutes {
@@ -118,7 +119,6 @@ export function createNotificationScreenState({
   backend,
   navigator,
   toast,
-  lastAnswers,
   clock,
   holders,
 }: AppServices): _NotificationScreenState {
@@ -128,7 +128,7 @@ export function createNotificationScreenState({
     navigator,
     toast,
     routes: { orderDetailScreenRoute },
-    lastNotifications: lastAnswers.notifications,
+    lastNotifications: holders.keep(lastAnswersKind).notifications,
     clock,
   });
 }

@@ -30,7 +30,7 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
   const services = useAppServices();
   const state = useScreenState(() => createEditRoutePointScreenState(services, params));
   usePopGuard(state);
-  const hasPhotos = state.images.length > 0;
+  const hasPhotos = state.photos.images.length > 0;
   return (
     <div className={styles.screen}>
       <AppBar title="Expéditeur et destinataire" onLeading={() => state.back()} />
@@ -55,21 +55,21 @@ export function EditRoutePointScreen(params: EditRoutePointScreenParams) {
             className={styles.iconButton}
             aria-label="Joindre des images"
             disabled={state.locked}
-            onClick={() => state.pickImageSource()}
+            onClick={() => state.photos.pickImageSource()}
           >
             <Icon name="attach_file" />
           </button>
         </div>
         {hasPhotos && (
-          <div className={styles.grid} style={{ '--rows': state.gridRows } as CSSProperties}>
-            {state.images.map((image) => (
+          <div className={styles.grid} style={{ '--rows': state.photos.gridRows } as CSSProperties}>
+            {state.photos.images.map((image) => (
               <GridViewItemWidget
                 key={tileKey(image)}
                 imageSelection={image}
                 removable={!state.locked}
-                onClick={(selection) => state.onClickGridViewItem(selection)}
-                onDelete={(selection) => state.onDeleteGridViewItem(selection)}
-                onUpload={(selection) => state.onUploadGridViewItem(selection)}
+                onClick={(selection) => state.photos.onClickGridViewItem(selection)}
+                onDelete={(selection) => state.photos.onDeleteGridViewItem(selection)}
+                onUpload={(selection) => state.photos.onUploadGridViewItem(selection)}
               />
             ))}
           </div>

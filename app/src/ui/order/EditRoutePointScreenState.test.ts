@@ -10,12 +10,8 @@ import { ConnectionError, InvalidRequestError, RestException } from '../../rest/
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import { MemoryTextStore } from '../../testing/searchFakes';
 import { UploadTimeout } from '../widgets/attachments/ImageSelection';
-import {
-  _EditRoutePointScreenState,
-  orderBeingPlacedMessage,
-  photoFailedMessage,
-  photoUploadingMessage,
-} from './EditRoutePointScreenState';
+import { _EditRoutePointScreenState, orderBeingPlacedMessage } from './EditRoutePointScreenState';
+import { photoFailedMessage, photoUploadingMessage } from './OrderPhotos';
 
 const pickup = () =>
   new RoutePoint({
@@ -156,10 +152,10 @@ function form(
   /** Picks `photo` from the gallery through the attachment icon. */
   const attach = async (photo = new File([new Uint8Array([1])], 'colis.jpg')) => {
     picks.push(photo);
-    state.pickImageSource();
+    state.photos.pickImageSource();
     dialogs.choose!(1);
     await settle();
-    return state.images.at(-1)!;
+    return state.photos.images.at(-1)!;
   };
   /** Hosts the photo of upload `i` at `link`. */
   const hostPhoto = async (i: number, link: string) => {
@@ -428,9 +424,13 @@ describe('"Commander"', () => {
     recipient!.nameController.text = 'Bon Nom';
     expect(recipient!.nameController.text).toBe('Yao Brou');
     await recipient!.editContactPhone();
-    state.pickImageSource();
-    state.onDeleteGridViewItem(photo);
-    expect([navigator.calls, dialogs.shown, state.images]).toEqual([[], ['list Camera/Galerie'], [photo]]);
+    state.photos.pickImageSource();
+    state.photos.onDeleteGridViewItem(photo);
+    expect([navigator.calls, dialogs.shown, state.photos.images]).toEqual([
+      [],
+      ['list Camera/Galerie'],
+      [photo],
+    ]);
     expect(state.routePointDeliveries[0]!.contactFullname).toBe('Yao Brou');
   });
 
@@ -506,22 +506,22 @@ describe('photos', () => {
 
   it('"Camera" takes a picture, "Galerie" picks one; nothing picked adds nothing', async () => {
     const { state, dialogs, sources, picks } = form();
-    state.pickImageSource();
+    state.photos.pickImageSource();
     expect(dialogs.shown).toEqual(['list Camera/Galerie']);
     picks.push(undefined);
     dialogs.choose!(0);
     await settle();
     expect(sources).toEqual(['camera']);
-    expect(state.images).toEqual([]);
+    expect(state.photos.images).toEqual([]);
   });
 
   it('refuses a file that is no picture with a toast: no tile, no upload', async () => {
     const { state, dialogs, picks, toast, host } = form();
     picks.push(new NotAnImageError('vide.jpg'));
-    state.pickImageSource();
+    state.photos.pickImageSource();
     dialogs.choose!(1);
     await settle();
-    expect(state.images).toEqual([]);
+    expect(state.photos.images).toEqual([]);
     expect(host.uploads).toEqual([]);
     expect(toast.messages).toEqual(["Ce fichier n'est pas une image."]);
   });
@@ -567,7 +567,7 @@ describe('photos', () => {
     expect(toast.messages).toEqual([photoFailedMessage]);
     expect(backend.created).toEqual([]);
 
-    state.onDeleteGridViewItem(photo);
+    state.photos.onDeleteGridViewItem(photo);
     void state.createTask();
     expect((backend.created[0]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
       null,
@@ -584,7 +584,7 @@ describe('photos', () => {
     backend.created[0]!.answer.reject(new ConnectionError('down'));
     await settle();
 
-    state.onDeleteGridViewItem(photo);
+    state.photos.onDeleteGridViewItem(photo);
     void state.createTask();
     expect((backend.created[1]!.points as Array<Record<string, unknown>>).map((p) => p.images)).toEqual([
       null,
@@ -603,11 +603,22 @@ describe('photos', () => {
     expect(third.status).toBe('WAITING');
 
     await hostPhoto(0, 'https://i.example/1.jpg');
-    state.onUploadGridViewItem(first);
+    state.photos.onUploadGridViewItem(first);
     expect([held.status, third.status, host.uploads.length]).toEqual(['UPLOADING', 'WAITING', 2]);
     await hostPhoto(1, 'https://i.example/2.jpg');
-    state.onUploadGridViewItem(held);
+    state.photos.onUploadGridViewItem(held);
     expect([third.status, host.uploads.length]).toEqual(['UPLOADING', 3]);
+  });
+
+  it('leaving the form aborts the uploads on their way', async () => {
+    const { state, host, attach, hostPhoto } = form();
+    const hosted = await attach();
+    void hosted.upload();
+    await hostPhoto(0, 'https://i.example/1.jpg');
+    void (await attach()).upload();
+    state.back();
+    state.dispose();
+    expect(host.uploads.map((upload) => upload.signal.aborted)).toEqual([false, true]);
   });
 
   it('a photo deleted while it uploads is gone, its upload aborted, and the photo waiting goes at once', async () => {
@@ -616,13 +627,13 @@ describe('photos', () => {
     void photo.upload();
     const waiting = await attach();
     waiting.status = 'WAITING';
-    state.onDeleteGridViewItem(photo);
-    expect(state.images).toEqual([waiting]);
+    state.photos.onDeleteGridViewItem(photo);
+    expect(state.photos.images).toEqual([waiting]);
     expect(host.uploads[0]!.signal.aborted).toBe(true);
     expect(waiting.status).toBe('UPLOADING');
     // Its late answer changes nothing: the photo is neither hosted nor failed, and lets nothing else go.
     await hostPhoto(0, 'https://i.example/1.jpg');
-    state.onUploadGridViewItem(photo);
+    state.photos.onUploadGridViewItem(photo);
     expect([photo.status, photo.link, host.uploads.length]).toEqual(['UPLOADING', undefined, 2]);
   });
 
@@ -631,9 +642,9 @@ describe('photos', () => {
     const file = new File([new Uint8Array([1])], 'colis.jpg');
     await attach(file);
     await attach(new File([file], file.name));
-    expect(state.images).toHaveLength(2);
-    state.onDeleteGridViewItem(state.images[0]!);
-    expect(state.images).toHaveLength(1);
+    expect(state.photos.images).toHaveLength(2);
+    state.photos.onDeleteGridViewItem(state.photos.images[0]!);
+    expect(state.photos.images).toHaveLength(1);
   });
 
   it.each([
@@ -647,7 +658,7 @@ describe('photos', () => {
   ])('with %i photos the grid shows %i rows', async (count, rows) => {
     const { state, attach } = form();
     for (let i = 0; i < count; i++) await attach();
-    expect(state.gridRows).toBe(rows);
+    expect(state.photos.gridRows).toBe(rows);
   });
 });
 
@@ -672,12 +683,12 @@ describe('after a reload', () => {
     void hosted.upload();
     await before.hostPhoto(0, 'https://i.example/1.jpg');
     // The tile tells the form of the hosted photo.
-    before.state.onUploadGridViewItem(hosted);
+    before.state.photos.onUploadGridViewItem(hosted);
     void (await before.attach()).upload();
 
     const after = form(deliveries, before.store);
     expect(typed(after.state)).toEqual(typed(before.state));
-    expect(after.state.images.map((image) => [image.status, image.link])).toEqual([
+    expect(after.state.photos.images.map((image) => [image.status, image.link])).toEqual([
       ['SUCCESS', 'https://i.example/1.jpg'],
     ]);
     void after.state.createTask();
@@ -694,9 +705,9 @@ describe('after a reload', () => {
     const photo = await before.attach();
     void photo.upload();
     await before.hostPhoto(0, 'https://i.example/1.jpg');
-    before.state.onUploadGridViewItem(photo);
-    before.state.onDeleteGridViewItem(photo);
-    expect(form(undefined, before.store).state.images).toEqual([]);
+    before.state.photos.onUploadGridViewItem(photo);
+    before.state.photos.onDeleteGridViewItem(photo);
+    expect(form(undefined, before.store).state.photos.images).toEqual([]);
   });
 
   it('an order created before it is confirmed as shown, locked, and not created again', async () => {

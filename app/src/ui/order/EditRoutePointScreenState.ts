@@ -3,7 +3,7 @@ import type { OrderDraft } from '../../models/OrderDraft';
 import type { OrderType } from '../../models/OrderType';
 import type { RoutePoint } from '../../models/RoutePoint';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
-import { NotAnImageError, notAnImageMessage, type ImagePicker } from '../../platform/ImagePicker';
+import type { ImagePicker } from '../../platform/ImagePicker';
 import type { ContactPicker } from '../../platform/ContactPicker';
 import type { SavedPlace } from '../../data/SavedPlaces';
 import type { Toast } from '../../platform/Toast';
@@ -15,16 +15,14 @@ import { RestException } from '../../rest/errors';
 import { log } from '../../core/log';
 import { ScreenState } from '../ScreenState';
 import type { PhotoUpload } from '../../rest/imgur/photoUpload';
-import { ImageSelection } from '../widgets/attachments/ImageSelection';
+import { OrderPhotos } from './OrderPhotos';
 import { RoutePointSection } from './RoutePointSection';
 import { OrderFormKeeper } from './OrderFormKeeper';
 import type { AppServices } from '../../providers/AppServices';
 import { editSavedPlaceScreenRoute, getContactPhoneRoute } from '../routes';
 import { Dialogs } from '../widgets/Dialogs';
+import { orderDraftsKind } from '../../providers/storedHolders';
 
-export const photoSources = ['Camera', 'Galerie'] as const;
-export const photoUploadingMessage = "Veuillez patienter : une photo est en cours d'envoi";
-export const photoFailedMessage = "Une photo n'a pas pu être envoyée : réessayez-la ou supprimez-la";
 export const orderBeingPlacedMessage = "Votre commande est en cours d'envoi, veuillez patienter";
 export const orderCreatedNotice =
   "Votre course est créée : « Commander » la confirme telle qu'elle est affichée.";
@@ -79,7 +77,7 @@ export class _EditRoutePointScreenState extends ScreenState {
   readonly orderType: OrderType;
   readonly sourceField: RoutePointSection;
   readonly pointFields: readonly RoutePointSection[];
-  private _images: ImageSelection[];
+  readonly photos: OrderPhotos;
   private _loading = false;
   /** Created on the backend by an earlier press, not yet confirmed. */
   private _createdOrderId: string | undefined;
@@ -96,7 +94,13 @@ export class _EditRoutePointScreenState extends ScreenState {
     // Left, by the back action or with its confirmed order: nothing of it is kept.
     this.track(() => this._keeper.letGo());
     const kept = this._keeper.kept;
-    this._images = (kept?.photos ?? []).map((link) => ImageSelection.hosted(link, _c.photoUpload));
+    this.photos = new OrderPhotos(kept?.photos ?? [], {
+      ..._c,
+      screen: this,
+      displayList: (items, onSelected) => _c.dialogs.displayList(items, onSelected),
+      locked: () => this.locked,
+      changed: () => this._keep(),
+    });
     this._createdOrderId = kept?.createdOrderId;
     const form = { locked: () => this.locked, pointChanged: () => this._pointChanged() };
     this.sourceField = new RoutePointSection(kept?.pickupPoint ?? params.sourcePoint, true, _c, form);
@@ -121,11 +125,6 @@ export class _EditRoutePointScreenState extends ScreenState {
     return this._loading;
   }
 
-  /** The photos of the parcel, in the order they were picked. */
-  get images(): readonly ImageSelection[] {
-    return this._images;
-  }
-
   /** The sections from top to bottom: the pick-up point, then the drop-off points in visiting order. */
   get sections(): readonly RoutePointSection[] {
     return [this.sourceField, ...this.pointFields];
@@ -134,12 +133,6 @@ export class _EditRoutePointScreenState extends ScreenState {
   /** The order is created on the backend: its points and photos can no longer change. */
   get locked(): boolean {
     return this._createdOrderId !== undefined;
-  }
-
-  /** Rows of tiles the photo grid shows at once; more rows scroll inside it. */
-  get gridRows(): number {
-    const rows = this._images.length / 3;
-    return rows >= 1 ? Math.round(rows) : 1;
   }
 
   /** The back action: refused, with a word, while the order is being placed. */
@@ -155,60 +148,11 @@ export class _EditRoutePointScreenState extends ScreenState {
   }
 
   /**
-   * The attachment icon: the camera or the gallery.
-   * Also known as `_pickImageSource`.
-   */
-  pickImageSource(): void {
-    if (this.locked) return;
-    this._c.dialogs.displayList(photoSources, (index) => void this.pickImage(index));
-  }
-
-  /**
-   * Runs straight from the tap on the chosen line: the browser opens a picker only then.
-   * Also known as `_pickImage`.
-   */
-  async pickImage(index: number): Promise<void> {
-    try {
-      const file = await this._c.imagePicker.pickImage(index === 0 ? 'camera' : 'gallery');
-      if (file === undefined) return;
-      const waiting = this._images.some((image) => image.status === 'WAITING');
-      this._images.push(new ImageSelection(file, waiting ? 'WAITING' : 'UPLOADING', this._c.photoUpload));
-      this.setState();
-    } catch (error) {
-      log('Error found >>>> ', error);
-      if (error instanceof NotAnImageError && this.mounted) this._c.toast.show(notAnImageMessage, 'long');
-    }
-  }
-
-  onUploadGridViewItem(selection: ImageSelection): void {
-    log('Uploaded ', selection.link ?? '');
-    if (!this._contains(selection)) return;
-    log('Uploaded is contained');
-    void this._images.find((image) => image.status === 'WAITING')?.upload();
-    this._keep();
-    this.setState();
-  }
-
-  /** A removed photo that is on its way stops there, and lets the next waiting one go. */
-  onDeleteGridViewItem(selection: ImageSelection): void {
-    if (this.locked || !this._contains(selection)) return;
-    this._images = this._images.filter((image) => !image.equals(selection));
-    selection.remove();
-    if (!this._images.some((image) => image.status === 'UPLOADING')) {
-      void this._images.find((image) => image.status === 'WAITING')?.upload();
-    }
-    this._keep();
-    this.setState();
-  }
-
-  onClickGridViewItem(_selection: ImageSelection): void {}
-
-  /**
    * "Commander".
    * Also known as `_createTask`.
    */
   async createTask(): Promise<void> {
-    if (this._loading || !this._photosReady()) return;
+    if (this._loading || !this.photos.ready()) return;
     this._setLoading(true);
     if (this._createdOrderId !== undefined) return this.confirmOrder(this._createdOrderId);
     try {
@@ -242,25 +186,12 @@ export class _EditRoutePointScreenState extends ScreenState {
     if (this.mounted) this._c.navigator.pop(order);
   }
 
-  /** Every photo must be hosted before the order leaves: none may go missing from it. */
-  private _photosReady(): boolean {
-    if (this._images.some((image) => image.status === 'WAITING' || image.status === 'UPLOADING')) {
-      this._c.toast.show(photoUploadingMessage, 'long');
-      return false;
-    }
-    if (this._images.some((image) => image.status === 'FAILED')) {
-      this._c.toast.show(photoFailedMessage, 'long');
-      return false;
-    }
-    return true;
-  }
-
   /**
    * The points the order is created with: the drop-offs in visiting order, then the pick-up, each
    * carrying the same photos in the order they were attached (none when all were removed).
    */
   private _orderPoints(): RoutePoint[] {
-    const links = this._images.length === 0 ? undefined : this._images.map((image) => image.link!);
+    const links = this.photos.orderLinks;
     return [...this.routePointDeliveries, this.pickupPoint].map((point) => point.copyWith({ images: links }));
   }
 
@@ -281,15 +212,9 @@ export class _EditRoutePointScreenState extends ScreenState {
     this._keeper.keep({
       pickupPoint: this.pickupPoint,
       routePointDeliveries: this.routePointDeliveries,
-      photos: this._images.flatMap((image) =>
-        image.status === 'SUCCESS' && image.link !== undefined ? [image.link] : [],
-      ),
+      photos: this.photos.hostedLinks,
       createdOrderId: this._createdOrderId,
     });
-  }
-
-  private _contains(selection: ImageSelection): boolean {
-    return this._images.some((image) => image.equals(selection));
   }
 
   // The flag guards "Commander" even when no view is left to redraw.
@@ -308,7 +233,7 @@ export function createEditRoutePointScreenState(
     navigator,
     toast,
     backendService: backend,
-    orderDrafts: holders.orderDrafts,
+    orderDrafts: holders.keep(orderDraftsKind),
     customerId: session.customerId,
     runningOrder: holders.keep(searchDriverProviderKind),
     imagePicker,

@@ -1,4 +1,4 @@
-import { orderDraftFromJson, orderDraftToJson } from '../../models/OrderDraft';
+import { orderDraftToJson } from '../../models/OrderDraft';
 import { lazyView } from '../shell/lazyView';
 import { screen, type ScreenEntries } from '../screenEntries';
 
@@ -12,10 +12,8 @@ export const orderScreens: ScreenEntries<'EditRoutePointScreen' | 'GetContactPho
       restorable: {
         keep: orderDraftToJson,
         restore: (json, { customerId, orderDrafts }) => {
-          const draft = orderDraftFromJson(json);
-          return orderDrafts.keptFor(customerId, draft) === undefined
-            ? undefined
-            : { name: 'EditRoutePointScreen', params: draft };
+          const draft = orderDrafts?.keptDraft(customerId, json);
+          return draft && { name: 'EditRoutePointScreen', params: draft };
         },
       },
     },

@@ -14,7 +14,12 @@ import { LocationData } from '../../googlePlaces/model/LocationData';
 import { Place } from '../../googlePlaces/model/Place';
 import type { PlaceSearch } from '../../googlePlaces/model/PlaceSearch';
 import type { Clock } from '../../platform/Clock';
-import type { CustomerRecentPlaces, CustomerSavedPlaces } from '../../providers/AppServices';
+import {
+  recentPlacesKind,
+  savedPlacesKind,
+  type CustomerRecentPlaces,
+  type CustomerSavedPlaces,
+} from '../../providers/storedHolders';
 import type { SavedPlace } from '../../data/SavedPlaces';
 import { PlaceWithDetails } from '../../googlePlaces/model/PlaceWithDetails';
 import { trans } from '../../core/lang';
@@ -197,8 +202,7 @@ export function createGooglePlacesAutoCompleteWidgetState({
   toast,
   clock,
   newSessionToken,
-  recentPlaces,
-  savedPlaces,
+  holders,
 }: AppServices): _GooglePlacesAutoCompleteWidgetState {
   return new _GooglePlacesAutoCompleteWidgetState({
     placeService,
@@ -206,7 +210,7 @@ export function createGooglePlacesAutoCompleteWidgetState({
     toast,
     clock,
     newSessionToken,
-    recentPlaces,
-    savedPlaces,
+    recentPlaces: holders.keep(recentPlacesKind),
+    savedPlaces: holders.keep(savedPlacesKind),
   });
 }

@@ -1,7 +1,8 @@
 import type { SavedPlace } from '../../data/SavedPlaces';
 import type { AppNavigator } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
-import type { AppServices, CustomerSavedPlaces } from '../../providers/AppServices';
+import type { AppServices } from '../../providers/AppServices';
+import { savedPlacesKind, type CustomerSavedPlaces } from '../../providers/storedHolders';
 import { invalidPhoneNumberMessage, isValidPhoneNumber } from '../phoneNumbers';
 import { ScreenState } from '../ScreenState';
 import { TextEditingController } from '../widgets/TextEditingController';
@@ -86,13 +87,13 @@ export class _EditSavedPlaceScreenState extends ScreenState {
 
 /** The saved place editor's state on `place`, on the app's services. */
 export function createEditSavedPlaceScreenState(
-  { navigator, toast, savedPlaces, session }: AppServices,
+  { navigator, toast, holders, session }: AppServices,
   place: SavedPlace,
 ): _EditSavedPlaceScreenState {
   return new _EditSavedPlaceScreenState(place, {
     navigator,
     toast,
-    savedPlaces,
+    savedPlaces: holders.keep(savedPlacesKind),
     dialingCode: session.customer?.dialingCode ?? '225',
   });
 }

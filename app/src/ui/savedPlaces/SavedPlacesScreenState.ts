@@ -1,7 +1,8 @@
 import type { SavedPlace } from '../../data/SavedPlaces';
 import type { AppNavigator, Route } from '../../platform/AppNavigator';
 import type { Toast } from '../../platform/Toast';
-import type { AppServices, CustomerSavedPlaces } from '../../providers/AppServices';
+import type { AppServices } from '../../providers/AppServices';
+import { savedPlacesKind, type CustomerSavedPlaces } from '../../providers/storedHolders';
 import { editSavedPlaceScreenRoute } from '../routes';
 import { ScreenState } from '../ScreenState';
 import { Dialogs, type ConfirmOptions } from '../widgets/Dialogs';
@@ -58,12 +59,12 @@ export class _SavedPlacesScreenState extends ScreenState {
 export function createSavedPlacesScreenState({
   navigator,
   toast,
-  savedPlaces,
+  holders,
 }: AppServices): _SavedPlacesScreenState {
   return new _SavedPlacesScreenState({
     navigator,
     toast,
-    savedPlaces,
+    savedPlaces: holders.keep(savedPlacesKind),
     askConfirm: (options) => void Dialogs.showConfirm(navigator, options),
     editSavedPlaceScreenRoute,
   });

@@ -11,6 +11,7 @@ import type { AppServices } from '../../providers/AppServices';
 import type { OrderCache } from '../../providers/OrderCache';
 import { searchDriverProviderKind, type SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import { orderDetailScreenRoute } from '../routes';
+import { lastAnswersKind } from '../../providers/storedHolders';
 
 export interface ListOrderScreenCollaborators {
   backendService: Pick<BackendService, 'findMyOrders'>;
@@ -106,7 +107,6 @@ export function createListOrderScreenState({
   backend,
   navigator,
   delay,
-  lastAnswers,
   holders,
 }: AppServices): _ListOrderScreenState {
   return new _ListOrderScreenState({
@@ -115,7 +115,7 @@ export function createListOrderScreenState({
     delay,
     routes: { orderDetailScreenRoute },
     orders: holders.orders,
-    lastOrders: lastAnswers.orders,
+    lastOrders: holders.keep(lastAnswersKind).orders,
     runningOrder: holders.keep(searchDriverProviderKind),
   });
 }

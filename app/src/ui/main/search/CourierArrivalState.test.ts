@@ -6,6 +6,8 @@ import { RoutePoint } from '../../../models/RoutePoint';
 import type { DirectionsRoute } from '../../../rest/directions/DirectionsService';
 import { anOrder, cocody, FakePageVisibility, plateau } from '../../../testing/trackingFakes';
 import { browserClock } from '../../../platform/Clock';
+import { browserTimerClock } from '../../../platform/TimerClock';
+import { RunningCourierPosition } from '../../../providers/RunningCourierPosition';
 import { _CourierArrivalState } from './CourierArrivalState';
 
 const courier = { latitude: 5.31, longitude: -4.03 };
@@ -48,13 +50,13 @@ it('asks for the position every 10 s while the page shows, tells the minutes to 
   const driverLocation = vi.fn(async (): Promise<Position> => courier);
   const route = vi.fn(async () => seconds(240, 600));
   const page = new FakePageVisibility();
-  const state = new _CourierArrivalState({
+  const courierPosition = new RunningCourierPosition({
     backendService: { driverLocation },
     runningOrder,
-    route,
-    clock: browserClock,
+    clock: browserTimerClock,
     pageVisibility: page,
   });
+  const state = new _CourierArrivalState({ runningOrder, courierPosition, route, clock: browserClock });
   state.attach();
   await vi.advanceTimersByTimeAsync(0);
   expect(driverLocation).toHaveBeenCalledWith('courier-1');
