@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { placeOrder, searchPanel } from './courierSearchSandbox';
 import { checkScreen } from './support/checkScreen';
 import { geocodedAddress, openHome, pickPlace, pickUpHeader, plateau, requestsTo } from './homeSandbox';
 
@@ -24,6 +25,38 @@ test.describe('with the position granted', () => {
     await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await checkScreen(page, testInfo, 'MainScreen');
+  });
+
+  test('no tile is fetched that the composer’s sheet hides whole; the search panel’s cards show every tile', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await expect(pickUpHeader(page)).toHaveAccessibleName(`Votre position ${plateau.address}`);
+    const sheet = (await page.getByRole('region', { name: 'Créer une course' }).boundingBox())!;
+    const map = (await page.getByRole('region', { name: 'Carte' }).boundingBox())!;
+    /** The top and bottom of the tiles shown, once all have come; none while some are still coming. */
+    const tiledRows = () =>
+      page.evaluate(() => {
+        const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+        if (tiles.length === 0 || tiles.some((tile) => !tile.complete)) return undefined;
+        const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+        return {
+          top: Math.min(...boxes.map((box) => box.top)),
+          bottom: Math.max(...boxes.map((box) => box.bottom)),
+        };
+      });
+    await expect.poll(tiledRows).toBeDefined();
+    const composerRows = (await tiledRows())!;
+    expect(composerRows.top).toBeLessThanOrEqual(map.y);
+    // The rows down to the sheet's rounded corners come, none wholly under it.
+    expect(composerRows.bottom).toBeGreaterThanOrEqual(sheet.y);
+    expect(composerRows.bottom).toBeLessThan(sheet.y + 256 + 24);
+    expect(composerRows.bottom).toBeLessThan(map.y + map.height);
+
+    await placeOrder(page);
+    await expect(searchPanel(page)).toBeVisible();
+    await expect.poll(async () => (await tiledRows())?.bottom).toBeGreaterThanOrEqual(map.y + map.height);
   });
 
   test('a tap on the map and a dragged pin each take the address of their point', async ({

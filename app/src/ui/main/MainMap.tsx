@@ -31,6 +31,8 @@ export function MainMap({ state }: { state: _MainScreenState }) {
       onTap={(position) => state.pin.onMapTap(position)}
       onMarkerDragEnd={(_id, position) => state.pin.onPinDrop(position)}
       bottomInset={covered}
+      // The composer's sheet and the drop-off panel are opaque; the search's panels are cards with gaps.
+      opaqueBottom={state.search.body === 'composer' ? covered : undefined}
     />
   );
 }

@@ -7,10 +7,13 @@ import {
   point,
   polyline as createPolyline,
   tileLayer,
+  bounds as createBounds,
+  type Bounds,
   type LatLng,
   type Map as LeafletMap,
   type Marker,
   type Polyline,
+  type TileLayer,
 } from 'leaflet/dist/leaflet-src.esm.js';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Position } from '../../models/Position';
@@ -35,6 +38,11 @@ export interface MapViewProps {
   onMarkerDragEnd?: (id: string, position: Position) => void;
   /** How much of the bottom the screen's panels cover (a CSS length); the attribution stays above. */
   bottomInset?: string;
+  /**
+   * How much of the bottom an opaque panel hides (a CSS length; its top corners may be rounded): the
+   * tiles it hides whole are not fetched.
+   */
+  opaqueBottom?: string;
 }
 
 /** Shown beside the tiles, as their licence asks. */
@@ -70,13 +78,16 @@ export function MapView({
   onTap,
   onMarkerDragEnd,
   bottomInset = '0px',
+  opaqueBottom,
 }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LeafletMap | undefined>(undefined);
   const shownCamera = useRef<MapCamera | undefined>(undefined);
   const shownMarkers = useRef(new Map<string, ShownMarker>());
   const shownLine = useRef<Polyline | undefined>(undefined);
+  const tilesRef = useRef<TileGrid | undefined>(undefined);
   const callbacks = useRef({ onTap, onMarkerDragEnd });
+  const hidden = useRef(opaqueBottom);
   useEffect(() => {
     callbacks.current = { onTap, onMarkerDragEnd };
   });
@@ -89,7 +100,7 @@ export function MapView({
       maxZoom,
     });
     control.attribution({ prefix: false }).addTo(map);
-    tileLayer(tiles.tileUrl, {
+    const layer = tileLayer(tiles.tileUrl, {
       subdomains: [...tiles.tileSubdomains],
       tileSize: 256,
       minZoom,
@@ -97,13 +108,16 @@ export function MapView({
       attribution: tileAttribution,
       // Asked with CORS, so that the service worker may keep them (see app/sw/tileCache.ts).
       crossOrigin: true,
-    }).addTo(map);
+    });
+    tilesRef.current = fetchingNoneHidden(layer, containerRef.current!, () => hidden.current);
+    layer.addTo(map);
     map.on('click', (event) => callbacks.current.onTap?.(toPosition(event.latlng)));
     mapRef.current = map;
     const markers = shownMarkers.current;
     return () => {
       map.remove();
       mapRef.current = undefined;
+      tilesRef.current = undefined;
       shownCamera.current = undefined;
       markers.forEach((entry) => entry.glide?.stop());
       markers.clear();
@@ -112,6 +126,13 @@ export function MapView({
     // The map is made once; its tiles are the build's, the same for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Less hidden: the tiles now in view come.
+  useEffect(() => {
+    if (hidden.current === opaqueBottom) return;
+    hidden.current = opaqueBottom;
+    tilesRef.current?._update();
+  }, [opaqueBottom]);
 
   useEffect(() => {
     const map = mapRef.current!;
@@ -160,6 +181,48 @@ function coveredEdges(container: HTMLElement): { top: number; bottom: number } {
     else bottom = Math.max(bottom, mapBox.bottom - box.top);
   }
   return { top, bottom };
+}
+
+/** The part of Leaflet's tile layer (1.9) that picks the tiles the view needs, from its pixel bounds. */
+interface TileGrid {
+  _getTiledPixelBounds(center: LatLng): Bounds;
+  _update(): void;
+}
+
+/** What an opaque panel's rounded top corners and its shadow leave in view above its box. */
+const panelCorner = 24;
+
+/**
+ * Makes `layer` fetch no tile that the bottom `hiddenLength()` of the map `container` hides whole (less
+ * a panel's corners): the view's pixel bounds it tiles end above it.
+ */
+function fetchingNoneHidden(
+  layer: TileLayer,
+  container: HTMLElement,
+  hiddenLength: () => string | undefined,
+): TileGrid {
+  const grid = layer as unknown as TileGrid;
+  const whole = grid._getTiledPixelBounds.bind(grid);
+  grid._getTiledPixelBounds = (center) => {
+    const view = whole(center);
+    const hidden = cssPixels(container, hiddenLength()) - panelCorner;
+    if (hidden <= 0 || container.clientHeight === 0) return view;
+    // The bounds are in pixels of the tiles' zoom, the hidden part in the screen's.
+    const shown = Math.max(0, 1 - hidden / container.clientHeight) * (view.max!.y - view.min!.y);
+    return createBounds(view.min!, point(view.max!.x, view.min!.y + shown));
+  };
+  return grid;
+}
+
+/** `length` (a CSS length, percentages of the map's height) in pixels; none when undefined. */
+function cssPixels(container: HTMLElement, length: string | undefined): number {
+  if (length === undefined) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:absolute;visibility:hidden;width:0;height:${length}`;
+  container.append(probe);
+  const pixels = probe.offsetHeight;
+  probe.remove();
+  return pixels;
 }
 
 /** Room left around what a fit frames, beyond the cards: a marker's half height and some air. */
