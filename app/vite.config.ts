@@ -18,6 +18,13 @@ const cloudSdkFolder = 'bundle/cloud';
  */
 const trackingPageFolder = 'bundle/tracking';
 const cloudSdkModule = /\/node_modules\/(@?firebase|idb|tslib)\//;
+/**
+ * Where the phone numbers' and the countries' data go: only screens that go online use them (signing in,
+ * registering, the profile's editor), so the worker keeps them when first used, and a newcomer's worker
+ * is on the device some 40 KB sooner.
+ */
+const countryDataFolder = 'bundle/data';
+const countryDataModule = /\/node_modules\/(countries-list|i18n-iso-countries|libphonenumber-js)\//;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repository = resolve(root, '..');
@@ -54,7 +61,12 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,woff2,webmanifest}'],
-        globIgnores: [`${cloudSdkFolder}/**`, 'tracking.html', `${trackingPageFolder}/**`],
+        globIgnores: [
+          `${cloudSdkFolder}/**`,
+          `${countryDataFolder}/**`,
+          'tracking.html',
+          `${trackingPageFolder}/**`,
+        ],
         // Named by their content: fetched as they are, without a revision parameter.
         dontCacheBustURLsMatching: /^bundle\//,
       },
@@ -81,11 +93,17 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === 'tracking' ? `${trackingPageFolder}/[name]-[hash].js` : 'bundle/[name]-[hash].js',
-        // The cloud SDKs apart, under a folder of their own: loaded when first used, never precached.
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => cloudSdkModule.test(id))
-            ? `${cloudSdkFolder}/[name]-[hash].js`
-            : 'bundle/[name]-[hash].js',
+        // The cloud SDKs and the country data apart, under folders of their own: loaded when first
+        // used, never precached.
+        chunkFileNames: (chunk) => {
+          const only = (module: RegExp) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => module.test(id));
+          if (only(cloudSdkModule)) return `${cloudSdkFolder}/[name]-[hash].js`;
+          // With the app's few lines that read it.
+          if (chunk.moduleIds.some((id) => countryDataModule.test(id)))
+            return `${countryDataFolder}/[name]-[hash].js`;
+          return 'bundle/[name]-[hash].js';
+        },
         codeSplitting: { groups: [phoneScreenChunk(), areaChunks()] },
       },
       // sonner marks itself 'use client' for frameworks that render on a server; this app has none.

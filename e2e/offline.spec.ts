@@ -88,6 +88,28 @@ test('after one visit, a signed-in customer reloads without network and opens ev
   await expectFontsLoaded(page);
 });
 
+test('the country and phone number data are kept once first used, not with the app', async ({ page }) => {
+  const keptData = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      return urls.filter((path) => path.startsWith('/bundle/data/'));
+    });
+  await page.goto('/');
+  await appKept(page);
+  expect(await keptData()).toEqual([]);
+
+  // The number's check loads the phone number data.
+  await expect(page.getByText('Saisissez votre numéro de téléphone')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('0102030405');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByText('Veuillez saisir le code envoyé par SMS', { exact: false })).toBeVisible();
+  await expect.poll(keptData).toHaveLength(1);
+});
+
 test('the service worker drops the caches of earlier versions, where a broken file could stay', async ({
   page,
 }) => {

@@ -10,10 +10,13 @@ declare const self: ServiceWorkerGlobalScope;
 export const pictureCacheName = 'kuvo-pictures';
 /** The cloud SDKs' code, which only signing in and push messaging load. */
 export const cloudSdkCacheName = 'kuvo-cloud-sdk';
+/** The phone numbers' and countries' data, which only screens that go online load. */
+export const countryDataCacheName = 'kuvo-country-data';
 
 /** The app's own pictures: those of public/ and the flags the build names by their content. */
 const picturePath = /^\/(assets|icons)\/.*\.png$|^\/bundle\/[^/]+\.svg$/;
 const cloudSdkPath = /^\/bundle\/cloud\//;
+const countryDataPath = /^\/bundle\/data\//;
 /** The customers' photos are JPEGs under links of their own, never changed once hosted. */
 const hostedPhotoPath = /\.jpe?g$/i;
 
@@ -25,9 +28,9 @@ const maxAgeSeconds = 60 * 24 * 60 * 60;
 
 /**
  * Keeps what the precache leaves out when it is first used, so that the first visit downloads only
- * what it shows: a picture is shown from the device at once and fetched again behind it; the SDKs'
- * chunks, named by their content, are taken from the device as they are. A hosted photo is shown from
- * the copy the app kept when it sent it, or from the device once shown.
+ * what it shows: a picture is shown from the device at once and fetched again behind it; the SDKs' and
+ * the country data's chunks, named by their content, are taken from the device as they are. A hosted
+ * photo is shown from the copy the app kept when it sent it, or from the device once shown.
  */
 export function cacheOnFirstUse(): void {
   const ownFile = (url: URL, path: RegExp) => url.origin === self.location.origin && path.test(url.pathname);
@@ -51,15 +54,20 @@ export function cacheOnFirstUse(): void {
       ],
     }),
   );
-  registerRoute(
-    ({ url }) => ownFile(url, cloudSdkPath),
-    new CacheFirst({
-      cacheName: cloudSdkCacheName,
-      plugins: [
-        new CacheableResponsePlugin({ statuses: [200] }),
-        // A new build brings new names: the older ones go with time.
-        new ExpirationPlugin({ maxEntries: 20, maxAgeSeconds, purgeOnQuotaError: true }),
-      ],
-    }),
-  );
+  for (const [path, cacheName] of [
+    [cloudSdkPath, cloudSdkCacheName],
+    [countryDataPath, countryDataCacheName],
+  ] as const) {
+    registerRoute(
+      ({ url }) => ownFile(url, path),
+      new CacheFirst({
+        cacheName,
+        plugins: [
+          new CacheableResponsePlugin({ statuses: [200] }),
+          // A new build brings new names: the older ones go with time.
+          new ExpirationPlugin({ maxEntries: 20, maxAgeSeconds, purgeOnQuotaError: true }),
+        ],
+      }),
+    );
+  }
 }

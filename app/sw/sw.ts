@@ -3,7 +3,7 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { hostedPhotoCacheName } from '../src/platform/hostedPhotoCache';
 import { settings } from '../src/settings';
 import { installAppShell } from './appShell';
-import { cacheOnFirstUse, cloudSdkCacheName, pictureCacheName } from './firstUseCaches';
+import { cacheOnFirstUse, cloudSdkCacheName, countryDataCacheName, pictureCacheName } from './firstUseCaches';
 import { installNotifications } from './notifications';
 import { installPushSubscriptionChange } from './pushSubscription';
 import { cacheTiles, tileCacheName } from './tileCache';
@@ -14,6 +14,7 @@ installAppShell(self.__WB_MANIFEST, [
   tileCacheName,
   pictureCacheName,
   cloudSdkCacheName,
+  countryDataCacheName,
   hostedPhotoCacheName,
 ]);
 cacheTiles(settings.tileUrl, settings.tileSubdomains);
