@@ -17,7 +17,8 @@ const cloudSdkFolder = 'bundle/cloud';
  * never from the app's worker, which does not keep it.
  */
 const trackingPageFolder = 'bundle/tracking';
-const cloudSdkModule = /\/node_modules\/(@?firebase|idb|tslib)\//;
+/** The cloud SDKs, and the app's lists of what it uses of them (`platform/*Sdk.ts`). */
+const cloudSdkModule = /\/node_modules\/(@?firebase|idb|tslib)\/|\/app\/src\/platform\/\w+Sdk\.ts$/;
 /**
  * Where the phone numbers' and the countries' data go: only screens that go online use them (signing in,
  * registering, the profile's editor), so the worker keeps them when first used, and a newcomer's worker

@@ -4,7 +4,7 @@ import { getCloudApp } from './cloudApp';
 
 /** The sign-in SDK and its phone sign-in of the cloud project's default app. */
 export interface PhoneAuth {
-  sdk: typeof import('firebase/auth');
+  sdk: typeof import('./phoneAuthSdk');
   auth: Auth;
 }
 
@@ -30,7 +30,7 @@ export async function phoneIdToken(): Promise<string | undefined> {
 }
 
 async function loadPhoneAuth(): Promise<PhoneAuth> {
-  const [app, sdk] = await Promise.all([getCloudApp(), import('firebase/auth')]);
+  const [app, sdk] = await Promise.all([getCloudApp(), import('./phoneAuthSdk')]);
   // getAuth would also set up sign-in by pop-up and redirect, which on a phone loads a script of the SDK's
   // own host at once; the app signs in by phone only, so its page runs no outside script.
   const auth = sdk.initializeAuth(app, {
