@@ -55,9 +55,9 @@ const none: RunningOrder = { kind: 'none' };
  * The running order, shared by every screen: the order whose courier is searched for, or who drives it.
  * It owns the lookups (one every 3 s, one in flight at most, from the moment a search begins, whether a
  * home screen shows it or not), the search's stop at 20 minutes and, once a courier took the order, its
- * refresh every 10 s, so that every screen tells the same truth; the order is let go once it is over. It is kept in storage with the moment its search began, so that
- * a reload or a new home screen resumes it (`resume`), and let go when it is delivered, cancelled, quit
- * or abandoned.
+ * refresh every 10 s, so that every screen tells the same truth; the order is let go once it is over.
+ * It is kept in storage with the moment its search began, so that a reload or a new home screen
+ * resumes it (`resume`), and let go when it is delivered, cancelled, quit or abandoned.
  *
  * An answer about an order no longer held is dropped. Listeners are told synchronously at every
  * change, intermediate ones included.
