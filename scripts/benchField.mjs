@@ -221,6 +221,17 @@ async function wholeOrder(photo) {
       phoneScreen: window.__kuvoPhoneShownAt,
       workerActive: window.__kuvoControlledAt,
       protocol: performance.getEntriesByType('navigation')[0]?.nextHopProtocol,
+      pageIn: performance.getEntriesByType('navigation')[0]?.responseEnd,
+      // The files the page asks for before the phone screen: its script, its preloads, its style sheet.
+      phoneScreenFilesIn: Math.max(
+        ...[
+          ...document.querySelectorAll(
+            'script[src], link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"]',
+          ),
+        ]
+          .flatMap((file) => performance.getEntriesByName(file.src ?? file.href))
+          .map((entry) => entry.responseEnd),
+      ),
     }));
     firstVisit = { ...times, ...results.at(-1), requests: browserRequests - requestsBefore };
   }
@@ -450,6 +461,14 @@ for (const { photo, label, results, firstVisit } of orders) {
       seconds(firstVisit.workerActive),
       firstVisit.workerActive <= 7_000,
       'at most 7.0 s',
+    );
+    // Where the time goes: the page after its round trips, the splash's and the phone screen's files,
+    // and how long the link alone takes to carry what came before the worker took the page.
+    console.log(
+      `    the page has come: ${seconds(firstVisit.pageIn)}; the phone screen's files are in: ${seconds(firstVisit.phoneScreenFilesIn)}`,
+    );
+    console.log(
+      `    the link carries the first visit's ${kb(firstVisit.down).trim()} in ${seconds((firstVisit.down * 8) / network.downKbps)} at ${network.downKbps} kbit/s`,
     );
   }
   console.log(
