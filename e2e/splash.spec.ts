@@ -12,8 +12,8 @@ test('the splash gives way to the phone screen after 3 seconds, and back then le
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
   await checkScreen(page, testInfo, 'SplashScreen', true);
 
-  // The scan moved the clock a little: the splash leaves 3 seconds after it was shown, not before.
-  const shownFor = await page.evaluate(() => Date.now() - Date.parse('2026-03-02T08:00:05Z'));
+  // The scan moved the clock a little: the splash leaves 3 seconds after the page was opened, not before.
+  const shownFor = await page.evaluate(() => performance.now());
   await page.clock.runFor(3_000 - shownFor - 1);
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
   await page.clock.runFor(1);

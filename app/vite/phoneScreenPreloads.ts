@@ -137,7 +137,7 @@ interface Preload {
 function newcomerPreloads(preloads: Preload[]): HtmlTagDescriptor {
   return {
     tag: 'script',
-    children: `if (document.documentElement.dataset.splashShownAt !== undefined)
+    children: `if (document.documentElement.dataset.splashSince !== undefined)
   for (const { rel, href, as } of ${JSON.stringify(preloads)}) {
     const link = document.createElement('link');
     Object.assign(link, { rel, href });

@@ -18,8 +18,7 @@ export const serviceWorkerRegistration = () => registered;
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   const newcomer =
-    navigator.serviceWorker.controller === null &&
-    document.documentElement.dataset.splashShownAt !== undefined;
+    navigator.serviceWorker.controller === null && document.documentElement.dataset.splashSince !== undefined;
   registered = (newcomer ? Promise.resolve() : pageLoaded()).then(() => {
     // The worker's own script first: it then fetches the page and the manifest while the rest comes.
     const registering = navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {

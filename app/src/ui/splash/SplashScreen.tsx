@@ -5,7 +5,8 @@ import { createSplashScreenState } from './SplashScreenState';
 /**
  * The first screen when nobody is signed in: the logo, "KUVO" and the version. The page paints it
  * before any script has come (index.html holds its look, under the same class names), and this view
- * takes it over; its 3 seconds count from that first paint.
+ * takes it over; its 3 seconds count from the moment the app was opened, so that a slow page does not
+ * hold a newcomer longer.
  */
 export function SplashScreen() {
   const services = useAppServices();
@@ -21,8 +22,8 @@ export function SplashScreen() {
   );
 }
 
-/** How long the page has shown the splash, in milliseconds: none when the page did not paint it. */
+/** How long the splash has counted, in milliseconds: none when the page did not paint it. */
 function splashShownFor(): number {
-  const shownAt = document.documentElement.dataset.splashShownAt;
-  return shownAt === undefined ? 0 : Math.max(0, performance.now() - Number(shownAt));
+  const since = document.documentElement.dataset.splashSince;
+  return since === undefined ? 0 : Math.max(0, performance.now() - Number(since));
 }

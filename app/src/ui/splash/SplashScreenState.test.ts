@@ -26,9 +26,9 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['painted by the page 1.2 s before the app came', 1200, 1800],
-    ['painted longer ago than 3 seconds', 4000, 0],
-  ])('counts the 3 seconds from its first paint: %s', async (_what, shownFor, left) => {
+    ['opened 1.2 s before the app came', 1200, 1800],
+    ['opened longer ago than 3 seconds', 4000, 0],
+  ])('counts the 3 seconds from when the app was opened: %s', async (_what, shownFor, left) => {
     const { names } = showSplash(() => shownFor);
     await vi.advanceTimersByTimeAsync(Math.max(0, left - 1));
     if (left > 0) expect(names()).toEqual(['SplashScreen']);

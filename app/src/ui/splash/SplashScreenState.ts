@@ -12,9 +12,9 @@ export interface SplashScreenRoutes {
 const shownMs = 3000;
 
 /**
- * Shows the brand for three seconds from when it was first painted, then hands over to phone-number
- * entry. `shownFor`: how long the splash has been on the screen already when this state starts (the
- * page paints it before the app's code has come).
+ * Shows the brand until three seconds after the app was opened, then hands over to phone-number entry.
+ * `shownFor`: how long the splash has counted already when this state starts (the page paints it before
+ * the app's code has come, and the count starts with the page).
  */
 export class _SplashScreenState extends ScreenState {
   constructor(
