@@ -10,7 +10,13 @@ import {
 } from '../testing/searchFakes';
 import { OrderCache } from './OrderCache';
 import { RunningOrderStorage } from './RunningOrderStorage';
-import { lookupPaceMs, orderRefreshMs, type SearchDriverProvider } from './SearchDriverProvider';
+import {
+  lookupPaceMs,
+  orderRefreshMs,
+  searchDriverProviderKind,
+  searchLimitMs,
+  type SearchDriverProvider,
+} from './SearchDriverProvider';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -44,19 +50,19 @@ function holder(store = new MemoryTextStore(), wallClock = { now: Date.UTC(2026,
 
 describe('SearchDriverProvider', () => {
   it('does nothing at all without an order', () => {
-    const { backend, provider, seen } = holder();
-    provider.execute();
-    expect(seen).toEqual([]);
-    expect(backend.lookups).toEqual([]);
+    const { backend, provider, seen, clock } = holder();
+    provider.restartSearch();
+    clock.advance(searchLimitMs);
+    expect([seen, backend.lookups, provider.takeLimitQuestion()]).toEqual([[], [], false]);
   });
 
   it('keeps one lookup in flight, sends the next at the pace, and tells every intermediate state, synchronously', async () => {
     const { backend, provider, seen, clock } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
-    provider.execute();
+    provider.restartSearch();
     expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1']);
-    expect(seen).toEqual(['searching o1']);
+    expect(seen).toEqual(['searching o1', 'searching o1']);
+    seen.length = 1;
 
     backend.lastLookup.resolve(order('o1'));
     await settle();
@@ -74,7 +80,6 @@ describe('SearchDriverProvider', () => {
   it('goes on after a failed lookup, and the next one can find the courier', async () => {
     const { backend, provider, clock } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
     backend.lastLookup.reject(new ConnectionError('offline'));
     await settle();
     expect(shown(provider)).toBe('searching o1');
@@ -88,20 +93,21 @@ describe('SearchDriverProvider', () => {
     ]);
   });
 
-  it('applies an answer that arrives after stop: the courier who accepted is shown', async () => {
-    const { backend, provider } = holder();
+  it('applies an answer that arrives after the search stopped at its limit: the courier who accepted is shown', async () => {
+    const { backend, provider, clock } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
-    provider.stop();
+    clock.advance(searchLimitMs);
+    expect(shown(provider)).toBe('followed o1');
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     expect([shown(provider), provider.order?.driverId]).toEqual(['followed o1', 'courier-1']);
+    // Found after all: no question is left to ask.
+    expect(provider.takeLimitQuestion()).toBe(false);
   });
 
   it('drops an answer that arrives after rest: a cancelled or quit order does not come back', async () => {
     const { backend, provider, stored } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
     provider.rest();
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
@@ -111,32 +117,17 @@ describe('SearchDriverProvider', () => {
   it("drops a late answer about an order left behind once the next order's search began", async () => {
     const { backend, provider } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
     provider.rest();
     provider.setOrder(order('o2'));
-    provider.execute();
     expect(backend.lookups.map((call) => call.orderId)).toEqual(['o1', 'o2']);
     backend.lookups[0]!.resolve(orderWithCourier('o1'));
     await settle();
     expect(shown(provider)).toBe('searching o2');
   });
 
-  it('stop keeps the order and the courier; rest forgets both', async () => {
-    const { backend, provider } = holder();
-    provider.setOrder(order('o1'));
-    provider.execute();
-    backend.lastLookup.resolve(orderWithCourier('o1'));
-    await settle();
-    provider.stop();
-    expect(shown(provider)).toBe('followed o1');
-    provider.rest();
-    expect(provider.running).toEqual({ kind: 'none' });
-  });
-
   it.each(['delivered', 'cancelled'] as const)('lets go of an order a lookup tells is %s', async (status) => {
     const { backend, provider, stored } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
     backend.lastLookup.resolve(order('o1', { status }));
     await settle();
     expect([shown(provider), stored()]).toEqual(['none -', undefined]);
@@ -157,7 +148,6 @@ describe('SearchDriverProvider', () => {
     const { provider, orders, backend, seen } = holder();
     const confirmed = order('o1');
     provider.setOrder(confirmed);
-    provider.execute();
     expect(orders.get('o1')).toBe(confirmed);
     const taken = orderWithCourier('o1');
     backend.lastLookup.resolve(taken);
@@ -178,6 +168,146 @@ describe('SearchDriverProvider', () => {
     expect(provider.order?.id).toBe('o1');
     provider.letGo('o1');
     expect(provider.order).toBeUndefined();
+  });
+});
+
+/** Answers every lookup sent so far without a courier. */
+async function noCourier(backend: FakeSearchBackend): Promise<void> {
+  for (const call of backend.lookups) call.resolve(order(call.orderId));
+  await settle();
+}
+
+/** Moves on `ms`, every lookup answered without a courier as it leaves. */
+async function searchFor(ms: number, { clock, backend }: ReturnType<typeof holder>): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    clock.advance(Math.min(1000, left));
+    await noCourier(backend);
+  }
+}
+
+describe('SearchDriverProvider, with no screen', () => {
+  it.each([
+    ['a confirmed order', async ({ provider }: ReturnType<typeof holder>) => provider.setOrder(order('o1'))],
+    [
+      'an order resumed after a reload',
+      async (second: ReturnType<typeof holder>) => {
+        const first = holder(second.store, second.wallClock);
+        first.provider.setOrder(order('o1'));
+        second.provider.resume();
+        second.backend.readings[0]!.resolve(order('o1'));
+        await settle();
+      },
+    ],
+    [
+      'a new period after the limit',
+      async (home: ReturnType<typeof holder>) => {
+        home.provider.setOrder(order('o1'));
+        await searchFor(searchLimitMs, home);
+        home.backend.lookups.length = 0;
+        home.provider.restartSearch();
+      },
+    ],
+  ])('runs the lookups of %s at the pace', async (_case, begin) => {
+    const home = holder();
+    await begin(home);
+    expect(home.backend.lookups.map((call) => call.orderId)).toEqual(['o1']);
+    await searchFor(3 * lookupPaceMs, home);
+    expect(home.backend.lookups).toHaveLength(4);
+  });
+
+  it("stops the search 20 minutes after it began, once, by the holder's steady clock", async () => {
+    const home = holder();
+    const { provider, seen, wallClock, stored } = home;
+    provider.setOrder(order('o1'));
+    // The phone's time set an hour on changes nothing: the search keeps its 20 minutes.
+    wallClock.now += 60 * 60_000;
+    await searchFor(searchLimitMs - 1000, home);
+    seen.length = 0;
+    await searchFor(999, home);
+    expect([seen, provider.takeLimitQuestion()]).toEqual([[], false]);
+    await searchFor(1, home);
+    expect([seen, provider.takeLimitQuestion(), provider.takeLimitQuestion()]).toEqual([
+      ['followed o1'],
+      true,
+      false,
+    ]);
+    const lookups = home.backend.lookups.length;
+    await searchFor(40 * 60_000, home);
+    expect([seen, home.backend.lookups.length, provider.takeLimitQuestion()]).toEqual([
+      ['followed o1'],
+      lookups,
+      false,
+    ]);
+    // Kept with the moment the search began: a reload asks again.
+    expect(stored()?.searchStartedAt).toBeDefined();
+  });
+
+  it.each([
+    ['19 minutes', 19 * 60_000, ['searching o1'], 1, false],
+    ['25 minutes', 25 * 60_000, ['followed o1'], 0, true],
+  ])(
+    'a search resumed %s after it began stops at its 20 minutes (lookups sent, question)',
+    async (_case, searchedMs, running, lookups, asked) => {
+      const first = holder();
+      first.provider.setOrder(order('o1'));
+      first.wallClock.now += searchedMs;
+      const second = holder(first.store, first.wallClock);
+      second.provider.resume();
+      second.backend.readings[0]!.resolve(order('o1'));
+      await settle();
+      expect([second.seen, second.backend.lookups.length, second.provider.takeLimitQuestion()]).toEqual([
+        running,
+        lookups,
+        asked,
+      ]);
+      await searchFor(searchLimitMs - searchedMs, second);
+      expect([shown(second.provider), second.provider.takeLimitQuestion()]).toEqual(['followed o1', !asked]);
+    },
+  );
+
+  it('"Reprendre" searches 20 more minutes from then', async () => {
+    const home = holder();
+    home.provider.setOrder(order('o1'));
+    await searchFor(searchLimitMs, home);
+    home.provider.takeLimitQuestion();
+    await searchFor(5 * 60_000, home);
+    home.provider.restartSearch();
+    await searchFor(searchLimitMs - 1000, home);
+    expect([shown(home.provider), home.provider.takeLimitQuestion()]).toEqual(['searching o1', false]);
+    await searchFor(1000, home);
+    expect([shown(home.provider), home.provider.takeLimitQuestion()]).toEqual(['followed o1', true]);
+  });
+
+  it.each([
+    ['sign-out', (provider: SearchDriverProvider) => searchDriverProviderKind.letGo(provider)],
+    ['a cancellation', (provider: SearchDriverProvider) => provider.letGo('o1')],
+    ['"Quitter"', (provider: SearchDriverProvider) => provider.rest()],
+  ])('after %s, sends no lookup and asks nothing any more', async (_case, leave) => {
+    const home = holder();
+    home.provider.setOrder(order('o1'));
+    await searchFor(lookupPaceMs, home);
+    expect(home.backend.lookups).toHaveLength(2);
+    leave(home.provider);
+    home.seen.length = 0;
+    await searchFor(searchLimitMs, home);
+    expect([home.backend.lookups.length, home.seen, home.provider.takeLimitQuestion()]).toEqual([
+      2,
+      [],
+      false,
+    ]);
+  });
+
+  it('once a courier took the order, neither looks up nor stops at the limit', async () => {
+    const home = holder();
+    home.provider.setOrder(order('o1'));
+    home.backend.lastLookup.resolve(orderWithCourier('o1'));
+    await settle();
+    home.clock.advance(searchLimitMs);
+    expect([home.backend.lookups.length, shown(home.provider), home.provider.takeLimitQuestion()]).toEqual([
+      1,
+      'followed o1',
+      false,
+    ]);
   });
 });
 
@@ -249,7 +379,6 @@ describe('SearchDriverProvider across a reload', () => {
   it('reads a followed order again at its pace while the page is shown, and lets it go once over', async () => {
     const { backend, provider, clock } = holder();
     provider.setOrder(order('o1'));
-    provider.execute();
     backend.lastLookup.resolve(orderWithCourier('o1'));
     await settle();
     clock.advance(orderRefreshMs - 1);

@@ -17,6 +17,8 @@ import { RunningOrderStorage } from './RunningOrderStorage';
  * kilobytes, not megabytes.
  */
 export const lookupPaceMs = 3_000;
+/** A search stops this long after it began, and the customer is asked whether to go on. */
+export const searchLimitMs = 20 * 60_000;
 /** Period of the followed order's refresh, while the page is shown. */
 export const orderRefreshMs = 10_000;
 /** A failed reading of the stored order is tried again, slower at each failure, up to this. */
@@ -51,11 +53,11 @@ const none: RunningOrder = { kind: 'none' };
 
 /**
  * The running order, shared by every screen: the order whose courier is searched for, or who drives it.
- * It owns the lookups (one every 3 s, one in flight at most, whatever the number of home screens) and,
- * once a courier took the order, its refresh every 10 s, so that every screen tells the same truth;
- * the order is let go once it is over. It is kept in storage with the moment its search began, so that
- * a reload or a new home screen resumes it (`resume`), and let go when it is delivered, cancelled, quit
- * or abandoned.
+ * It owns the lookups (one every 3 s, one in flight at most, from the moment a search begins, whether a
+ * home screen shows it or not), the search's stop at 20 minutes and, once a courier took the order, its
+ * refresh every 10 s, so that every screen tells the same truth; the order is let go once it is over.
+ * It is kept in storage with the moment its search began, so that a reload or a new home screen
+ * resumes it (`resume`), and let go when it is delivered, cancelled, quit or abandoned.
  *
  * An answer about an order no longer held is dropped. Listeners are told synchronously at every
  * change, intermediate ones included.
@@ -65,6 +67,9 @@ export class SearchDriverProvider extends ChangeNotifier {
   /** The customer whose order is held. */
   private _heldFor: string | undefined;
   private _lookups: Poll | undefined;
+  private _cancelLimit: (() => void) | undefined;
+  /** The search stopped at its limit and no screen has asked the customer yet. */
+  private _limitUnasked = false;
   private _refresh: Poll | undefined;
   private _resuming: Poll | undefined;
 
@@ -91,13 +96,14 @@ export class SearchDriverProvider extends ChangeNotifier {
     return this._running.kind === 'searching' ? Math.max(0, this._c.now() - this._running.since) : 0;
   }
 
-  /** A confirmed order: it is held, and its courier search begins now (its lookups at `execute`). */
+  /** A confirmed order: it is held, and its courier search begins now. */
   setOrder(order: Order): void {
     this._stopPolls();
     this._running = { kind: 'searching', order, since: this._c.now() };
     this._heldFor = this._c.customerId();
     this._store();
     this._c.orders.put(order);
+    this._search();
     this.notifyListeners();
   }
 
@@ -107,23 +113,18 @@ export class SearchDriverProvider extends ChangeNotifier {
     if (order === undefined) return;
     this._running = { kind: 'searching', order, since: this._c.now() };
     this._store();
+    this._search();
     this.notifyListeners();
   }
 
   /**
-   * Keeps the search's lookups going: the first leaves at once unless one is in flight, the next at the
-   * pace. A lookup's answer is applied whenever it arrives, also after `stop`: a courier who accepted is
-   * shown even then.
+   * Whether the search has stopped at its limit since a screen last asked: true once, so that one
+   * question is shown however many home screens hear of it.
    */
-  execute(): void {
-    if (this._running.kind !== 'searching') return;
-    this._lookups ??= poll({
-      paceMs: lookupPaceMs,
-      request: () => this._lookup(),
-      onAnswer: () => {},
-      onError: () => {},
-      clock: this._c.clock,
-    });
+  takeLimitQuestion(): boolean {
+    const unasked = this._limitUnasked;
+    this._limitUnasked = false;
+    return unasked;
   }
 
   /** The order as another screen has just read it: the held one follows it, and is let go once over. */
@@ -165,6 +166,7 @@ export class SearchDriverProvider extends ChangeNotifier {
           since === undefined ? { kind: 'followed', order } : { kind: 'searching', order, since };
         this._heldFor = stored.customerId;
         this._take(order);
+        this._search();
         this.notifyListeners();
       },
       onError: (error) => {
@@ -175,13 +177,6 @@ export class SearchDriverProvider extends ChangeNotifier {
       clock: this._c.clock,
       network: this._c.network,
     });
-  }
-
-  /** Ends the search; the order stays held, followed. */
-  stop(): void {
-    if (this._running.kind === 'searching') this._running = { kind: 'followed', order: this._running.order };
-    this._stopLookups();
-    this.notifyListeners();
   }
 
   /** Lets the order go when it is `orderId`: an order cancelled elsewhere must not end another's search. */
@@ -197,6 +192,42 @@ export class SearchDriverProvider extends ChangeNotifier {
 
   private _holds(orderId: string | undefined): boolean {
     return this.order !== undefined && this.order.id === orderId;
+  }
+
+  /**
+   * Runs the search held, from the moment it began: the first lookup at once unless one is in flight,
+   * the next at the pace, until its limit (at once when it is past already, as after a long reload).
+   */
+  private _search(): void {
+    if (this._running.kind !== 'searching') return;
+    this._limitUnasked = false;
+    this._cancelLimit?.();
+    const left = searchLimitMs - this.searchElapsedMilliseconds;
+    if (left <= 0) return this._stopAtLimit();
+    // The steady clock: a customer who sets the phone's time neither ends nor stretches the search.
+    this._cancelLimit = this._c.clock.after(left, () => {
+      this._stopAtLimit();
+      this.notifyListeners();
+    });
+    this._lookups ??= poll({
+      paceMs: lookupPaceMs,
+      request: () => this._lookup(),
+      onAnswer: () => {},
+      onError: () => {},
+      clock: this._c.clock,
+    });
+  }
+
+  /**
+   * No more lookups; the order stays held, followed, until the customer answers the question. Storage
+   * keeps the moment the search began, so that a reload asks again. A lookup in flight is still
+   * applied: a courier who accepted is shown even then.
+   */
+  private _stopAtLimit(): void {
+    if (this._running.kind !== 'searching') return;
+    this._running = { kind: 'followed', order: this._running.order };
+    this._stopLookups();
+    this._limitUnasked = true;
   }
 
   /** One lookup; its answer is applied as it comes, about the order it asked for. */
@@ -228,6 +259,8 @@ export class SearchDriverProvider extends ChangeNotifier {
     if (order.driverId !== undefined) {
       this._running = { kind: 'followed', order };
       this._stopLookups();
+      // Found after all: there is nothing left to ask.
+      this._limitUnasked = false;
       this._followOrder();
     } else if (this._running.kind === 'searching') {
       this._running = { kind: 'searching', order, since: this._running.since };
@@ -257,6 +290,8 @@ export class SearchDriverProvider extends ChangeNotifier {
   private _stopLookups(): void {
     this._lookups?.stop();
     this._lookups = undefined;
+    this._cancelLimit?.();
+    this._cancelLimit = undefined;
   }
 
   private _stopResuming(): void {
@@ -280,6 +315,7 @@ export class SearchDriverProvider extends ChangeNotifier {
     this._stopPolls();
     this._running = none;
     this._heldFor = undefined;
+    this._limitUnasked = false;
   }
 
   private _store(): void {

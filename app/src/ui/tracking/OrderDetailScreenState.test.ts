@@ -11,9 +11,10 @@ import { ConnectionError, InvalidRequestError } from '../../rest/errors';
 import { HttpAnswer } from '../../rest/httpClient';
 import { FakeNavigator, FakeToast, namedRoute, Pending } from '../../testing/fakes';
 import { _OrderDetailScreenState } from './OrderDetailScreenState';
-import { orderRefreshMs } from '../../providers/SearchDriverProvider';
+import { orderRefreshMs, searchLimitMs } from '../../providers/SearchDriverProvider';
 import { OrderCache } from '../../providers/OrderCache';
 import { driverPollMs } from './CourierTracker';
+import { FakeFrameClock } from '../../testing/FakeFrameClock';
 import { FakeSearchBackend, order as searchedOrder, runningOrderHolder } from '../../testing/searchFakes';
 import type { SearchDriverProvider } from '../../providers/SearchDriverProvider';
 import {
@@ -30,13 +31,13 @@ const routeLine = [plateau, { latitude: 5.34, longitude: -3.99 }, cocody];
 const routeOf = (line: Position[]): DirectionsRoute => ({ line, total: undefined, legs: [] });
 const refusal = new DirectionsRefusal(new HttpAnswer(403, {}, new TextEncoder().encode('{"error":"quota"}')));
 const courierAt = (latitude: number): Position => ({ latitude, longitude: -4.0 });
-/** The running order's arguments, all as by default but the cache of orders it shares. */
-const withCache = (orders: OrderCache): Parameters<typeof runningOrderHolder> => [
+/** The running order's arguments, all as by default but the cache of orders it shares (and its clock). */
+const withCache = (orders: OrderCache, clock?: FakeFrameClock): Parameters<typeof runningOrderHolder> => [
   new FakeSearchBackend(),
   undefined,
   undefined,
   undefined,
-  undefined,
+  clock,
   undefined,
   orders,
 ];
@@ -561,10 +562,11 @@ describe('the order followed', () => {
 
   it('follows the courier once one takes an order that had none, and the running order reads it too', async () => {
     const orders = new OrderCache(() => 'u1');
-    const holder = runningOrderHolder(...withCache(orders));
+    const clock = new FakeFrameClock();
+    const holder = runningOrderHolder(...withCache(orders, clock));
     holder.setOrder(searchedOrder('o1'));
-    // Its search stopped: the order stays held, followed.
-    holder.stop();
+    // Its search stopped at its limit: the order stays held, followed.
+    clock.advance(searchLimitMs);
     const waiting = anOrder({
       status: 'confirmed',
       driverId: undefined,

@@ -43,7 +43,7 @@ export interface OrderDetailScreenCollaborators {
   /** The running order: whether this order is searched for, and who lets it go once cancelled here. */
   searchDriverProvider: Pick<
     SearchDriverProvider,
-    'running' | 'letGo' | 'setOrder' | 'execute' | 'addListener' | 'removeListener'
+    'running' | 'letGo' | 'setOrder' | 'addListener' | 'removeListener'
   >;
   startPhoneCall(number: string): Promise<void>;
   pageVisibility: PageVisibility;
@@ -153,7 +153,6 @@ export class _OrderDetailScreenState extends ScreenState {
   restartSearch(): void {
     if (!this.canRestartSearch) return;
     this._c.searchDriverProvider.setOrder(this.order);
-    this._c.searchDriverProvider.execute();
   }
 
   /** Whether a tap on the stars opens the rating: the order has a courier and no rating yet. */

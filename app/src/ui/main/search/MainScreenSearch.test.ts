@@ -18,6 +18,8 @@ afterEach(() => vi.restoreAllMocks());
 
 interface Question {
   title: string;
+  /** When it was asked, on the test's clock. */
+  at: number;
   confirmLabel: string;
   cancelLabel: string;
   confirm: () => void;
@@ -50,7 +52,14 @@ function homeSearch(
     navigator,
     dialogs: {
       showConfirm(_navigator, { title, confirmLabel, onConfirm, cancelLabel, onCancel }) {
-        questions.push({ title, confirmLabel, cancelLabel, confirm: onConfirm, cancel: onCancel });
+        questions.push({
+          title,
+          at: clock.now(),
+          confirmLabel,
+          cancelLabel,
+          confirm: onConfirm,
+          cancel: onCancel,
+        });
         return Promise.resolve();
       },
     },
@@ -187,7 +196,8 @@ describe('MainScreenSearch', () => {
     expect(home.shown.at(-1)).toBe('19:59');
     await noCourierFor(home, 2000);
     expect(home.questions.map((question) => question.title)).toEqual(['Recherche de livreur']);
-    expect(home.shown.at(-1)).toBe('20:00');
+    // The search began at 0 on the clock.
+    expect(stopwatchDisplay(home.questions[0]!.at)).toBe('20:00');
     expect([home.search.body, home.provider.order?.id]).toEqual(['composer', 'o1']);
     expect(home.search.lookupStopwatch.elapsedMilliseconds).toBe(0);
     const lookups = home.backend.lookups.length;
@@ -332,6 +342,39 @@ describe('MainScreenSearch', () => {
     // At 0, 3, 6, 9, 12 and 15 s, as with one screen.
     expect(first.backend.lookups).toHaveLength(6);
     expect([first.search.body, second.search.body]).toEqual(['findDriver', 'findDriver']);
+  });
+
+  it('two home screens at the 20 minutes: one question, and "Reprendre" shows the search again on both', async () => {
+    const first = homeSearch();
+    const second = homeSearch(first.backend, first.clock, first.provider);
+    first.search.searchFor(order('o1'));
+    await noCourierFor(first, 20 * 60_000);
+    const asked = [...first.questions, ...second.questions];
+    expect(asked.map((question) => question.title)).toEqual(['Recherche de livreur']);
+    expect([first.search.body, second.search.body]).toEqual(['composer', 'composer']);
+    asked[0]!.confirm();
+    await first.clock.run(16);
+    expect([first.search.body, second.search.body, first.shown.at(-1), second.shown.at(-1)]).toEqual([
+      'findDriver',
+      'findDriver',
+      '00:00',
+      '00:00',
+    ]);
+  });
+
+  it('a search that reached its 20 minutes with no home screen shown asks on the next one, once', async () => {
+    const first = homeSearch();
+    first.search.searchFor(order('o1'));
+    first.dispose();
+    await noCourierFor(first, 20 * 60_000);
+    expect([first.questions, first.provider.running.kind]).toEqual([[], 'followed']);
+    const next = homeSearch(first.backend, first.clock, first.provider);
+    const again = homeSearch(first.backend, first.clock, first.provider);
+    expect([next.questions.map((question) => question.title), again.questions]).toEqual([
+      ['Recherche de livreur'],
+      [],
+    ]);
+    expect(next.search.body).toBe('composer');
   });
 
   it.each([

@@ -13,13 +13,10 @@ import { cancelOrder } from '../../tracking/cancelOrder';
 /** Which body the home screen shows for the search. */
 export type SearchBody = 'composer' | 'findDriver' | 'driveFound';
 
-/** Search time after which the customer is asked whether to go on. */
-const lookupLimitMinutes = 20;
-
 export interface MainScreenSearchCollaborators {
   searchDriverProvider: SearchDriverProvider;
   backendService: Pick<BackendService, 'cancelOrder'>;
-  /** The clock of the search stopwatch. */
+  /** The clock of the search stopwatch, which only shows the holder's search. */
   clock: TimerClock;
   navigator: AppNavigator;
   dialogs: Pick<typeof Dialogs, 'showConfirm'>;
@@ -44,9 +41,10 @@ export type SearchCollaborators = Pick<
 >;
 
 /**
- * The courier search as the home screen shows it: the search stopwatch, which ticks once a second and
- * whose 20 minutes end in a question; the cancellation; what the two panels' buttons do; and which body
- * the screen shows. The lookups are the holder's: two home screens make one pace.
+ * The courier search as the home screen shows it: the search stopwatch, which ticks once a second; the
+ * question when the holder stopped the search at its 20 minutes; the cancellation; what the two panels'
+ * buttons do; and which body the screen shows. The lookups and the limit are the holder's: two home
+ * screens make one pace and one question.
  */
 export class MainScreenSearch {
   readonly lookupStopwatch: Stopwatch;
@@ -67,11 +65,10 @@ export class MainScreenSearch {
   }
 
   /**
-   * Subscribes to the stopwatch, then listens to the holder, and takes up its running order: a search
-   * under way goes on, its stopwatch counting from the moment it began, also after a reload.
+   * Listens to the holder, and takes up its running order: a search under way shows, its stopwatch
+   * counting from the moment it began, also after a reload.
    */
   initState(): void {
-    this._c.track(this.lookupStopwatch.listen(this._onLookupTick));
     this._c.searchDriverProvider.addListener(this._onSearchDriverChanged);
     this._c.track(() => this._c.searchDriverProvider.removeListener(this._onSearchDriverChanged));
     this._body = this.body;
@@ -109,30 +106,22 @@ export class MainScreenSearch {
    * it to the holder (or now).
    */
   searchFor(order: Order): void {
-    // The holder has the order before the stopwatch runs, so that its listener leaves it running.
     const provider = this._c.searchDriverProvider;
     if (provider.order?.id !== order.id) provider.setOrder(order);
-    if (!this.lookupStopwatch.isRunning) this._startStopwatch();
   }
 
   /**
    * Starts a new search period when none runs ("Reprendre", "Relancer"), from 00:00: the holder's
-   * listener starts the stopwatch and the lookups.
+   * listener starts the stopwatch.
    */
   private _startDriverLookup(): void {
     if (this.lookupStopwatch.isRunning) return;
     this._c.searchDriverProvider.restartSearch();
   }
 
-  private _stopDriverLookup(): void {
-    this._c.searchDriverProvider.stop();
-  }
-
-  /** The search has taken 20 minutes: stop, and ask whether to go on. */
+  /** The holder stopped the search at its 20 minutes: ask whether to go on. */
   private _promptLookupLimit(): void {
-    this.lookupStopwatch.stop();
     this.lookupStopwatch.reset();
-    this._stopDriverLookup();
     void this._c.dialogs.showConfirm(this._c.navigator, {
       title: 'Recherche de livreur',
       message: "Nous n'avons pas trouvé de livreur disponible à proximité. Voulez vous reprendre?",
@@ -179,7 +168,6 @@ export class MainScreenSearch {
   /** "Quitter" and the back arrow: the panel goes, the order stays as it is on the backend. */
   quit(): void {
     this._c.searchDriverProvider.rest();
-    this._stopDriverLookup();
   }
 
   /** "Détails" and the courier's photo. */
@@ -195,23 +183,11 @@ export class MainScreenSearch {
     this._c.startPhoneCall(`+${phone}`).catch((error: unknown) => log('Error ', error));
   }
 
-  /**
-   * The stopwatch counts the holder's search from the moment it began; the holder's lookups go on (the
-   * first of a new period at once).
-   */
+  /** The stopwatch counts the holder's search from the moment it began. */
   private _startStopwatch(): void {
     this.lookupStopwatch.reset(this._c.searchDriverProvider.searchElapsedMilliseconds);
     this.lookupStopwatch.start();
-    // A search taken up past its 20 minutes has just asked whether to go on.
-    if (!this.lookupStopwatch.isRunning) return;
-    this._c.searchDriverProvider.execute();
   }
-
-  private readonly _onLookupTick = (elapsedMilliseconds: number): void => {
-    // The value given at subscription is no tick: a stopped stopwatch asks nothing.
-    if (!this.lookupStopwatch.isRunning) return;
-    if (Math.floor(elapsedMilliseconds / 60_000) >= lookupLimitMinutes) this._promptLookupLimit();
-  };
 
   private readonly _onSearchDriverChanged = (): void => {
     const provider = this._c.searchDriverProvider;
@@ -219,6 +195,8 @@ export class MainScreenSearch {
     if (!searching && this.lookupStopwatch.isRunning) this.lookupStopwatch.stop();
     // A search taken up (a reload, a new home screen) goes on from where it was.
     if (searching && !this.lookupStopwatch.isRunning) this._startStopwatch();
+    // Also a stop that came while no home screen listened, as after a reload past the limit.
+    if (provider.takeLimitQuestion()) this._promptLookupLimit();
     const body = this.body;
     // The courier panel shows the order: its title moves on with each refresh.
     if (body !== this._body || (body === 'driveFound' && provider.order !== this._shownOrder)) {
