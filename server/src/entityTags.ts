@@ -30,9 +30,7 @@ export function sendTagged<Reply extends TaggableReply>(
     reply.send(body);
     return reply;
   }
-  for (const name of ['content-type', 'content-length', 'content-encoding']) reply.removeHeader(name);
-  reply.code(304).send();
-  return reply;
+  return sendTagOnly(reply, 304);
 }
 
 /**
@@ -60,9 +58,14 @@ export function sendTaggedChange<Reply extends TaggableReply>(
     reply.send(body);
     return reply;
   }
-  for (const name of ['content-type', 'content-length', 'content-encoding']) reply.removeHeader(name);
   reply.header('preference-applied', 'return=minimal');
-  reply.code(204).send();
+  return sendTagOnly(reply, 204);
+}
+
+/** Answers `status` with the tag already set and no body, nor the headers that would describe one. */
+function sendTagOnly<Reply extends TaggableReply>(reply: Reply, status: 204 | 304): Reply {
+  for (const name of ['content-type', 'content-length', 'content-encoding']) reply.removeHeader(name);
+  reply.code(status).send();
   return reply;
 }
 
